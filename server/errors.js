@@ -1,0 +1,42 @@
+// @ts-check
+// The server's own errors: one catalogue of codes, statuses and the texts the app shows.
+
+/** @typedef {'BAD_REQUEST' | 'SESSION_INVALID' | 'ROUTE_NOT_FOUND' | 'METHOD_NOT_ALLOWED' | 'PAYLOAD_TOO_LARGE' | 'INTERNAL'} ErrorCode */
+
+/** @type {Readonly<Record<ErrorCode, { status: number, message: string }>>} */
+export const ERRORS = Object.freeze({
+  BAD_REQUEST: { status: 400, message: 'Requisição inválida.' },
+  SESSION_INVALID: { status: 401, message: 'Sessão expirada. Faça login novamente.' },
+  ROUTE_NOT_FOUND: { status: 404, message: 'Rota não encontrada.' },
+  METHOD_NOT_ALLOWED: { status: 405, message: 'Método não permitido; use POST.' },
+  PAYLOAD_TOO_LARGE: { status: 413, message: 'Requisição grande demais.' },
+  INTERNAL: { status: 500, message: 'Erro interno do servidor.' },
+});
+
+/** The codes by name, so callers and tests write `CODES.BAD_REQUEST` instead of a bare text. */
+export const CODES = /** @type {{ readonly [K in ErrorCode]: K }} */ (
+  Object.freeze(Object.fromEntries(Object.keys(ERRORS).map((code) => [code, code])))
+);
+
+/** An error the server answers with its own status and body `{ error: { code, message } }`. */
+export class ServiceError extends Error {
+  /**
+   * @param {ErrorCode} code
+   * @param {string} [message] text for the app; the catalogue's text when absent
+   */
+  constructor(code, message) {
+    super(message ?? ERRORS[code].message);
+    this.name = 'ServiceError';
+    this.code = code;
+    this.status = ERRORS[code].status;
+  }
+}
+
+/**
+ * The body of an error reply.
+ * @param {ErrorCode} code
+ * @param {string} [message]
+ */
+export function errorBody(code, message) {
+  return { error: { code, message: message ?? ERRORS[code].message } };
+}

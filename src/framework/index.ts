@@ -1,0 +1,24 @@
+// The screen framework: screens as data, a DOM-free model, stores and server requests.
+// It knows nothing of restaurants. The Preact renderer lives apart, in ./render.
+export { Action } from './model/action';
+export { Container } from './model/container';
+export { DataSource, type PageQuery } from './model/dataSource';
+export { Field } from './model/field';
+export type * from './model/types';
+export { normalise, Widget } from './model/widget';
+export { RequestError, RequestErrorCode } from './data/errors';
+export { datasetOf, type DownloadResult, type Reply, type Row } from './data/reply';
+export { Repository, RepositoryFactory } from './data/repository';
+export { requestClient, type RequestSettings } from './data/request';
+export { type KeyValueStore, MemoryKeyValueStore, type StorageKind } from './data/storage';
+export { ContextRegister } from './context';
+export { eventAggregator, type RequestEndInfo, type RequestInfo } from './events';
+export { options, translate } from './options';
+export { type Deferred, KSPromise } from './promise';
+export { Query, type QueryField } from './query';
+export { type EventContext, fire, guard, reportFault } from './screen/dispatch';
+export { resetScreens, ScreenService } from './screen/screenService';
+export { type MessageBox, screenState } from './screen/screenState';
+export { type MenuGroup, type MenuItem, Project, templateManager } from './screen/templateManager';
+export { Util } from './util';
+export { ValidationEngine } from './validation';

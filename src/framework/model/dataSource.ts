@@ -1,0 +1,66 @@
+// Rows a widget or a field shows: fixed rows, a repository's rows, or pages of a remote route.
+import { ContextRegister } from '../context';
+import type { Row } from '../data/reply';
+import type { Repository } from '../data/repository';
+import { Observable } from '../observable';
+import type { Query } from '../query';
+import type { DataSourceDescription } from './types';
+
+/** Builds the query of one page of a remote list; the app sets it (it knows the session key). */
+export type PageQuery = (page: number, pageSize: number, search: string) => Query;
+
+export class DataSource extends Observable {
+  #data: Row[];
+  readonly rest: string | null;
+  readonly remote: boolean;
+  readonly pageSize: number;
+  readonly valueField: string;
+  readonly descriptionField: string;
+  pageQuery: PageQuery | null = null;
+  /** True once a remote list's last page arrived. */
+  complete = false;
+
+  constructor(description: DataSourceDescription = {}) {
+    super();
+    this.#data = description.data ? description.data.slice() : [];
+    this.rest = description.rest ?? null;
+    this.remote = description.remote ?? false;
+    this.pageSize = description.pageSize ?? 30;
+    this.valueField = description.valueField ?? 'value';
+    this.descriptionField = description.descriptionField ?? 'label';
+  }
+
+  get data(): Row[] {
+    return this.#data;
+  }
+
+  set data(rows: Row[]) {
+    this.#data = rows;
+    this.changed();
+  }
+
+  repository(): Repository | null {
+    return this.rest ? ContextRegister.get<Repository>(this.rest) : null;
+  }
+
+  /** Reads the repository's stored rows into the data source. */
+  async reload(): Promise<Row[]> {
+    const repository = this.repository();
+    if (repository) this.data = await repository.findAll();
+    return this.#data;
+  }
+
+  /**
+   * Loads one page of a remote list (page 1 replaces, later pages append). A page shorter
+   * than the page size is the last one.
+   */
+  async loadPage(page: number, search = ''): Promise<Row[]> {
+    const repository = this.repository();
+    if (!repository || !this.pageQuery) return this.#data;
+    const result = await repository.download(this.pageQuery(page, this.pageSize, search));
+    const rows = Array.isArray(result) ? result.filter((r): r is Row => typeof r === 'object') : [];
+    this.complete = rows.length < this.pageSize;
+    this.data = page <= 1 ? rows : [...this.#data, ...rows];
+    return this.#data;
+  }
+}

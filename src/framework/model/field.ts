@@ -1,0 +1,91 @@
+// A field of a form widget: its value lives in the widget's current row under the field's name.
+import { Observable } from '../observable';
+import { DataSource } from './dataSource';
+import type { EventMap, FieldDescription, FieldTemplate } from './types';
+import type { Widget } from './widget';
+
+export class Field extends Observable {
+  readonly name: string;
+  readonly template: FieldTemplate;
+  readonly events: EventMap;
+  readonly dataSource: DataSource | null;
+  #label: string;
+  #placeholder: string;
+  #isVisible: boolean;
+  #readOnly: boolean;
+
+  constructor(
+    readonly description: FieldDescription,
+    readonly widget: Widget,
+  ) {
+    super();
+    this.name = description.name;
+    this.template = description.template;
+    this.events = description.events ?? {};
+    this.#label = description.label ?? '';
+    this.#placeholder = description.placeholder ?? '';
+    this.#isVisible = description.isVisible ?? true;
+    this.#readOnly = description.readOnly ?? false;
+    this.dataSource =
+      description.dataSource || description.options
+        ? new DataSource(
+            description.dataSource ?? {
+              data: (description.options ?? []).map((option) => ({ ...option })),
+            },
+          )
+        : null;
+  }
+
+  get label(): string {
+    return this.#label;
+  }
+  set label(text: string) {
+    this.#label = text;
+    this.changed();
+  }
+
+  get placeholder(): string {
+    return this.#placeholder;
+  }
+  set placeholder(text: string) {
+    this.#placeholder = text;
+    this.changed();
+  }
+
+  get isVisible(): boolean {
+    return this.#isVisible;
+  }
+  set isVisible(visible: boolean) {
+    this.#isVisible = visible;
+    this.changed();
+  }
+
+  get readOnly(): boolean {
+    return this.#readOnly;
+  }
+  set readOnly(readOnly: boolean) {
+    this.#readOnly = readOnly;
+    this.changed();
+  }
+
+  value(): unknown {
+    return this.widget.currentRow[this.name];
+  }
+
+  /** Writes the value into the current row, as typing would. */
+  setValue(value: unknown): void {
+    this.widget.currentRow[this.name] = value;
+    this.changed();
+  }
+
+  applyDefaultValue(): void {
+    this.setValue(this.description.defaultValue ?? null);
+  }
+
+  /** Whether a required field holds something. */
+  isFilled(): boolean {
+    const value = this.value();
+    if (value === null || value === undefined || value === '') return false;
+    return !(Array.isArray(value) && value.length === 0);
+  }
+}

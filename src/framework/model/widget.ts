@@ -1,0 +1,151 @@
+// A widget of a screen: a form, a list, a grid, tiles, tabs or an app template; popups too.
+import type { Row } from '../data/reply';
+import { Observable } from '../observable';
+import { Action } from './action';
+import type { Container } from './container';
+import { DataSource } from './dataSource';
+import { Field } from './field';
+import type { EventMap, WidgetDescription } from './types';
+
+export class Widget extends Observable {
+  readonly name: string;
+  readonly template: string;
+  readonly popup: boolean;
+  readonly events: EventMap;
+  readonly params: Record<string, unknown>;
+  readonly fields: Field[];
+  readonly actions: Action[];
+  readonly widgets: Widget[];
+  readonly dataSource: DataSource;
+  /** The screen the widget is shown on; a popup borrowed by another screen moves with it. */
+  container: Container;
+  #label: string;
+  #isVisible: boolean;
+  #currentRow: Row = {};
+  /** Free text that narrows the rows shown, and the row fields it is looked for in. */
+  #filter: { text: string; fields: string[] } | null = null;
+
+  constructor(
+    readonly description: WidgetDescription,
+    container: Container,
+    readonly parent: Widget | null = null,
+  ) {
+    super();
+    this.container = container;
+    this.name = description.name;
+    this.template = description.template;
+    this.popup = description.popup ?? false;
+    this.events = description.events ?? {};
+    this.params = description.params ?? {};
+    this.#label = description.label ?? '';
+    this.#isVisible = description.isVisible ?? true;
+    this.dataSource = new DataSource(description.dataSource);
+    this.fields = (description.fields ?? []).map((field) => new Field(field, this));
+    this.actions = (description.actions ?? []).map((action) => new Action(action));
+    this.widgets = (description.widgets ?? []).map((child) => new Widget(child, container, this));
+  }
+
+  get label(): string {
+    return this.#label;
+  }
+  set label(text: string) {
+    this.#label = text;
+    this.changed();
+  }
+
+  get isVisible(): boolean {
+    return this.#isVisible;
+  }
+  set isVisible(visible: boolean) {
+    this.#isVisible = visible;
+    this.changed();
+  }
+
+  get currentRow(): Row {
+    return this.#currentRow;
+  }
+
+  setCurrentRow(row: Row): void {
+    this.#currentRow = row;
+    this.changed();
+    for (const field of this.fields) field.changed();
+  }
+
+  /** Adds an empty row (with the fields' default values) at the top of the rows. */
+  newRow(): Row {
+    const row: Row = {};
+    for (const field of this.fields) {
+      if (field.description.defaultValue !== undefined) row[field.name] = field.description.defaultValue;
+    }
+    this.dataSource.data = [row, ...this.dataSource.data];
+    return row;
+  }
+
+  moveToFirst(): void {
+    this.setCurrentRow(this.dataSource.data[0] ?? {});
+  }
+
+  getField(name: string): Field {
+    const field = this.fields.find((f) => f.name === name);
+    if (!field) throw new Error(`Widget "${this.name}" has no field "${name}".`);
+    return field;
+  }
+
+  hasField(name: string): boolean {
+    return this.fields.some((f) => f.name === name);
+  }
+
+  getAction(name: string): Action {
+    const action = this.actions.find((a) => a.name === name);
+    if (!action) throw new Error(`Widget "${this.name}" has no action "${name}".`);
+    return action;
+  }
+
+  /** Makes this the screen's active widget; its "enter" event runs. */
+  activate(): void {
+    this.container.activateWidget(this);
+  }
+
+  /** Reads the data source's repository again and redraws. */
+  async reload(): Promise<void> {
+    await this.dataSource.reload();
+    this.changed();
+  }
+
+  /** True when every required visible field holds a value. */
+  isValid(): boolean {
+    return this.fields.every((field) => !field.description.required || !field.isVisible || field.isFilled());
+  }
+
+  get dataSourceFilter(): { text: string; fields: string[] } | null {
+    return this.#filter;
+  }
+  set dataSourceFilter(filter: { text: string; fields: string[] } | null) {
+    this.#filter = filter;
+    this.changed();
+  }
+
+  /** The rows to draw: the data source's rows narrowed by the filter text. */
+  visibleRows(): Row[] {
+    const rows = this.dataSource.data;
+    const filter = this.#filter;
+    if (!filter || filter.text.trim() === '') return rows;
+    const needle = normalise(filter.text);
+    return rows.filter((row) => filter.fields.some((name) => normalise(String(row[name] ?? '')).includes(needle)));
+  }
+
+  /** Finds a widget by name among this widget and its children. */
+  find(name: string): Widget | null {
+    if (this.name === name) return this;
+    for (const child of this.widgets) {
+      const found = child.find(name);
+      if (found) return found;
+    }
+    return null;
+  }
+}
+
+/** Lower case without accents, so "cafe" finds "Café". */
+export function normalise(text: string): string {
+  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
+}

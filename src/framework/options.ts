@@ -1,0 +1,23 @@
+// Named hook points of the framework. The app sets them instead of patching framework code.
+
+export interface FrameworkOptions {
+  /** The device's back key. */
+  back: () => void;
+  /** Runs after every popup close. */
+  afterClosePopup: (() => void) | null;
+  /** Receives every fault that reaches the user-interface loop. */
+  onUnexpectedError: (error: unknown) => void;
+  /** Words of the framework itself, by the current language. */
+  translations: Record<string, string>;
+}
+
+export const options: FrameworkOptions = {
+  back: () => {},
+  afterClosePopup: null,
+  onUnexpectedError: (error) => console.error(error),
+  translations: {},
+};
+
+export function translate(word: string): string {
+  return options.translations[word] ?? word;
+}

@@ -1,0 +1,186 @@
+// Opening screens and popups, message boxes and questions, the loading overlay.
+import { type Deferred, KSPromise } from '../promise';
+import { eventAggregator } from '../events';
+import type { Container } from '../model/container';
+import type { Widget } from '../model/widget';
+import { options, translate } from '../options';
+import { fire } from './dispatch';
+import { type MessageKind, screenState } from './screenState';
+import { templateManager } from './templateManager';
+import type { Row } from '../data/reply';
+
+const history: string[] = [];
+let nextMessageId = 1;
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+function enterWidget(container: Container, widget: Widget): void {
+  fire(widget.events.enter, { container, widget, owner: widget, row: widget.currentRow });
+}
+
+function pushMessage(text: string, kind: MessageKind, answer: (yes: boolean) => void): void {
+  const id = nextMessageId++;
+  screenState.messages = [
+    ...screenState.messages,
+    {
+      id,
+      text,
+      kind,
+      answer(yes: boolean) {
+        screenState.messages = screenState.messages.filter((m) => m.id !== id);
+        if (screenState.messages.length === 0) screenState.messageColor = null;
+        screenState.changed();
+        answer(yes);
+      },
+    },
+  ];
+  screenState.changed();
+}
+
+async function show(fileName: string, remember: boolean): Promise<Container> {
+  const container = await templateManager.loadContainer(fileName);
+  const previous = screenState.current;
+  if (remember && previous && previous.fileName !== fileName) history.push(previous.fileName);
+  screenState.popups = [];
+  screenState.swipe = null;
+  screenState.menuOpen = false;
+  screenState.current = container;
+  container.onWidgetEnter = (widget) => enterWidget(container, widget);
+  container.restoreDefaultMode();
+  screenState.changed();
+  fire(container.events.enter, { container, owner: container });
+  const first = container.widgets.find((widget) => !widget.popup && widget.isVisible);
+  if (first) first.activate();
+  fire(container.events.ready, { container, owner: container });
+  return container;
+}
+
+export const ScreenService = {
+  /** Opens a window by file name; completes when it is shown. */
+  openWindow(fileName: string): Promise<Container> {
+    return show(fileName, true);
+  },
+
+  goBack(): Promise<Container | null> {
+    const previous = history.pop();
+    return previous ? show(previous, false) : Promise.resolve(null);
+  },
+
+  /** The device's back key: the hook the app chose. */
+  back(): void {
+    options.back();
+  },
+
+  /** Opens a popup over the current screen (a popup of another screen moves to it). */
+  openPopup(widget: Widget): void {
+    if (screenState.current) widget.container = screenState.current;
+    screenState.popups = [...screenState.popups.filter((p) => p !== widget), widget];
+    screenState.changed();
+  },
+
+  closePopup(all = false): void {
+    screenState.popups = all ? [] : screenState.popups.slice(0, -1);
+    screenState.changed();
+    options.afterClosePopup?.();
+  },
+
+  openSwipe(widget: Widget, row: Row): void {
+    screenState.swipe = { widget, row };
+    screenState.changed();
+  },
+
+  closeSwipe(): void {
+    screenState.swipe = null;
+    screenState.changed();
+  },
+
+  /** A message box; completes when its OK is pressed. */
+  showMessage(text: string, kind: 'info' | 'error' = 'info'): Promise<void> {
+    const answered: Deferred<void> = KSPromise.defer();
+    pushMessage(text, kind, () => answered.resolve());
+    return answered.promise;
+  },
+
+  /**
+   * A yes/no question. With callbacks, the one answered runs; without, the completion
+   * follows a Yes and a No leaves it pending.
+   */
+  confirmMessage(text: string, _kind: 'question', onYes?: () => void, onNo?: () => void): Promise<void> {
+    const answered: Deferred<void> = KSPromise.defer();
+    pushMessage(text, 'question', (yes) => {
+      if (yes) {
+        onYes?.();
+        answered.resolve();
+      } else {
+        onNo?.();
+      }
+    });
+    return answered.promise;
+  },
+
+  /** Colours the message box until its OK is pressed. */
+  setMessageColor(color: string | null): void {
+    screenState.messageColor = color;
+    screenState.changed();
+  },
+
+  successNotification(text: string): void {
+    screenState.toast = text;
+    screenState.changed();
+    if (toastTimer) clearTimeout(toastTimer);
+    toastTimer = setTimeout(() => {
+      screenState.toast = null;
+      screenState.changed();
+    }, 3000);
+  },
+
+  /** Badge count of a notification entry (the bell). */
+  setNotificationHint(name: string, count: number): void {
+    screenState.notificationHints.set(name, count);
+    screenState.changed();
+  },
+
+  changeLoadingMessage(text: string): void {
+    screenState.loadingText = text;
+    screenState.changed();
+  },
+
+  /** Shows only the rows whose given fields contain the text (accents and case ignored). */
+  filterWidget(widget: Widget, text: string, fields: string[]): void {
+    widget.dataSourceFilter = { text, fields };
+  },
+
+  cancelFilter(widget: Widget): void {
+    widget.dataSourceFilter = null;
+  },
+
+  toggleMenu(open = !screenState.menuOpen): void {
+    screenState.menuOpen = open;
+    screenState.changed();
+  },
+
+  i18n: translate,
+};
+
+// The loading overlay stays up while any request is in flight.
+eventAggregator.onRequestStart(() => {
+  screenState.pendingRequests++;
+  screenState.changed();
+});
+eventAggregator.onRequestEnd(() => {
+  screenState.pendingRequests = Math.max(0, screenState.pendingRequests - 1);
+  screenState.changed();
+});
+
+/** Clears history and overlays; tests start from a clean state with it. */
+export function resetScreens(): void {
+  history.length = 0;
+  screenState.current = null;
+  screenState.popups = [];
+  screenState.messages = [];
+  screenState.messageColor = null;
+  screenState.pendingRequests = 0;
+  screenState.toast = null;
+  screenState.swipe = null;
+  screenState.menuOpen = false;
+  screenState.notificationHints.clear();
+}

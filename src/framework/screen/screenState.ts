@@ -1,0 +1,31 @@
+// What the user sees besides the current screen: popups, message boxes, the loading overlay,
+// notifications and the side menu. The renderer draws it; the screen service changes it.
+import { Observable } from '../observable';
+import type { Container } from '../model/container';
+import type { Row } from '../data/reply';
+import type { Widget } from '../model/widget';
+
+export type MessageKind = 'info' | 'error' | 'question';
+
+export interface MessageBox {
+  id: number;
+  text: string;
+  kind: MessageKind;
+  answer(yes: boolean): void;
+}
+
+export class ScreenState extends Observable {
+  current: Container | null = null;
+  popups: Widget[] = [];
+  messages: MessageBox[] = [];
+  /** Colour of the message box until its OK is pressed (null: the theme's). */
+  messageColor: string | null = null;
+  pendingRequests = 0;
+  loadingText = 'Aguarde...';
+  toast: string | null = null;
+  menuOpen = false;
+  swipe: { widget: Widget; row: Row } | null = null;
+  readonly notificationHints = new Map<string, number>();
+}
+
+export const screenState = new ScreenState();
