@@ -5,8 +5,9 @@ export { Container } from './model/container';
 export { DataSource, type PageQuery } from './model/dataSource';
 export { Field } from './model/field';
 export type * from './model/types';
+export { LABEL_RIGHT_SEPARATOR } from './model/types';
 export { normalise, Widget } from './model/widget';
-export { RequestError, RequestErrorCode } from './data/errors';
+export { Refusal, RequestError, RequestErrorCode } from './data/errors';
 export { datasetOf, type DownloadResult, type Reply, type Row } from './data/reply';
 export { Repository, RepositoryFactory } from './data/repository';
 export { requestClient, type RequestSettings } from './data/request';
@@ -19,6 +20,13 @@ export { Query, type QueryField } from './query';
 export { type EventContext, fire, guard, reportFault } from './screen/dispatch';
 export { resetScreens, ScreenService } from './screen/screenService';
 export { type MessageBox, screenState } from './screen/screenState';
-export { type MenuGroup, type MenuItem, Project, templateManager } from './screen/templateManager';
+export {
+  type MenuGroup,
+  type MenuItem,
+  type NotificationEntry,
+  Project,
+  templateManager,
+  type WindowLoader,
+} from './screen/templateManager';
 export { Util } from './util';
 export { ValidationEngine } from './validation';

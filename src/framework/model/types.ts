@@ -150,3 +150,6 @@ export interface ProjectDescription {
   notifications: NotificationDescription[];
   [setting: string]: unknown;
 }
+
+/** In a screen label, the text after this separator is drawn right-aligned in the header. */
+export const LABEL_RIGHT_SEPARATOR = '\u2003|';

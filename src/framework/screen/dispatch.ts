@@ -1,7 +1,7 @@
 // Runs the controller operations that screen events name, and keeps every fault inside the
 // user-interface loop: a failed request was already reported; anything else is reported once.
 import { ContextRegister } from '../context';
-import { RequestError } from '../data/errors';
+import { Refusal, RequestError } from '../data/errors';
 import type { Row } from '../data/reply';
 import { requestClient } from '../data/request';
 import type { Container } from '../model/container';
@@ -43,7 +43,7 @@ function operationOf(handler: EventHandler): { target: object; fn: (...args: unk
 
 /** Whether a fault needs reporting: failed requests and plain refusals were handled already. */
 function isUnexpected(fault: unknown): boolean {
-  return fault instanceof Error && !(fault instanceof RequestError);
+  return fault instanceof Error && !(fault instanceof RequestError) && !(fault instanceof Refusal);
 }
 
 export function reportFault(fault: unknown): void {

@@ -65,9 +65,11 @@ export const ScreenService = {
     return previous ? show(previous, false) : Promise.resolve(null);
   },
 
-  /** The device's back key: the hook the app chose. */
+  /** The back key: the screen's own "back" event when it has one, else the app's back hook. */
   back(): void {
-    options.back();
+    const current = screenState.current;
+    if (current?.events.back) fire(current.events.back, { container: current, owner: current });
+    else options.back();
   },
 
   /** Opens a popup over the current screen (a popup of another screen moves to it). */

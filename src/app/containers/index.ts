@@ -1,0 +1,16 @@
+// Where each window's description comes from. Screens load on first use.
+import type { WindowLoader } from '../../framework';
+import { login } from './login';
+import { windowCatalogue, windowFrame } from './windowCatalogue';
+
+const builtWindows: Record<string, WindowLoader> = {
+  login: () => login,
+};
+
+export function windowLoaders(): Record<string, WindowLoader> {
+  const loaders: Record<string, WindowLoader> = {};
+  for (const fileName of Object.keys(windowCatalogue)) {
+    loaders[fileName] = builtWindows[fileName] ?? (() => windowFrame(fileName));
+  }
+  return loaders;
+}

@@ -1,0 +1,75 @@
+// The shell operations every screen uses: navigation, the server address, Poynt terminals,
+// and the common checks and money texts. Each concern lives in its own module under utilities/.
+import type { Container, Row, Widget } from '../../framework';
+import { checkEmail, isValidCPF, numberLock } from '../util/checks';
+import { formatFloat, removeCurrency, toCurrency } from '../util/money';
+import type { Navigation } from './utilities/navigation';
+import { isPoyntDevice, setupPoynt } from './utilities/poynt';
+import { getBackendPath, type ServerAddress } from './utilities/serverAddress';
+
+export class UtilitiesController {
+  constructor(
+    private readonly navigation: Navigation,
+    private readonly serverAddress: ServerAddress,
+    /** The device's working mode, read once at start. */
+    readonly currentMode: string,
+  ) {}
+
+  changeIndex() {
+    return this.navigation.changeIndex();
+  }
+  showBillLogin() {
+    return this.navigation.showBillLogin();
+  }
+  backMainScreen() {
+    return this.navigation.backMainScreen();
+  }
+  handleBack(containerName: string) {
+    return this.navigation.handleBack(containerName);
+  }
+  setHeader(container: Container) {
+    return this.navigation.setHeader(container);
+  }
+
+  prepareServerForm(popup: Widget) {
+    return this.serverAddress.prepareServerForm(popup);
+  }
+  setServerIp(row: Row) {
+    return this.serverAddress.setServerIp(row);
+  }
+  validateIp() {
+    return this.serverAddress.validateIp();
+  }
+  checkSetLocalVar() {
+    return this.serverAddress.checkSetLocalVar();
+  }
+  getBackendPath(host: string) {
+    return getBackendPath(host);
+  }
+
+  isPoyntDevice() {
+    return isPoyntDevice();
+  }
+  setupPoynt(loginForm: Widget) {
+    setupPoynt(loginForm);
+  }
+
+  isValidCPF(text: string) {
+    return isValidCPF(text);
+  }
+  checkEmail(text: string) {
+    return checkEmail(text);
+  }
+  toCurrency(value: number) {
+    return toCurrency(value);
+  }
+  removeCurrency(text: string) {
+    return removeCurrency(text);
+  }
+  formatFloat(value: unknown) {
+    return formatFloat(value);
+  }
+  numberLock(text: string) {
+    return numberLock(text);
+  }
+}

@@ -1,0 +1,72 @@
+// Creates and registers the app's services and controllers by name, with the names they need.
+// They are built on first use, so start-up only declares them.
+import { ContextRegister, type Repository, ScreenService } from '../framework';
+import type { DeviceConfig } from './config/deviceConfig';
+import { DEBUG_REQUEST_TIMING } from './config/settings';
+import { OperatorController } from './controller/OperatorController';
+import { PermissionController } from './controller/PermissionController';
+import { UtilitiesController } from './controller/UtilitiesController';
+import { Navigation } from './controller/utilities/navigation';
+import { registerRequestFeedback } from './controller/utilities/requestFeedback';
+import { registerRequestTiming } from './controller/utilities/requestTiming';
+import { ServerAddress } from './controller/utilities/serverAddress';
+import type { OperatorRepository } from './repository/OperatorRepository';
+import { registerRepositories } from './repository/registerRepositories';
+import { OperatorService } from './service/OperatorService';
+import { UtilitiesService } from './service/UtilitiesService';
+
+export function registerApp(device: DeviceConfig): void {
+  registerRepositories();
+  ContextRegister.register('ScreenService', ScreenService);
+  ContextRegister.register('DeviceConfig', device);
+
+  ContextRegister.define(
+    'OperatorService',
+    ['OperatorRepository', 'OperatorValidateSupervisor'],
+    (operators: Repository, supervisors: Repository) => new OperatorService(operators, supervisors),
+  );
+  ContextRegister.define(
+    'UtilitiesService',
+    ['UtilitiesTest', 'UtilitiesRequestsRepository'],
+    (test: Repository, requests: Repository) => new UtilitiesService(test, requests),
+  );
+
+  ContextRegister.define(
+    'Navigation',
+    ['DeviceConfig', 'OperatorRepository', 'TableActiveTable', 'BillActiveBill'],
+    (config: DeviceConfig, operators: OperatorRepository, tables: Repository, bills: Repository) =>
+      new Navigation(config.modoFuncionamento, operators, tables, bills),
+  );
+  ContextRegister.define(
+    'ServerAddress',
+    ['ConfigIpRepository', 'UtilitiesService'],
+    (configIp: Repository, service: UtilitiesService) => new ServerAddress(configIp, service),
+  );
+  ContextRegister.define(
+    'UtilitiesController',
+    ['Navigation', 'ServerAddress', 'DeviceConfig'],
+    (navigation: Navigation, address: ServerAddress, config: DeviceConfig) =>
+      new UtilitiesController(navigation, address, config.modoFuncionamento),
+  );
+  ContextRegister.define(
+    'OperatorController',
+    ['OperatorService', 'OperatorRepository', 'TableActiveTable', 'ServerAddress', 'Navigation', 'DeviceConfig'],
+    (
+      service: OperatorService,
+      operators: OperatorRepository,
+      tables: Repository,
+      address: ServerAddress,
+      navigation: Navigation,
+      config: DeviceConfig,
+    ) => new OperatorController(service, operators, tables, address, navigation, config.modoFuncionamento),
+  );
+  ContextRegister.define(
+    'PermissionController',
+    ['OperatorRepository', 'OperatorService'],
+    (operators: OperatorRepository, service: OperatorService) => new PermissionController(operators, service),
+  );
+
+  registerRequestFeedback();
+  ContextRegister.get<Navigation>('Navigation').installPopupCloseHook();
+  if (DEBUG_REQUEST_TIMING) registerRequestTiming(ContextRegister.get<UtilitiesService>('UtilitiesService'));
+}

@@ -1,0 +1,38 @@
+// Everything that runs before the first screen opens.
+import { options, reportFault, ScreenService, templateManager } from '../framework';
+import { mountScreens } from '../framework/render/mount';
+import { installDeviceSimulator } from '../native/simulator';
+import { loadDeviceConfig } from './config/deviceConfig';
+import { windowLoaders } from './containers';
+import { project } from './containers/project';
+import { registerApp } from './registerApp';
+import { translations } from './translations';
+import './styles/app.css';
+
+export const UNEXPECTED_ERROR = 'Ocorreu um erro inesperado. Tente novamente; se persistir, reinicie o aplicativo.';
+
+export async function start(root: HTMLElement): Promise<void> {
+  const device = await loadDeviceConfig();
+  if (device.simulador) installDeviceSimulator(window);
+
+  options.translations = translations.pt_br ?? {};
+  options.onUnexpectedError = (error) => {
+    console.error(error);
+    void ScreenService.showMessage(UNEXPECTED_ERROR, 'error');
+  };
+  // Nothing may escape the user-interface loop, not even a fault in a late completion.
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    reportFault(event.reason);
+  });
+  window.addEventListener('error', (event) => {
+    event.preventDefault();
+    reportFault(event.error);
+  });
+
+  registerApp(device);
+  templateManager.setProject(project);
+  templateManager.registerWindows(windowLoaders());
+  mountScreens(root);
+  await ScreenService.openWindow(project.mainWindow);
+}
