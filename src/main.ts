@@ -1,8 +1,7 @@
 // Start-up: the day-log cleanup first, then the device's settings, the app's registrations and
 // the main window.
 import { LogService } from './app/log/LogService';
+import { start } from './app/start';
 
 LogService.checkOlderLog();
-
-const { start } = await import('./app/start');
-await start(document.getElementById('app') as HTMLElement);
+void start(document.getElementById('app') as HTMLElement);

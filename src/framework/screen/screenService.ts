@@ -164,17 +164,25 @@ export const ScreenService = {
 };
 
 // The loading overlay stays up while any request is in flight.
-eventAggregator.onRequestStart(() => {
-  screenState.pendingRequests++;
-  screenState.changed();
-});
-eventAggregator.onRequestEnd(() => {
-  screenState.pendingRequests = Math.max(0, screenState.pendingRequests - 1);
-  screenState.changed();
-});
+let overlayConnected = false;
+function connectLoadingOverlay(): void {
+  if (overlayConnected) return;
+  overlayConnected = true;
+  eventAggregator.onRequestStart(() => {
+    screenState.pendingRequests++;
+    screenState.changed();
+  });
+  eventAggregator.onRequestEnd(() => {
+    screenState.pendingRequests = Math.max(0, screenState.pendingRequests - 1);
+    screenState.changed();
+  });
+}
+connectLoadingOverlay();
 
-/** Clears history and overlays; tests start from a clean state with it. */
+/** Clears history and overlays, after the request listeners were cleared; for tests. */
 export function resetScreens(): void {
+  overlayConnected = false;
+  connectLoadingOverlay();
   history.length = 0;
   screenState.current = null;
   screenState.popups = [];

@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import {
+  ContextRegister,
+  eventAggregator,
+  MemoryKeyValueStore,
+  Query,
+  RepositoryFactory,
+  requestClient,
+} from '../../../src/framework';
+import { FakeServer, reply } from '../../support/fakeServer';
+
+let server: FakeServer;
+
+beforeEach(() => {
+  ContextRegister.clear();
+  eventAggregator.clear();
+  server = new FakeServer();
+  requestClient.fetch = server.fetch;
+  requestClient.serviceUrl = 'http://server.test/svc';
+});
+
+describe('local stores', () => {
+  test('findAll lists the newest save first; a save with the same local key replaces the row', async () => {
+    const cart = RepositoryFactory.factory('AccountCart', 'memory', 1, 10_000, ['ID']);
+    await cart.save({ ID: 1, name: 'a' });
+    await cart.save({ ID: 2, name: 'b' });
+    await cart.save({ ID: 1, name: 'a2' });
+    expect(await cart.findAll()).toEqual([
+      { ID: 1, name: 'a2' },
+      { ID: 2, name: 'b' },
+    ]);
+  });
+
+  test('without a local key every saved row is kept', async () => {
+    const store = RepositoryFactory.factory('Plain', 'memory');
+    await store.save([{ ID: 1 }, { ID: 1 }]);
+    expect(await store.findAll()).toHaveLength(2);
+  });
+
+  test('a saved row is a copy: changing the caller object later does not reach the store', async () => {
+    const store = RepositoryFactory.factory('Plain', 'memory');
+    const row = { ID: 1, items: [1] };
+    await store.save(row);
+    row.items.push(2);
+    expect(await store.findOne()).toEqual({ ID: 1, items: [1] });
+  });
+
+  test('find, findOne and remove match every query field; codes match as text or number', async () => {
+    const store = RepositoryFactory.factory('Tables', 'memory');
+    await store.save([
+      { NRMESA: '1', CDSALA: 1 },
+      { NRMESA: 2, CDSALA: 1 },
+      { NRMESA: 3, CDSALA: 2 },
+    ]);
+    expect(await store.find(Query.build().where('CDSALA').equals('1'))).toHaveLength(2);
+    expect(await store.findOne(Query.build().where('NRMESA').equals(1))).toEqual({ NRMESA: '1', CDSALA: 1 });
+    expect(await store.findOne(Query.build().where('NRMESA').equals(9))).toBeNull();
+    await store.remove(Query.build().where('CDSALA').equals(1));
+    expect(await store.findAll()).toEqual([{ NRMESA: 3, CDSALA: 2 }]);
+    await store.remove(Query.build());
+    expect(await store.findAll()).toEqual([]);
+  });
+
+  test('persistent stores survive a restart; memory stores do not', async () => {
+    const keyValue = new MemoryKeyValueStore();
+    RepositoryFactory.useKeyValueStore(keyValue);
+    await RepositoryFactory.factory('ConfigIpRepository', 'persistent').save({ protocol: 'http' });
+    await RepositoryFactory.factory('OperatorRepository', 'memory').save({ chave: 'x' });
+    expect(await RepositoryFactory.factory('ConfigIpRepository', 'persistent').findAll()).toEqual([
+      { protocol: 'http' },
+    ]);
+    expect(await RepositoryFactory.factory('OperatorRepository', 'memory').findAll()).toEqual([]);
+  });
+
+  test.each(['{broken', '42', '"text"', 'null', '[1, "a", null, {"ok": 1}]'])(
+    'a persistent store saved as %s reads without crashing',
+    async (text) => {
+      const keyValue = new MemoryKeyValueStore();
+      keyValue.setItem('lumbra:SessionRepository', text);
+      RepositoryFactory.useKeyValueStore(keyValue);
+      const rows = await RepositoryFactory.factory('SessionRepository', 'persistent').findAll();
+      expect(rows.every((row) => typeof row === 'object' && row !== null)).toBe(true);
+    },
+  );
+});
+
+describe('download', () => {
+  test('posts the query fields in order and keeps each named dataset in its repository', async () => {
+    const tables = RepositoryFactory.factory('TableRepository', 'memory', 1, 10_000);
+    const access = RepositoryFactory.factory('OrderGetAccessRepository', 'memory');
+    const calls = RepositoryFactory.factory('OrderGetCallRepository', 'memory');
+    ContextRegister.register('TableRepository', tables);
+    ContextRegister.register('OrderGetAccessRepository', access);
+    ContextRegister.register('OrderGetCallRepository', calls);
+    await calls.save({ old: true });
+    server.on('TableRepository', () =>
+      reply({
+        TableRepository: [{ NRMESA: 1 }],
+        OrderGetAccessRepository: [{ NRACESSOUSER: 9 }],
+        OrderGetCallRepository: [],
+        Unknown: [{ x: 1 }],
+      }),
+    );
+    const result = await tables.download(Query.build().where('chave').equals('k').where('modo').equals('M'));
+    expect(server.requests[0]?.query).toEqual([
+      { name: 'chave', operator: '=', value: 'k' },
+      { name: 'modo', operator: '=', value: 'M' },
+    ]);
+    expect(Object.keys(result)).toEqual(['TableRepository', 'OrderGetAccessRepository', 'OrderGetCallRepository', 'Unknown']);
+    expect(await access.findAll()).toEqual([{ NRACESSOUSER: 9 }]);
+    expect(await calls.findAll()).toEqual([]);
+    expect(await tables.findAll()).toEqual([{ NRMESA: 1 }]);
+  });
+
+  test.each([
+    [reply({ A: [{ x: 1 }] }), [{ x: 1 }]],
+    [reply({}, ['Recusado.']), ['Recusado.']],
+    [reply({ A: [], B: [] }), { A: [], B: [] }],
+    [reply(), {}],
+  ])('completes with the rows, the messages or the datasets: %j', async (answer, expected) => {
+    server.on('Route', () => answer);
+    expect(await RepositoryFactory.factory('Route', 'memory').download()).toEqual(expected);
+  });
+
+  test.each([
+    ['HTML', '<!doctype html><p>Erro</p>'],
+    ['truncated JSON', '{"dataset": {"A": [{"x": 1}'],
+    ['dataset of texts', '{"dataset": {"A": ["x"]}}'],
+    ['dataset not a record', '{"dataset": [1]}'],
+    ['messages not texts', '{"dataset": {}, "messages": [{"t": 1}]}'],
+    ['a list', '[]'],
+  ])('a reply that is %s fails like a network error and leaves the store intact', async (_, body) => {
+    const store = RepositoryFactory.factory('Route', 'memory', 2, 1000);
+    ContextRegister.register('Route', store);
+    await store.save({ kept: true });
+    let attempts = 0;
+    server.on('Route', () => {
+      attempts++;
+      return body;
+    });
+    await expect(store.download()).rejects.toMatchObject({ code: 'BAD_REPLY' });
+    expect(attempts).toBe(3);
+    expect(await store.findAll()).toEqual([{ kept: true }]);
+  });
+
+  test('raises start, retry, error and end events, with the origin widget', async () => {
+    const seen: string[] = [];
+    eventAggregator.onRequestStart((info) => seen.push(`start ${info.route}`));
+    eventAggregator.onRequestRetry((attempt, allowed) => seen.push(`retry ${attempt}/${allowed}`));
+    eventAggregator.onRequestError((origin, error) => seen.push(`error ${origin} ${(error as { code: string }).code}`));
+    eventAggregator.onRequestEnd((info) => seen.push(`end ${info.ok}`));
+    server.unreachable.add('*');
+    requestClient.origin = 'serverIpWidget';
+    await expect(RepositoryFactory.factory('UtilitiesTest', 'memory', 2, 1000).download()).rejects.toThrow();
+    expect(seen).toEqual(['start /UtilitiesTest', 'retry 1/2', 'retry 2/2', 'error serverIpWidget NETWORK', 'end false']);
+  });
+
+  test('an attempt that takes longer than the time limit fails with TIMEOUT', async () => {
+    requestClient.fetch = (_input, init) =>
+      new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    await expect(RepositoryFactory.factory('Slow', 'memory', 0, 20).download()).rejects.toMatchObject({
+      code: 'TIMEOUT',
+    });
+  });
+});
