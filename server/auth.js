@@ -47,9 +47,15 @@ export function verifyPassword(password, stored) {
     Number.isInteger(N) && N > 1 && N <= MAX_N && (N & (N - 1)) === 0 && r > 0 && r <= 32 && p > 0 && p <= 16;
   if (!valid || expected.length === 0) return Promise.resolve(false);
   return new Promise((resolve) => {
-    scrypt(password.normalize('NFC'), salt, expected.length, { N, r, p, maxmem: memoryFor(N, r) }, (error, key) => {
-      resolve(!error && timingSafeEqual(key, expected));
-    });
+    scrypt(
+      password.normalize('NFC'),
+      salt,
+      expected.length,
+      { N, r, p, maxmem: memoryFor(N, r) },
+      (error, key) => {
+        resolve(!error && timingSafeEqual(key, expected));
+      },
+    );
   });
 }
 
@@ -93,7 +99,8 @@ export function createSession(db, who, settings, now = Date.now()) {
  */
 export function requireSession(db, query, now = Date.now()) {
   const chave = query.value('chave');
-  if (typeof chave !== 'string' || !/^[0-9a-f]{64}$/.test(chave)) throw new ServiceError(CODES.SESSION_INVALID);
+  if (typeof chave !== 'string' || !/^[0-9a-f]{64}$/.test(chave))
+    throw new ServiceError(CODES.SESSION_INVALID);
   const session = /** @type {Session | undefined} */ (
     db
       .prepare('SELECT chave, CDFILIAL, CDCAIXA, CDOPERADOR, IDMODO, DTEXPIRA FROM sessoes WHERE chave = ?')

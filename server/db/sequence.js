@@ -11,7 +11,9 @@
 export function nextSequence(db, name, start = 0) {
   db.prepare('INSERT OR IGNORE INTO sequencias (NMSEQUENCIA, NRVALOR) VALUES (?, ?)').run(name, start);
   const row = /** @type {{ NRVALOR: number }} */ (
-    db.prepare('UPDATE sequencias SET NRVALOR = NRVALOR + 1 WHERE NMSEQUENCIA = ? RETURNING NRVALOR').get(name)
+    db
+      .prepare('UPDATE sequencias SET NRVALOR = NRVALOR + 1 WHERE NMSEQUENCIA = ? RETURNING NRVALOR')
+      .get(name)
   );
   return row.NRVALOR;
 }

@@ -18,7 +18,10 @@
 /** @typedef {(context: RouteContext) => Reply | Promise<Reply>} RouteHandler */
 
 /** The app's service path, and the same path relative to a page served at `/`. */
-export const SERVICE_PATHS = Object.freeze(['/ferrow460/backend/service/index.php', '/backend/service/index.php']);
+export const SERVICE_PATHS = Object.freeze([
+  '/ferrow460/backend/service/index.php',
+  '/backend/service/index.php',
+]);
 
 export class Router {
   constructor() {

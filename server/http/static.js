@@ -62,7 +62,8 @@ export function createStaticFiles(staticDir) {
     } catch {
       return sendText(res, req, 400, 'Endereço inválido.\n');
     }
-    if (!decoded.startsWith('/') || decoded.includes('\0')) return sendText(res, req, 400, 'Endereço inválido.\n');
+    if (!decoded.startsWith('/') || decoded.includes('\0'))
+      return sendText(res, req, 400, 'Endereço inválido.\n');
 
     const realRoot = root ? await realpath(root).catch(() => null) : null;
     const wantsIndex = decoded === '/' || decoded === '/index.html';

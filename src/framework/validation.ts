@@ -7,8 +7,9 @@ export interface ValidationResult {
 
 // Local part: dot-separated words without specials, or a quoted text; domain: four digit groups
 // in square brackets, or dot-separated labels ending with a label of two letters or more.
+// The `s` flag lets the quoted text hold any character, line breaks included.
 const MAIL =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/s;
 
 export const ValidationEngine = {
   mail(text: string): ValidationResult {

@@ -38,7 +38,8 @@ export function limitDigits(value: unknown, digits: number): number | null {
   let number = Number(value);
   if (!Number.isFinite(number)) return null;
   const largest = 10 ** digits - 1;
-  while (number > largest) number /= 10;
+  // Compares whole digits: 99999 cut to four digits is 9999, not 999.
+  while (Math.trunc(number) > largest) number /= 10;
   return Math.trunc(number);
 }
 

@@ -52,8 +52,11 @@ export class PermissionController {
   async validateSupervisorPass(row: Row): Promise<void> {
     const supervisor = row.supervisor === null || row.supervisor === undefined ? '' : String(row.supervisor);
     const pass = row.pass === null || row.pass === undefined ? '' : String(row.pass);
-    if (!supervisor) return ScreenService.showMessage('Informe o código do supervisor.');
-    if (!pass) return ScreenService.showMessage('Informe a senha.');
+    const missing = !supervisor ? 'Informe o código do supervisor.' : !pass ? 'Informe a senha.' : null;
+    if (missing) {
+      void ScreenService.showMessage(missing);
+      return;
+    }
     const request = this.pending;
     try {
       await this.operatorService.validateSupervisor(supervisor, pass);

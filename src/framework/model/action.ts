@@ -6,6 +6,7 @@ export class Action extends Observable {
   readonly name: string;
   readonly icon: string;
   readonly showAsAction: ShowAsAction;
+  readonly placement: 'footer' | 'strip';
   readonly events: EventMap;
   #label: string;
   #isVisible: boolean;
@@ -16,6 +17,7 @@ export class Action extends Observable {
     this.name = description.name;
     this.icon = description.icon ?? '';
     this.showAsAction = description.showAsAction ?? 'ifRoom';
+    this.placement = description.placement ?? 'footer';
     this.events = description.events ?? {};
     this.#label = description.label;
     this.#isVisible = description.isVisible ?? true;

@@ -17,6 +17,7 @@ export class DataSource extends Observable {
   readonly valueField: string;
   readonly descriptionField: string;
   pageQuery: PageQuery | null = null;
+  #currentRow: Row | null = null;
   /** True once a remote list's last page arrived. */
   complete = false;
 
@@ -36,6 +37,15 @@ export class DataSource extends Observable {
 
   set data(rows: Row[]) {
     this.#data = rows;
+    this.changed();
+  }
+
+  /** The chosen row of a choice list or bar (the current area of a map, say). */
+  get currentRow(): Row | null {
+    return this.#currentRow;
+  }
+  set currentRow(row: Row | null) {
+    this.#currentRow = row;
     this.changed();
   }
 

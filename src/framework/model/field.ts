@@ -1,4 +1,5 @@
 // A field of a form widget: its value lives in the widget's current row under the field's name.
+import type { Row } from '../data/reply';
 import { Observable } from '../observable';
 import { DataSource } from './dataSource';
 import type { EventMap, FieldDescription, FieldTemplate } from './types';
@@ -76,6 +77,20 @@ export class Field extends Observable {
   setValue(value: unknown): void {
     this.widget.currentRow[this.name] = value;
     this.changed();
+  }
+
+  /** A choice from the field's list: writes the option into the current row. */
+  choose(option: Row): void {
+    const writes = this.description.writes;
+    const row = this.widget.currentRow;
+    if (writes) {
+      for (const [target, source] of Object.entries(writes)) row[target] = option[source] ?? '';
+    } else {
+      row[this.name] = option[this.dataSource?.valueField ?? 'value'];
+    }
+    if (this.dataSource) this.dataSource.currentRow = option;
+    this.changed();
+    for (const field of this.widget.fields) if (field !== this) field.changed();
   }
 
   applyDefaultValue(): void {

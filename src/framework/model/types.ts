@@ -68,6 +68,11 @@ export interface FieldDescription {
   /** Chips: several choices at once. */
   multiple?: boolean;
   dataSource?: DataSourceDescription;
+  /**
+   * Choice lists: fields of the current row written from the chosen option (row field: option
+   * field). Without it the field's own value becomes the option's value field.
+   */
+  writes?: Record<string, string>;
   /** Look of buttons and labels: "primary", "secondary", "danger", "muted", "centered". */
   variant?: string;
   events?: EventMap;
@@ -80,6 +85,8 @@ export interface ActionDescription {
   label: string;
   icon?: string;
   showAsAction?: ShowAsAction;
+  /** Where a widget action shows: the footer (default), or only in a row's long-tap strip. */
+  placement?: 'footer' | 'strip';
   isVisible?: boolean;
   events?: EventMap;
 }

@@ -22,6 +22,7 @@ export class Widget extends Observable {
   #label: string;
   #isVisible: boolean;
   #currentRow: Row = {};
+  #page = 1;
   /** Free text that narrows the rows shown, and the row fields it is looked for in. */
   #filter: { text: string; fields: string[] } | null = null;
 
@@ -58,6 +59,15 @@ export class Widget extends Observable {
   }
   set isVisible(visible: boolean) {
     this.#isVisible = visible;
+    this.changed();
+  }
+
+  /** Page shown by paged templates (tiles), from 1. */
+  get page(): number {
+    return this.#page;
+  }
+  set page(page: number) {
+    this.#page = page;
     this.changed();
   }
 

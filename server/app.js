@@ -1,0 +1,135 @@
+// @ts-check
+// The reference restaurant server: routes under the service paths, the built app everywhere else.
+import http from 'node:http';
+import { CODES, errorBody, ServiceError } from './errors.js';
+import { readBody } from './http/body.js';
+import { answerPreflight, CORS_HEADERS } from './http/cors.js';
+import { Router, serviceRouteOf } from './http/router.js';
+import { createStaticFiles } from './http/static.js';
+import { createConsoleLogger } from './logger.js';
+import { envelope, parseQuery } from './protocol.js';
+import { registerCustomerRoutes } from './routes/customers.js';
+import { registerOperatorRoutes } from './routes/operator.js';
+import { registerTableRoutes } from './routes/tables.js';
+import { registerUtilitiesRoutes } from './routes/utilities.js';
+import { resolveSettings } from './settings.js';
+
+/** @typedef {import('better-sqlite3').Database} Database */
+/** @typedef {import('./logger.js').Logger} Logger */
+/** @typedef {import('./settings.js').Settings} Settings */
+/** @typedef {import('./errors.js').ErrorCode} ErrorCode */
+
+/** Every area's routes; a new area adds its register function here. */
+const ROUTE_AREAS = [
+  registerOperatorRoutes,
+  registerUtilitiesRoutes,
+  registerTableRoutes,
+  registerCustomerRoutes,
+];
+
+/**
+ * Builds the server without listening; the caller listens.
+ * @param {{ db: Database, staticDir?: string, logger?: Logger, settings?: Partial<Settings> }} options
+ */
+export function buildServer({ db, staticDir, logger = createConsoleLogger(), settings: overrides = {} }) {
+  const settings = resolveSettings(overrides);
+  const router = new Router();
+  for (const register of ROUTE_AREAS) register(router);
+  const serveStatic = createStaticFiles(staticDir);
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      logger.error('Falha ao responder', { url: req.url, error: describe(error) });
+      if (!res.headersSent) sendError(res, CODES.INTERNAL);
+      else res.destroy();
+    });
+  });
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  async function handle(req, res) {
+    const rawPath = (req.url ?? '/').split('?')[0];
+    const routeName = serviceRouteOf(rawPath);
+    if (routeName === null) return serveStatic(req, res, rawPath);
+
+    if (req.method === 'OPTIONS') return answerPreflight(res);
+    const handler = router.find(routeName);
+    if (!handler) return drainAndSend(req, res, CODES.ROUTE_NOT_FOUND);
+    if (req.method !== 'POST')
+      return drainAndSend(req, res, CODES.METHOD_NOT_ALLOWED, { Allow: 'POST, OPTIONS' });
+
+    const started = process.hrtime.bigint();
+    /** @type {import('./protocol.js').Query | undefined} */
+    let query;
+    try {
+      const body = await readBody(req, settings.maxBodyBytes);
+      query = parseQuery(body);
+      const result = await handler({ db, query, settings, logger });
+      const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+      sendJson(res, 200, envelope(result, seconds));
+    } catch (error) {
+      if (error instanceof ServiceError) {
+        /** @type {Record<string, string>} */
+        const headers = error.code === CODES.PAYLOAD_TOO_LARGE ? { Connection: 'close' } : {};
+        sendError(res, error.code, error.message, headers);
+        return;
+      }
+      // Only the field names are logged: values may hold passwords.
+      logger.error('Erro inesperado na rota', {
+        route: routeName,
+        fields: query?.names(),
+        error: describe(error),
+      });
+      sendError(res, CODES.INTERNAL);
+    }
+  }
+
+  return server;
+}
+
+/**
+ * Answers an error after reading whatever body the client sends, so that it can read the answer.
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {ErrorCode} code
+ * @param {Record<string, string>} [headers]
+ */
+function drainAndSend(req, res, code, headers) {
+  req.resume();
+  sendError(res, code, undefined, headers);
+}
+
+/**
+ * @param {http.ServerResponse} res
+ * @param {ErrorCode} code
+ * @param {string} [message]
+ * @param {Record<string, string>} [headers]
+ */
+function sendError(res, code, message, headers = {}) {
+  sendJson(res, new ServiceError(code).status, errorBody(code, message), headers);
+}
+
+/**
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ * @param {Record<string, string>} [headers]
+ */
+function sendJson(res, status, body, headers = {}) {
+  const text = Buffer.from(JSON.stringify(body), 'utf8');
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(text.length),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(text);
+}
+
+/** @param {unknown} error */
+function describe(error) {
+  return error instanceof Error ? (error.stack ?? error.message) : String(error);
+}

@@ -1,0 +1,5 @@
+// The device's native shell: calls, callbacks, reading its answers, and the simulator.
+export * from './bridge';
+export * from './scannedCode';
+export * from './simulator';
+export * from './terminalResult';
