@@ -3,8 +3,11 @@
 import { ContextRegister, type Repository, ScreenService } from '../framework';
 import type { DeviceConfig } from './config/deviceConfig';
 import { DEBUG_REQUEST_TIMING } from './config/settings';
+import { AccountController } from './controller/AccountController';
 import { OperatorController } from './controller/OperatorController';
+import { OrderController } from './controller/OrderController';
 import { PermissionController } from './controller/PermissionController';
+import { TableController } from './controller/TableController';
 import { UtilitiesController } from './controller/UtilitiesController';
 import { Navigation } from './controller/utilities/navigation';
 import { registerRequestFeedback } from './controller/utilities/requestFeedback';
@@ -13,6 +16,7 @@ import { ServerAddress } from './controller/utilities/serverAddress';
 import type { OperatorRepository } from './repository/OperatorRepository';
 import { registerRepositories } from './repository/registerRepositories';
 import { OperatorService } from './service/OperatorService';
+import { TableService } from './service/TableService';
 import { UtilitiesService } from './service/UtilitiesService';
 
 export function registerApp(device: DeviceConfig): void {
@@ -64,6 +68,68 @@ export function registerApp(device: DeviceConfig): void {
     'PermissionController',
     ['OperatorRepository', 'OperatorService'],
     (operators: OperatorRepository, service: OperatorService) => new PermissionController(operators, service),
+  );
+
+  ContextRegister.define(
+    'TableService',
+    ['TableRepository', 'TableActiveTable', 'TableReopen', 'TableOpen', 'TableCancelOpen', 'ParamsCustomerRepository'],
+    (
+      tables: Repository,
+      activeTable: Repository,
+      reopen: Repository,
+      open: Repository,
+      cancelOpen: Repository,
+      customers: Repository,
+    ) => new TableService({ tables, activeTable, reopen, open, cancelOpen, customers }),
+  );
+  ContextRegister.define(
+    'AccountController',
+    ['OperatorRepository', 'TableActiveTable', 'BillActiveBill'],
+    (operators: OperatorRepository, tables: Repository, bills: Repository) =>
+      new AccountController(operators, tables, bills),
+  );
+  ContextRegister.define('OrderController', [], () => new OrderController());
+  ContextRegister.define(
+    'TableController',
+    [
+      'TableService',
+      'OperatorRepository',
+      'TableRepository',
+      'TableActiveTable',
+      'ParamsAreaRepository',
+      'AccountCart',
+      'ParamsCustomerRepository',
+      'AccountController',
+      'PermissionController',
+      'OrderController',
+      'Navigation',
+    ],
+    (
+      tableService: TableService,
+      operatorRepository: OperatorRepository,
+      tableRepository: Repository,
+      tableActiveTable: Repository,
+      areaRepository: Repository,
+      cart: Repository,
+      customers: Repository,
+      account: AccountController,
+      permissions: PermissionController,
+      orders: OrderController,
+      navigation: Navigation,
+    ) =>
+      new TableController({
+        tableService,
+        operatorRepository,
+        tableRepository,
+        tableActiveTable,
+        areaRepository,
+        cart,
+        customers,
+        account,
+        permissions,
+        orders,
+        navigation,
+      }),
   );
 
   registerRequestFeedback();

@@ -1,10 +1,12 @@
 // Everything that runs before the first screen opens.
-import { options, reportFault, ScreenService, templateManager } from '../framework';
+import { ContextRegister, options, reportFault, ScreenService, templateManager } from '../framework';
 import { mountScreens } from '../framework/render/mount';
+import { onNativeCallback } from '../native';
 import { installDeviceSimulator } from '../native/simulator';
 import { loadDeviceConfig } from './config/deviceConfig';
 import { windowLoaders } from './containers';
 import { project } from './containers/project';
+import type { TableController } from './controller/TableController';
 import { registerApp } from './registerApp';
 import { translations } from './translations';
 import './styles/app.css';
@@ -31,6 +33,10 @@ export async function start(root: HTMLElement): Promise<void> {
   });
 
   registerApp(device);
+  // The code reader answers through a global callback, at any later time.
+  onNativeCallback('setResult', (text) =>
+    ContextRegister.get<TableController>('TableController').setResult(String(text)),
+  );
   templateManager.setProject(project);
   templateManager.registerWindows(windowLoaders());
   mountScreens(root);

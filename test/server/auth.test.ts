@@ -14,7 +14,12 @@ describe('password hashing', () => {
     ['the right password', '1234', stored, true],
     ['a wrong password', '12345', stored, false],
     ['an empty password', '', stored, false],
-    ['the same password in another composition of its accents', 'Caf\u00e9', hashPassword('Cafe\u0301'), true],
+    [
+      'the same password in another composition of its accents',
+      'Caf\u00e9',
+      hashPassword('Cafe\u0301'),
+      true,
+    ],
     ['a hash that is not scrypt', '1234', 'md5$81dc9bdb52d04dc20036dbd8313ed055', false],
     ['a hash with a part missing', '1234', stored.split('$').slice(0, 5).join('$'), false],
     ['a hash with an absurd cost', '1234', stored.replace('$16384$', '$1073741824$'), false],

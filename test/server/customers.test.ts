@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CODES } from '../../server/errors.js';
-import { startServer, type TestServer } from './helpers.js';
+import { type Row, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
 let chave: string;
@@ -52,9 +52,9 @@ describe('consumers of a client', () => {
   });
 
   test.each([
-    ['a name part, ignoring case and accents', 'joao', (row: any) => row.NMCONSUMIDOR.startsWith('João')],
-    ['a surname', 'SILVA', (row: any) => row.NMCONSUMIDOR.endsWith('Silva')],
-    ['an exact code', '1010', (row: any) => row.CDCONSUMIDOR === '1010'],
+    ['a name part, ignoring case and accents', 'joao', (row: Row) => row.NMCONSUMIDOR.startsWith('João')],
+    ['a surname', 'SILVA', (row: Row) => row.NMCONSUMIDOR.endsWith('Silva')],
+    ['an exact code', '1010', (row: Row) => row.CDCONSUMIDOR === '1010'],
   ])('the search text matches %s', async (_name, search, matches) => {
     const rows = await page({ CDCLIENTE: '1', search });
     expect(rows.length).toBeGreaterThan(0);

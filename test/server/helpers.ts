@@ -48,8 +48,12 @@ export function query(fields: Fields) {
   return { query: Object.entries(fields).map(([name, value]) => ({ name, operator: '=', value })) };
 }
 
+/** A row of a reply, read loosely by the tests. */
+// biome-ignore lint/suspicious/noExplicitAny: reply rows are free-form JSON
+export type Row = Record<string, any>;
+
 export interface Reply {
-  dataset: Record<string, Record<string, any>[]>;
+  dataset: Record<string, Row[]>;
   messages: string[];
   methods: { name: string; parameters: number[] }[];
 }
@@ -59,7 +63,7 @@ export interface TestServer {
   db: Database.Database;
   logger: ReturnType<typeof capturingLogger>;
   /** POSTs a query to a route and returns the status and the parsed body. */
-  post(route: string, fields: Fields): Promise<{ status: number; body: any }>;
+  post(route: string, fields: Fields): Promise<{ status: number; body: Row }>;
   /** POSTs a query and expects a 200 reply. */
   call(route: string, fields: Fields): Promise<Reply>;
   /** Logs in (Ana on register 1 unless told otherwise) and returns the session key. */

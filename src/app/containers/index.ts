@@ -1,10 +1,12 @@
 // Where each window's description comes from. Screens load on first use.
 import type { WindowLoader } from '../../framework';
 import { login } from './login';
+import { tables } from './tables';
 import { windowCatalogue, windowFrame } from './windowCatalogue';
 
 const builtWindows: Record<string, WindowLoader> = {
   login: () => login,
+  tables: () => tables,
 };
 
 export function windowLoaders(): Record<string, WindowLoader> {

@@ -92,7 +92,8 @@ export class TableController {
   /** Downloads the table list: notification count first, then the tiles. */
   async refreshTables(tablesWidget: Widget): Promise<void> {
     const session = await this.deps.operatorRepository.findOneInMemory();
-    tablesWidget.getAction('quickProductRelease').isVisible = Number(session?.NRATRAPADRAO) > 0;
+    const release = tablesWidget.actions.find((action) => action.name === 'quickProductRelease');
+    if (release) release.isVisible = Number(session?.NRATRAPADRAO) > 0;
     await this.deps.cart.clearAll();
     const reply = await this.deps.tableService.getTables(String(session?.chave ?? ''));
     await this.deps.orders.updateNotificationsLabel(

@@ -10,7 +10,8 @@ export type ArgRef =
   | 'container' // the current screen
   | 'event' // the event's own data (a typed text, a page number)
   | { widget: string } // a widget of the current screen, popups included, by name
-  | { field: string } // a field of the widget concerned, by name
+  | { field: string; widget?: string } // a field of the widget concerned, or of the named widget
+  | { rowField: string } // a value of the row concerned, by field name
   | { value: unknown }; // a fixed value
 
 export interface EventHandler {
@@ -55,6 +56,10 @@ export interface FieldDescription {
   /** Most characters a text takes; with mask "zeroFill" the text is padded with zeros to it. */
   maxLength?: number;
   mask?: 'zeroFill';
+  /** Number fields: the range of the value, and up and down buttons. */
+  min?: number;
+  max?: number;
+  stepper?: boolean;
   rows?: number;
   readOnly?: boolean;
   isVisible?: boolean;

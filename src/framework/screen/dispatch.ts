@@ -24,9 +24,11 @@ function resolveArg(ref: ArgRef, ctx: EventContext): unknown {
   if (ref === 'container') return ctx.container;
   if (ref === 'event') return ctx.event;
   if ('value' in ref) return ref.value;
+  if ('rowField' in ref) return (ctx.row ?? ctx.widget?.currentRow)?.[ref.rowField];
   if ('field' in ref) {
-    if (!ctx.widget) throw new Error(`No widget for field "${ref.field}".`);
-    return ctx.widget.getField(ref.field);
+    const owner = ref.widget ? ctx.container?.getWidget(ref.widget) : ctx.widget;
+    if (!owner) throw new Error(`No widget for field "${ref.field}".`);
+    return owner.getField(ref.field);
   }
   if (!ctx.container) throw new Error(`No screen for widget "${ref.widget}".`);
   return ctx.container.getWidget(ref.widget);

@@ -5,6 +5,7 @@ import {
   MemoryKeyValueStore,
   Query,
   RepositoryFactory,
+  type RequestError,
   requestClient,
 } from '../../../src/framework';
 import { FakeServer, reply } from '../../support/fakeServer';
@@ -147,7 +148,7 @@ describe('download', () => {
     const seen: string[] = [];
     eventAggregator.onRequestStart((info) => seen.push(`start ${info.route}`));
     eventAggregator.onRequestRetry((attempt, allowed) => seen.push(`retry ${attempt}/${allowed}`));
-    eventAggregator.onRequestError((origin, error) => seen.push(`error ${origin} ${(error as { code: string }).code}`));
+    eventAggregator.onRequestError((origin, error) => seen.push(`error ${origin} ${(error as RequestError).code}`));
     eventAggregator.onRequestEnd((info) => seen.push(`end ${info.ok}`));
     server.unreachable.add('*');
     requestClient.origin = 'serverIpWidget';
