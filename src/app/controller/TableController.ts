@@ -124,7 +124,11 @@ export class TableController {
   async reopen(): Promise<void> {
     const session = await this.deps.operatorRepository.findOneInMemory();
     const table = await this.deps.tableActiveTable.findOne();
-    await this.deps.tableService.reopen(String(session?.chave ?? ''), table?.NRMESA);
+    const refusal = await this.deps.tableService.reopen(String(session?.chave ?? ''), table?.NRMESA);
+    if (refusal) {
+      void ScreenService.showMessage(refusal);
+      return;
+    }
     await ScreenService.openWindow('menu');
   }
 
@@ -156,6 +160,7 @@ export class TableController {
     if (state === 'D') return this.prepareOpening(row, popup);
     const first = await this.validateOpening(row.NRMESA, state, 'M');
     if (!first) return ScreenService.showMessage(TABLE_NOT_FOUND);
+    if (typeof first.erro === 'string' && first.erro) return ScreenService.showMessage(first.erro);
     if (first.IDSTMESAAUX === 'D' || first.STATUS === 'DISPONIVEL') return this.prepareOpening(row, popup);
     if (first.STATUS === 'SOLICITADA') {
       ScreenService.confirmMessage(REOPEN_QUESTION, 'question', () =>

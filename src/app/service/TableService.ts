@@ -33,8 +33,10 @@ export class TableService {
     return reply.dataset.TableActiveTable ?? [];
   }
 
-  async reopen(chave: string, mesa: unknown): Promise<void> {
-    await this.repositories.reopen.download(Query.build().where('chave').equals(chave).where('mesa').equals(mesa));
+  /** Completes with the server's refusal text, or null when the table was reopened. */
+  async reopen(chave: string, mesa: unknown): Promise<string | null> {
+    const query = Query.build().where('chave').equals(chave).where('mesa').equals(mesa);
+    return refusalOf(await this.repositories.reopen.downloadReply(query));
   }
 
   /** Opens a table; completes with the OPENDATA rows (the first one's ERROR is empty on success). */
@@ -63,8 +65,10 @@ export class TableService {
     return reply.dataset.OPENDATA ?? [];
   }
 
-  async cancelOpen(chave: string, nrMesa: unknown): Promise<void> {
-    await this.repositories.cancelOpen.download(Query.build().where('chave').equals(chave).where('nrMesa').equals(nrMesa));
+  /** Completes with the server's refusal text, or null when the opening was cancelled. */
+  async cancelOpen(chave: string, nrMesa: unknown): Promise<string | null> {
+    const query = Query.build().where('chave').equals(chave).where('nrMesa').equals(nrMesa);
+    return refusalOf(await this.repositories.cancelOpen.downloadReply(query));
   }
 
   /** One page of a client's consumers. */
@@ -81,4 +85,12 @@ export class TableService {
       .where('search')
       .equals(search);
   }
+}
+
+/** A refusal the server wrote into the first row of a reply (a table with orders, say). */
+export function refusalOf(reply: Reply): string | null {
+  if (reply.messages[0]) return reply.messages[0];
+  const first = Object.values(reply.dataset)[0]?.[0];
+  const text = first?.erro ?? first?.error;
+  return typeof text === 'string' && text !== '' ? text : null;
 }

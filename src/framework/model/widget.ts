@@ -23,6 +23,8 @@ export class Widget extends Observable {
   #isVisible: boolean;
   #currentRow: Row = {};
   #page = 1;
+  #selectedRows: Row[] = [];
+  readonly #rowRevisions = new WeakMap<Row, number>();
   /** Free text that narrows the rows shown, and the row fields it is looked for in. */
   #filter: { text: string; fields: string[] } | null = null;
 
@@ -79,6 +81,32 @@ export class Widget extends Observable {
     this.#currentRow = row;
     this.changed();
     for (const field of this.fields) field.changed();
+  }
+
+  /** Rows ticked in a checkable grid, in the order they were ticked. */
+  get selectedRows(): Row[] {
+    return this.#selectedRows;
+  }
+  set selectedRows(rows: Row[]) {
+    this.#selectedRows = rows;
+    this.changed();
+  }
+
+  /** Ticks a row of a checkable grid, or unticks it. */
+  toggleSelected(row: Row): void {
+    const selected = this.#selectedRows;
+    this.selectedRows = selected.includes(row) ? selected.filter((r) => r !== row) : [...selected, row];
+  }
+
+  /** Tells the views that one row's values changed in place, so only that row is redrawn. */
+  rowChanged(row: Row): void {
+    this.#rowRevisions.set(row, this.rowRevision(row) + 1);
+    this.changed();
+  }
+
+  /** Bumped by `rowChanged`; a list view redraws a row when it differs from the last drawn. */
+  rowRevision(row: Row): number {
+    return this.#rowRevisions.get(row) ?? 0;
   }
 
   /** Adds an empty row (with the fields' default values) at the top of the rows. */

@@ -288,3 +288,31 @@ describe('opening a table', () => {
     expect(currentScreen()).toBe('tables');
   });
 });
+
+describe('refusals written into the reply rows', () => {
+  test.each([
+    ['TableCancelOpen', 'Mesa possui pedidos; não é possível cancelar a abertura.'],
+    ['TableReopen', 'Mesa já foi paga.'],
+  ])('%s refused: its text is shown and the screen stays', async (route, text) => {
+    server.on(route, () => reply({ [route]: [{ NRMESA: 5, erro: text }] }));
+    await enterMap({ liberarMesa: 'S' });
+    await app.repository('TableActiveTable').save({ NRMESA: 5, CDSALA: '2' });
+    const menu = await ScreenService.openWindow('menu');
+    if (route === 'TableCancelOpen') controller.cancelOpen(menu);
+    else {
+      void controller.reopen();
+      await settle();
+    }
+    if (route === 'TableCancelOpen') await answer(true);
+    expect(messages()).toEqual([text]);
+    expect(currentScreen()).toBe('menu');
+  });
+
+  test('a table the server does not know is reported, not entered', async () => {
+    await enterMap();
+    validation = { NRMESA: 5, erro: 'Mesa 5 não encontrada.' };
+    await tap(table(5, { IDSTMESAAUX: 'O' }));
+    expect(messages()).toEqual(['Mesa 5 não encontrada.']);
+    expect(currentScreen()).toBe('tables');
+  });
+});

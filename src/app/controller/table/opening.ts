@@ -145,7 +145,11 @@ export class TableOpening {
   private async cancelActiveOpening(): Promise<void> {
     const session = await this.operatorRepository.findOneInMemory();
     const table = await this.tableActiveTable.findOne();
-    await this.tableService.cancelOpen(String(session?.chave ?? ''), table?.NRMESA);
+    const refusal = await this.tableService.cancelOpen(String(session?.chave ?? ''), table?.NRMESA);
+    if (refusal) {
+      void ScreenService.showMessage(refusal);
+      return;
+    }
     await this.navigation.backMainScreen();
   }
 }

@@ -1,0 +1,76 @@
+// The footer of the active widget: its actions as buttons while they fit, the rest in an
+// overflow menu.
+import { useState } from 'preact/hooks';
+import type { Action } from '../model/action';
+import type { Container } from '../model/container';
+import type { Widget } from '../model/widget';
+import { translate } from '../options';
+import { ActionButton } from './ActionButton';
+import { fireActionClick } from './events';
+import { placeFooterActions } from './footerLayout';
+import { Icon } from './icons';
+import { keyOf } from './keys';
+import { useModel, useModelValue } from './useModel';
+import { useViewportWidth } from './viewport';
+
+export function Footer({ container }: { container: Container }) {
+  const widget = useModelValue(container, () => container.activeWidget);
+  if (!container.showFooter || !widget) return null;
+  return <FooterBar key={keyOf(widget)} widget={widget} />;
+}
+
+function FooterBar({ widget }: { widget: Widget }) {
+  const actions = widget.actions.filter((action) => action.placement === 'footer');
+  useModel(...actions);
+  const width = useViewportWidth();
+  const visible = actions.filter((action) => action.isVisible);
+  if (visible.length === 0) return null;
+  const { bar, overflow } = placeFooterActions(visible, width);
+  const press = (action: Action) => fireActionClick(action, widget.container, widget);
+  return (
+    <footer class="footer">
+      {bar.map((action) => (
+        <ActionButton key={action.name} action={action} kind="footer__button" onPress={() => press(action)} />
+      ))}
+      {overflow.length > 0 && <OverflowMenu actions={overflow} onChoose={press} />}
+    </footer>
+  );
+}
+
+function OverflowMenu({ actions, onChoose }: { actions: Action[]; onChoose: (action: Action) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button
+        type="button"
+        class="footer__button footer__more"
+        aria-label={translate('More')}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
+        <Icon name="more" />
+      </button>
+      {open && (
+        <div class="layer">
+          <div class="backdrop backdrop--clear" onClick={() => setOpen(false)} />
+          <ul class="overflow" role="menu">
+            {actions.map((action) => (
+              <li key={action.name} role="none">
+                <ActionButton
+                  action={action}
+                  kind="overflow__item"
+                  role="menuitem"
+                  onPress={() => {
+                    setOpen(false);
+                    onChoose(action);
+                  }}
+                />
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+    </>
+  );
+}
