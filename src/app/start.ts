@@ -8,6 +8,7 @@ import { windowLoaders } from './containers';
 import { project } from './containers/project';
 import type { TableController } from './controller/TableController';
 import { registerApp } from './registerApp';
+import { registerAppTemplates } from './templates';
 import { translations } from './translations';
 import './styles/app.css';
 
@@ -39,6 +40,7 @@ export async function start(root: HTMLElement): Promise<void> {
   );
   templateManager.setProject(project);
   templateManager.registerWindows(windowLoaders());
+  registerAppTemplates();
   mountScreens(root);
   await ScreenService.openWindow(project.mainWindow);
 }

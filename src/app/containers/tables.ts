@@ -64,10 +64,8 @@ const frame = windowFrame('tables', [
     name: 'tables',
     label: 'Mesas',
     template: 'tableMap',
-    fields: [
-      { name: 'search', template: 'text', placeholder: 'Pesquisar...' },
-      { name: 'area', template: 'select', dataSource: { valueField: 'CDSALA', descriptionField: 'NMSALA' } },
-    ],
+    params: { searchPlaceholder: 'Pesquisar...' },
+    fields: [{ name: 'area', template: 'select', dataSource: { valueField: 'CDSALA', descriptionField: 'NMSALA' } }],
     events: {
       enter: [
         {

@@ -4,7 +4,6 @@ import type { Action } from '../model/action';
 import { Icon } from './icons';
 import { badgeText } from './text';
 
-
 interface ActionButtonProps {
   action: Action;
   onPress: () => void;
@@ -12,7 +11,7 @@ interface ActionButtonProps {
   kind: string;
   /** Only the icon shows (the label becomes the accessible name); used in the header. */
   iconOnly?: boolean;
-  role?: string;
+  role?: 'menuitem';
 }
 
 export function ActionButton({ action, onPress, kind, iconOnly = false, role }: ActionButtonProps) {

@@ -6,6 +6,7 @@ import type { Container } from '../model/container';
 import type { Widget } from '../model/widget';
 import { translate } from '../options';
 import { ActionButton } from './ActionButton';
+import { Backdrop } from './Backdrop';
 import { fireActionClick } from './events';
 import { placeFooterActions } from './footerLayout';
 import { Icon } from './icons';
@@ -53,22 +54,21 @@ function OverflowMenu({ actions, onChoose }: { actions: Action[]; onChoose: (act
       </button>
       {open && (
         <div class="layer">
-          <div class="backdrop backdrop--clear" onClick={() => setOpen(false)} />
-          <ul class="overflow" role="menu">
+          <Backdrop clear onClose={() => setOpen(false)} />
+          <div class="overflow" role="menu">
             {actions.map((action) => (
-              <li key={action.name} role="none">
-                <ActionButton
-                  action={action}
-                  kind="overflow__item"
-                  role="menuitem"
-                  onPress={() => {
-                    setOpen(false);
-                    onChoose(action);
-                  }}
-                />
-              </li>
+              <ActionButton
+                key={action.name}
+                action={action}
+                kind="overflow__item"
+                role="menuitem"
+                onPress={() => {
+                  setOpen(false);
+                  onChoose(action);
+                }}
+              />
             ))}
-          </ul>
+          </div>
         </div>
       )}
     </>

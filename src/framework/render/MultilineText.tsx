@@ -6,7 +6,6 @@ export function MultilineText({ text }: { text: string }) {
   return (
     <>
       {textLines(text).map((line, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one text have no other identity
         <Fragment key={i}>
           {i > 0 && <br />}
           {line}

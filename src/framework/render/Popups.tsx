@@ -4,6 +4,7 @@ import { useEffect, useId, useRef } from 'preact/hooks';
 import type { Widget } from '../model/widget';
 import { screenState } from '../screen/screenState';
 import { ActionButton } from './ActionButton';
+import { Backdrop } from './Backdrop';
 import { fireActionClick } from './events';
 import { keyOf } from './keys';
 import { useModel, useModelValue } from './useModel';
@@ -25,12 +26,15 @@ function Popup({ widget, covered }: { widget: Widget; covered: boolean }) {
   useModel(widget, ...widget.actions);
   const titleId = useId();
   const dialog = useRef<HTMLDivElement>(null);
-  useEffect(() => dialog.current?.focus(), []);
-  if (!widget.isVisible) return null;
+  const visible = widget.isVisible;
+  useEffect(() => {
+    if (visible) dialog.current?.focus();
+  }, [visible]);
+  if (!visible) return null;
   const actions = widget.actions.filter((action) => action.isVisible && action.placement === 'footer');
   return (
     <div class="layer layer--center" inert={covered}>
-      <div class="backdrop" />
+      <Backdrop />
       <div
         ref={dialog}
         class="popup"

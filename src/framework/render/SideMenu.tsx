@@ -5,6 +5,7 @@ import { guard } from '../screen/dispatch';
 import { ScreenService } from '../screen/screenService';
 import { screenState } from '../screen/screenState';
 import { type MenuItem, templateManager } from '../screen/templateManager';
+import { Backdrop } from './Backdrop';
 import { Icon } from './icons';
 import { useModel, useModelValue } from './useModel';
 
@@ -30,7 +31,7 @@ function MenuDrawer() {
   const groups = (project?.groupMenu ?? []).filter((group) => group.isVisible);
   return (
     <div class="layer layer--drawer">
-      <div class="backdrop" onClick={close} />
+      <Backdrop onClose={close} />
       <nav
         ref={drawer}
         class="drawer"

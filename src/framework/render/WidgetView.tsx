@@ -7,12 +7,15 @@ import { pure } from './pure';
 import { widgetTemplate } from './templates';
 import { useModelValue } from './useModel';
 
+function TemplateContent({ widget }: { widget: Widget }) {
+  const Template = widgetTemplate(widget.template);
+  return <Template widget={widget} />;
+}
+
 /** The template's content only, not redrawn by its parent (templates subscribe themselves). */
 export const WidgetBody = pure(function WidgetBody({ widget }: { widget: Widget }) {
   const [fault] = useErrorBoundary(reportFault);
-  if (fault) return null;
-  const Template = widgetTemplate(widget.template);
-  return <Template widget={widget} />;
+  return fault ? null : <TemplateContent widget={widget} />;
 });
 
 /** A widget of the screen body, while it is visible. */

@@ -15,7 +15,13 @@ export function fireRowEvent(widget: Widget, event: string, row: Row): void {
 
 export function fireFieldEvent(field: Field, event: string, data?: unknown): void {
   const widget = field.widget;
-  fire(field.events[event], { container: widget.container, widget, owner: field, row: widget.currentRow, event: data });
+  fire(field.events[event], {
+    container: widget.container,
+    widget,
+    owner: field,
+    row: widget.currentRow,
+    event: data,
+  });
 }
 
 /** The tap of an action: its "click" event, with the widget it belongs to and a row. */

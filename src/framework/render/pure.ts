@@ -6,7 +6,9 @@ function sameProps(a: object, b: object): boolean {
   const before = a as Record<string, unknown>;
   const after = b as Record<string, unknown>;
   const keys = Object.keys(after);
-  return keys.length === Object.keys(before).length && keys.every((key) => Object.is(before[key], after[key]));
+  return (
+    keys.length === Object.keys(before).length && keys.every((key) => Object.is(before[key], after[key]))
+  );
 }
 
 export function pure<P extends object>(render: FunctionComponent<P>): ComponentType<P> {

@@ -11,7 +11,6 @@ export function useModel(...models: Model[]): void {
   const [, redraw] = useReducer(bump, 0);
   const drawn = useRef<(number | undefined)[]>([]);
   drawn.current = models.map((model) => model?.revision);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: subscribe again only when the models are others
   useEffect(() => {
     const stops = models.map((model) => model?.subscribe(() => redraw(0)));
     // A change between drawing and subscribing would otherwise go unseen.

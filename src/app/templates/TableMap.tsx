@@ -1,0 +1,108 @@
+// The table map: search box, area bar, the tiles of a page and the page bar.
+import { type Row, ScreenService, type Widget } from '../../framework';
+import { Icon, keyOf, pure, type RowProps, useModel, useRowPress, useViewportWidth } from '../../framework/render';
+import { tilePage } from '../../framework/render/paging';
+import { matchingTiles, stepArea, TILES_PER_PAGE } from '../controller/table/mapTiles';
+import { TableIndicator, TablePicture } from '../images/tablePictures';
+
+const PAGE_CELL_PX = 48;
+
+const TableTile = pure(function TableTile({ widget, row }: RowProps) {
+  const press = useRowPress(widget, row);
+  return (
+    <li class="table-tile">
+      <button type="button" class="table-tile__button" {...press}>
+        <span class="table-tile__picture">
+          <TablePicture name={row.sprite} />
+          <span class="table-tile__indicators">
+            <TableIndicator name={row.consumption} />
+            <TableIndicator name={row.delayedProducts} />
+          </span>
+        </span>
+        <span class="table-tile__name">{String(row.NMMESA ?? '')}</span>
+        {row.NRJUNMESA ? <span class="table-tile__group">{String(row.NRJUNMESA)}</span> : null}
+      </button>
+    </li>
+  );
+});
+
+function AreaBar({ widget }: { widget: Widget }) {
+  const areas = widget.getField('area').dataSource;
+  useModel(areas);
+  if (!areas) return null;
+  const step = (delta: -1 | 1) => {
+    areas.currentRow = stepArea(areas.data, areas.currentRow, delta);
+    widget.page = 1;
+  };
+  return (
+    <div class="area-bar">
+      <button type="button" class="area-bar__arrow" aria-label="Ambiente anterior" onClick={() => step(-1)}>
+        <Icon name="back" />
+      </button>
+      <button
+        type="button"
+        class="area-bar__name"
+        onClick={() => ScreenService.openPopup(widget.container.getWidget('areas'))}
+      >
+        {String(areas.currentRow?.NMSALA ?? 'Ambientes')}
+      </button>
+      <button type="button" class="area-bar__arrow area-bar__arrow--next" aria-label="Próximo ambiente" onClick={() => step(1)}>
+        <Icon name="back" />
+      </button>
+    </div>
+  );
+}
+
+export function TableMapTemplate({ widget }: { widget: Widget }) {
+  const areas = widget.getField('area').dataSource;
+  useModel(widget, widget.dataSource, areas);
+  const width = useViewportWidth();
+  const search = widget.dataSourceFilter?.text ?? '';
+  const tiles = matchingTiles(widget.dataSource.data, areas?.currentRow ?? null, search);
+  const paging = tilePage(tiles.length, widget.page, TILES_PER_PAGE, Math.floor((width - 16) / PAGE_CELL_PX));
+  const onSearch = (text: string) => {
+    widget.dataSourceFilter = { text, fields: ['NMMESA'] };
+    widget.page = 1;
+  };
+  return (
+    <div class="table-map">
+      <input
+        class="input table-map__search"
+        type="search"
+        placeholder={String(widget.params.searchPlaceholder ?? '')}
+        aria-label={String(widget.params.searchPlaceholder ?? '')}
+        autocomplete="off"
+        value={search}
+        onInput={(event) => onSearch((event.currentTarget as HTMLInputElement).value)}
+      />
+      {search === '' && <AreaBar widget={widget} />}
+      {tiles.length === 0 ? (
+        <p class="table-map__empty">nenhuma mesa encontrada</p>
+      ) : (
+        <ul class="table-map__tiles">
+          {tiles.slice(paging.start, paging.end).map((row: Row) => (
+            <TableTile key={keyOf(row)} widget={widget} row={row} current={false} revision={widget.rowRevision(row)} />
+          ))}
+        </ul>
+      )}
+      {paging.cells.length > 0 && (
+        <nav class="pager" aria-label="Páginas">
+          {paging.cells.map((cell) => (
+            <button
+              key={`${cell.label}-${cell.page}`}
+              type="button"
+              class="pager__cell"
+              aria-label={`Página ${cell.page}`}
+              aria-current={cell.current ? 'page' : undefined}
+              onClick={() => {
+                widget.page = cell.page;
+              }}
+            >
+              {cell.label}
+            </button>
+          ))}
+        </nav>
+      )}
+    </div>
+  );
+}

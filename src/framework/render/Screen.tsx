@@ -1,0 +1,31 @@
+// The current screen: header, its visible widgets (popups apart) and the footer. While a
+// popup, message, menu or strip is over it, the screen takes no input.
+import type { Container } from '../model/container';
+import { screenState } from '../screen/screenState';
+import { Footer } from './Footer';
+import { Header } from './Header';
+import { keyOf } from './keys';
+import { useModelValue } from './useModel';
+import { WidgetView } from './WidgetView';
+
+function isCovered(): boolean {
+  const state = screenState;
+  return state.popups.length > 0 || state.messages.length > 0 || state.menuOpen || state.swipe !== null;
+}
+
+export function Screen({ container }: { container: Container }) {
+  const covered = useModelValue(screenState, isCovered);
+  return (
+    <div class={`screen screen--${container.name}`} inert={covered}>
+      <Header container={container} />
+      <main class="screen__body">
+        {container.widgets
+          .filter((widget) => !widget.popup)
+          .map((widget) => (
+            <WidgetView key={keyOf(widget)} widget={widget} />
+          ))}
+      </main>
+      <Footer container={container} />
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+// The "select" field: a native list of the data source's rows, or, for a remote data source, a
+// button that opens a full-screen chooser with a search box.
+import { useId, useState } from 'preact/hooks';
+import { fireFieldEvent } from '../events';
+import { Icon } from '../icons';
+import type { FieldTemplateProps } from '../templates';
+import { displayText } from '../text';
+import { useModel } from '../useModel';
+import { chosenOption, optionText } from './choices';
+import { FieldLabel, unlabelledName } from './labels';
+import { RemoteChooser } from './RemoteChooser';
+
+export function SelectField({ field }: FieldTemplateProps) {
+  return field.dataSource?.remote ? <RemoteSelect field={field} /> : <LocalSelect field={field} />;
+}
+
+function LocalSelect({ field }: FieldTemplateProps) {
+  useModel(field.dataSource);
+  const id = useId();
+  const options = field.dataSource?.data ?? [];
+  const chosen = chosenOption(field);
+  const index = chosen ? options.indexOf(chosen) : -1;
+  return (
+    <>
+      <FieldLabel field={field} id={id} />
+      <select
+        id={id}
+        class="input input--select"
+        aria-label={unlabelledName(field)}
+        disabled={field.readOnly}
+        value={index < 0 ? '' : String(index)}
+        onChange={(event) => {
+          const option = options[Number(event.currentTarget.value)];
+          if (!option) return;
+          field.choose(option);
+          fireFieldEvent(field, 'change');
+        }}
+      >
+        {index < 0 && (
+          <option value="" disabled>
+            {field.placeholder}
+          </option>
+        )}
+        {options.map((option, i) => (
+          <option key={i} value={String(i)}>
+            {optionText(field, option)}
+          </option>
+        ))}
+      </select>
+    </>
+  );
+}
+
+function RemoteSelect({ field }: FieldTemplateProps) {
+  useModel(field.dataSource);
+  const id = useId();
+  const [open, setOpen] = useState(false);
+  const chosen = chosenOption(field);
+  const text = chosen ? optionText(field, chosen) : displayText(field.value());
+  return (
+    <>
+      <FieldLabel field={field} id={id} />
+      <button
+        id={id}
+        type="button"
+        class="input input--chooser"
+        aria-label={unlabelledName(field)}
+        aria-haspopup="dialog"
+        disabled={field.readOnly}
+        onClick={() => setOpen(true)}
+      >
+        <span class={text ? undefined : 'input__placeholder'}>{text || field.placeholder}</span>
+        <Icon name="search" />
+      </button>
+      {open && <RemoteChooser field={field} onClose={() => setOpen(false)} />}
+    </>
+  );
+}
