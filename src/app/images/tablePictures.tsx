@@ -7,7 +7,7 @@ const CHAIRS = 'M22 8h20v6H22zM22 50h20v6H22zM0 26h6v12H0zM58 26h6v12h-6z';
 
 function table(fill: string, glyph: JSX.Element | null, label: string) {
   return (
-    <svg viewBox="0 0 64 64" class="table-picture" role="img" aria-label={label}>
+    <svg viewBox="0 0 64 64" class="table-picture" aria-hidden="true" data-state={label}>
       <path d={CHAIRS} fill={fill} opacity="0.45" />
       <path d={TABLE} fill={fill} stroke="#1b1b1b" stroke-width="1.5" />
       {glyph}
@@ -47,6 +47,19 @@ const INDICATORS: Record<string, () => JSX.Element> = {
     </svg>
   ),
 };
+
+const STATE_WORDS: Record<string, string> = {
+  mesa_livre: 'livre',
+  mesa_ocupada: 'ocupada',
+  mesa_solicitada: 'conta solicitada',
+  mesa_recebimento: 'em recebimento',
+  mesa_paga: 'paga',
+};
+
+/** The state a picture name stands for, for screen readers; empty for an unknown name. */
+export function pictureLabel(name: unknown): string {
+  return typeof name === 'string' ? (STATE_WORDS[name] ?? '') : '';
+}
 
 export function TablePicture({ name }: { name: unknown }) {
   const draw = SPRITES[typeof name === 'string' && name ? name : 'empty'] ?? SPRITES.empty;

@@ -3,15 +3,17 @@ import { type Row, ScreenService, type Widget } from '../../framework';
 import { Icon, keyOf, pure, type RowProps, useModel, useRowPress, useViewportWidth } from '../../framework/render';
 import { tilePage } from '../../framework/render/paging';
 import { matchingTiles, stepArea, TILES_PER_PAGE } from '../controller/table/mapTiles';
-import { TableIndicator, TablePicture } from '../images/tablePictures';
+import { pictureLabel, TableIndicator, TablePicture } from '../images/tablePictures';
 
 const PAGE_CELL_PX = 48;
 
 const TableTile = pure(function TableTile({ widget, row }: RowProps) {
   const press = useRowPress(widget, row);
+  const state = pictureLabel(row.sprite);
+  const name = String(row.NMMESA ?? '');
   return (
     <li class="table-tile">
-      <button type="button" class="table-tile__button" {...press}>
+      <button type="button" class="table-tile__button" aria-label={state ? `${name}, ${state}` : name} {...press}>
         <span class="table-tile__picture">
           <TablePicture name={row.sprite} />
           <span class="table-tile__indicators">
@@ -19,7 +21,7 @@ const TableTile = pure(function TableTile({ widget, row }: RowProps) {
             <TableIndicator name={row.delayedProducts} />
           </span>
         </span>
-        <span class="table-tile__name">{String(row.NMMESA ?? '')}</span>
+        <span class="table-tile__name">{name}</span>
         {row.NRJUNMESA ? <span class="table-tile__group">{String(row.NRJUNMESA)}</span> : null}
       </button>
     </li>

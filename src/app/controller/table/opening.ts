@@ -60,6 +60,10 @@ export class TableOpening {
       NMRAZSOCCLIE: '',
       NRACESSOUSER: row.NRACESSOUSER,
     });
+    for (const choice of ['CLIENTE', 'CONSUMIDOR', 'VENDEDOR']) {
+      const source = popup.getField(choice).dataSource;
+      if (source) source.currentRow = null;
+    }
     popup.label = `Abrir Mesa - ${row.NMMESA ?? ''}`;
     const consumer = popup.getField('CONSUMIDOR');
     consumer.readOnly = true;

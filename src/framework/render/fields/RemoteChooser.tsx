@@ -21,6 +21,7 @@ export function RemoteChooser({ field, onClose }: { field: Field; onClose: () =>
   const [search, setSearch] = useState('');
   const page = useRef(1);
   const loading = useRef(false);
+  const searchBox = useRef<HTMLInputElement>(null);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const load = (pageNumber: number, text: string) => {
@@ -38,6 +39,8 @@ export function RemoteChooser({ field, onClose }: { field: Field; onClose: () =>
   useEffect(() => {
     fireFieldEvent(field, 'open');
     load(1, '');
+    // The chooser opens to be searched.
+    searchBox.current?.focus();
     return () => clearTimeout(searchTimer.current);
   }, []);
 
@@ -52,8 +55,7 @@ export function RemoteChooser({ field, onClose }: { field: Field; onClose: () =>
           class="input chooser__search"
           type="search"
           autocomplete="off"
-          // biome-ignore lint/a11y/noAutofocus: the chooser opens to be searched
-          autoFocus
+          ref={searchBox}
           aria-label={translate('Search')}
           placeholder={translate('Search')}
           value={search}

@@ -1,5 +1,5 @@
 // The "tabs" template: the child widgets as tabs; choosing a tab activates its widget.
-import { useId } from 'preact/hooks';
+import { useEffect, useId } from 'preact/hooks';
 import type { Widget } from '../../model/widget';
 import { keyOf } from '../keys';
 import type { WidgetTemplateProps } from '../templates';
@@ -14,6 +14,10 @@ export function TabsTemplate({ widget }: WidgetTemplateProps) {
   const tabs = widget.widgets.filter((child) => child.isVisible);
   const holdsActive = (child: Widget) => active !== null && child.find(active.name) === active;
   const current = tabs.find(holdsActive) ?? tabs[0];
+  // While the tabs themselves are the active widget, their shown tab becomes it (its footer shows).
+  useEffect(() => {
+    if (active === widget && current) current.activate();
+  }, [active, widget, current]);
   return (
     <div class="tabs">
       <div class="tabs__bar" role="tablist">

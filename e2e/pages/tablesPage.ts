@@ -1,0 +1,81 @@
+// The table map and its opening form, as the waiter sees them.
+import type { Locator, Page } from 'playwright-core';
+
+export class TablesPage {
+  constructor(private readonly page: Page) {}
+
+  heading(): Locator {
+    return this.page.getByRole('heading', { name: 'Mesas' });
+  }
+
+  /** A tile by its table name ("Mesa 1" is not "Mesa 10"). */
+  tile(name: string): Locator {
+    return this.page.getByRole('button', { name: new RegExp(`^${name}(,|$)`) });
+  }
+
+  async stateOf(name: string): Promise<string> {
+    const label = (await this.tile(name).getAttribute('aria-label')) ?? '';
+    return label.slice(name.length + 2);
+  }
+
+  search(): Locator {
+    return this.page.getByRole('searchbox', { name: 'Pesquisar...' });
+  }
+
+  area(): Locator {
+    return this.page.locator('.area-bar__name');
+  }
+
+  nextArea(): Promise<void> {
+    return this.page.getByRole('button', { name: 'Próximo ambiente' }).click();
+  }
+
+  refresh(): Promise<void> {
+    return this.page.getByRole('button', { name: 'Atualizar' }).click();
+  }
+
+  openingForm(): OpeningForm {
+    return new OpeningForm(this.page);
+  }
+}
+
+export class OpeningForm {
+  readonly dialog: Locator;
+
+  constructor(private readonly page: Page) {
+    this.dialog = page.getByRole('dialog', { name: /^Abrir Mesa/ });
+  }
+
+  people(): Locator {
+    return this.dialog.getByRole('textbox', { name: 'Quantidade de Pessoas' });
+  }
+
+  /** Picks an option of a local choice list by its text. */
+  async choose(label: string, option: string): Promise<void> {
+    await this.dialog.getByRole('combobox', { name: label }).selectOption({ label: option });
+  }
+
+  /** Picks an option of a remote choice list, searching for it first. */
+  async chooseRemote(label: string, option: string): Promise<void> {
+    await this.dialog.getByRole('button', { name: label }).click();
+    const chooser = this.page.getByRole('dialog', { name: label });
+    await chooser.getByRole('searchbox').fill(option);
+    await chooser.getByRole('button', { name: option }).click();
+  }
+
+  open(): Promise<void> {
+    return this.dialog.getByRole('button', { name: 'Abrir Mesa' }).click();
+  }
+}
+
+export class MenuPage {
+  constructor(private readonly page: Page) {}
+
+  heading(): Locator {
+    return this.page.getByRole('heading', { name: /^Fazer Pedido/ });
+  }
+
+  back(): Promise<void> {
+    return this.page.getByRole('button', { name: 'Voltar' }).first().click();
+  }
+}
