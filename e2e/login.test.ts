@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_LOGINS } from '../server/db/demoLogins.js';
-import { addressRecord, type BrowserFixture, openApp, startBrowserFixture } from './support/app';
 import { LoginPage } from './pages/loginPage';
 import { MessageBox } from './pages/messageBox';
+import { addressRecord, type BrowserFixture, openApp, startBrowserFixture } from './support/app';
 
 const waiter = DEMO_LOGINS.find((login) => login.modo === 'M')!;
 
@@ -35,11 +35,17 @@ describe('server address popup', () => {
     const popup = await new LoginPage(page).openServerAddress();
     await popup.confirm('127.0.0.1', '9');
     const box = new MessageBox(page);
-    expect(await box.text()).toContain('Não foi possível conectar ao servidor. Deseja manter o ip informado?');
+    expect(await box.text()).toContain(
+      'Não foi possível conectar ao servidor. Deseja manter o ip informado?',
+    );
     await box.yes();
     await popup.dialog.waitFor({ state: 'hidden' });
-    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('lumbra:ConfigIpRepository'))) ?? '[]');
-    expect(stored).toEqual([expect.objectContaining({ protocol: 'http', ipSemPorta: '127.0.0.1', port: '9' })]);
+    const stored = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('lumbra:ConfigIpRepository'))) ?? '[]',
+    );
+    expect(stored).toEqual([
+      expect.objectContaining({ protocol: 'http', ipSemPorta: '127.0.0.1', port: '9' }),
+    ]);
     await context.close();
   });
 });

@@ -1,9 +1,9 @@
 // A server that stops answering while the waiter works: the red box with the network text.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { DEMO_LOGINS } from '../server/db/demoLogins.js';
-import { type BrowserFixture, openApp, startBrowserFixture } from './support/app';
 import { LoginPage } from './pages/loginPage';
 import { MessageBox } from './pages/messageBox';
+import { type BrowserFixture, openApp, startBrowserFixture } from './support/app';
 
 let fixture: BrowserFixture;
 
@@ -22,7 +22,9 @@ test('the network message shows in a red box when the server is stopped', async 
   expect(await box.text()).toContain(
     'Ocorreu um erro ao estabelecer a conexão com o servidor. Caso esteja demorando muito para exibir esta mensagem, verifique o sinal da sua rede.',
   );
-  const colour = await box.dialog.evaluate((element) => getComputedStyle(element).getPropertyValue('--message-accent'));
+  const colour = await box.dialog.evaluate((element) =>
+    getComputedStyle(element).getPropertyValue('--message-accent'),
+  );
   expect(colour.trim().toLowerCase()).toBe('#bd0202');
   await box.ok();
   await box.dialog.waitFor({ state: 'hidden' });

@@ -1,14 +1,22 @@
 // The table map and opening a table, in the browser against the reference server.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_LOGINS, DEMO_SUPERVISOR } from '../server/db/demoLogins.js';
-import { type AppPage, type BrowserFixture, countRequests, openApp, startBrowserFixture } from './support/app';
-import { requestAccount, tableInState } from './support/floor';
 import { LoginPage } from './pages/loginPage';
 import { MessageBox } from './pages/messageBox';
 import { MenuPage, TablesPage } from './pages/tablesPage';
+import {
+  type AppPage,
+  type BrowserFixture,
+  countRequests,
+  openApp,
+  startBrowserFixture,
+} from './support/app';
+import { requestAccount, tableInState } from './support/floor';
 
 const login = (garcom: number) => {
-  const found = DEMO_LOGINS.find((entry) => entry.filial === 1 && entry.caixa === 1 && entry.garcom === garcom);
+  const found = DEMO_LOGINS.find(
+    (entry) => entry.filial === 1 && entry.caixa === 1 && entry.garcom === garcom,
+  );
   if (!found) throw new Error(`No demo waiter ${garcom}.`);
   return found;
 };
@@ -40,7 +48,11 @@ describe('opening a free table', () => {
     await form.dialog.waitFor();
     expect(await form.dialog.getByRole('heading').innerText()).toBe(`Abrir Mesa - ${tableName(table)}`);
     await form.people().fill('3');
-    const client = await form.dialog.getByRole('combobox', { name: 'Cliente (Opcional)' }).locator('option').nth(1).innerText();
+    const client = await form.dialog
+      .getByRole('combobox', { name: 'Cliente (Opcional)' })
+      .locator('option')
+      .nth(1)
+      .innerText();
     await form.choose('Cliente (Opcional)', client);
     await form.dialog.getByRole('button', { name: 'Consumidor (Opcional)' }).click();
     const chooser = page.getByRole('dialog', { name: 'Consumidor (Opcional)' });
@@ -49,19 +61,22 @@ describe('opening a free table', () => {
     const menu = new MenuPage(page);
     await menu.heading().waitFor();
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Voltar' }).click();
     await map.heading().waitFor();
     if (!(await map.tile(tableName(table)).isVisible())) await map.search().fill(tableName(table));
     expect(await map.stateOf(tableName(table))).toBe('ocupada');
     const sale = fixture.server.db
-      .prepare('SELECT v.NRPESMESAVEN, v.CDCLIENTE, v.CDCONSUMIDOR FROM mesas m JOIN vendas v USING (NRVENDAREST) WHERE m.CDFILIAL = 1 AND m.NRMESA = ?')
+      .prepare(
+        'SELECT v.NRPESMESAVEN, v.CDCLIENTE, v.CDCONSUMIDOR FROM mesas m JOIN vendas v USING (NRVENDAREST) WHERE m.CDFILIAL = 1 AND m.NRMESA = ?',
+      )
       .get(table) as Record<string, unknown>;
     expect(sale).toMatchObject({ NRPESMESAVEN: 3 });
     expect(sale.CDCLIENTE).toBeTruthy();
     expect(sale.CDCONSUMIDOR).toBeTruthy();
 
     const second = await onMap(2);
-    if (!(await second.map.tile(tableName(table)).isVisible())) await second.map.search().fill(tableName(table));
+    if (!(await second.map.tile(tableName(table)).isVisible()))
+      await second.map.search().fill(tableName(table));
     await second.map.tile(tableName(table)).click();
     await new MenuPage(second.page).heading().waitFor();
     expect(await second.map.openingForm().dialog.count()).toBe(0);
@@ -74,7 +89,8 @@ describe('opening a free table', () => {
     const first = await onMap();
     const second = await onMap(2);
     for (const device of [first, second]) {
-      if (!(await device.map.tile(tableName(table)).isVisible())) await device.map.search().fill(tableName(table));
+      if (!(await device.map.tile(tableName(table)).isVisible()))
+        await device.map.search().fill(tableName(table));
       await device.map.tile(tableName(table)).click();
       await device.map.openingForm().dialog.waitFor();
     }
@@ -114,7 +130,9 @@ describe('tapping an occupied table', () => {
     expect(await box.text()).toContain('A conta já foi solicitada. Deseja reabrir a mesa?');
     await box.yes();
     await new MenuPage(page).heading().waitFor();
-    const state = fixture.server.db.prepare('SELECT STATUS FROM mesas WHERE CDFILIAL = 1 AND NRMESA = ?').get(table);
+    const state = fixture.server.db
+      .prepare('SELECT STATUS FROM mesas WHERE CDFILIAL = 1 AND NRMESA = ?')
+      .get(table);
     expect(state).toEqual({ STATUS: 'ABERTA' });
     await context.close();
   });

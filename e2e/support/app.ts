@@ -1,7 +1,12 @@
 // Opens the app in a phone-sized page against a reference server, with or without a stored
 // server address.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DIST, type RunningServer, SERVICE_PATH, startReferenceServer } from '../../test/support/referenceServer';
+import {
+  DIST,
+  type RunningServer,
+  SERVICE_PATH,
+  startReferenceServer,
+} from '../../test/support/referenceServer';
 import { launchBrowser, phoneContext } from './browser';
 
 export interface AppPage {
@@ -31,7 +36,13 @@ export async function startBrowserFixture(): Promise<BrowserFixture> {
 /** The server address record the app stores after a successful test over HTTP. */
 export function addressRecord(server: RunningServer) {
   const base = `http://${server.host}:${server.port}`;
-  return { ipCompleto: base + SERVICE_PATH, ipSemPorta: server.host, protocol: 'http', port: String(server.port), ipForBack: base };
+  return {
+    ipCompleto: base + SERVICE_PATH,
+    ipSemPorta: server.host,
+    protocol: 'http',
+    port: String(server.port),
+    ipForBack: base,
+  };
 }
 
 export async function openApp(

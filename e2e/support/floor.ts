@@ -3,8 +3,12 @@
 import type Database from 'better-sqlite3';
 
 export function requestAccount(db: Database.Database, table: number): void {
-  db.prepare("UPDATE mesas SET IDSTMESAAUX = 'S', STATUS = 'SOLICITADA' WHERE CDFILIAL = 1 AND NRMESA = ?").run(table);
-  db.prepare("UPDATE vendas SET IDSTVENDA = 'S' WHERE NRVENDAREST = (SELECT NRVENDAREST FROM mesas WHERE CDFILIAL = 1 AND NRMESA = ?)").run(table);
+  db.prepare(
+    "UPDATE mesas SET IDSTMESAAUX = 'S', STATUS = 'SOLICITADA' WHERE CDFILIAL = 1 AND NRMESA = ?",
+  ).run(table);
+  db.prepare(
+    "UPDATE vendas SET IDSTVENDA = 'S' WHERE NRVENDAREST = (SELECT NRVENDAREST FROM mesas WHERE CDFILIAL = 1 AND NRMESA = ?)",
+  ).run(table);
 }
 
 /** Number of a table of the first branch in a given state word, or throws. */

@@ -54,7 +54,14 @@ export function registerApp(device: DeviceConfig): void {
   );
   ContextRegister.define(
     'OperatorController',
-    ['OperatorService', 'OperatorRepository', 'TableActiveTable', 'ServerAddress', 'Navigation', 'DeviceConfig'],
+    [
+      'OperatorService',
+      'OperatorRepository',
+      'TableActiveTable',
+      'ServerAddress',
+      'Navigation',
+      'DeviceConfig',
+    ],
     (
       service: OperatorService,
       operators: OperatorRepository,
@@ -72,7 +79,14 @@ export function registerApp(device: DeviceConfig): void {
 
   ContextRegister.define(
     'TableService',
-    ['TableRepository', 'TableActiveTable', 'TableReopen', 'TableOpen', 'TableCancelOpen', 'ParamsCustomerRepository'],
+    [
+      'TableRepository',
+      'TableActiveTable',
+      'TableReopen',
+      'TableOpen',
+      'TableCancelOpen',
+      'ParamsCustomerRepository',
+    ],
     (
       tables: Repository,
       activeTable: Repository,

@@ -12,7 +12,8 @@ import { registerAppTemplates } from './templates';
 import { translations } from './translations';
 import './styles/app.css';
 
-export const UNEXPECTED_ERROR = 'Ocorreu um erro inesperado. Tente novamente; se persistir, reinicie o aplicativo.';
+export const UNEXPECTED_ERROR =
+  'Ocorreu um erro inesperado. Tente novamente; se persistir, reinicie o aplicativo.';
 
 export async function start(root: HTMLElement): Promise<void> {
   const device = await loadDeviceConfig();

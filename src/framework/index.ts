@@ -1,5 +1,13 @@
 // The screen framework: screens as data, a DOM-free model, stores and server requests.
 // It knows nothing of restaurants. The Preact renderer lives apart, in ./render.
+
+export { ContextRegister } from './context';
+export { Refusal, RequestError, RequestErrorCode } from './data/errors';
+export { type DownloadResult, datasetOf, type Reply, type Row } from './data/reply';
+export { Repository, RepositoryFactory } from './data/repository';
+export { type RequestSettings, requestClient } from './data/request';
+export { type KeyValueStore, MemoryKeyValueStore, type StorageKind } from './data/storage';
+export { eventAggregator, type RequestEndInfo, type RequestInfo } from './events';
 export { Action } from './model/action';
 export { Container } from './model/container';
 export { DataSource, type PageQuery } from './model/dataSource';
@@ -7,13 +15,6 @@ export { Field } from './model/field';
 export type * from './model/types';
 export { LABEL_RIGHT_SEPARATOR } from './model/types';
 export { normalise, Widget } from './model/widget';
-export { Refusal, RequestError, RequestErrorCode } from './data/errors';
-export { datasetOf, type DownloadResult, type Reply, type Row } from './data/reply';
-export { Repository, RepositoryFactory } from './data/repository';
-export { requestClient, type RequestSettings } from './data/request';
-export { type KeyValueStore, MemoryKeyValueStore, type StorageKind } from './data/storage';
-export { ContextRegister } from './context';
-export { eventAggregator, type RequestEndInfo, type RequestInfo } from './events';
 export { options, translate } from './options';
 export { type Deferred, KSPromise } from './promise';
 export { Query, type QueryField } from './query';

@@ -1,11 +1,11 @@
 // The app's controllers against the reference server: the whole way from the server address to
 // an opened table.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { DEMO_LOGINS } from '../../server/db/demoLogins.js';
 import type { OperatorController } from '../../src/app/controller/OperatorController';
 import type { TableController } from '../../src/app/controller/TableController';
 import type { ServerAddress } from '../../src/app/controller/utilities/serverAddress';
 import { type Container, ScreenService, templateManager } from '../../src/framework';
-import { DEMO_LOGINS } from '../../server/db/demoLogins.js';
 import { currentScreen, settle, startApp } from '../support/appHarness';
 import { type RunningServer, startReferenceServer } from '../support/referenceServer';
 
@@ -37,7 +37,12 @@ describe('login against the reference server', () => {
   test('a demo waiter lands on the table map with the parameters of the restaurant kept', async () => {
     const map = await logIn();
     expect(currentScreen()).toBe('tables');
-    for (const name of ['ParamsAreaRepository', 'ParamsMenuRepository', 'ParamsGroupRepository', 'ParamsSellerRepository']) {
+    for (const name of [
+      'ParamsAreaRepository',
+      'ParamsMenuRepository',
+      'ParamsGroupRepository',
+      'ParamsSellerRepository',
+    ]) {
       expect((await app.repository(name).findAll()).length, name).toBeGreaterThan(0);
     }
     expect(map.getWidget('tables').dataSource.data.length).toBeGreaterThan(30);

@@ -1,23 +1,24 @@
 // Starts the app's registrations in Node against a fake or real server, without a DOM, so
 // controllers can be driven the way screens drive them.
+
+import type { WorkingMode } from '../../src/app/config/deviceConfig';
+import { windowLoaders } from '../../src/app/containers';
+import { project } from '../../src/app/containers/project';
+import { registerApp } from '../../src/app/registerApp';
+import { translations } from '../../src/app/translations';
 import {
   ContextRegister,
   eventAggregator,
   type KeyValueStore,
   MemoryKeyValueStore,
   options,
-  RepositoryFactory,
   type Repository,
+  RepositoryFactory,
   requestClient,
   resetScreens,
   screenState,
   templateManager,
 } from '../../src/framework';
-import type { WorkingMode } from '../../src/app/config/deviceConfig';
-import { windowLoaders } from '../../src/app/containers';
-import { project } from '../../src/app/containers/project';
-import { registerApp } from '../../src/app/registerApp';
-import { translations } from '../../src/app/translations';
 
 export interface HarnessOptions {
   mode?: WorkingMode;

@@ -36,7 +36,11 @@ export class FakeServer {
       throw new TypeError('fetch failed');
     }
     const handler = this.routes.get(route);
-    if (!handler) return new Response(JSON.stringify({ error: { code: 'ROUTE_NOT_FOUND', message: 'Rota desconhecida.' } }), { status: 404 });
+    if (!handler)
+      return new Response(
+        JSON.stringify({ error: { code: 'ROUTE_NOT_FOUND', message: 'Rota desconhecida.' } }),
+        { status: 404 },
+      );
     const answer = await handler(body.query, request);
     if (answer instanceof Response) return answer;
     return new Response(typeof answer === 'string' ? answer : JSON.stringify(answer), { status: 200 });

@@ -21,7 +21,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export async function startReferenceServer(options: { staticDir?: string; port?: number } = {}): Promise<RunningServer> {
+export async function startReferenceServer(
+  options: { staticDir?: string; port?: number } = {},
+): Promise<RunningServer> {
   const db = openDatabase(':memory:');
   createSchema(db);
   seedDemo(db);

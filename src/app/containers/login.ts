@@ -3,7 +3,9 @@
 import type { ContainerDescription } from '../../framework';
 import { FRONT_VERSION, POYNT_CONTACT } from '../config/settings';
 
-const limit = (digits: number) => [{ call: 'OperatorController.limitField', args: ['owner' as const, { value: digits }] }];
+const limit = (digits: number) => [
+  { call: 'OperatorController.limitField', args: ['owner' as const, { value: digits }] },
+];
 
 export const login: ContainerDescription = {
   name: 'loginContainer',
@@ -33,19 +35,41 @@ export const login: ContainerDescription = {
           template: 'button',
           label: 'Entrar',
           variant: 'primary',
-          events: { click: [{ call: 'OperatorController.login', args: ['row', { widget: 'errorConsole' }] }] },
+          events: {
+            click: [{ call: 'OperatorController.login', args: ['row', { widget: 'errorConsole' }] }],
+          },
         },
         {
           name: 'servidor',
           template: 'link',
           label: 'Configurar IP do servidor',
           icon: 'globe',
-          events: { click: [{ call: 'UtilitiesController.prepareServerForm', args: [{ widget: 'serverIpWidget' }] }] },
+          events: {
+            click: [{ call: 'UtilitiesController.prepareServerForm', args: [{ widget: 'serverIpWidget' }] }],
+          },
         },
         { name: 'version', template: 'label', label: `Versão ${FRONT_VERSION}`, variant: 'muted' },
-        { name: 'poynt_email', template: 'label', label: POYNT_CONTACT.email, isVisible: false, readOnly: true },
-        { name: 'poynt_phone', template: 'label', label: POYNT_CONTACT.phone, isVisible: false, readOnly: true },
-        { name: 'poynt_website', template: 'label', label: POYNT_CONTACT.website, isVisible: false, readOnly: true },
+        {
+          name: 'poynt_email',
+          template: 'label',
+          label: POYNT_CONTACT.email,
+          isVisible: false,
+          readOnly: true,
+        },
+        {
+          name: 'poynt_phone',
+          template: 'label',
+          label: POYNT_CONTACT.phone,
+          isVisible: false,
+          readOnly: true,
+        },
+        {
+          name: 'poynt_website',
+          template: 'label',
+          label: POYNT_CONTACT.website,
+          isVisible: false,
+          readOnly: true,
+        },
       ],
     },
     {
@@ -94,8 +118,12 @@ export const login: ContainerDescription = {
       template: 'form',
       popup: true,
       label: 'Log de Erros',
-      fields: [{ name: 'erro', template: 'textarea', rows: 15, readOnly: true, placeholder: 'Não há erros...' }],
-      actions: [{ name: 'fechar', label: 'Fechar', events: { click: [{ call: 'ScreenService.closePopup' }] } }],
+      fields: [
+        { name: 'erro', template: 'textarea', rows: 15, readOnly: true, placeholder: 'Não há erros...' },
+      ],
+      actions: [
+        { name: 'fechar', label: 'Fechar', events: { click: [{ call: 'ScreenService.closePopup' }] } },
+      ],
     },
   ],
 };

@@ -27,11 +27,18 @@ export function openingFields(codeReader: boolean): FieldDescription[] {
       name: 'CLIENTE',
       template: 'select',
       label: 'Cliente (Opcional)',
-      dataSource: { rest: 'ParamsClientRepository', valueField: 'CDCLIENTE', descriptionField: 'NMRAZSOCCLIE' },
+      dataSource: {
+        rest: 'ParamsClientRepository',
+        valueField: 'CDCLIENTE',
+        descriptionField: 'NMRAZSOCCLIE',
+      },
       writes: { CLIENTE: 'NMRAZSOCCLIE', CDCLIENTE: 'CDCLIENTE', NMRAZSOCCLIE: 'NMRAZSOCCLIE' },
       events: {
         change: [
-          { call: 'TableController.prepareCustomers', args: [{ field: 'CONSUMIDOR' }, { rowField: 'CDCLIENTE' }] },
+          {
+            call: 'TableController.prepareCustomers',
+            args: [{ field: 'CONSUMIDOR' }, { rowField: 'CDCLIENTE' }],
+          },
         ],
       },
     },
@@ -53,7 +60,11 @@ export function openingFields(codeReader: boolean): FieldDescription[] {
       name: 'VENDEDOR',
       template: 'select',
       label: 'Vendedor (Opcional)',
-      dataSource: { rest: 'ParamsSellerRepository', valueField: 'CDVENDEDOR', descriptionField: 'DESCVENDEDOR' },
+      dataSource: {
+        rest: 'ParamsSellerRepository',
+        valueField: 'CDVENDEDOR',
+        descriptionField: 'DESCVENDEDOR',
+      },
       writes: { VENDEDOR: 'DESCVENDEDOR', CDVENDEDOR: 'CDVENDEDOR' },
     },
   ];
@@ -65,7 +76,9 @@ const frame = windowFrame('tables', [
     label: 'Mesas',
     template: 'tableMap',
     params: { searchPlaceholder: 'Pesquisar...' },
-    fields: [{ name: 'area', template: 'select', dataSource: { valueField: 'CDSALA', descriptionField: 'NMSALA' } }],
+    fields: [
+      { name: 'area', template: 'select', dataSource: { valueField: 'CDSALA', descriptionField: 'NMSALA' } },
+    ],
     events: {
       enter: [
         {
@@ -83,7 +96,9 @@ const frame = windowFrame('tables', [
         popup: true,
         params: { titleField: 'NMSALA', emptyText: 'nenhum ambiente encontrado' },
         events: {
-          rowClick: [{ call: 'TableController.changeArea', args: [{ field: 'area', widget: 'tables' }, 'row'] }],
+          rowClick: [
+            { call: 'TableController.changeArea', args: [{ field: 'area', widget: 'tables' }, 'row'] },
+          ],
         },
         actions: [{ name: 'voltar', label: 'Voltar', events: { click: closePopup } }],
       },

@@ -15,7 +15,12 @@ const entry = (container: string, label: string, bell: NotificationBell = 'hide'
   frame: 'full',
   bell,
 });
-const bare = (container: string, label: string): WindowEntry => ({ container, label, frame: 'bare', bell: 'hide' });
+const bare = (container: string, label: string): WindowEntry => ({
+  container,
+  label,
+  frame: 'bare',
+  bell: 'hide',
+});
 
 export const windowCatalogue: Record<string, WindowEntry> = {
   login: bare('loginContainer', 'Login'),
@@ -52,7 +57,10 @@ export const windowCatalogue: Record<string, WindowEntry> = {
 };
 
 /** The frame of a window from its catalogue entry, with the widgets its screen brings. */
-export function windowFrame(fileName: string, widgets: ContainerDescription['widgets'] = []): ContainerDescription {
+export function windowFrame(
+  fileName: string,
+  widgets: ContainerDescription['widgets'] = [],
+): ContainerDescription {
   const window = windowCatalogue[fileName];
   if (!window) throw new Error(`No window named "${fileName}" in the catalogue.`);
   return {

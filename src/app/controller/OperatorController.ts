@@ -3,9 +3,9 @@
 import {
   type Field,
   type MenuGroup,
+  Refusal,
   type Repository,
   type Row,
-  Refusal,
   ScreenService,
   templateManager,
   type Widget,
@@ -13,9 +13,15 @@ import {
 import { FRONT_VERSION } from '../config/settings';
 import type { OperatorRepository } from '../repository/OperatorRepository';
 import type { OperatorService } from '../service/OperatorService';
+import {
+  configureMenu,
+  handleComandaMenu,
+  handleMenuOptions,
+  handleMesaMenu,
+  searchMenu,
+} from './operator/menuOptions';
 import type { Navigation } from './utilities/navigation';
 import type { ServerAddress } from './utilities/serverAddress';
-import { configureMenu, handleComandaMenu, handleMenuOptions, handleMesaMenu, searchMenu } from './operator/menuOptions';
 
 export const LOGIN_FAILED = 'Erro na tentativa de login, verifique a configuração de IP.';
 const NO_REASON = 'O servidor recusou o login sem informar o motivo.';

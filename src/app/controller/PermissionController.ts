@@ -1,6 +1,14 @@
 // Access rights of the session: "S" runs the guarded function, "N" refuses it, "C" asks a
 // supervisor, checked by the server, through the supervisor popup of the login screen.
-import { type Deferred, KSPromise, Refusal, type Row, ScreenService, templateManager, type Widget } from '../../framework';
+import {
+  type Deferred,
+  KSPromise,
+  Refusal,
+  type Row,
+  ScreenService,
+  templateManager,
+  type Widget,
+} from '../../framework';
 import type { OperatorRepository } from '../repository/OperatorRepository';
 import type { OperatorService } from '../service/OperatorService';
 

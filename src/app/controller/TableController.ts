@@ -71,7 +71,8 @@ export class TableController {
   async prepareAreas(areaField: Field, areasPopup: Widget, tablesWidget: Widget): Promise<void> {
     const areas = await this.deps.areaRepository.findAll();
     const active = await this.deps.tableActiveTable.findOne();
-    const current = (active && areas.find((area) => String(area.CDSALA) === String(active.CDSALA))) || areas[0] || null;
+    const current =
+      (active && areas.find((area) => String(area.CDSALA) === String(active.CDSALA))) || areas[0] || null;
     if (areaField.dataSource) {
       areaField.dataSource.data = areas;
       areaField.dataSource.currentRow = current;
@@ -115,7 +116,12 @@ export class TableController {
     callback?: (first: Row | undefined) => unknown,
   ): Promise<Row | undefined> {
     const session = await this.deps.operatorRepository.findOneInMemory();
-    const rows = await this.deps.tableService.validateOpening(String(session?.chave ?? ''), mesa, status, mode);
+    const rows = await this.deps.tableService.validateOpening(
+      String(session?.chave ?? ''),
+      mesa,
+      status,
+      mode,
+    );
     await callback?.(rows[0]);
     return rows[0];
   }
@@ -151,7 +157,12 @@ export class TableController {
     this.opening.cancelOpen(menuContainer);
   }
 
-  private async openTableNow(row: Row, popup: Widget, clearCart: boolean, continuation: Continuation): Promise<void> {
+  private async openTableNow(
+    row: Row,
+    popup: Widget,
+    clearCart: boolean,
+    continuation: Continuation,
+  ): Promise<void> {
     await this.deps.account.buildOrderCode();
     const emptied = this.deps.cart.clearAll();
     if (clearCart) await emptied;

@@ -15,18 +15,49 @@ function table(fill: string, glyph: JSX.Element | null, label: string) {
   );
 }
 
-const white = { fill: 'none', stroke: '#fff', 'stroke-width': 3.5, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' } as const;
+const white = {
+  fill: 'none',
+  stroke: '#fff',
+  'stroke-width': 3.5,
+  'stroke-linecap': 'round',
+  'stroke-linejoin': 'round',
+} as const;
 
 /** State pictures (`sprite`). */
 const SPRITES: Record<string, () => JSX.Element> = {
   mesa_livre: () =>
-    table('#e7f4ee', <path d="M24 32h16M32 24v16" fill="none" stroke="#00795a" stroke-width="3.5" stroke-linecap="round" />, 'livre'),
+    table(
+      '#e7f4ee',
+      <path d="M24 32h16M32 24v16" fill="none" stroke="#00795a" stroke-width="3.5" stroke-linecap="round" />,
+      'livre',
+    ),
   mesa_ocupada: () =>
-    table('#d35f00', <g {...white}><circle cx="32" cy="28" r="4" /><path d="M24 40c1-5 4-7 8-7s7 2 8 7" /></g>, 'ocupada'),
+    table(
+      '#d35f00',
+      <g {...white}>
+        <circle cx="32" cy="28" r="4" />
+        <path d="M24 40c1-5 4-7 8-7s7 2 8 7" />
+      </g>,
+      'ocupada',
+    ),
   mesa_solicitada: () =>
-    table('#b0348a', <g {...white}><path d="M26 24h12v16l-3-2-3 2-3-2-3 2z" /><path d="M29 29h6M29 33h6" /></g>, 'conta solicitada'),
+    table(
+      '#b0348a',
+      <g {...white}>
+        <path d="M26 24h12v16l-3-2-3 2-3-2-3 2z" />
+        <path d="M29 29h6M29 33h6" />
+      </g>,
+      'conta solicitada',
+    ),
   mesa_recebimento: () =>
-    table('#0072b2', <g {...white}><rect x="22" y="25" width="20" height="14" rx="2" /><path d="M22 30h20" /></g>, 'em recebimento'),
+    table(
+      '#0072b2',
+      <g {...white}>
+        <rect x="22" y="25" width="20" height="14" rx="2" />
+        <path d="M22 30h20" />
+      </g>,
+      'em recebimento',
+    ),
   mesa_paga: () => table('#6b6b6b', <path d="M24 32l6 6 10-12" {...white} />, 'paga'),
   empty: () => table('#f2f2f2', null, 'mesa'),
 };

@@ -7,7 +7,16 @@ import { withSessionCache } from './OperatorRepository';
 export function registerRepositories(): void {
   for (const entry of repositoryCatalogue) {
     const [retries, timeout] = entry.settings ?? [];
-    const repository = RepositoryFactory.factory(entry.name, entry.storage, retries, timeout, localKeys[entry.name]);
-    ContextRegister.register(entry.name, entry.name === 'OperatorRepository' ? withSessionCache(repository) : repository);
+    const repository = RepositoryFactory.factory(
+      entry.name,
+      entry.storage,
+      retries,
+      timeout,
+      localKeys[entry.name],
+    );
+    ContextRegister.register(
+      entry.name,
+      entry.name === 'OperatorRepository' ? withSessionCache(repository) : repository,
+    );
   }
 }

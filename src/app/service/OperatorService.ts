@@ -7,7 +7,14 @@ export class OperatorService {
     private readonly validateSupervisorRepository: Repository,
   ) {}
 
-  login(filial: number, caixa: number, garcom: number, senha: string, version: string, currentMode: string): Promise<Reply> {
+  login(
+    filial: number,
+    caixa: number,
+    garcom: number,
+    senha: string,
+    version: string,
+    currentMode: string,
+  ): Promise<Reply> {
     const query = Query.build()
       .where('filial')
       .equals(filial)

@@ -1,6 +1,14 @@
 // The table map: search box, area bar, the tiles of a page and the page bar.
 import { type Row, ScreenService, type Widget } from '../../framework';
-import { Icon, keyOf, pure, type RowProps, useModel, useRowPress, useViewportWidth } from '../../framework/render';
+import {
+  Icon,
+  keyOf,
+  pure,
+  type RowProps,
+  useModel,
+  useRowPress,
+  useViewportWidth,
+} from '../../framework/render';
 import { tilePage } from '../../framework/render/paging';
 import { matchingTiles, stepArea, TILES_PER_PAGE } from '../controller/table/mapTiles';
 import { pictureLabel, TableIndicator, TablePicture } from '../images/tablePictures';
@@ -13,7 +21,12 @@ const TableTile = pure(function TableTile({ widget, row }: RowProps) {
   const name = String(row.NMMESA ?? '');
   return (
     <li class="table-tile">
-      <button type="button" class="table-tile__button" aria-label={state ? `${name}, ${state}` : name} {...press}>
+      <button
+        type="button"
+        class="table-tile__button"
+        aria-label={state ? `${name}, ${state}` : name}
+        {...press}
+      >
         <span class="table-tile__picture">
           <TablePicture name={row.sprite} />
           <span class="table-tile__indicators">
@@ -48,7 +61,12 @@ function AreaBar({ widget }: { widget: Widget }) {
       >
         {String(areas.currentRow?.NMSALA ?? 'Ambientes')}
       </button>
-      <button type="button" class="area-bar__arrow area-bar__arrow--next" aria-label="Próximo ambiente" onClick={() => step(1)}>
+      <button
+        type="button"
+        class="area-bar__arrow area-bar__arrow--next"
+        aria-label="Próximo ambiente"
+        onClick={() => step(1)}
+      >
         <Icon name="back" />
       </button>
     </div>
@@ -83,7 +101,13 @@ export function TableMapTemplate({ widget }: { widget: Widget }) {
       ) : (
         <ul class="table-map__tiles">
           {tiles.slice(paging.start, paging.end).map((row: Row) => (
-            <TableTile key={keyOf(row)} widget={widget} row={row} current={false} revision={widget.rowRevision(row)} />
+            <TableTile
+              key={keyOf(row)}
+              widget={widget}
+              row={row}
+              current={false}
+              revision={widget.rowRevision(row)}
+            />
           ))}
         </ul>
       )}

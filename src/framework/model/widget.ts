@@ -169,7 +169,9 @@ export class Widget extends Observable {
     const filter = this.#filter;
     if (!filter || filter.text.trim() === '') return rows;
     const needle = normalise(filter.text);
-    return rows.filter((row) => filter.fields.some((name) => normalise(String(row[name] ?? '')).includes(needle)));
+    return rows.filter((row) =>
+      filter.fields.some((name) => normalise(String(row[name] ?? '')).includes(needle)),
+    );
   }
 
   /** Finds a widget by name among this widget and its children. */
@@ -185,5 +187,9 @@ export class Widget extends Observable {
 
 /** Lower case without accents, so "cafe" finds "Café". */
 export function normalise(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim();
 }

@@ -10,7 +10,7 @@ import { MultilineText } from './MultilineText';
 import { useModelValue } from './useModel';
 
 /** A request shorter than this shows no spinner, so quick ones do not flash. */
-export const LOADING_DELAY_MS = 150;
+const LOADING_DELAY_MS = 150;
 
 /** Blocks taps as soon as a request is in flight; the spinner and text follow after a delay. */
 export function LoadingOverlay() {

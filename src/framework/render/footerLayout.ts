@@ -2,7 +2,7 @@
 import type { ShowAsAction } from '../model/types';
 
 /** From this viewport width (tablets) the bar holds more buttons. */
-export const WIDE_VIEWPORT = 600;
+const WIDE_VIEWPORT = 600;
 
 export function footerButtonLimit(width: number): number {
   return width >= WIDE_VIEWPORT ? 5 : 3;

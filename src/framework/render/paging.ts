@@ -1,7 +1,7 @@
 // Paging of the tiles template: which rows a page shows and which cells its page bar offers.
 
 /** Label of a cell that stands for several pages the bar has no room for. */
-export const PAGE_GAP = '...';
+const PAGE_GAP = '...';
 
 /** The fewest cells a bar needs to show first, last and current page with their gaps. */
 const FEWEST_CELLS = 5;

@@ -70,7 +70,12 @@ export function fire(handlers: EventHandler[] | undefined, ctx: EventContext): v
   for (const handler of handlers) {
     try {
       const { target, fn } = operationOf(handler);
-      guard(fn.apply(target, (handler.args ?? []).map((ref) => resolveArg(ref, ctx))));
+      guard(
+        fn.apply(
+          target,
+          (handler.args ?? []).map((ref) => resolveArg(ref, ctx)),
+        ),
+      );
     } catch (error) {
       reportFault(error);
     }

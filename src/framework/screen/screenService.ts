@@ -1,13 +1,14 @@
 // Opening screens and popups, message boxes and questions, the loading overlay.
-import { type Deferred, KSPromise } from '../promise';
+
+import type { Row } from '../data/reply';
 import { eventAggregator } from '../events';
 import type { Container } from '../model/container';
 import type { Widget } from '../model/widget';
 import { options, translate } from '../options';
+import { type Deferred, KSPromise } from '../promise';
 import { fire } from './dispatch';
 import { type MessageKind, screenState } from './screenState';
 import { templateManager } from './templateManager';
-import type { Row } from '../data/reply';
 
 const history: string[] = [];
 let nextMessageId = 1;

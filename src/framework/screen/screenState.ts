@@ -1,9 +1,10 @@
 // What the user sees besides the current screen: popups, message boxes, the loading overlay,
 // notifications and the side menu. The renderer draws it; the screen service changes it.
-import { Observable } from '../observable';
-import type { Container } from '../model/container';
+
 import type { Row } from '../data/reply';
+import type { Container } from '../model/container';
 import type { Widget } from '../model/widget';
+import { Observable } from '../observable';
 
 export type MessageKind = 'info' | 'error' | 'question';
 

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { LOGIN_FAILED, limitDigits, type OperatorController } from '../../../src/app/controller/OperatorController';
+import {
+  LOGIN_FAILED,
+  limitDigits,
+  type OperatorController,
+} from '../../../src/app/controller/OperatorController';
 import { LOGIN_CONNECTION_ERROR } from '../../../src/app/controller/utilities/requestFeedback';
 import type { OperatorRepository } from '../../../src/app/repository/OperatorRepository';
 import { ScreenService, screenState, templateManager, type Widget } from '../../../src/framework';
@@ -79,12 +83,25 @@ describe('checks before sending', () => {
 
 describe('login against the server', () => {
   test('sends the fields in order, with the version and the device mode, to the stored address', async () => {
-    server.on('OperatorRepository', () => reply({ OperatorRepository: [session()], ParamsAreaRepository: [] }));
+    server.on('OperatorRepository', () =>
+      reply({ OperatorRepository: [session()], ParamsAreaRepository: [] }),
+    );
     await controller.login(filled, await openLogin());
     const [request] = server.sent('OperatorRepository');
     expect(request?.url).toBe(`${ADDRESS.ipCompleto}/OperatorRepository`);
-    expect(request?.query.map((f) => f.name)).toEqual(['filial', 'caixa', 'garcom', 'senha', 'version', 'currentMode']);
-    expect(fieldsOf(request?.query ?? [])).toMatchObject({ senha: '1234', version: '4.6.2', currentMode: 'M' });
+    expect(request?.query.map((f) => f.name)).toEqual([
+      'filial',
+      'caixa',
+      'garcom',
+      'senha',
+      'version',
+      'currentMode',
+    ]);
+    expect(fieldsOf(request?.query ?? [])).toMatchObject({
+      senha: '1234',
+      version: '4.6.2',
+      currentMode: 'M',
+    });
   });
 
   test.each([
@@ -93,7 +110,10 @@ describe('login against the server', () => {
     ['O', 'orderMenu'],
   ])('a session in mode %s keeps the record, empties the active table and opens %s', async (mode, screen) => {
     server.on('OperatorRepository', () =>
-      reply({ OperatorRepository: [session({ modoHabilitado: mode })], ParamsAreaRepository: [{ CDSALA: 1 }] }),
+      reply({
+        OperatorRepository: [session({ modoHabilitado: mode })],
+        ParamsAreaRepository: [{ CDSALA: 1 }],
+      }),
     );
     await app.repository('TableActiveTable').save({ NRMESA: 5 });
     await controller.login(filled, await openLogin());
@@ -137,11 +157,16 @@ describe('login against the server', () => {
 
   test('the kept session record follows a second login in another mode', async () => {
     const operators = app.repository('OperatorRepository') as OperatorRepository;
-    server.on('OperatorRepository', () => reply({ OperatorRepository: [session()], ParamsAreaRepository: [] }));
+    server.on('OperatorRepository', () =>
+      reply({ OperatorRepository: [session()], ParamsAreaRepository: [] }),
+    );
     await controller.login(filled, await openLogin());
     expect(await operators.findOneInMemory()).toMatchObject({ modoHabilitado: 'M' });
     server.on('OperatorRepository', () =>
-      reply({ OperatorRepository: [session({ chave: 'k2', modoHabilitado: 'C' })], ParamsAreaRepository: [] }),
+      reply({
+        OperatorRepository: [session({ chave: 'k2', modoHabilitado: 'C' })],
+        ParamsAreaRepository: [],
+      }),
     );
     await controller.login(filled, await openLogin());
     expect(await operators.findOneInMemory()).toMatchObject({ chave: 'k2', modoHabilitado: 'C' });

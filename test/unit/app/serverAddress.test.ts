@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { buildAddressRecord, type ServerAddress } from '../../../src/app/controller/utilities/serverAddress';
 import type { UtilitiesController } from '../../../src/app/controller/UtilitiesController';
+import { buildAddressRecord, type ServerAddress } from '../../../src/app/controller/utilities/serverAddress';
 import { fire, requestClient, ScreenService, templateManager, type Widget } from '../../../src/framework';
 import { answer, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, reply } from '../../support/fakeServer';
@@ -15,7 +15,11 @@ let popup: Widget;
 /** Presses "Confirmar" as the popup does, so requests carry the popup as their origin. */
 async function confirm(ip: string, porta = ''): Promise<void> {
   popup.setCurrentRow({ ip, porta });
-  fire(popup.getAction('confirmar').events.click, { container: popup.container, widget: popup, row: popup.currentRow });
+  fire(popup.getAction('confirmar').events.click, {
+    container: popup.container,
+    widget: popup,
+    row: popup.currentRow,
+  });
   await settle(30);
 }
 
@@ -124,6 +128,8 @@ describe('applying the stored address', () => {
     const keyValue = app.keyValue;
     keyValue.setItem('lumbra:ConfigIpRepository', '{not json');
     const restarted = startApp({ fetch: server.fetch, keyValue });
-    await expect(restarted.get<ServerAddress>('ServerAddress').validateIp()).rejects.toThrow('Configure o IP');
+    await expect(restarted.get<ServerAddress>('ServerAddress').validateIp()).rejects.toThrow(
+      'Configure o IP',
+    );
   });
 });

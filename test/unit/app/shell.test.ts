@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { handleMenuOptions, searchMenu } from '../../../src/app/controller/operator/menuOptions';
-import type { OperatorController } from '../../../src/app/controller/OperatorController';
-import { CONNECTION_ERROR } from '../../../src/app/controller/utilities/requestFeedback';
-import type { UtilitiesController } from '../../../src/app/controller/UtilitiesController';
 import { project } from '../../../src/app/containers/project';
+import type { OperatorController } from '../../../src/app/controller/OperatorController';
+import { handleMenuOptions, searchMenu } from '../../../src/app/controller/operator/menuOptions';
+import type { UtilitiesController } from '../../../src/app/controller/UtilitiesController';
+import { CONNECTION_ERROR } from '../../../src/app/controller/utilities/requestFeedback';
 import {
   fire,
   LABEL_RIGHT_SEPARATOR,
@@ -129,9 +129,9 @@ describe('main screen, back key and header', () => {
 });
 
 describe('request feedback', () => {
-  test('a failure on the table map shows the network text in a red box, once', async () => {
+  test('a failure on a working screen shows the network text in a red box, once', async () => {
     server.unreachable.add('*');
-    await ScreenService.openWindow('tables');
+    await ScreenService.openWindow('transactions');
     await expect(app.repository('TableRepository').download(Query.build())).rejects.toThrow();
     expect(messages()).toEqual([CONNECTION_ERROR]);
     expect(screenState.messageColor).toBe('#BD0202');
@@ -146,12 +146,14 @@ describe('request feedback', () => {
       calls++;
       return new Response('<html>proxy</html>', { status: 200 });
     });
-    server.on('TableOpen', () =>
-      new Response(JSON.stringify({ error: { code: 'SESSION_INVALID', message: 'Sessão expirada.' } }), {
-        status: 401,
-      }),
+    server.on(
+      'TableOpen',
+      () =>
+        new Response(JSON.stringify({ error: { code: 'SESSION_INVALID', message: 'Sessão expirada.' } }), {
+          status: 401,
+        }),
     );
-    await ScreenService.openWindow('tables');
+    await ScreenService.openWindow('transactions');
     await expect(app.repository('TableRepository').download()).rejects.toMatchObject({ code: 'BAD_REPLY' });
     expect(calls).toBe(2);
     expect(loadingTexts).toEqual(['Aguarde...', 'Tentando novamente... (1 de 1)']);
@@ -171,7 +173,7 @@ describe('request feedback', () => {
     const faults: unknown[] = [];
     const { options } = await import('../../../src/framework');
     options.onUnexpectedError = (error) => faults.push(error);
-    const container = await ScreenService.openWindow('tables');
+    const container = await ScreenService.openWindow('transactions');
     fire([{ call: 'Nobody.here' }], { container });
     fire([{ call: 'UtilitiesController.nothing' }], { container });
     expect(faults.map((f) => (f as Error).message)).toEqual([

@@ -36,7 +36,9 @@ let openForm: Widget;
 let validation: Row;
 
 async function enterMap(rights: Row = {}): Promise<void> {
-  await app.repository('OperatorRepository').save({ chave: 'k', modoHabilitado: 'M', NRATRAPADRAO: 0, ...rights });
+  await app
+    .repository('OperatorRepository')
+    .save({ chave: 'k', modoHabilitado: 'M', NRATRAPADRAO: 0, ...rights });
   await app.repository('ParamsAreaRepository').save(AREAS);
   map = await ScreenService.openWindow('tables');
   await settle();
@@ -64,7 +66,9 @@ beforeEach(() => {
     .on('TableOpen', () => reply({ OPENDATA: [{ ERROR: '' }] }))
     .on('TableCancelOpen', () => reply())
     .on('ParamsCustomerRepository', (query) =>
-      reply({ ParamsCustomerRepository: [{ CDCONSUMIDOR: 9, NMCONSUMIDOR: `de ${fieldsOf(query).CDCLIENTE}` }] }),
+      reply({
+        ParamsCustomerRepository: [{ CDCONSUMIDOR: 9, NMCONSUMIDOR: `de ${fieldsOf(query).CDCLIENTE}` }],
+      }),
     )
     .on('OperatorValidateSupervisor', () => reply({ OperatorValidateSupervisor: [{ valid: 'S' }] }));
   app = startApp({ fetch: server.fetch });
@@ -164,15 +168,20 @@ describe('tapping a table', () => {
   test.each([
     ['S', true],
     ['N', false],
-  ])('an account already requested is reopened on "Sim" when liberarMesa is %s: %s', async (right, reopened) => {
-    await enterMap({ liberarMesa: right });
-    validation = { ...validation, STATUS: 'SOLICITADA' };
-    await tap(table(5, { IDSTMESAAUX: 'O' }));
-    expect(messages()).toEqual([REOPEN_QUESTION]);
-    await answer(true);
-    expect(server.sent('TableReopen').map((r) => fieldsOf(r.query))).toEqual(reopened ? [{ chave: 'k', mesa: 5 }] : []);
-    expect(currentScreen()).toBe(reopened ? 'menu' : 'tables');
-  });
+  ])(
+    'an account already requested is reopened on "Sim" when liberarMesa is %s: %s',
+    async (right, reopened) => {
+      await enterMap({ liberarMesa: right });
+      validation = { ...validation, STATUS: 'SOLICITADA' };
+      await tap(table(5, { IDSTMESAAUX: 'O' }));
+      expect(messages()).toEqual([REOPEN_QUESTION]);
+      await answer(true);
+      expect(server.sent('TableReopen').map((r) => fieldsOf(r.query))).toEqual(
+        reopened ? [{ chave: 'k', mesa: 5 }] : [],
+      );
+      expect(currentScreen()).toBe(reopened ? 'menu' : 'tables');
+    },
+  );
 
   test('an account already requested, right "C": the supervisor is asked before reopening; "Não" does nothing', async () => {
     await enterMap({ liberarMesa: 'C' });
@@ -184,10 +193,12 @@ describe('tapping a table', () => {
     await tap(table(5, { IDSTMESAAUX: 'O' }));
     await answer(true);
     expect(openPopups()).toEqual(['validateSupervisorWidget']);
-    await app.get<{ validateSupervisorPass(row: Row): Promise<void> }>('PermissionController').validateSupervisorPass({
-      supervisor: '000000000001',
-      pass: 'x',
-    });
+    await app
+      .get<{ validateSupervisorPass(row: Row): Promise<void> }>('PermissionController')
+      .validateSupervisorPass({
+        supervisor: '000000000001',
+        pass: 'x',
+      });
     await settle(20);
     expect(server.sent('TableReopen')).toHaveLength(1);
     expect(currentScreen()).toBe('menu');

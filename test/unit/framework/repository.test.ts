@@ -107,7 +107,12 @@ describe('download', () => {
       { name: 'chave', operator: '=', value: 'k' },
       { name: 'modo', operator: '=', value: 'M' },
     ]);
-    expect(Object.keys(result)).toEqual(['TableRepository', 'OrderGetAccessRepository', 'OrderGetCallRepository', 'Unknown']);
+    expect(Object.keys(result)).toEqual([
+      'TableRepository',
+      'OrderGetAccessRepository',
+      'OrderGetCallRepository',
+      'Unknown',
+    ]);
     expect(await access.findAll()).toEqual([{ NRACESSOUSER: 9 }]);
     expect(await calls.findAll()).toEqual([]);
     expect(await tables.findAll()).toEqual([{ NRMESA: 1 }]);
@@ -148,12 +153,20 @@ describe('download', () => {
     const seen: string[] = [];
     eventAggregator.onRequestStart((info) => seen.push(`start ${info.route}`));
     eventAggregator.onRequestRetry((attempt, allowed) => seen.push(`retry ${attempt}/${allowed}`));
-    eventAggregator.onRequestError((origin, error) => seen.push(`error ${origin} ${(error as RequestError).code}`));
+    eventAggregator.onRequestError((origin, error) =>
+      seen.push(`error ${origin} ${(error as RequestError).code}`),
+    );
     eventAggregator.onRequestEnd((info) => seen.push(`end ${info.ok}`));
     server.unreachable.add('*');
     requestClient.origin = 'serverIpWidget';
     await expect(RepositoryFactory.factory('UtilitiesTest', 'memory', 2, 1000).download()).rejects.toThrow();
-    expect(seen).toEqual(['start /UtilitiesTest', 'retry 1/2', 'retry 2/2', 'error serverIpWidget NETWORK', 'end false']);
+    expect(seen).toEqual([
+      'start /UtilitiesTest',
+      'retry 1/2',
+      'retry 2/2',
+      'error serverIpWidget NETWORK',
+      'end false',
+    ]);
   });
 
   test('an attempt that takes longer than the time limit fails with TIMEOUT', async () => {

@@ -93,7 +93,9 @@ export class TableOpening {
       return;
     }
     const session = await this.operatorRepository.findOneInMemory();
-    const sent = [row.NRMESA, row.NRPESMESAVEN, row.CDCLIENTE, row.CDCONSUMIDOR, row.CDVENDEDOR].map((v) => v ?? '');
+    const sent = [row.NRMESA, row.NRPESMESAVEN, row.CDCLIENTE, row.CDCONSUMIDOR, row.CDVENDEDOR].map(
+      (v) => v ?? '',
+    );
     const [mesa, quantidade, cdCliente, cdConsumidor, cdVendedor] = sent;
     const answer = await this.tableService.open(
       String(session?.chave ?? ''),

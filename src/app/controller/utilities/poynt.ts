@@ -8,7 +8,11 @@ export function isPoyntDevice(userAgent = Util.userAgent()): boolean {
   return userAgent.includes('Poynt');
 }
 
-export function setupPoynt(loginForm: Widget, container: Container = loginForm.container, poynt = isPoyntDevice()): void {
+export function setupPoynt(
+  loginForm: Widget,
+  container: Container = loginForm.container,
+  poynt = isPoyntDevice(),
+): void {
   container.showHeader = poynt;
   if (!poynt) return;
   for (const name of POYNT_FIELDS) {

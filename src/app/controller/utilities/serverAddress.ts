@@ -1,6 +1,13 @@
 // The server address: typed on the login screens, tested over HTTP then HTTPS, kept in the
 // persistent store ConfigIpRepository and made the service address of every request.
-import { Refusal, type Repository, type Row, ScreenService, templateManager, type Widget } from '../../../framework';
+import {
+  Refusal,
+  type Repository,
+  type Row,
+  ScreenService,
+  templateManager,
+  type Widget,
+} from '../../../framework';
 import { HOSTED_SERVER_HOST, HOSTED_SERVICE_PATH, SERVICE_PATH } from '../../config/settings';
 import type { UtilitiesService } from '../../service/UtilitiesService';
 
@@ -24,7 +31,11 @@ export function getBackendPath(host: string): string {
   return host.includes(HOSTED_SERVER_HOST) ? HOSTED_SERVICE_PATH : SERVICE_PATH;
 }
 
-export function buildAddressRecord(protocol: 'http' | 'https', host: string, portPart: string): ServerAddressRecord {
+export function buildAddressRecord(
+  protocol: 'http' | 'https',
+  host: string,
+  portPart: string,
+): ServerAddressRecord {
   const ipForBack = `${protocol}://${host}${portPart}`;
   return {
     ipCompleto: ipForBack + getBackendPath(host),

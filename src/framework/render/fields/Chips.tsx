@@ -3,12 +3,12 @@
 import type { Row } from '../../data/reply';
 import { fireFieldEvent } from '../events';
 import type { FieldTemplateProps } from '../templates';
-import { useModel } from '../useModel';
 import { chosenOption, optionText, optionValue, sameValue } from './choices';
 import { fieldName } from './labels';
+import { useStoredOptions } from './storedOptions';
 
 export function ChipsField({ field }: FieldTemplateProps) {
-  useModel(field.dataSource);
+  useStoredOptions(field);
   const options = field.dataSource?.data ?? [];
   const multiple = field.description.multiple === true;
   const value = field.value();

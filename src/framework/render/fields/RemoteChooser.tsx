@@ -13,7 +13,7 @@ import { useModel } from '../useModel';
 import { optionText } from './choices';
 import { fieldName } from './labels';
 
-export const SEARCH_DELAY_MS = 300;
+const SEARCH_DELAY_MS = 300;
 
 export function RemoteChooser({ field, onClose }: { field: Field; onClose: () => void }) {
   const source = field.dataSource;
@@ -68,7 +68,7 @@ export function RemoteChooser({ field, onClose }: { field: Field; onClose: () =>
         />
       </div>
       <div class="chooser__scroll">
-        <ul class="list">
+        <ul class="list chooser__list">
           {rows.map((option) => (
             <li key={keyOf(option)} class="list__item">
               <button

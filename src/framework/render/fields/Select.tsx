@@ -9,13 +9,14 @@ import { useModel } from '../useModel';
 import { chosenOption, optionText } from './choices';
 import { FieldLabel, unlabelledName } from './labels';
 import { RemoteChooser } from './RemoteChooser';
+import { useStoredOptions } from './storedOptions';
 
 export function SelectField({ field }: FieldTemplateProps) {
   return field.dataSource?.remote ? <RemoteSelect field={field} /> : <LocalSelect field={field} />;
 }
 
 function LocalSelect({ field }: FieldTemplateProps) {
-  useModel(field.dataSource);
+  useStoredOptions(field);
   const id = useId();
   const options = field.dataSource?.data ?? [];
   const chosen = chosenOption(field);

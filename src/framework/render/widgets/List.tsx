@@ -39,7 +39,7 @@ export function ListTemplate({ widget }: WidgetTemplateProps) {
 }
 
 /** Rows by group, groups in the order they first appear. */
-export function groupRows(rows: Row[], field: string): { title: string; rows: Row[] }[] {
+function groupRows(rows: Row[], field: string): { title: string; rows: Row[] }[] {
   const groups = new Map<string, Row[]>();
   for (const row of rows) {
     const title = rowText(row, field);

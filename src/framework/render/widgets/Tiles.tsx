@@ -9,7 +9,7 @@ import { useModel } from '../useModel';
 import { useViewportWidth } from '../viewport';
 import { type RowProps, rowText, stringParam, useRowPress, useVisibleRows } from './rows';
 
-export const TILES_PER_PAGE = 16;
+const TILES_PER_PAGE = 16;
 /** Room a page cell takes in the bar: its 44 px and the gap. */
 const PAGE_CELL_PX = 48;
 
