@@ -1,0 +1,131 @@
+// A repository is at once a server route and a local store of rows.
+import { ContextRegister } from '../context';
+import { Query, type QueryField } from '../query';
+import { type DownloadResult, downloadResult, type Reply, type Row } from './reply';
+import { DEFAULT_REQUEST_SETTINGS, type RequestSettings, requestClient } from './request';
+import {
+  type KeyValueStore,
+  MemoryKeyValueStore,
+  MemoryStorage,
+  PersistentStorage,
+  type RowStorage,
+  type StorageKind,
+} from './storage';
+
+export class Repository {
+  constructor(
+    readonly name: string,
+    private readonly storage: RowStorage,
+    readonly settings: RequestSettings,
+    /** Fields that identify a stored row: saving a row with the same values replaces it. */
+    readonly localKey: readonly string[] = [],
+  ) {}
+
+  get route(): string {
+    return `/${this.name}`;
+  }
+
+  // Rows are handed out as they are stored, not copied: readers must copy a row before
+  // changing it. Saving copies, so a caller's later change never reaches the store.
+
+  /** Every row, newest saved first. */
+  findAll(): Promise<Row[]> {
+    return Promise.resolve(this.storage.load().slice());
+  }
+
+  findOne(query?: Query): Promise<Row | null> {
+    const rows = this.storage.load();
+    const row = query ? rows.find((r) => query.matches(r)) : rows[0];
+    return Promise.resolve(row ?? null);
+  }
+
+  find(query: Query): Promise<Row[]> {
+    return Promise.resolve(this.storage.load().filter((row) => query.matches(row)));
+  }
+
+  save(rows: Row | Row[]): Promise<Row[]> {
+    const list = (Array.isArray(rows) ? rows : [rows]).map((row) => structuredClone(row));
+    let stored = this.storage.load();
+    if (this.localKey.length > 0) {
+      stored = stored.filter((old) => !list.some((row) => this.sameKey(old, row)));
+    }
+    // The rows of this save go before the older ones, in the order given.
+    this.storage.store([...list, ...stored]);
+    return Promise.resolve(list);
+  }
+
+  /** Removes the rows the query matches; without a query or with an empty one, all rows. */
+  remove(query?: Query): Promise<void> {
+    const rows = this.storage.load();
+    this.storage.store(query && query.fields.length > 0 ? rows.filter((row) => !query.matches(row)) : []);
+    return Promise.resolve();
+  }
+
+  clearAll(): Promise<void> {
+    this.storage.store([]);
+    return Promise.resolve();
+  }
+
+  /** Replaces the stored rows with a dataset that came from the server. */
+  replaceAll(rows: Row[]): void {
+    this.storage.store(rows.slice().map((row) => structuredClone(row)));
+  }
+
+  /**
+   * Sends the query to the route. Every dataset of the reply named after a repository replaces
+   * that repository's rows before the completion runs.
+   */
+  async download(query: Query | QueryField[] = Query.build()): Promise<DownloadResult> {
+    return downloadResult(await this.downloadReply(query));
+  }
+
+  /** As `download`, completing with the whole reply, for callers that look for a dataset by name. */
+  async downloadReply(query: Query | QueryField[] = Query.build()): Promise<Reply> {
+    const fields = Array.isArray(query) ? query : query.fields;
+    const reply = await requestClient.send(this.route, fields, this.settings);
+    for (const [name, rows] of Object.entries(reply.dataset)) {
+      const target = findRepository(name);
+      if (target) target.replaceAll(rows);
+    }
+    return reply;
+  }
+
+  private sameKey(a: Row, b: Row): boolean {
+    return this.localKey.every((key) => String(a[key]) === String(b[key]));
+  }
+}
+
+function findRepository(name: string): Repository | null {
+  if (!ContextRegister.has(name)) return null;
+  const candidate = ContextRegister.get(name);
+  return candidate instanceof Repository ? candidate : null;
+}
+
+let keyValueStore: () => KeyValueStore = () =>
+  typeof localStorage === 'undefined' ? fallbackKeyValue : localStorage;
+const fallbackKeyValue = new MemoryKeyValueStore();
+
+export const RepositoryFactory = {
+  /** `retries` and `timeout` are the repository's request settings; without them, the defaults. */
+  factory(
+    route: string,
+    storage: StorageKind,
+    retries?: number,
+    timeout?: number,
+    localKey: readonly string[] = [],
+  ): Repository {
+    const name = route.replace(/^\//, '');
+    const rows =
+      storage === 'persistent' ? new PersistentStorage(name, () => keyValueStore()) : new MemoryStorage();
+    const settings =
+      retries === undefined
+        ? DEFAULT_REQUEST_SETTINGS
+        : { retries, timeout: timeout ?? DEFAULT_REQUEST_SETTINGS.timeout };
+    return new Repository(name, rows, settings, localKey);
+  },
+
+  /** Chooses the key-value storage of persistent stores (tests give their own). */
+  useKeyValueStore(store: KeyValueStore): void {
+    keyValueStore = () => store;
+  },
+};
