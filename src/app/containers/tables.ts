@@ -87,6 +87,7 @@ const frame = windowFrame('tables', [
         },
       ],
       rowClick: [{ call: 'TableController.tableClick', args: ['row', { widget: 'openTable' }] }],
+      rowLongPress: [{ call: 'ScreenService.openSwipe', args: ['widget', 'row'] }],
     },
     widgets: [
       {

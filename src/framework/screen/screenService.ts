@@ -86,7 +86,9 @@ export const ScreenService = {
     options.afterClosePopup?.();
   },
 
+  /** The long-tap strip of a row; nothing opens while the widget has no strip action to show. */
   openSwipe(widget: Widget, row: Row): void {
+    if (!widget.actions.some((action) => action.placement === 'strip' && action.isVisible)) return;
     screenState.swipe = { widget, row };
     screenState.changed();
   },
