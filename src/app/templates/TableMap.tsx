@@ -3,17 +3,15 @@ import { type Row, ScreenService, type Widget } from '../../framework';
 import {
   Icon,
   keyOf,
+  PageBar,
   pure,
   type RowProps,
   useModel,
+  usePaging,
   useRowPress,
-  useViewportWidth,
 } from '../../framework/render';
-import { tilePage } from '../../framework/render/paging';
 import { matchingTiles, stepArea, TILES_PER_PAGE } from '../controller/table/mapTiles';
 import { pictureLabel, TableIndicator, TablePicture } from '../images/tablePictures';
-
-const PAGE_CELL_PX = 48;
 
 const TableTile = pure(function TableTile({ widget, row }: RowProps) {
   const press = useRowPress(widget, row);
@@ -76,10 +74,9 @@ function AreaBar({ widget }: { widget: Widget }) {
 export function TableMapTemplate({ widget }: { widget: Widget }) {
   const areas = widget.getField('area').dataSource;
   useModel(widget, widget.dataSource, areas);
-  const width = useViewportWidth();
   const search = widget.dataSourceFilter?.text ?? '';
   const tiles = matchingTiles(widget.dataSource.data, areas?.currentRow ?? null, search);
-  const paging = tilePage(tiles.length, widget.page, TILES_PER_PAGE, Math.floor((width - 16) / PAGE_CELL_PX));
+  const paging = usePaging(widget, tiles.length, TILES_PER_PAGE);
   const onSearch = (text: string) => {
     widget.dataSourceFilter = { text, fields: ['NMMESA'] };
     widget.page = 1;
@@ -111,24 +108,7 @@ export function TableMapTemplate({ widget }: { widget: Widget }) {
           ))}
         </ul>
       )}
-      {paging.cells.length > 0 && (
-        <nav class="pager" aria-label="Páginas">
-          {paging.cells.map((cell) => (
-            <button
-              key={`${cell.label}-${cell.page}`}
-              type="button"
-              class="pager__cell"
-              aria-label={`Página ${cell.page}`}
-              aria-current={cell.current ? 'page' : undefined}
-              onClick={() => {
-                widget.page = cell.page;
-              }}
-            >
-              {cell.label}
-            </button>
-          ))}
-        </nav>
-      )}
+      <PageBar widget={widget} paging={paging} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ export { keyOf } from './keys';
 export { LoadMore } from './LoadMore';
 export { MultilineText } from './MultilineText';
 export { mountScreens } from './mount';
+export { PageBar, usePaging } from './PageBar';
 export { type PageCell, type TilePage, tilePage } from './paging';
 export { LONG_PRESS_MS, usePress } from './press';
 export { pure } from './pure';

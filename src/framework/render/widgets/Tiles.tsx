@@ -1,17 +1,13 @@
 // The "tiles" template: rows as square tiles, `params.pageSize` (16 unless set) a page, with
 // a page bar when there is more than one page.
-import { translate } from '../../options';
 import { keyOf } from '../keys';
-import { tilePage } from '../paging';
+import { PageBar, usePaging } from '../PageBar';
 import { pure } from '../pure';
 import type { WidgetTemplateProps } from '../templates';
 import { useModel } from '../useModel';
-import { useViewportWidth } from '../viewport';
 import { type RowProps, rowText, stringParam, useRowPress, useVisibleRows } from './rows';
 
 const TILES_PER_PAGE = 16;
-/** Room a page cell takes in the bar: its 44 px and the gap. */
-const PAGE_CELL_PX = 48;
 
 const Tile = pure(function Tile({ widget, row, current }: RowProps) {
   const press = useRowPress(widget, row);
@@ -36,9 +32,8 @@ const Tile = pure(function Tile({ widget, row, current }: RowProps) {
 export function TilesTemplate({ widget }: WidgetTemplateProps) {
   useModel(widget, widget.dataSource);
   const rows = useVisibleRows(widget);
-  const width = useViewportWidth();
   const pageSize = Number(widget.params.pageSize) > 0 ? Number(widget.params.pageSize) : TILES_PER_PAGE;
-  const paging = tilePage(rows.length, widget.page, pageSize, Math.floor((width - 16) / PAGE_CELL_PX));
+  const paging = usePaging(widget, rows.length, pageSize);
   return (
     <>
       <ul class="tiles">
@@ -52,24 +47,7 @@ export function TilesTemplate({ widget }: WidgetTemplateProps) {
           />
         ))}
       </ul>
-      {paging.cells.length > 0 && (
-        <nav class="pager" aria-label={translate('Pages')}>
-          {paging.cells.map((cell, i) => (
-            <button
-              key={i}
-              type="button"
-              class="pager__cell"
-              aria-label={`${translate('Page')} ${cell.page}`}
-              aria-current={cell.current ? 'page' : undefined}
-              onClick={() => {
-                widget.page = cell.page;
-              }}
-            >
-              {cell.label}
-            </button>
-          ))}
-        </nav>
-      )}
+      <PageBar widget={widget} paging={paging} />
     </>
   );
 }
