@@ -8,8 +8,10 @@ import { Router, serviceRouteOf } from './http/router.js';
 import { createStaticFiles } from './http/static.js';
 import { createConsoleLogger } from './logger.js';
 import { envelope, parseQuery } from './protocol.js';
+import { registerAccountRoutes } from './routes/account.js';
 import { registerCustomerRoutes } from './routes/customers.js';
 import { registerOperatorRoutes } from './routes/operator.js';
+import { registerPositionRoutes } from './routes/positions.js';
 import { registerTableRoutes } from './routes/tables.js';
 import { registerUtilitiesRoutes } from './routes/utilities.js';
 import { resolveSettings } from './settings.js';
@@ -25,6 +27,8 @@ const ROUTE_AREAS = [
   registerUtilitiesRoutes,
   registerTableRoutes,
   registerCustomerRoutes,
+  registerPositionRoutes,
+  registerAccountRoutes,
 ];
 
 /**

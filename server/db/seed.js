@@ -859,8 +859,8 @@ function addSeededItems(db, sale, time, items) {
 }
 
 /**
- * Tables 3, 5, 7+8 (joined), 10 (account requested), 12 (in payment), 22 (with a consumer and a held
- * item) and 33 (held dessert) are in use; table 5 has no items yet.
+ * Tables 3 (a refill drink at position 2), 5, 7+8 (joined), 10 (account requested), 12 (in payment), 22
+ * (with a consumer and a held item) and 33 (held dessert) are in use; table 5 has no items yet.
  * @param {Database} db
  * @param {number} now
  */
@@ -873,6 +873,7 @@ function seedDemoSales(db, now) {
     ['11001', 2, 1],
     ['5002', 1, 1],
     ['9001', 1, 2],
+    ['9007', 1, 2],
     ['2001', 1, 3],
   ]);
 
