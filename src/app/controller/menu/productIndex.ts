@@ -1,0 +1,42 @@
+// The products of one menu load by group, and the search over their names. Names are
+// normalised once, on the first search, so each search is one pass over the menu.
+import { normalise, type Row } from '../../../framework';
+
+export class ProductIndex {
+  readonly #byGroup = new Map<string, Row[]>();
+  #names: string[] | null = null;
+
+  constructor(private readonly products: readonly Row[]) {
+    for (const product of products) {
+      const group = String(product.CDGRUPO ?? '');
+      const members = this.#byGroup.get(group);
+      if (members) members.push(product);
+      else this.#byGroup.set(group, [product]);
+    }
+  }
+
+  ofGroup(code: unknown): Row[] {
+    return this.#byGroup.get(String(code ?? '')) ?? [];
+  }
+
+  /** Products of every group whose name holds the text, case and accents ignored. */
+  search(text: string): Row[] {
+    const needle = normalise(text);
+    if (needle === '') return [];
+    this.#names ??= this.products.map((product) => normalise(String(product.DSBUTTON ?? '')));
+    const names = this.#names;
+    return this.products.filter((_, i) => names[i]?.includes(needle));
+  }
+}
+
+const indexes = new WeakMap<readonly Row[], ProductIndex>();
+
+/** The index of a product list, built once per list. */
+export function productIndexOf(products: readonly Row[]): ProductIndex {
+  let index = indexes.get(products);
+  if (!index) {
+    index = new ProductIndex(products);
+    indexes.set(products, index);
+  }
+  return index;
+}

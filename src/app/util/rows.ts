@@ -1,0 +1,24 @@
+// Reading values the server sent, which may arrive in another form than expected.
+import type { Row } from '../../framework';
+
+/** Whether two row lists hold the same row objects in the same order. */
+export function sameRows(a: readonly Row[], b: readonly Row[]): boolean {
+  return a.length === b.length && a.every((row, i) => row === b[i]);
+}
+
+/** A list value, or an empty list for anything else. */
+export function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The row values of a list, skipping anything that is not a record. */
+export function rowsOf(value: unknown): Row[] {
+  return listOf(value).filter(
+    (item): item is Row => typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
+}
+
+/** Values compare as text: a code may arrive as 3 once and as "3" later. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
