@@ -4,9 +4,13 @@ import { ContextRegister, type Repository, ScreenService } from '../framework';
 import type { DeviceConfig } from './config/deviceConfig';
 import { DEBUG_REQUEST_TIMING } from './config/settings';
 import { AccountController } from './controller/AccountController';
+import { MenuFunctionsController } from './controller/MenuFunctionsController';
+import { FerrowOrdersCatCtrl } from './controller/menu/FerrowOrdersCatCtrl';
+import { FerrowOrdersProdCtrl } from './controller/menu/FerrowOrdersProdCtrl';
 import { OperatorController } from './controller/OperatorController';
 import { OrderController } from './controller/OrderController';
 import { PermissionController } from './controller/PermissionController';
+import { PositionsController } from './controller/PositionsController';
 import { TableController } from './controller/TableController';
 import { UtilitiesController } from './controller/UtilitiesController';
 import { Navigation } from './controller/utilities/navigation';
@@ -15,6 +19,7 @@ import { registerRequestTiming } from './controller/utilities/requestTiming';
 import { ServerAddress } from './controller/utilities/serverAddress';
 import type { OperatorRepository } from './repository/OperatorRepository';
 import { registerRepositories } from './repository/registerRepositories';
+import { AccountService } from './service/AccountService';
 import { OperatorService } from './service/OperatorService';
 import { TableService } from './service/TableService';
 import { UtilitiesService } from './service/UtilitiesService';
@@ -86,6 +91,8 @@ export function registerApp(device: DeviceConfig): void {
       'TableOpen',
       'TableCancelOpen',
       'ParamsCustomerRepository',
+      'TableSetPositions',
+      'PositionCodeRepository',
     ],
     (
       tables: Repository,
@@ -94,13 +101,52 @@ export function registerApp(device: DeviceConfig): void {
       open: Repository,
       cancelOpen: Repository,
       customers: Repository,
-    ) => new TableService({ tables, activeTable, reopen, open, cancelOpen, customers }),
+      setPositions: Repository,
+      positionCode: Repository,
+    ) =>
+      new TableService({
+        tables,
+        activeTable,
+        reopen,
+        open,
+        cancelOpen,
+        customers,
+        setPositions,
+        positionCode,
+      }),
   );
   ContextRegister.define(
     'AccountController',
-    ['OperatorRepository', 'TableActiveTable', 'BillActiveBill'],
-    (operators: OperatorRepository, tables: Repository, bills: Repository) =>
-      new AccountController(operators, tables, bills),
+    [
+      'OperatorRepository',
+      'TableActiveTable',
+      'BillActiveBill',
+      'AccountCart',
+      'ParamsObservationsRepository',
+      'AccountService',
+      'FerrowOrdersCatCtrl',
+      'Navigation',
+    ],
+    (
+      operatorRepository: OperatorRepository,
+      tableActiveTable: Repository,
+      billActiveBill: Repository,
+      cart: Repository,
+      observationRepository: Repository,
+      accountService: AccountService,
+      strip: FerrowOrdersCatCtrl,
+      navigation: Navigation,
+    ) =>
+      new AccountController({
+        operatorRepository,
+        tableActiveTable,
+        billActiveBill,
+        cart,
+        observationRepository,
+        accountService,
+        strip,
+        navigation,
+      }),
   );
   ContextRegister.define('OrderController', [], () => new OrderController());
   ContextRegister.define(
@@ -143,6 +189,67 @@ export function registerApp(device: DeviceConfig): void {
         permissions,
         orders,
         navigation,
+      }),
+  );
+
+  ContextRegister.define(
+    'AccountService',
+    ['CheckRefilRepository'],
+    (checkRefil: Repository) => new AccountService(checkRefil),
+  );
+  ContextRegister.define(
+    'FerrowOrdersCatCtrl',
+    ['ParamsGroupRepository', 'ParamsMenuRepository'],
+    (groups: Repository, menu: Repository) => new FerrowOrdersCatCtrl(groups, menu),
+  );
+  ContextRegister.define(
+    'FerrowOrdersProdCtrl',
+    ['AccountController'],
+    (account: AccountController) => new FerrowOrdersProdCtrl(account),
+  );
+  ContextRegister.define(
+    'PositionsController',
+    ['TableService', 'OperatorRepository', 'TableRepository', 'TableActiveTable', 'AccountController'],
+    (
+      tableService: TableService,
+      operatorRepository: OperatorRepository,
+      tableRepository: Repository,
+      tableActiveTable: Repository,
+      account: AccountController,
+    ) =>
+      new PositionsController({
+        tableService,
+        operatorRepository,
+        tableRepository,
+        tableActiveTable,
+        account,
+      }),
+  );
+  ContextRegister.define(
+    'MenuFunctionsController',
+    [
+      'PermissionController',
+      'TableController',
+      'PositionsController',
+      'AccountController',
+      'TableService',
+      'OperatorRepository',
+    ],
+    (
+      permissions: PermissionController,
+      tables: TableController,
+      positions: PositionsController,
+      account: AccountController,
+      tableService: TableService,
+      operatorRepository: OperatorRepository,
+    ) =>
+      new MenuFunctionsController({
+        permissions,
+        tables,
+        positions,
+        account,
+        tableService,
+        operatorRepository,
       }),
   );
 

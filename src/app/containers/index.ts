@@ -1,12 +1,14 @@
 // Where each window's description comes from. Screens load on first use.
 import type { WindowLoader } from '../../framework';
 import { login } from './login';
+import { menuWindow } from './menu';
 import { tables } from './tables';
 import { windowCatalogue, windowFrame } from './windowCatalogue';
 
 const builtWindows: Record<string, WindowLoader> = {
   login: () => login,
   tables: () => tables,
+  menu: () => menuWindow,
 };
 
 export function windowLoaders(): Record<string, WindowLoader> {

@@ -1,28 +1,52 @@
-// The working account and the order code. Ordering and payment operations join it as they
-// are built.
-import type { Repository, Row } from '../../framework';
+// The working account, the order code and ordering: the menu screen, the product choice and
+// the observation catalogue. Each concern lives in its own module under account/.
+import type { Action, Repository, Row, Widget } from '../../framework';
 import type { OperatorRepository } from '../repository/OperatorRepository';
+import type { AccountService } from '../service/AccountService';
+import { MenuScreen } from './account/menuScreen';
+import { ObservationCatalogue } from './account/observations';
+import { ProductChoice } from './account/productChoice';
+import type { FerrowOrdersCatCtrl } from './menu/FerrowOrdersCatCtrl';
+import type { Navigation } from './utilities/navigation';
+
+export interface AccountControllerDeps {
+  operatorRepository: OperatorRepository;
+  tableActiveTable: Repository;
+  billActiveBill: Repository;
+  cart: Repository;
+  observationRepository: Repository;
+  accountService: AccountService;
+  strip: FerrowOrdersCatCtrl;
+  navigation: Navigation;
+  now?: () => number;
+}
 
 export class AccountController {
   /** Current order code: milliseconds since the epoch, "K", the operator key. */
   orderCode = '';
   private operatorKey: string | null = null;
+  private readonly observations: ObservationCatalogue;
+  private readonly menu: MenuScreen;
+  private readonly choice: ProductChoice;
 
-  constructor(
-    private readonly operatorRepository: OperatorRepository,
-    private readonly tableActiveTable: Repository,
-    private readonly billActiveBill: Repository,
-    private readonly now: () => number = () => Date.now(),
-  ) {}
+  constructor(private readonly deps: AccountControllerDeps) {
+    this.observations = new ObservationCatalogue(deps.observationRepository);
+    this.menu = new MenuScreen({ ...deps, observations: this.observations });
+    this.choice = new ProductChoice({
+      ...deps,
+      observations: this.observations,
+      getAccountData: (callback) => this.getAccountData(callback),
+    });
+  }
 
   /** Builds a new order code; the operator key is read once and kept for the run. */
   async buildOrderCode(): Promise<string> {
     if (this.operatorKey === null) {
-      const session = await this.operatorRepository.findOneInMemory();
+      const session = await this.deps.operatorRepository.findOneInMemory();
       if (!session) throw new Error('Sem registro de operador para o código do pedido.');
       this.operatorKey = String(session.chave ?? '');
     }
-    this.orderCode = `${this.now()}K${this.operatorKey}`;
+    this.orderCode = `${(this.deps.now ?? Date.now)()}K${this.operatorKey}`;
     return this.orderCode;
   }
 
@@ -31,10 +55,67 @@ export class AccountController {
    * and the session record. In any other mode it never calls back.
    */
   async getAccountData(callback: (rows: Row[], session: Row) => unknown): Promise<void> {
-    const session = await this.operatorRepository.findOneInMemory();
+    const session = await this.deps.operatorRepository.findOneInMemory();
     const mode = session?.modoHabilitado;
     if (!session) return;
-    if (mode === 'M' || mode === 'O') await callback(await this.tableActiveTable.findAll(), session);
-    else if (mode === 'C') await callback(await this.billActiveBill.findAll(), session);
+    if (mode === 'M' || mode === 'O') await callback(await this.deps.tableActiveTable.findAll(), session);
+    else if (mode === 'C') await callback(await this.deps.billActiveBill.findAll(), session);
+  }
+
+  init(strip: Widget) {
+    return this.menu.init(strip);
+  }
+  activateMenu(widget: Widget) {
+    this.menu.activateMenu(widget);
+  }
+  resetCartLabel(cartOwner: Widget) {
+    return this.menu.resetCartLabel(cartOwner);
+  }
+  validateCart() {
+    return this.menu.validateCart();
+  }
+  showFunctions(popup: Widget) {
+    this.menu.showFunctions(popup);
+  }
+  showCart() {
+    return this.menu.showCart();
+  }
+  showAccountDetails() {
+    return this.menu.showAccountDetails();
+  }
+
+  addToCart(
+    popup: Widget,
+    product: Row,
+    position: number,
+    cartAction: Action,
+    refilSet = false,
+    refilBypass = false,
+  ) {
+    return this.choice.addToCart(popup, product, position, cartAction, refilSet, refilBypass);
+  }
+  getOrderCodeProductID() {
+    return this.choice.getOrderCodeProductID();
+  }
+  updateObservations(popup: Widget) {
+    return this.choice.updateObservations(popup);
+  }
+  closeProductPopup(popup: Widget) {
+    return this.choice.closeProductPopup(popup);
+  }
+  undoOrder(row: Row, cartOwner: Widget) {
+    return this.choice.undoOrder(row, cartOwner);
+  }
+
+  getObservations(codes: unknown) {
+    return this.observations.getObservations(codes);
+  }
+  obsToText(codes: unknown, custom: unknown) {
+    return this.observations.obsToText(codes, custom);
+  }
+  /** Reads the observation catalogue again, then calls back when a callback is given. */
+  async updateObservationsInner(callback?: () => unknown): Promise<void> {
+    await this.observations.reload();
+    await callback?.();
   }
 }

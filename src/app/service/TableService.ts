@@ -8,6 +8,8 @@ export interface TableServiceRepositories {
   open: Repository;
   cancelOpen: Repository;
   customers: Repository;
+  setPositions: Repository;
+  positionCode: Repository;
 }
 
 export class TableService {
@@ -69,6 +71,44 @@ export class TableService {
   async cancelOpen(chave: string, nrMesa: unknown): Promise<string | null> {
     const query = Query.build().where('chave').equals(chave).where('nrMesa').equals(nrMesa);
     return refusalOf(await this.repositories.cancelOpen.downloadReply(query));
+  }
+
+  /** Completes with the server's refusal text, or null when the number of people was changed. */
+  async setPositions(
+    chave: string,
+    nrComanda: unknown,
+    nrVendaRest: unknown,
+    quantidade: number,
+  ): Promise<string | null> {
+    const query = Query.build()
+      .where('chave')
+      .equals(chave)
+      .where('NRCOMANDA')
+      .equals(nrComanda)
+      .where('NRVENDAREST')
+      .equals(nrVendaRest)
+      .where('quantidade')
+      .equals(quantidade);
+    return refusalOf(await this.repositories.setPositions.downloadReply(query));
+  }
+
+  /** Asks the server for the code of a position (from 1); completes with its refusal text or null. */
+  async generatePositionCode(
+    chave: string,
+    nrVendaRest: unknown,
+    nrComanda: unknown,
+    position: number,
+  ): Promise<string | null> {
+    const query = Query.build()
+      .where('chave')
+      .equals(chave)
+      .where('NRVENDAREST')
+      .equals(nrVendaRest)
+      .where('NRCOMANDA')
+      .equals(nrComanda)
+      .where('position')
+      .equals(position);
+    return refusalOf(await this.repositories.positionCode.downloadReply(query));
   }
 
   /** One page of a client's consumers. */

@@ -1,7 +1,19 @@
-// The app's own widget templates, registered by name before the first screen draws.
-import { registerWidgetTemplate } from '../../framework/render';
+// The app's own widget and field templates, registered by name before the first screen draws.
+import { registerFieldTemplate, registerWidgetTemplate } from '../../framework/render';
+import { CategoryStripTemplate } from './menu/CategoryStrip';
+import { CheckYNField, QuantityField } from './menu/fields';
+import { OrderMenuTemplate } from './menu/OrderMenu';
+import { PositionBarFieldTemplate, PositionBarWidgetTemplate } from './menu/PositionBar';
+import { ProductGridTemplate } from './menu/ProductGrid';
 import { TableMapTemplate } from './TableMap';
 
 export function registerAppTemplates(): void {
   registerWidgetTemplate('tableMap', TableMapTemplate);
+  registerWidgetTemplate('orderMenu', OrderMenuTemplate);
+  registerWidgetTemplate('categoryStrip', CategoryStripTemplate);
+  registerWidgetTemplate('productGrid', ProductGridTemplate);
+  registerWidgetTemplate('ferrow_position', PositionBarWidgetTemplate);
+  registerFieldTemplate('ferrow_position', PositionBarFieldTemplate);
+  registerFieldTemplate('quantity', QuantityField);
+  registerFieldTemplate('checkYN', CheckYNField);
 }

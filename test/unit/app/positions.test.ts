@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { barStateOf } from '../../../src/app/controller/menu/positionBar';
+import type { PositionsController } from '../../../src/app/controller/PositionsController';
+import { INVALID_PEOPLE } from '../../../src/app/controller/table/opening';
+import type { Row } from '../../../src/framework';
+import { fireFieldEvent } from '../../../src/framework/render/events';
+import { answer, messages, openPopups, settle, startApp } from '../../support/appHarness';
+import { FakeServer, reply } from '../../support/fakeServer';
+import { enterMenu, type MenuScreen, pressAction, pressButton } from './menuFixture';
+
+let server: FakeServer;
+let app: ReturnType<typeof startApp>;
+let setAnswer: unknown;
+
+beforeEach(() => {
+  setAnswer = reply({ TableSetPositions: [{ NRVENDAREST: 100 }] });
+  server = new FakeServer()
+    .on('TableSetPositions', () => setAnswer)
+    .on('PositionCodeRepository', () => reply({ PositionCodeRepository: [{ CDPOSICAO: '2000-03' }] }));
+  app = startApp({ fetch: server.fetch });
+});
+
+const sentFields = (route: string) => server.sent(route).map((r) => r.query.map((f) => [f.name, f.value]));
+
+describe('when the position bar shows', () => {
+  test.each([
+    ['table mode with positions', { modoHabilitado: 'M', IDLUGARMESA: 'S' }, true],
+    ['table mode without positions', { modoHabilitado: 'M', IDLUGARMESA: 'N' }, false],
+    ['bill mode', { modoHabilitado: 'C', IDLUGARMESA: 'S' }, false],
+    ['self-service mode', { modoHabilitado: 'O', IDLUGARMESA: 'S' }, false],
+  ])('%s: shown %s', async (_mode, session, shown) => {
+    const menu = await enterMenu(app, { session });
+    expect(menu.bar.isVisible).toBe(shown);
+  });
+
+  test('a table of 4 joined with a table of 3 offers 7 positions; the active table record keeps its 4', async () => {
+    const group = [
+      { NRMESA: 3, NRJUNMESA: '(1)', NRPESMESAVEN: 4 },
+      { NRMESA: 8, NRJUNMESA: '(1)', NRPESMESAVEN: '3' },
+      { NRMESA: 9, NRJUNMESA: '(12)', NRPESMESAVEN: 6 },
+    ];
+    const menu = await enterMenu(app, { table: { NRJUNMESA: '1' }, tables: group });
+    expect(menu.bar.dataSource.data[0]?.NRPESMESAVEN).toBe(7);
+    expect((await app.repository('TableActiveTable').findOne())?.NRPESMESAVEN).toBe(4);
+  });
+
+  test('a product of a hidden bar is for position 1', async () => {
+    const menu = await enterMenu(app, { session: { IDLUGARMESA: 'N' } });
+    barStateOf(menu.bar).choose(2);
+    await app
+      .get<{ select: (w: unknown, r: Row) => void }>('FerrowOrdersProdCtrl')
+      .select(menu.grid, menu.grid.dataSource.data.find((p) => p.CDPRODUTO === '9001') as Row);
+    await settle(20);
+    expect((await app.repository('AccountCart').findOne())?.POS).toBe(1);
+  });
+});
+
+describe('"Quantidade de Pessoas"', () => {
+  async function openPeople(): Promise<MenuScreen> {
+    const menu = await enterMenu(app);
+    await pressButton(menu.functions, 'btnSetPosition');
+    expect(openPopups()).toEqual(['changePositions']);
+    return menu;
+  }
+
+  test('opens with the current number; position 4 chosen, lowered to 2: the bar offers 2 and keeps position 2', async () => {
+    const menu = await openPeople();
+    const popup = menu.screen.getWidget('changePositions');
+    expect(popup.currentRow.NRPESMESAVEN).toBe(4);
+    barStateOf(menu.bar).choose(3);
+    popup.currentRow.NRPESMESAVEN = 2;
+    await pressAction(popup, 'alterar');
+
+    expect(sentFields('TableSetPositions')).toEqual([
+      [
+        ['chave', 'k'],
+        ['NRCOMANDA', 2000],
+        ['NRVENDAREST', 100],
+        ['quantidade', 2],
+      ],
+    ]);
+    expect(await app.repository('TableActiveTable').findAll()).toEqual([
+      expect.objectContaining({ NRMESA: 3, NRPESMESAVEN: 2 }),
+    ]);
+    expect(menu.bar.dataSource.data[0]?.NRPESMESAVEN).toBe(2);
+    expect(barStateOf(menu.bar).position).toBe(1);
+    expect(openPopups()).toEqual([]);
+  });
+
+  test.each([0, null, 100, 2.5])('%j people is refused and nothing is sent', async (people) => {
+    const menu = await openPeople();
+    const popup = menu.screen.getWidget('changePositions');
+    popup.currentRow.NRPESMESAVEN = people;
+    await pressAction(popup, 'alterar');
+    expect(messages()).toEqual([INVALID_PEOPLE]);
+    expect(server.sent('TableSetPositions')).toEqual([]);
+  });
+
+  test('a refusal of the server is shown; the record and the bar stay as they were', async () => {
+    setAnswer = reply({ TableSetPositions: [{ NRVENDAREST: 100, erro: 'A conta não está aberta.' }] });
+    const menu = await openPeople();
+    const popup = menu.screen.getWidget('changePositions');
+    popup.currentRow.NRPESMESAVEN = 6;
+    await pressAction(popup, 'alterar');
+    expect(messages()).toEqual(['A conta não está aberta.']);
+    await answer();
+    expect((await app.repository('TableActiveTable').findOne())?.NRPESMESAVEN).toBe(4);
+    expect(menu.bar.dataSource.data[0]?.NRPESMESAVEN).toBe(4);
+    expect(openPopups()).toEqual(['changePositions']);
+  });
+});
+
+describe('"Gerar Código de Posição"', () => {
+  test('the popup offers the positions of the menu bar; a tap on position 3 asks for its code and stays', async () => {
+    const menu = await enterMenu(app);
+    await pressButton(menu.functions, 'btnPositionCode');
+    const popup = menu.screen.getWidget('positionCode');
+    const bar = popup.getField('positionCode');
+    expect(bar.dataSource?.data[0]?.NRPESMESAVEN).toBe(4);
+    fireFieldEvent(bar, 'click', 2);
+    await settle(20);
+    expect(sentFields('PositionCodeRepository')).toEqual([
+      [
+        ['chave', 'k'],
+        ['NRVENDAREST', 100],
+        ['NRCOMANDA', 2000],
+        ['position', 3],
+      ],
+    ]);
+    expect(openPopups()).toEqual(['positionCode']);
+  });
+
+  test('a refusal of the server is shown', async () => {
+    server.on('PositionCodeRepository', () =>
+      reply({ PositionCodeRepository: [{ erro: 'Posição inválida: a conta tem 4 posições.' }] }),
+    );
+    await enterMenu(app);
+    await app.get<PositionsController>('PositionsController').generatePositionCode(4);
+    expect(messages()).toEqual(['Posição inválida: a conta tem 4 posições.']);
+  });
+});
