@@ -4,7 +4,7 @@
 
 /** @typedef {import('better-sqlite3').Database} Database */
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS filiais (
@@ -217,7 +217,19 @@ CREATE TABLE IF NOT EXISTS promocao_itens (
   PRIMARY KEY (CDGRUPROMOC, CDPRODUTO)
 );
 
--- Items ordered on a sale; components of a promotion point at the promotion's item.
+-- Orders sent to production, one per order code: a code sent again is the same order.
+CREATE TABLE IF NOT EXISTS pedidos (
+  NRPEDIDO INTEGER PRIMARY KEY AUTOINCREMENT,
+  CDPEDIDO TEXT NOT NULL UNIQUE,
+  NRVENDAREST INTEGER NOT NULL REFERENCES vendas,
+  CDCAIXA INTEGER,
+  CDOPERADOR INTEGER,
+  IDMODO TEXT NOT NULL CHECK (IDMODO IN ('M', 'C', 'O')),
+  DTHRPEDIDO INTEGER NOT NULL
+);
+
+-- Items ordered on a sale; components of a promotion point at the promotion's item. CDPEDIDO is the
+-- order the item came with (NULL for items not sent as an order). Price in cents as the app sent it.
 CREATE TABLE IF NOT EXISTS itens_venda (
   NRPRODCOMVEN INTEGER PRIMARY KEY AUTOINCREMENT,
   NRVENDAREST INTEGER NOT NULL REFERENCES vendas,
@@ -233,9 +245,22 @@ CREATE TABLE IF NOT EXISTS itens_venda (
   TXMOTIVCANCE TEXT,
   CDPEDIDO TEXT,
   CDOPERADOR INTEGER,
-  DTHRINCOMVEN INTEGER NOT NULL
+  DTHRINCOMVEN INTEGER NOT NULL,
+  CUSTOMOBS TEXT NOT NULL DEFAULT '',
+  REFIL TEXT NOT NULL DEFAULT 'N' CHECK (REFIL IN ('S', 'N')),
+  IDTIPCOBRA TEXT
 );
 CREATE INDEX IF NOT EXISTS itens_venda_venda ON itens_venda (NRVENDAREST);
+CREATE INDEX IF NOT EXISTS itens_venda_pedido ON itens_venda (CDPEDIDO);
+CREATE INDEX IF NOT EXISTS itens_venda_pai ON itens_venda (NRSEQPRODCOM);
+
+-- Observation codes chosen for an item, in the order chosen.
+CREATE TABLE IF NOT EXISTS observacoes_item (
+  NRPRODCOMVEN INTEGER NOT NULL REFERENCES itens_venda,
+  NRORDEM INTEGER NOT NULL,
+  CDOCORR TEXT NOT NULL REFERENCES observacoes,
+  PRIMARY KEY (NRPRODCOMVEN, NRORDEM)
+);
 
 CREATE TABLE IF NOT EXISTS clientes (
   CDCLIENTE TEXT PRIMARY KEY,
@@ -273,7 +298,32 @@ CREATE TABLE IF NOT EXISTS mensagens (
 `;
 
 /**
- * Creates the tables that do not exist yet. Refuses a database made by a newer server.
+ * Changes that bring a file of an older version up to date, by the version they lead to. They run
+ * after the schema above, which has already created the tables that version added.
+ */
+const MIGRATIONS = Object.freeze([
+  {
+    version: 2,
+    // Order items carry their free observation, refill flag and charging rule; the items already
+    // stored under an order code get that order's header.
+    sql: `
+      ALTER TABLE itens_venda ADD COLUMN CUSTOMOBS TEXT NOT NULL DEFAULT '';
+      ALTER TABLE itens_venda ADD COLUMN REFIL TEXT NOT NULL DEFAULT 'N' CHECK (REFIL IN ('S', 'N'));
+      ALTER TABLE itens_venda ADD COLUMN IDTIPCOBRA TEXT;
+      INSERT OR IGNORE INTO pedidos (CDPEDIDO, NRVENDAREST, CDCAIXA, CDOPERADOR, IDMODO, DTHRPEDIDO)
+        SELECT i.CDPEDIDO, MIN(i.NRVENDAREST), v.CDCAIXA, MIN(i.CDOPERADOR),
+               COALESCE(c.IDMODO, 'M'), MIN(i.DTHRINCOMVEN)
+        FROM itens_venda i
+        JOIN vendas v ON v.NRVENDAREST = i.NRVENDAREST
+        LEFT JOIN caixas c ON c.CDFILIAL = v.CDFILIAL AND c.CDCAIXA = v.CDCAIXA
+        WHERE i.CDPEDIDO IS NOT NULL
+        GROUP BY i.CDPEDIDO;`,
+  },
+]);
+
+/**
+ * Creates the tables that do not exist yet and brings a file of an older version up to date.
+ * Refuses a database made by a newer server.
  * @param {Database} db
  */
 export function createSchema(db) {
@@ -283,6 +333,10 @@ export function createSchema(db) {
   }
   db.transaction(() => {
     db.exec(SCHEMA);
+    // Version 0 is a new file: the schema above is already the latest.
+    if (version > 0) {
+      for (const migration of MIGRATIONS) if (migration.version > version) db.exec(migration.sql);
+    }
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }

@@ -841,20 +841,25 @@ function openSeededTable(db, open) {
 }
 
 /**
- * Items of a seeded sale: product code, quantity, position, and 'Y' for a held item.
+ * Items of a seeded sale, sent as one order: product code, quantity, position, and 'Y' for a held item.
  * @param {Database} db
  * @param {number} sale
  * @param {number} time
  * @param {[string, number, number, ('Y' | 'N')?][]} items
  */
 function addSeededItems(db, sale, time, items) {
+  const code = `${time}K-demo`;
+  db.prepare(
+    `INSERT INTO pedidos (CDPEDIDO, NRVENDAREST, CDCAIXA, CDOPERADOR, IDMODO, DTHRPEDIDO)
+     VALUES (?, ?, 1, 1, 'M', ?)`,
+  ).run(code, sale, time);
   const item = db.prepare(
     `INSERT INTO itens_venda (NRVENDAREST, CDPRODUTO, QTPRODCOMVEN, VRPRECCOMVEN, NRLUGARMESA, ATRASOPROD,
                               CDPEDIDO, CDOPERADOR, DTHRINCOMVEN)
      SELECT ?, CDPRODUTO, ?, VRPRECO, ?, ?, ?, 1, ? FROM produtos WHERE CDPRODUTO = ?`,
   );
-  for (const [code, quantity, position, held = 'N'] of items) {
-    item.run(sale, quantity, position, held, `${time}K-demo`, time, code);
+  for (const [product, quantity, position, held = 'N'] of items) {
+    item.run(sale, quantity, position, held, code, time, product);
   }
 }
 
