@@ -1,0 +1,83 @@
+import type Database from 'better-sqlite3';
+import { describe, expect, test } from 'vitest';
+import { createSchema, SCHEMA_VERSION } from '../../server/db/schema.js';
+import { demoDatabase, startServer } from './helpers.js';
+
+/** The demo restaurant as a server of schema version 1 left it: no orders table, items without the order fields. */
+function versionOneDemo(): Database.Database {
+  const db = demoDatabase();
+  db.exec(`
+    DROP TABLE observacoes_item;
+    DROP TABLE pedidos;
+    DROP INDEX itens_venda_pedido;
+    DROP INDEX itens_venda_pai;
+    ALTER TABLE itens_venda DROP COLUMN CUSTOMOBS;
+    ALTER TABLE itens_venda DROP COLUMN REFIL;
+    ALTER TABLE itens_venda DROP COLUMN IDTIPCOBRA;
+    PRAGMA user_version = 1;
+  `);
+  return db;
+}
+
+function columnsOf(db: Database.Database, table: string) {
+  return (db.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name);
+}
+
+describe('a version 1 database', () => {
+  test('gets the order tables and columns, and an order for every order code its items carry', () => {
+    const db = versionOneDemo();
+    const codes = db
+      .prepare(
+        'SELECT DISTINCT CDPEDIDO, NRVENDAREST FROM itens_venda WHERE CDPEDIDO IS NOT NULL ORDER BY CDPEDIDO',
+      )
+      .all();
+    expect(codes.length).toBeGreaterThan(0);
+
+    createSchema(db);
+
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(columnsOf(db, 'itens_venda')).toEqual(
+      expect.arrayContaining(['CUSTOMOBS', 'REFIL', 'IDTIPCOBRA']),
+    );
+    expect(columnsOf(db, 'observacoes_item')).toEqual(['NRPRODCOMVEN', 'NRORDEM', 'CDOCORR']);
+    expect(db.prepare('SELECT CDPEDIDO, NRVENDAREST FROM pedidos ORDER BY CDPEDIDO').all()).toEqual(codes);
+    expect(
+      db.prepare("SELECT COUNT(*) AS n FROM itens_venda WHERE REFIL <> 'N' OR CUSTOMOBS <> ''").get(),
+    ).toEqual({ n: 0 });
+    db.close();
+  });
+
+  test('takes orders once brought up to date', async () => {
+    const db = versionOneDemo();
+    createSchema(db);
+    const server = await startServer({ db });
+    try {
+      const chave = await server.login();
+      const account = (await server.call('TableActiveTable', { chave, mesa: 5, status: 'O', modo: 'M' }))
+        .dataset.TableActiveTable[0];
+      const item = { CDPRODUTO: '9007', QTPRODCOMVEN: 1, NRLUGARMESA: 1, VRPRECCOMVEN: '0.000', REFIL: true };
+      const reply = await server.call('AccountOrder', {
+        chave,
+        mode: 'M',
+        nrcomanda: account.NRCOMANDA,
+        nrvendarest: account.NRVENDAREST,
+        pedidos: JSON.stringify([item]),
+        orderCode: `1K${chave}`,
+      });
+      expect(reply.dataset.AccountOrder[0]).toMatchObject({ CDPEDIDO: `1K${chave}`, QTITENS: 1 });
+      expect(db.prepare('SELECT REFIL FROM itens_venda WHERE CDPEDIDO = ?').get(`1K${chave}`)).toEqual({
+        REFIL: 'S',
+      });
+    } finally {
+      await server.close();
+      db.close();
+    }
+  });
+
+  test('a database of a newer server is refused', () => {
+    const db = demoDatabase();
+    db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    expect(() => createSchema(db)).toThrow(`Banco de dados da versão ${SCHEMA_VERSION + 1}`);
+    db.close();
+  });
+});
