@@ -10,7 +10,7 @@ import { refusal, reply } from '../protocol.js';
 /** @typedef {import('../http/router.js').Router} Router */
 
 /** The `erro` the app reads as "the table is not open": it offers to reopen it and send again. */
-export const TABLE_NOT_OPEN = '004';
+const TABLE_NOT_OPEN = '004';
 
 const MODES = Object.freeze(['M', 'C', 'O']);
 const MAX_ORDER_CODE = 200;
