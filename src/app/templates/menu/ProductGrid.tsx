@@ -52,7 +52,7 @@ export function ProductGridTemplate({ widget }: WidgetTemplateProps) {
   }
   return (
     <>
-      <ul class="products">
+      <ul class="products" aria-label="Produtos">
         {rows.slice(0, limit).map((row) => (
           <ProductButton key={keyOf(row)} widget={widget} row={row} />
         ))}
