@@ -113,9 +113,4 @@ export class AccountController {
   obsToText(codes: unknown, custom: unknown) {
     return this.observations.obsToText(codes, custom);
   }
-  /** Reads the observation catalogue again, then calls back when a callback is given. */
-  async updateObservationsInner(callback?: () => unknown): Promise<void> {
-    await this.observations.reload();
-    await callback?.();
-  }
 }

@@ -167,7 +167,7 @@ export class ProductChoice {
     const session = await this.deps.operatorRepository.findOneInMemory();
     const table = await this.deps.tableActiveTable.findOne();
     const printers = roomPrinters(product, table?.CDSALA);
-    const item = buildCartItem(product, nextCartId(items), position, printers, refilSet);
+    const item = buildCartItem(product, await this.getOrderCodeProductID(), position, printers, refilSet);
     popup.dataSource.data = [];
     popup.newRow();
     popup.moveToFirst();
