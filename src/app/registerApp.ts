@@ -10,7 +10,6 @@ import { FerrowOrdersProdCtrl } from './controller/menu/FerrowOrdersProdCtrl';
 import { OperatorController } from './controller/OperatorController';
 import { OrderController } from './controller/OrderController';
 import { PermissionController } from './controller/PermissionController';
-import { PositionsController } from './controller/PositionsController';
 import { TableController } from './controller/TableController';
 import { UtilitiesController } from './controller/UtilitiesController';
 import { Navigation } from './controller/utilities/navigation';
@@ -53,9 +52,13 @@ export function registerApp(device: DeviceConfig): void {
   );
   ContextRegister.define(
     'UtilitiesController',
-    ['Navigation', 'ServerAddress', 'DeviceConfig'],
-    (navigation: Navigation, address: ServerAddress, config: DeviceConfig) =>
-      new UtilitiesController(navigation, address, config.modoFuncionamento),
+    ['Navigation', 'ServerAddress', 'DeviceConfig', 'MenuFunctionsController'],
+    (
+      navigation: Navigation,
+      address: ServerAddress,
+      config: DeviceConfig,
+      functions: MenuFunctionsController,
+    ) => new UtilitiesController(navigation, address, config.modoFuncionamento, functions),
   );
   ContextRegister.define(
     'OperatorController',
@@ -208,37 +211,11 @@ export function registerApp(device: DeviceConfig): void {
     (account: AccountController) => new FerrowOrdersProdCtrl(account),
   );
   ContextRegister.define(
-    'PositionsController',
-    ['TableService', 'OperatorRepository', 'TableRepository', 'TableActiveTable', 'AccountController'],
-    (
-      tableService: TableService,
-      operatorRepository: OperatorRepository,
-      tableRepository: Repository,
-      tableActiveTable: Repository,
-      account: AccountController,
-    ) =>
-      new PositionsController({
-        tableService,
-        operatorRepository,
-        tableRepository,
-        tableActiveTable,
-        account,
-      }),
-  );
-  ContextRegister.define(
     'MenuFunctionsController',
-    [
-      'PermissionController',
-      'TableController',
-      'PositionsController',
-      'AccountController',
-      'TableService',
-      'OperatorRepository',
-    ],
+    ['PermissionController', 'TableController', 'AccountController', 'TableService', 'OperatorRepository'],
     (
       permissions: PermissionController,
       tables: TableController,
-      positions: PositionsController,
       account: AccountController,
       tableService: TableService,
       operatorRepository: OperatorRepository,
@@ -246,7 +223,6 @@ export function registerApp(device: DeviceConfig): void {
       new MenuFunctionsController({
         permissions,
         tables,
-        positions,
         account,
         tableService,
         operatorRepository,

@@ -6,7 +6,6 @@ import { REFILL_QUESTION } from '../../src/app/controller/account/productChoice'
 import type { FerrowOrdersProdCtrl } from '../../src/app/controller/menu/FerrowOrdersProdCtrl';
 import { barStateOf } from '../../src/app/controller/menu/positionBar';
 import type { OperatorController } from '../../src/app/controller/OperatorController';
-import type { PositionsController } from '../../src/app/controller/PositionsController';
 import type { TableController } from '../../src/app/controller/TableController';
 import type { ServerAddress } from '../../src/app/controller/utilities/serverAddress';
 import { type Container, type Row, ScreenService, templateManager } from '../../src/framework';
@@ -67,7 +66,7 @@ describe('ordering at a demo table', () => {
     const popup = menu.getWidget('changePositions');
     popup.setCurrentRow({ NRPESMESAVEN: 3 });
     await app
-      .get<PositionsController>('PositionsController')
+      .get<TableController>('TableController')
       .setPositions(popup.currentRow, menu.getWidget('positionsWidget'));
     expect(messages()).toEqual([]);
     expect(menu.getWidget('positionsWidget').dataSource.data[0]?.NRPESMESAVEN).toBe(3);

@@ -45,9 +45,9 @@ const menu: WidgetDescription = {
   events: {
     enter: [
       { call: 'AccountController.init', args: [{ widget: 'categories' }] },
-      { call: 'PositionsController.preparePositions', args: [{ widget: 'positionsWidget' }] },
+      { call: 'TableController.preparePositions', args: [{ widget: 'positionsWidget' }] },
       { call: 'AccountController.resetCartLabel', args: ['widget'] },
-      { call: 'MenuFunctionsController.hideFunctions', args: [{ widget: 'functions' }] },
+      { call: 'UtilitiesController.hideFunctions', args: [{ widget: 'functions' }] },
     ],
   },
   widgets: [
@@ -187,7 +187,7 @@ const changePositions: WidgetDescription = {
       name: 'alterar',
       label: 'Alterar',
       events: {
-        click: [{ call: 'PositionsController.setPositions', args: ['row', { widget: 'positionsWidget' }] }],
+        click: [{ call: 'TableController.setPositions', args: ['row', { widget: 'positionsWidget' }] }],
       },
     },
   ],
@@ -213,7 +213,7 @@ const positionCode: WidgetDescription = {
       template: appTemplate('ferrow_position'),
       label: 'Gerar Código',
       dataSource: {},
-      events: { click: [{ call: 'PositionsController.generatePositionCode', args: ['event'] }] },
+      events: { click: [{ call: 'TableController.generatePositionCode', args: ['event'] }] },
     },
   ],
   actions: [back],

@@ -7,14 +7,12 @@ import type { AccountController } from './AccountController';
 import { applyFunctionVisibility, functionVisibility } from './functions/visibility';
 import { POSITION_BAR } from './menu/FerrowOrdersProdCtrl';
 import type { PermissionController } from './PermissionController';
-import type { PositionsController } from './PositionsController';
 import type { TableController } from './TableController';
 import { isPoyntDevice } from './utilities/poynt';
 
 export interface MenuFunctionsDeps {
   permissions: PermissionController;
   tables: TableController;
-  positions: PositionsController;
   account: AccountController;
   tableService: TableService;
   operatorRepository: OperatorRepository;
@@ -46,7 +44,7 @@ export class MenuFunctionsController {
     return this.guarded('cancelaItemGenerico', () => ScreenService.openWindow('cancelProduct'));
   }
   showAlterarQtPessoas(popup: Widget) {
-    return this.guarded('alterarQtPessoas', () => this.deps.positions.showChangePositions(popup));
+    return this.guarded('alterarQtPessoas', () => this.deps.tables.showChangePositions(popup));
   }
   showAgrupamentos() {
     return this.guarded('agruparMesas', () => ScreenService.openWindow('groupTable'));

@@ -17,6 +17,7 @@ import type { AccountController } from './AccountController';
 import type { OrderController } from './OrderController';
 import type { PermissionController } from './PermissionController';
 import { TableOpening } from './table/opening';
+import { TablePositions } from './table/positions';
 import type { Navigation } from './utilities/navigation';
 
 export const REOPEN_QUESTION = 'A conta já foi solicitada. Deseja reabrir a mesa?';
@@ -42,6 +43,7 @@ type Continuation = (() => unknown) | null | undefined;
 
 export class TableController {
   private readonly opening: TableOpening;
+  private readonly positions: TablePositions;
 
   /** The tap flow, debounced: the first tap acts, taps within 200 ms of it are dropped. */
   readonly openTable: (row: Row, popup: Widget, clearCart: boolean, continuation?: Continuation) => void;
@@ -59,6 +61,7 @@ export class TableController {
         completeReleaseAccess: (access, widget) => deps.orders.completeReleaseAccess(access, widget),
       },
     );
+    this.positions = new TablePositions(deps);
     this.openTable = Util.buildDebounceMethod(
       (row: Row, popup: Widget, clearCart: boolean, continuation?: Continuation) =>
         guard(this.openTableNow(row, popup, clearCart, continuation)),
@@ -155,6 +158,19 @@ export class TableController {
   }
   cancelOpen(menuContainer: Container) {
     this.opening.cancelOpen(menuContainer);
+  }
+
+  preparePositions(bar: Widget | Field) {
+    return this.positions.preparePositions(bar);
+  }
+  showChangePositions(popup: Widget) {
+    return this.positions.showChangePositions(popup);
+  }
+  setPositions(row: Row, bar: Widget | Field) {
+    return this.positions.setPositions(row, bar);
+  }
+  generatePositionCode(index: unknown) {
+    return this.positions.generatePositionCode(index);
   }
 
   private async openTableNow(

@@ -3,6 +3,7 @@
 import type { Container, Row, Widget } from '../../framework';
 import { checkEmail, isValidCPF, numberLock } from '../util/checks';
 import { formatFloat, removeCurrency, toCurrency } from '../util/money';
+import type { MenuFunctionsController } from './MenuFunctionsController';
 import type { Navigation } from './utilities/navigation';
 import { isPoyntDevice, setupPoynt } from './utilities/poynt';
 import { getBackendPath, type ServerAddress } from './utilities/serverAddress';
@@ -13,6 +14,7 @@ export class UtilitiesController {
     private readonly serverAddress: ServerAddress,
     /** The device's working mode, read once at start. */
     readonly currentMode: string,
+    private readonly functions: MenuFunctionsController,
   ) {}
 
   changeIndex() {
@@ -29,6 +31,11 @@ export class UtilitiesController {
   }
   setHeader(container: Container) {
     return this.navigation.setHeader(container);
+  }
+
+  /** The entries of the functions menu, each time the ordering widget is entered. */
+  hideFunctions(functionsWidget: Widget) {
+    return this.functions.hideFunctions(functionsWidget);
   }
 
   prepareServerForm(popup: Widget) {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { barStateOf } from '../../../src/app/controller/menu/positionBar';
-import type { PositionsController } from '../../../src/app/controller/PositionsController';
+import type { TableController } from '../../../src/app/controller/TableController';
 import { INVALID_PEOPLE } from '../../../src/app/controller/table/opening';
 import type { Row } from '../../../src/framework';
 import { fireFieldEvent } from '../../../src/framework/render/events';
@@ -135,7 +135,7 @@ describe('"Gerar Código de Posição"', () => {
       reply({ PositionCodeRepository: [{ erro: 'Posição inválida: a conta tem 4 posições.' }] }),
     );
     await enterMenu(app);
-    await app.get<PositionsController>('PositionsController').generatePositionCode(4);
+    await app.get<TableController>('TableController').generatePositionCode(4);
     expect(messages()).toEqual(['Posição inválida: a conta tem 4 posições.']);
   });
 });

@@ -1,15 +1,15 @@
 // Positions of the open table: when the position bar shows and how many positions it offers,
 // changing the number of people, and asking the server for a position's code.
-import { type Field, type Repository, type Row, ScreenService, type Widget } from '../../framework';
-import type { OperatorRepository } from '../repository/OperatorRepository';
-import type { TableService } from '../service/TableService';
-import type { AccountController } from './AccountController';
-import { barStateOf, positionCount } from './menu/positionBar';
-import { INVALID_PEOPLE } from './table/opening';
+import { type Field, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import type { OperatorRepository } from '../../repository/OperatorRepository';
+import type { TableService } from '../../service/TableService';
+import type { AccountController } from '../AccountController';
+import { barStateOf, positionCount } from '../menu/positionBar';
+import { INVALID_PEOPLE } from './opening';
 
 export const MAX_PEOPLE = 99;
 
-export interface PositionsControllerDeps {
+export interface TablePositionsDeps {
   tableService: TableService;
   operatorRepository: OperatorRepository;
   tableRepository: Repository;
@@ -23,8 +23,8 @@ function setBarRows(bar: PositionBar, rows: Row[]): void {
   if (bar.dataSource) bar.dataSource.data = rows;
 }
 
-export class PositionsController {
-  constructor(private readonly deps: PositionsControllerDeps) {}
+export class TablePositions {
+  constructor(private readonly deps: TablePositionsDeps) {}
 
   /**
    * Shows the bar in table mode with positions only. Its rows are copies of the active table
