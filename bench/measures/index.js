@@ -1,0 +1,24 @@
+// @ts-check
+// The measures of a run, in the order of the table. A new measure is one module in this folder,
+// exporting a `Measure`, added to this list.
+import { bytes } from './bytes.js';
+import { coldStart } from './coldStart.js';
+
+/**
+ * What every measure gets: the settings, the browser, the server with its large restaurant, and the
+ * folder of the built app.
+ * @typedef {object} Bench
+ * @property {import('../settings.js').BenchSettings} settings
+ * @property {import('playwright-core').Browser} browser
+ * @property {import('../support/server.js').BenchServer} server
+ * @property {string} appDir
+ */
+
+/**
+ * @typedef {object} Measure
+ * @property {string} title shown while it runs, and named in `BENCH_ONLY`
+ * @property {(bench: Bench) => Promise<import('../support/figures.js').Figure[]>} run
+ */
+
+/** @type {Measure[]} */
+export const MEASURES = [bytes, coldStart];

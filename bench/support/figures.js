@@ -1,0 +1,48 @@
+// @ts-check
+// Figures of a run and the table that prints them.
+
+/** One frame at 60 frames a second. */
+export const FRAME_MS = 1000 / 60;
+
+/**
+ * @typedef {object} Figure
+ * @property {string} name
+ * @property {number | null} cpu CPU throttling rate; null when the CPU does not matter
+ * @property {number | null} ratio null when the measured value is below what the ratio can tell
+ * @property {string} measured the medians behind the ratio
+ */
+
+/**
+ * A time divided by one frame.
+ * @param {string} name
+ * @param {number} cpu
+ * @param {number} ms
+ * @returns {Figure}
+ */
+export function frameFigure(name, cpu, ms) {
+  return { name, cpu, ratio: ms / FRAME_MS, measured: `${ms.toFixed(1)} ms / ${FRAME_MS.toFixed(1)} ms` };
+}
+
+/**
+ * The figures as one text table.
+ * @param {Figure[]} figures
+ */
+export function formatTable(figures) {
+  const rows = [
+    ['Figure', 'CPU', 'Ratio', 'Measured (medians)'],
+    ...figures.map((figure) => [
+      figure.name,
+      figure.cpu === null ? '-' : `${figure.cpu}x`,
+      figure.ratio === null ? '< 1' : figure.ratio.toFixed(2),
+      figure.measured,
+    ]),
+  ];
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (/** @type {string[]} */ row) =>
+    row
+      .map((cell, column) => (column === 2 ? cell.padStart(widths[column]) : cell.padEnd(widths[column])))
+      .join(' | ')
+      .trimEnd();
+  const rule = widths.map((width) => '-'.repeat(width)).join('-|-');
+  return [line(rows[0]), rule, ...rows.slice(1).map(line)].join('\n');
+}

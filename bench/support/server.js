@@ -1,0 +1,67 @@
+// @ts-check
+// The reference server in-process on loopback, on a database file seeded with a large restaurant.
+import path from 'node:path';
+import { buildServer } from '../../server/app.js';
+import { openDatabase } from '../../server/db/open.js';
+import { createSchema } from '../../server/db/schema.js';
+import { seedLarge } from '../../server/db/seed.js';
+import { silentLogger } from '../../server/logger.js';
+
+export const SERVICE_PATH = '/ferrow460/backend/service/index.php';
+
+/**
+ * @typedef {object} BenchServer
+ * @property {string} url base address, e.g. http://127.0.0.1:40123
+ * @property {string} host
+ * @property {number} port
+ * @property {string} serviceUrl
+ * @property {string} dbFile
+ * @property {import('better-sqlite3').Database} db
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * @param {{ staticDir: string, dataDir: string, synchronous: string,
+ *   tables: number, products: number, groups: number }} options
+ * @returns {Promise<BenchServer>}
+ */
+export async function startBenchServer({ staticDir, dataDir, synchronous, tables, products, groups }) {
+  const dbFile = path.join(dataDir, 'lumbra.db');
+  const db = openDatabase(dbFile, { synchronous });
+  createSchema(db);
+  seedLarge(db, { tables, products, groups });
+  const server = buildServer({ db, staticDir, logger: silentLogger });
+  const port = await listenOnLoopback(server);
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    url,
+    host: '127.0.0.1',
+    port,
+    serviceUrl: url + SERVICE_PATH,
+    dbFile,
+    db,
+    close: async () => {
+      await closeServer(server);
+      db.close();
+    },
+  };
+}
+
+/**
+ * Listens on a free port of 127.0.0.1 and returns it.
+ * @param {import('node:http').Server} server
+ */
+export async function listenOnLoopback(server) {
+  await new Promise((done) => server.listen(0, '127.0.0.1', () => done(undefined)));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('The server has no port.');
+  return address.port;
+}
+
+/** @param {import('node:http').Server} server */
+export function closeServer(server) {
+  return new Promise((done) => {
+    server.closeAllConnections();
+    server.close(() => done(undefined));
+  });
+}

@@ -1,0 +1,90 @@
+// @ts-check
+// Start-up of a page: when its form is usable, and the longest task the main thread ran until then.
+
+/**
+ * What makes a page usable: its input enabled and shown, and the button of that text shown, if any.
+ * @typedef {{ input: string, button: string | null }} Readiness
+ */
+
+/** The login screen: "Filial" enabled and "Entrar" shown. */
+export const LOGIN_READY = Object.freeze({ input: 'input[placeholder="Filial"]', button: 'Entrar' });
+
+/** The bare page: its one input. */
+export const BARE_READY = Object.freeze({ input: 'input', button: null });
+
+/**
+ * @typedef {object} Startup
+ * @property {number} usableMs from navigation to the end of the first frame that shows the usable form
+ * @property {number} longestTaskMs longest task started before then; 0 when none lasted over 50 ms
+ */
+
+/**
+ * Installed by an init script before the page's own scripts, so it uses nothing from this module's
+ * scope. Visibility is read in animation frames only, where the layout is needed anyway: reading it
+ * on every change of the document would force layouts of its own and slow the start it measures.
+ * @param {Readiness} ready
+ */
+function installStartProbe(ready) {
+  /** @type {PerformanceEntry[]} */
+  const longTasks = [];
+  const tasks = new PerformanceObserver((list) => {
+    longTasks.push(...list.getEntries());
+  });
+  tasks.observe({ type: 'longtask', buffered: true });
+
+  const formElements = () => {
+    const input = document.querySelector(ready.input);
+    if (!(input instanceof HTMLInputElement) || input.disabled) return null;
+    if (ready.button === null) return [input];
+    const button = Array.from(document.querySelectorAll('button')).find(
+      (el) => el.textContent?.trim() === ready.button,
+    );
+    return button ? [input, button] : null;
+  };
+
+  /** @type {Promise<number>} */
+  const usable = new Promise((resolve) => {
+    const whenShown = () =>
+      requestAnimationFrame(() => {
+        if (!formElements()?.every((el) => el.checkVisibility())) return whenShown();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      });
+    const changes = new MutationObserver(() => {
+      if (!formElements()) return;
+      changes.disconnect();
+      whenShown();
+    });
+    changes.observe(document, { subtree: true, childList: true, attributes: true });
+  });
+
+  Object.defineProperty(window, 'benchStartup', {
+    value: () =>
+      usable.then((usableMs) => {
+        longTasks.push(...tasks.takeRecords());
+        const before = longTasks.filter((task) => task.startTime < usableMs);
+        return { usableMs, longestTaskMs: Math.max(0, ...before.map((task) => task.duration)) };
+      }),
+  });
+}
+
+/**
+ * Adds the start-up probe to every page of a context.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {Readiness} ready
+ */
+export function addStartProbe(context, ready) {
+  return context.addInitScript(installStartProbe, ready);
+}
+
+/**
+ * Waits for the page that is loading to become usable.
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<Startup>}
+ */
+export function startupOf(page) {
+  return page.evaluate(() =>
+    /** @type {{ benchStartup: () => Promise<Startup> }} */ (/** @type {unknown} */ (window)).benchStartup(),
+  );
+}
