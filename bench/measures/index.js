@@ -3,6 +3,9 @@
 // exporting a `Measure`, added to this list.
 import { bytes } from './bytes.js';
 import { coldStart } from './coldStart.js';
+import { inputFloor } from './inputFloor.js';
+import { tableMap } from './tableMap.js';
+import { tableTap } from './tableTap.js';
 
 /**
  * What every measure gets: the settings, the browser, the server with its large restaurant, and the
@@ -21,4 +24,4 @@ import { coldStart } from './coldStart.js';
  */
 
 /** @type {Measure[]} */
-export const MEASURES = [bytes, coldStart];
+export const MEASURES = [inputFloor, bytes, coldStart, tableTap, tableMap];
