@@ -4,6 +4,7 @@
 import { bytes } from './bytes.js';
 import { coldStart } from './coldStart.js';
 import { inputFloor } from './inputFloor.js';
+import { server } from './server.js';
 import { tableMap } from './tableMap.js';
 import { tableTap } from './tableTap.js';
 
@@ -24,4 +25,4 @@ import { tableTap } from './tableTap.js';
  */
 
 /** @type {Measure[]} */
-export const MEASURES = [inputFloor, bytes, coldStart, tableTap, tableMap];
+export const MEASURES = [inputFloor, bytes, coldStart, tableTap, tableMap, server];
