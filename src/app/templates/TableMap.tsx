@@ -1,15 +1,6 @@
 // The table map: search box, area bar, the tiles of a page and the page bar.
 import { type Row, ScreenService, type Widget } from '../../framework';
-import {
-  Icon,
-  keyOf,
-  PageBar,
-  pure,
-  type RowProps,
-  useModel,
-  usePaging,
-  useRowPress,
-} from '../../framework/render';
+import { Icon, PageBar, pure, type RowProps, useModel, usePaging, useRowPress } from '../../framework/render';
 import { matchingTiles, stepArea, TILES_PER_PAGE } from '../controller/table/mapTiles';
 import { pictureLabel, TableIndicator, TablePicture } from '../images/tablePictures';
 
@@ -97,9 +88,12 @@ export function TableMapTemplate({ widget }: { widget: Widget }) {
         <p class="table-map__empty">nenhuma mesa encontrada</p>
       ) : (
         <ul class="table-map__tiles">
-          {tiles.slice(paging.start, paging.end).map((row: Row) => (
+          {/* Tiles are keyed by their place on the page: a switch of area, page or search then updates
+              the tiles in place instead of removing them all and building new ones, which took half
+              the time of a switch on a slow phone. */}
+          {tiles.slice(paging.start, paging.end).map((row: Row, place: number) => (
             <TableTile
-              key={keyOf(row)}
+              key={place}
               widget={widget}
               row={row}
               current={false}
