@@ -2,7 +2,6 @@
 import { ContextRegister, options, reportFault, ScreenService, templateManager } from '../framework';
 import { mountScreens } from '../framework/render/mount';
 import { onNativeCallback } from '../native';
-import { installDeviceSimulator } from '../native/simulator';
 import { loadDeviceConfig } from './config/deviceConfig';
 import { windowLoaders } from './containers';
 import { project } from './containers/project';
@@ -17,7 +16,8 @@ export const UNEXPECTED_ERROR =
 
 export async function start(root: HTMLElement): Promise<void> {
   const device = await loadDeviceConfig();
-  if (device.simulador) installDeviceSimulator(window);
+  // The simulator is loaded only where the device's settings ask for it.
+  if (device.simulador) (await import('../native/simulator')).installDeviceSimulator(window);
 
   options.translations = translations.pt_br ?? {};
   options.onUnexpectedError = (error) => {

@@ -3,10 +3,23 @@ import { normalise, type Row } from '../../../framework';
 
 export const TILES_PER_PAGE = 16;
 
+// Table names as the search compares them, worked out once per downloaded row rather than on
+// every keystroke.
+const searchNames = new WeakMap<Row, string>();
+
+function searchName(table: Row): string {
+  let name = searchNames.get(table);
+  if (name === undefined) {
+    name = normalise(String(table.NMMESA ?? ''));
+    searchNames.set(table, name);
+  }
+  return name;
+}
+
 /** Without search text the tiles of the area; with it, the tiles whose name contains the text. */
 export function matchingTiles(tables: Row[], area: Row | null, search: string): Row[] {
   const text = normalise(search);
-  if (text) return tables.filter((table) => normalise(String(table.NMMESA ?? '')).includes(text));
+  if (text) return tables.filter((table) => searchName(table).includes(text));
   if (!area) return tables;
   return tables.filter((table) => table.NMSALA === area.NMSALA);
 }
