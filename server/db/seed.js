@@ -592,6 +592,7 @@ const PRODUCTS = [
     5990,
     { IDTIPOCOMPPROD: '3', IDIMPPRODUTO: '1', DESCRIPTION: 'Dois sabores e uma bebida por 59,90' },
   ],
+  ['16003', 'Happy Hour', '16', 0, { IDTIPOCOMPPROD: '3', DESCRIPTION: 'Dois petiscos e um chope' }],
 ];
 
 /** Observation codes allowed for every product of a group. */
@@ -691,6 +692,30 @@ const COMPOSITIONS = [
         name: 'Bebida',
         choose: 1,
         items: ['9001', '15001', '9002', '10001'].map((code) => [code, null, 0, '', 'N']),
+      },
+    ],
+  },
+  {
+    product: '16003',
+    groups: [
+      {
+        code: 'HH1',
+        name: 'Petiscos',
+        choose: 2,
+        items: [
+          ['1003', 1450, 10, 'P', 'I'],
+          ['1006', 1800, 10, 'P', 'N'],
+          ['1001', 2490, 15, 'P', 'N'],
+        ],
+      },
+      {
+        code: 'HH2',
+        name: 'Chope',
+        choose: 1,
+        items: [
+          ['11001', 1190, 2.5, 'V', 'N'],
+          ['11003', 1250, 2, 'V', 'N'],
+        ],
       },
     ],
   },
