@@ -1,7 +1,9 @@
 // Where each window's description comes from. Screens load on first use.
 import type { WindowLoader } from '../../framework';
 import { login } from './login';
+import { checkPromoWindow } from './checkPromo';
 import { menuWindow } from './menu';
+import { smartPromoWindow } from './smartPromo';
 import { tables } from './tables';
 import { windowCatalogue, windowFrame } from './windowCatalogue';
 
@@ -9,6 +11,8 @@ const builtWindows: Record<string, WindowLoader> = {
   login: () => login,
   tables: () => tables,
   menu: () => menuWindow,
+  smartPromo: () => smartPromoWindow,
+  checkPromo: () => checkPromoWindow,
 };
 
 export function windowLoaders(): Record<string, WindowLoader> {

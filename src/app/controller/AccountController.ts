@@ -1,11 +1,16 @@
-// The working account, the order code and ordering: the menu screen, the product choice and
-// the observation catalogue. Each concern lives in its own module under account/.
-import type { Action, Repository, Row, Widget } from '../../framework';
+// The working account, the order code and ordering: the menu screen, the product choice, the
+// promotion composition and the observation catalogue. Each concern lives in its own module under
+// account/.
+import type { Action, Field, Repository, Row, Widget } from '../../framework';
 import type { OperatorRepository } from '../repository/OperatorRepository';
 import type { AccountService } from '../service/AccountService';
 import { MenuScreen } from './account/menuScreen';
 import { ObservationCatalogue } from './account/observations';
 import { ProductChoice } from './account/productChoice';
+import { PromoComposition } from './account/promo/composition';
+import { CurrentPromotion } from './account/promo/currentPromotion';
+import { PromoReview } from './account/promo/review';
+import { PromoTray } from './account/promo/trayChoice';
 import type { FerrowOrdersCatCtrl } from './menu/FerrowOrdersCatCtrl';
 import type { Navigation } from './utilities/navigation';
 
@@ -15,6 +20,9 @@ export interface AccountControllerDeps {
   billActiveBill: Repository;
   cart: Repository;
   observationRepository: Repository;
+  smartPromoGroups: Repository;
+  smartPromoProds: Repository;
+  smartPromoTray: Repository;
   accountService: AccountService;
   strip: FerrowOrdersCatCtrl;
   navigation: Navigation;
@@ -28,14 +36,23 @@ export class AccountController {
   private readonly observations: ObservationCatalogue;
   private readonly menu: MenuScreen;
   private readonly choice: ProductChoice;
+  private readonly promo: PromoComposition;
+  private readonly tray: PromoTray;
+  private readonly review: PromoReview;
 
   constructor(private readonly deps: AccountControllerDeps) {
     this.observations = new ObservationCatalogue(deps.observationRepository);
     this.menu = new MenuScreen({ ...deps, observations: this.observations });
+    const current = new CurrentPromotion(deps.cart);
+    const promoDeps = { ...deps, observations: this.observations, current };
+    this.promo = new PromoComposition(promoDeps);
+    this.tray = new PromoTray(promoDeps);
+    this.review = new PromoReview(promoDeps);
     this.choice = new ProductChoice({
       ...deps,
       observations: this.observations,
       getAccountData: (callback) => this.getAccountData(callback),
+      addSmartPromoToCart: (product, position) => this.promo.addSmartPromoToCart(product, position),
     });
   }
 
@@ -105,6 +122,50 @@ export class AccountController {
   }
   undoOrder(row: Row, cartOwner: Widget) {
     return this.choice.undoOrder(row, cartOwner);
+  }
+
+  initSmartPromo(strip: Widget, grid: Widget) {
+    return this.promo.initSmartPromo(strip, grid);
+  }
+  setGroupHeader(strip: Widget) {
+    return this.promo.setGroupHeader(strip);
+  }
+  confirmSmartPromo() {
+    return this.promo.confirmSmartPromo();
+  }
+  handleBackSmartPromo() {
+    return this.promo.handleBackSmartPromo();
+  }
+  addToTray(popup: Widget, product: Row) {
+    return this.tray.addToTray(popup, product);
+  }
+  updatePromoObservations(popup: Widget) {
+    return this.tray.updatePromoObservations(popup);
+  }
+  toggleSmartPromoDelay(popup: Widget) {
+    return this.tray.toggleSmartPromoDelay(popup);
+  }
+  undoPromoAdd(row: Row, strip: Widget) {
+    return this.tray.undoPromoAdd(row, strip);
+  }
+
+  checkPromoDatasourceHandler(list: Widget, popup: Widget) {
+    return this.review.checkPromoDatasourceHandler(list, popup);
+  }
+  prepareUpdatePromo(line: Row, observations: Field, form: Widget) {
+    return this.review.prepareUpdatePromo(line, observations, form);
+  }
+  updatePromoItem(list: Widget) {
+    return this.review.updatePromoItem(list);
+  }
+  togglePromoDelayCheck(list: Widget) {
+    return this.review.togglePromoDelayCheck(list);
+  }
+  removePromoItem(line: Row, list: Widget) {
+    this.review.removePromoItem(line, list);
+  }
+  storeParentObservations(popup: Widget) {
+    return this.review.storeParentObservations(popup);
   }
 
   getObservations(codes: unknown) {

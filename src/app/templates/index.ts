@@ -5,6 +5,8 @@ import { CheckYNField, QuantityField } from './menu/fields';
 import { OrderMenuTemplate } from './menu/OrderMenu';
 import { PositionBarFieldTemplate, PositionBarWidgetTemplate } from './menu/PositionBar';
 import { ProductGridTemplate } from './menu/ProductGrid';
+import { BinButtonField } from './promo/fields';
+import { PromoReviewTemplate } from './promo/PromoReview';
 import { TableMapTemplate } from './TableMap';
 
 export function registerAppTemplates(): void {
@@ -16,4 +18,6 @@ export function registerAppTemplates(): void {
   registerFieldTemplate('ferrow_position', PositionBarFieldTemplate);
   registerFieldTemplate('quantity', QuantityField);
   registerFieldTemplate('checkYN', CheckYNField);
+  registerWidgetTemplate('promoReview', PromoReviewTemplate);
+  registerFieldTemplate('binButton', BinButtonField);
 }

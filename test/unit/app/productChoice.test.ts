@@ -207,7 +207,9 @@ describe('refused and special products', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     await tapProduct(app, menu, 'Combo Executivo');
     expect(currentScreen()).toBe('smartPromo');
-    expect(await cart()).toEqual([]);
+    expect(await cart()).toEqual([
+      expect.objectContaining({ ID: 1, CDPRODUTO: '16001', QTPRODCOMVEN: 1, PRODUTOS: null }),
+    ]);
   });
 });
 

@@ -31,7 +31,6 @@ export const MISSING_QUANTITY = 'Favor inserir a quantidade do produto.';
 
 /** Composition types handed to the promotion composition: smart promotion and combined product. */
 const COMPOSED = ['3', 'C'];
-const PROMOTION_WINDOW = 'smartPromo';
 
 export type AccountData = (callback: (rows: Row[], session: Row) => unknown) => Promise<void>;
 
@@ -42,6 +41,8 @@ export interface ProductChoiceDeps {
   observations: ObservationCatalogue;
   accountService: AccountService;
   getAccountData: AccountData;
+  /** Starts composing a promotion or combined product with groups. */
+  addSmartPromoToCart: (product: Row, position: number) => Promise<void>;
 }
 
 function text(value: unknown): string {
@@ -69,7 +70,7 @@ export class ProductChoice {
       void ScreenService.showMessage(NO_COMPOSITION);
       return;
     }
-    await ScreenService.openWindow(PROMOTION_WINDOW);
+    await this.deps.addSmartPromoToCart(product, position);
   }
 
   async getOrderCodeProductID(): Promise<number> {

@@ -1,5 +1,6 @@
 // The product grid and the position bar of the menu: a product tap hands the product and the
-// chosen position to the cart; the bar's paging and choice live in the bar's state.
+// chosen position to the cart (a promotion product to the promotion's tray); the bar's paging and
+// choice live in the bar's state.
 import { type Action, type Field, guard, type Row, Util, type Widget } from '../../../framework';
 import type { AccountController } from '../AccountController';
 import { barStateOf } from './positionBar';
@@ -34,6 +35,8 @@ export class FerrowOrdersProdCtrl {
 
   private selectNow(widget: Widget, product: Row): Promise<void> {
     const screen = widget.container;
+    // Every menu product row has GRUPOS; a promotion product row has none and goes to the tray.
+    if (product.GRUPOS === undefined) return this.account.addToTray(screen.getWidget(PRODUCT_POPUP), product);
     const cartAction: Action = screen.getWidget(MENU_WIDGET).getAction(CART_ACTION);
     return this.account.addToCart(
       screen.getWidget(PRODUCT_POPUP),

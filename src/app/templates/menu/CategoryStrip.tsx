@@ -1,5 +1,6 @@
-// The category strip: a page of group cells in four columns, with arrow cells that page it.
-// The chosen group is drawn white; the strip hides while a search text is set.
+// The category strip: a page of group cells in four columns, with arrow cells that page it (or,
+// with `params.paged` false, every group at once). Cells show the data source's description
+// field. The chosen group is drawn white; the strip hides while a search text is set.
 import { fire, type Row, type Widget } from '../../../framework';
 import { Icon, useModel, type WidgetTemplateProps } from '../../../framework/render';
 import {
@@ -53,7 +54,7 @@ function Cell({ strip, cell }: { strip: Widget; cell: StripCell }) {
         aria-pressed={selected}
         onClick={() => tap(strip, row)}
       >
-        {String(row.NMGRUPO ?? '')}
+        {String(row[strip.dataSource.descriptionField] ?? '')}
       </button>
     </li>
   );
@@ -63,10 +64,14 @@ export function CategoryStripTemplate({ widget }: WidgetTemplateProps) {
   const grid = productGridOf(widget);
   useModel(widget, widget.dataSource, grid);
   if (searchText(grid) !== '') return null;
-  const layout = layoutStripPage(widget.dataSource.data, widget.page - 1, stripLines(widget));
+  const groups = widget.dataSource.data;
+  const cells: StripCell[] =
+    widget.params.paged === false
+      ? groups.map((row) => ({ kind: 'group', row }))
+      : layoutStripPage(groups, widget.page - 1, stripLines(widget)).cells;
   return (
     <ul class="strip" aria-label="Grupos">
-      {layout.cells.map((cell) => (
+      {cells.map((cell) => (
         <Cell
           key={cell.kind === 'group' ? `g${String(cell.row.CDGRUPO)}` : cell.kind}
           strip={widget}
