@@ -1,7 +1,7 @@
 // Where each window's description comes from. Screens load on first use.
 import type { WindowLoader } from '../../framework';
-import { login } from './login';
 import { checkPromoWindow } from './checkPromo';
+import { login } from './login';
 import { menuWindow } from './menu';
 import { smartPromoWindow } from './smartPromo';
 import { tables } from './tables';
