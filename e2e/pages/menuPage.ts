@@ -62,7 +62,8 @@ export class MenuPage {
 
   /** The number on the cart badge; empty text without one. */
   async cartCount(): Promise<string> {
-    const badge = this.page.getByRole('button', { name: /^Carrinho/ }).locator('.badge');
+    // The badge is read also while a popup covers the screen (and hides it from assistive technology).
+    const badge = this.page.getByRole('button', { name: /^Carrinho/, includeHidden: true }).locator('.badge');
     return (await badge.count()) > 0 ? (await badge.innerText()).trim() : '';
   }
 

@@ -1,5 +1,7 @@
 // The current screen: header, its visible widgets (popups apart) and the footer. While a
-// popup, message, menu or strip is over it, the screen takes no input.
+// popup, message, menu or strip is over it, its backdrop takes the taps and the screen is hidden
+// from assistive technology. (Making the screen inert instead costs a style pass over the whole
+// screen on every popup, several frames on a slow phone.)
 import type { Container } from '../model/container';
 import { screenState } from '../screen/screenState';
 import { Footer } from './Footer';
@@ -16,7 +18,7 @@ function isCovered(): boolean {
 export function Screen({ container }: { container: Container }) {
   const covered = useModelValue(screenState, isCovered);
   return (
-    <div class={`screen screen--${container.name}`} inert={covered}>
+    <div class={`screen screen--${container.name}`} aria-hidden={covered || undefined}>
       <Header container={container} />
       <main class="screen__body">
         {container.widgets
