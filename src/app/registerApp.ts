@@ -132,6 +132,8 @@ export function registerApp(device: DeviceConfig): void {
       'AccountService',
       'FerrowOrdersCatCtrl',
       'Navigation',
+      'TableService',
+      'PermissionController',
     ],
     (
       operatorRepository: OperatorRepository,
@@ -145,6 +147,8 @@ export function registerApp(device: DeviceConfig): void {
       accountService: AccountService,
       strip: FerrowOrdersCatCtrl,
       navigation: Navigation,
+      tableService: TableService,
+      permissions: PermissionController,
     ) =>
       new AccountController({
         operatorRepository,
@@ -158,6 +162,9 @@ export function registerApp(device: DeviceConfig): void {
         accountService,
         strip,
         navigation,
+        tableService,
+        permissions,
+        tables: () => ContextRegister.get<TableController>('TableController'),
       }),
   );
   ContextRegister.define('OrderController', [], () => new OrderController());
@@ -206,8 +213,8 @@ export function registerApp(device: DeviceConfig): void {
 
   ContextRegister.define(
     'AccountService',
-    ['CheckRefilRepository'],
-    (checkRefil: Repository) => new AccountService(checkRefil),
+    ['CheckRefilRepository', 'AccountOrder'],
+    (checkRefil: Repository, order: Repository) => new AccountService(checkRefil, order),
   );
   ContextRegister.define(
     'FerrowOrdersCatCtrl',

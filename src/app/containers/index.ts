@@ -1,5 +1,6 @@
 // Where each window's description comes from. Screens load on first use.
 import type { WindowLoader } from '../../framework';
+import { checkOrderWindow } from './checkOrder';
 import { checkPromoWindow } from './checkPromo';
 import { login } from './login';
 import { menuWindow } from './menu';
@@ -11,6 +12,7 @@ const builtWindows: Record<string, WindowLoader> = {
   login: () => login,
   tables: () => tables,
   menu: () => menuWindow,
+  checkOrder: () => checkOrderWindow,
   smartPromo: () => smartPromoWindow,
   checkPromo: () => checkPromoWindow,
 };

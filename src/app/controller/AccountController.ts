@@ -1,9 +1,12 @@
 // The working account, the order code and ordering: the menu screen, the product choice, the
-// promotion composition and the observation catalogue. Each concern lives in its own module under
-// account/.
+// promotion composition, the cart check, sending the order and the observation catalogue. Each
+// concern lives in its own module under account/.
 import type { Action, Field, Repository, Row, Widget } from '../../framework';
 import type { OperatorRepository } from '../repository/OperatorRepository';
 import type { AccountService } from '../service/AccountService';
+import type { TableService } from '../service/TableService';
+import { CheckOrder } from './account/cart/checkOrder';
+import { ComponentObservations } from './account/cart/componentObservations';
 import { MenuScreen } from './account/menuScreen';
 import { ObservationCatalogue } from './account/observations';
 import { ProductChoice } from './account/productChoice';
@@ -11,7 +14,10 @@ import { PromoComposition } from './account/promo/composition';
 import { CurrentPromotion } from './account/promo/currentPromotion';
 import { PromoReview } from './account/promo/review';
 import { PromoTray } from './account/promo/trayChoice';
+import { OrderSending } from './account/send/orderSending';
 import type { FerrowOrdersCatCtrl } from './menu/FerrowOrdersCatCtrl';
+import type { PermissionController } from './PermissionController';
+import type { TableController } from './TableController';
 import type { Navigation } from './utilities/navigation';
 
 export interface AccountControllerDeps {
@@ -26,6 +32,10 @@ export interface AccountControllerDeps {
   accountService: AccountService;
   strip: FerrowOrdersCatCtrl;
   navigation: Navigation;
+  tableService: TableService;
+  permissions: PermissionController;
+  /** The table controller, reached late: it is built with this controller. */
+  tables: () => TableController;
   now?: () => number;
 }
 
@@ -39,6 +49,9 @@ export class AccountController {
   private readonly promo: PromoComposition;
   private readonly tray: PromoTray;
   private readonly review: PromoReview;
+  private readonly checkOrder: CheckOrder;
+  private readonly components: ComponentObservations;
+  private readonly sending: OrderSending;
 
   constructor(private readonly deps: AccountControllerDeps) {
     this.observations = new ObservationCatalogue(deps.observationRepository);
@@ -53,6 +66,17 @@ export class AccountController {
       observations: this.observations,
       getAccountData: (callback) => this.getAccountData(callback),
       addSmartPromoToCart: (product, position) => this.promo.addSmartPromoToCart(product, position),
+    });
+    const getAccountData = this.getAccountData.bind(this);
+    this.checkOrder = new CheckOrder({ ...deps, observations: this.observations, getAccountData });
+    this.components = new ComponentObservations(deps.cart, this.observations);
+    this.sending = new OrderSending({
+      ...deps,
+      observations: this.observations,
+      getAccountData,
+      checkOrder: this.checkOrder,
+      orderCode: () => this.orderCode,
+      buildOrderCode: () => this.buildOrderCode(),
     });
   }
 
@@ -166,6 +190,35 @@ export class AccountController {
   }
   storeParentObservations(popup: Widget) {
     return this.review.storeParentObservations(popup);
+  }
+
+  prepareCart(list: Widget, strip: Widget) {
+    return this.checkOrder.prepareCart(list, strip);
+  }
+  prepareCheckOrder(row: Row, observations: Field, form: Widget, components: Field) {
+    return this.checkOrder.prepareCheckOrder(row, observations, form, components);
+  }
+  updateCart(list: Widget, totalField: Field) {
+    return this.checkOrder.updateCart(list, totalField);
+  }
+  removeFromCart(row: Row, list: Widget, totalField: Field) {
+    this.checkOrder.removeFromCart(row, list, totalField);
+  }
+  checkOrderReset(list: Widget) {
+    return this.checkOrder.checkOrderReset(list);
+  }
+  openSmartPromoObservationChangePopup(component: Row | null | undefined, popup: Widget) {
+    this.components.openSmartPromoObservationChangePopup(component, popup);
+  }
+  saveSmartPromoObservationsChanges(edited: Row, list: Widget) {
+    return this.components.saveSmartPromoObservationsChanges(edited, list);
+  }
+
+  order(list: Widget, returnParam?: boolean) {
+    this.sending.order(list, returnParam);
+  }
+  openTableAndOrder(row: Row, popup: Widget) {
+    return this.sending.openTableAndOrder(row, popup);
   }
 
   getObservations(codes: unknown) {

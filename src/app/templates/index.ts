@@ -1,5 +1,7 @@
 // The app's own widget and field templates, registered by name before the first screen draws.
 import { registerFieldTemplate, registerWidgetTemplate } from '../../framework/render';
+import { CheckOrderListTemplate } from './checkOrder/CheckOrderList';
+import { ComponentLinesField } from './checkOrder/ComponentLines';
 import { CategoryStripTemplate } from './menu/CategoryStrip';
 import { CheckYNField, QuantityField } from './menu/fields';
 import { OrderMenuTemplate } from './menu/OrderMenu';
@@ -18,6 +20,8 @@ export function registerAppTemplates(): void {
   registerFieldTemplate('ferrow_position', PositionBarFieldTemplate);
   registerFieldTemplate('quantity', QuantityField);
   registerFieldTemplate('checkYN', CheckYNField);
+  registerWidgetTemplate('checkOrderList', CheckOrderListTemplate);
+  registerFieldTemplate('componentLines', ComponentLinesField);
   registerWidgetTemplate('promoReview', PromoReviewTemplate);
   registerFieldTemplate('binButton', BinButtonField);
 }
