@@ -14,13 +14,14 @@ export class PromoPage {
     return (await this.page.locator('.header__left').innerText()).trim();
   }
 
+  /** The group strip, found also while the tray popup covers the screen. */
   groups(): Locator {
-    return this.page.getByRole('list', { name: 'Grupos' });
+    return this.page.getByRole('list', { name: 'Grupos', includeHidden: true });
   }
 
   /** A group cell by its text, which carries the tray count: "Petiscos (2)". */
   group(text: string): Locator {
-    return this.groups().getByRole('button', { name: text, exact: true });
+    return this.groups().getByRole('button', { name: text, exact: true, includeHidden: true });
   }
 
   product(name: string): Locator {
