@@ -6,6 +6,21 @@
 
 export const SCHEMA_VERSION = 2;
 
+/** The access rights of an operator: columns of `operadores`, fields of the session record. */
+export const OPERATOR_RIGHTS = /** @type {const} */ ([
+  'abrirComanda',
+  'parcialConta',
+  'cancelaItemGenerico',
+  'alterarQtPessoas',
+  'agruparMesas',
+  'transferirProduto',
+  'cancelaMesaComanda',
+  'liberarMesa',
+  'retirarTaxaServico',
+  'retirarConsumacao',
+  'retirarCouvert',
+]);
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS filiais (
   CDFILIAL INTEGER PRIMARY KEY,

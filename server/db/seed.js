@@ -4,33 +4,19 @@
 import { hashPassword } from '../auth.js';
 import { createSale, TABLE_STATES } from '../data/tables.js';
 import { demoPassword } from './demoLogins.js';
+import { OPERATOR_RIGHTS } from './schema.js';
 
 /** @typedef {import('better-sqlite3').Database} Database */
 
 const MINUTE = 60_000;
 
-/** Rights of an operator, in the order of the columns of `operadores`. */
-const RIGHTS = /** @type {const} */ ([
-  'abrirComanda',
-  'parcialConta',
-  'cancelaItemGenerico',
-  'alterarQtPessoas',
-  'agruparMesas',
-  'transferirProduto',
-  'cancelaMesaComanda',
-  'liberarMesa',
-  'retirarTaxaServico',
-  'retirarConsumacao',
-  'retirarCouvert',
-]);
-
 /**
  * @param {string} value
- * @returns {Record<(typeof RIGHTS)[number], string>}
+ * @returns {Record<(typeof OPERATOR_RIGHTS)[number], string>}
  */
 function allRights(value) {
-  return /** @type {Record<(typeof RIGHTS)[number], string>} */ (
-    Object.fromEntries(RIGHTS.map((right) => [right, value]))
+  return /** @type {Record<(typeof OPERATOR_RIGHTS)[number], string>} */ (
+    Object.fromEntries(OPERATOR_RIGHTS.map((right) => [right, value]))
   );
 }
 
@@ -220,9 +206,9 @@ function seedBase(db) {
 
   const operator = db.prepare(
     `INSERT INTO operadores (CDFILIAL, CDOPERADOR, NMOPERADOR, NMFANVEN, CDVENDEDOR, DSSENHA, IDSUPERVISOR, IDATIVO,
-                             ${RIGHTS.join(', ')})
+                             ${OPERATOR_RIGHTS.join(', ')})
      VALUES (@CDFILIAL, @CDOPERADOR, @NMOPERADOR, @NMFANVEN, @CDVENDEDOR, @DSSENHA, @IDSUPERVISOR, @IDATIVO,
-             ${RIGHTS.map((right) => `@${right}`).join(', ')})`,
+             ${OPERATOR_RIGHTS.map((right) => `@${right}`).join(', ')})`,
   );
   /**
    * @param {number} filial

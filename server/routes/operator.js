@@ -2,6 +2,7 @@
 // Operator login (the session record and the parameter datasets) and supervisor validation.
 import { createSession, verifyPassword } from '../auth.js';
 import { paramsDatasets } from '../data/params.js';
+import { OPERATOR_RIGHTS } from '../db/schema.js';
 import { refusal, reply } from '../protocol.js';
 import { parseVersion } from '../settings.js';
 
@@ -30,20 +31,6 @@ export const LOGIN_TEXTS = Object.freeze({
 });
 
 export const SUPERVISOR_REFUSED = 'Supervisor ou senha inválidos.';
-
-const RIGHT_KEYS = /** @type {const} */ ([
-  'abrirComanda',
-  'parcialConta',
-  'cancelaItemGenerico',
-  'alterarQtPessoas',
-  'agruparMesas',
-  'transferirProduto',
-  'cancelaMesaComanda',
-  'liberarMesa',
-  'retirarTaxaServico',
-  'retirarConsumacao',
-  'retirarCouvert',
-]);
 
 /** @param {Router} router */
 export function registerOperatorRoutes(router) {
@@ -105,7 +92,7 @@ async function login({ db, query, settings }) {
     CDVENDEDOR: operator.CDVENDEDOR ?? '',
     NMFANVEN: operator.NMFANVEN,
     NRACESSOUSER: null,
-    ...Object.fromEntries(RIGHT_KEYS.map((key) => [key, operator[key]])),
+    ...Object.fromEntries(OPERATOR_RIGHTS.map((key) => [key, operator[key]])),
     CDFILIAL: filial,
     NMFILIAL: branch.NMFILIAL,
     CDCAIXA: caixa,

@@ -55,6 +55,7 @@ const strip: WidgetDescription = {
     {
       name: 'transmitir',
       label: 'Transmitir Pedido',
+      icon: 'play',
       showAsAction: 'always',
       events: { click: send(false) },
     },

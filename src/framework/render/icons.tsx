@@ -27,6 +27,8 @@ const PATHS: Record<string, string> = {
   check: 'M5 12.5l4.5 4.5L19 7',
   plus: 'M12 5v14M5 12h14',
   minus: 'M5 12h14',
+  bin: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6',
+  play: 'M8 5l11 7-11 7z',
   more: DOT(12, 5) + DOT(12, 12) + DOT(12, 19),
 };
 

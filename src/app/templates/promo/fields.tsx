@@ -1,7 +1,5 @@
 // A button field with a bin icon, for removing a line; a tap fires the field's "click".
-import { type FieldTemplateProps, fireFieldEvent } from '../../../framework/render';
-
-const BIN = 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6';
+import { type FieldTemplateProps, fireFieldEvent, Icon } from '../../../framework/render';
 
 export function BinButtonField({ field }: FieldTemplateProps) {
   return (
@@ -11,19 +9,7 @@ export function BinButtonField({ field }: FieldTemplateProps) {
       disabled={field.readOnly}
       onClick={() => fireFieldEvent(field, 'click')}
     >
-      <svg
-        class="icon"
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        focusable="false"
-        fill="none"
-        stroke="currentColor"
-        stroke-width="2"
-        stroke-linecap="round"
-        stroke-linejoin="round"
-      >
-        <path d={BIN} />
-      </svg>
+      <Icon name="bin" />
       {field.label}
     </button>
   );
