@@ -13,9 +13,10 @@ export class TablesPage {
     return this.page.getByRole('button', { name: new RegExp(`^${name}(,|$)`) });
   }
 
+  /** The state word of a tile's label ("Mesa 3, ocupada, consumidor vinculado" gives "ocupada"). */
   async stateOf(name: string): Promise<string> {
     const label = (await this.tile(name).getAttribute('aria-label')) ?? '';
-    return label.slice(name.length + 2);
+    return label.split(', ')[1] ?? '';
   }
 
   search(): Locator {

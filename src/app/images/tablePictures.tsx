@@ -65,14 +65,14 @@ const SPRITES: Record<string, () => JSX.Element> = {
 /** Indicator pictures laid over a tile (`consumption`, `delayedProducts`). */
 const INDICATORS: Record<string, () => JSX.Element> = {
   consumidor: () => (
-    <svg viewBox="0 0 20 20" class="table-indicator" role="img" aria-label="consumidor vinculado">
+    <svg viewBox="0 0 20 20" class="table-indicator" aria-hidden="true">
       <circle cx="10" cy="10" r="9.5" fill="#0072b2" />
       <circle cx="10" cy="7.5" r="3" fill="#fff" />
       <path d="M4.5 15.5c1-3 3-4.5 5.5-4.5s4.5 1.5 5.5 4.5" fill="#fff" />
     </svg>
   ),
   produto_segurado: () => (
-    <svg viewBox="0 0 20 20" class="table-indicator" role="img" aria-label="produto segurado">
+    <svg viewBox="0 0 20 20" class="table-indicator" aria-hidden="true">
       <rect x="0.5" y="0.5" width="19" height="19" rx="4" fill="#e69f00" />
       <path d="M7 5v10M13 5v10" stroke="#1b1b1b" stroke-width="2.6" stroke-linecap="round" />
     </svg>
@@ -90,6 +90,16 @@ const STATE_WORDS: Record<string, string> = {
 /** The state a picture name stands for, for screen readers; empty for an unknown name. */
 export function pictureLabel(name: unknown): string {
   return typeof name === 'string' ? (STATE_WORDS[name] ?? '') : '';
+}
+
+const INDICATOR_WORDS: Record<string, string> = {
+  consumidor: 'consumidor vinculado',
+  produto_segurado: 'produto segurado',
+};
+
+/** What an indicator picture says, for screen readers; empty for none. */
+export function indicatorLabel(name: unknown): string {
+  return typeof name === 'string' ? (INDICATOR_WORDS[name] ?? '') : '';
 }
 
 export function TablePicture({ name }: { name: unknown }) {

@@ -2,20 +2,23 @@
 import { type Row, ScreenService, type Widget } from '../../framework';
 import { Icon, PageBar, pure, type RowProps, useModel, usePaging, useRowPress } from '../../framework/render';
 import { matchingTiles, stepArea, TILES_PER_PAGE } from '../controller/table/mapTiles';
-import { pictureLabel, TableIndicator, TablePicture } from '../images/tablePictures';
+import { indicatorLabel, pictureLabel, TableIndicator, TablePicture } from '../images/tablePictures';
 
 const TableTile = pure(function TableTile({ widget, row }: RowProps) {
   const press = useRowPress(widget, row);
-  const state = pictureLabel(row.sprite);
   const name = String(row.NMMESA ?? '');
+  // Name, state and indicators, as the pictures show them.
+  const label = [
+    name,
+    pictureLabel(row.sprite),
+    indicatorLabel(row.consumption),
+    indicatorLabel(row.delayedProducts),
+  ]
+    .filter(Boolean)
+    .join(', ');
   return (
     <li class="table-tile">
-      <button
-        type="button"
-        class="table-tile__button"
-        aria-label={state ? `${name}, ${state}` : name}
-        {...press}
-      >
+      <button type="button" class="table-tile__button" aria-label={label} {...press}>
         <span class="table-tile__picture">
           <TablePicture name={row.sprite} />
           <span class="table-tile__indicators">
