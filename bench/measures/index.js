@@ -2,8 +2,12 @@
 // The measures of a run, in the order of the table. A new measure is one module in this folder,
 // exporting a `Measure`, added to this list.
 import { bytes } from './bytes.js';
+import { checkOrder } from './checkOrder.js';
 import { coldStart } from './coldStart.js';
 import { inputFloor } from './inputFloor.js';
+import { menuGrowth } from './menuGrowth.js';
+import { menuSearch } from './menuSearch.js';
+import { productTap } from './productTap.js';
 import { server } from './server.js';
 import { tableMap } from './tableMap.js';
 import { tableTap } from './tableTap.js';
@@ -25,4 +29,15 @@ import { tableTap } from './tableTap.js';
  */
 
 /** @type {Measure[]} */
-export const MEASURES = [inputFloor, bytes, coldStart, tableTap, tableMap, server];
+export const MEASURES = [
+  inputFloor,
+  bytes,
+  coldStart,
+  tableTap,
+  productTap,
+  checkOrder,
+  tableMap,
+  menuSearch,
+  menuGrowth,
+  server,
+];

@@ -95,3 +95,32 @@ export async function onTableMapAtEachRate({ browser, server, settings }, measur
   }
   return figures;
 }
+
+/** Open tables of `seedLarge`: every tenth table has a sale, and a tap on one enters its menu. */
+export const OPEN_TABLES = [10, 20, 30];
+
+/**
+ * From the table map into the menu of an open table, once its products are shown.
+ * @param {import('playwright-core').Page} page
+ * @param {number} table
+ */
+export async function enterMenu(page, table) {
+  await page.getByRole('searchbox', { name: 'Pesquisar...' }).fill(`Mesa ${table}`);
+  await page.getByRole('button', { name: new RegExp(`^Mesa ${table}(,|$)`) }).click();
+  await page.getByRole('heading', { name: /^Fazer Pedido/ }).waitFor();
+  await page.locator('.products .product').first().waitFor();
+}
+
+/**
+ * At each throttling rate in turn: a new page logged in and on the menu of open table `table`, and
+ * the figures that `measure` takes there.
+ * @param {import('../measures/index.js').Bench} bench
+ * @param {number} table
+ * @param {(session: MapSession) => Promise<import('./figures.js').Figure[]>} measure
+ */
+export function onMenuAtEachRate(bench, table, measure) {
+  return onTableMapAtEachRate(bench, async (session) => {
+    await enterMenu(session.page, table);
+    return measure(session);
+  });
+}
