@@ -6,8 +6,7 @@ import { loadDeviceConfig } from './config/deviceConfig';
 import { windowLoaders } from './containers';
 import { project } from './containers/project';
 import type { TableController } from './controller/TableController';
-import { registerApp } from './registerApp';
-import { registerAppTemplates } from './templates';
+import { registerShell } from './registerShell';
 import { translations } from './translations';
 import './styles/app.css';
 
@@ -34,14 +33,33 @@ export async function start(root: HTMLElement): Promise<void> {
     reportFault(event.error);
   });
 
-  registerApp(device);
+  registerShell(device);
   // The code reader answers through a global callback, at any later time.
   onNativeCallback('setResult', (text) =>
     ContextRegister.get<TableController>('TableController').setResult(String(text)),
   );
   templateManager.setProject(project);
-  templateManager.registerWindows(windowLoaders());
-  registerAppTemplates();
+  templateManager.registerWindows(windowLoaders(loadWorkingScreens));
   mountScreens(root);
   await ScreenService.openWindow(project.mainWindow);
+  // The working screens' code arrives while the waiter types, so the login screen is usable first.
+  setTimeout(() => void loadWorkingScreens().catch(reportFault), 0);
+}
+
+let working: Promise<void> | null = null;
+
+/** The controllers and templates of the map, menu, promotions and cart: one chunk, loaded once. */
+function loadWorkingScreens(): Promise<void> {
+  working ??= Promise.all([import('./registerWork'), import('./templates')]).then(
+    ([work, templates]) => {
+      work.registerWork();
+      templates.registerAppTemplates();
+    },
+    (error: unknown) => {
+      // A chunk that did not arrive (weak network) is asked for again by the next screen.
+      working = null;
+      throw error;
+    },
+  );
+  return working;
 }

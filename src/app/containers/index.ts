@@ -1,26 +1,28 @@
-// Where each window's description comes from. Screens load on first use.
-import type { WindowLoader } from '../../framework';
-import { checkOrderWindow } from './checkOrder';
-import { checkPromoWindow } from './checkPromo';
+// Where each window's description comes from. The login window is at hand at start; every other
+// window loads on first use, after the working screens' code (`prepare`) is in.
+import type { ContainerDescription, WindowLoader } from '../../framework';
 import { login } from './login';
-import { menuWindow } from './menu';
-import { smartPromoWindow } from './smartPromo';
-import { tables } from './tables';
 import { windowCatalogue, windowFrame } from './windowCatalogue';
 
-const builtWindows: Record<string, WindowLoader> = {
-  login: () => login,
-  tables: () => tables,
-  menu: () => menuWindow,
-  checkOrder: () => checkOrderWindow,
-  smartPromo: () => smartPromoWindow,
-  checkPromo: () => checkPromoWindow,
+const builtWindows: Record<string, () => Promise<ContainerDescription>> = {
+  tables: () => import('./tables').then((module) => module.tables),
+  menu: () => import('./menu').then((module) => module.menuWindow),
+  checkOrder: () => import('./checkOrder').then((module) => module.checkOrderWindow),
+  smartPromo: () => import('./smartPromo').then((module) => module.smartPromoWindow),
+  checkPromo: () => import('./checkPromo').then((module) => module.checkPromoWindow),
 };
 
-export function windowLoaders(): Record<string, WindowLoader> {
-  const loaders: Record<string, WindowLoader> = {};
+export function windowLoaders(
+  prepare: () => Promise<void> = () => Promise.resolve(),
+): Record<string, WindowLoader> {
+  const loaders: Record<string, WindowLoader> = { login: () => login };
   for (const fileName of Object.keys(windowCatalogue)) {
-    loaders[fileName] = builtWindows[fileName] ?? (() => windowFrame(fileName));
+    if (fileName === 'login') continue;
+    const load = builtWindows[fileName];
+    loaders[fileName] = async () => {
+      await prepare();
+      return load ? load() : windowFrame(fileName);
+    };
   }
   return loaders;
 }

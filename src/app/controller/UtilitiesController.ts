@@ -14,7 +14,7 @@ export class UtilitiesController {
     private readonly serverAddress: ServerAddress,
     /** The device's working mode, read once at start. */
     readonly currentMode: string,
-    private readonly functions: MenuFunctionsController,
+    private readonly functions: () => MenuFunctionsController,
   ) {}
 
   changeIndex() {
@@ -35,7 +35,7 @@ export class UtilitiesController {
 
   /** The entries of the functions menu, each time the ordering widget is entered. */
   hideFunctions(functionsWidget: Widget) {
-    return this.functions.hideFunctions(functionsWidget);
+    return this.functions().hideFunctions(functionsWidget);
   }
 
   prepareServerForm(popup: Widget) {
