@@ -42,8 +42,9 @@ export async function start(root: HTMLElement): Promise<void> {
   templateManager.registerWindows(windowLoaders(loadWorkingScreens));
   mountScreens(root);
   await ScreenService.openWindow(project.mainWindow);
-  // The working screens' code arrives while the waiter types, so the login screen is usable first.
-  setTimeout(() => void loadWorkingScreens().catch(reportFault), 0);
+  // The working screens' code arrives while the waiter types, once the login screen is idle.
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  whenIdle(() => void loadWorkingScreens().catch(reportFault), { timeout: 1500 });
 }
 
 let working: Promise<void> | null = null;
