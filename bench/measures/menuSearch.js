@@ -10,7 +10,8 @@ const PRODUCTS_CHANGED = { changed: '.products .product' };
 
 /**
  * The median time of the first keystroke into the empty search box of the menu shown: a search over
- * every product ("1" matches about a fifth of the generated names).
+ * every product. "2" matches a third to a half of the generated names and, unlike "1" (which every
+ * name of the first group ends with), changes the buttons shown at every menu size.
  * @param {import('playwright-core').Page} page
  * @param {{ runs: number, warmup: number }} settings
  */
@@ -19,7 +20,7 @@ export async function timeMenuKeystroke(page, settings) {
   const ms = await medianOf(settings, async () => {
     await search.fill('');
     await search.focus();
-    return timeInteraction(page, 'keydown', PRODUCTS_CHANGED, () => page.keyboard.press('1'));
+    return timeInteraction(page, 'keydown', PRODUCTS_CHANGED, () => page.keyboard.press('2'));
   });
   await search.fill('');
   return ms;
