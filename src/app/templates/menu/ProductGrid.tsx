@@ -14,7 +14,10 @@ import { productIndexOf } from '../../controller/menu/productIndex';
 import { idealTextColor, safeColour } from '../../util/colors';
 import { STRIP, searchText } from './OrderMenu';
 
-export const NO_MATCH = 'nenhum registro encontrado';
+export /** Buttons drawn at first, and added on each scroll to the end. */
+const PRODUCTS_PER_BATCH = 36;
+
+const NO_MATCH = 'nenhum registro encontrado';
 const FALLBACK_BACKGROUND = '#e1e6e8';
 
 const ProductButton = pure(function ProductButton({ widget, row }: { widget: Widget; row: Row }) {
@@ -45,7 +48,8 @@ export function ProductGridTemplate({ widget }: WidgetTemplateProps) {
     const index = productIndexOf(products);
     return search === '' ? index.ofGroup(group) : index.search(search);
   }, [products, search, group]);
-  const [limit, showMore] = useRowLimit();
+  // About two phone screens of buttons at first; more follow as the waiter scrolls.
+  const [limit, showMore] = useRowLimit(PRODUCTS_PER_BATCH);
   if (rows.length === 0) {
     const text = widget.params.noMatchText;
     return <p class="empty">{typeof text === 'string' && text !== '' ? text : NO_MATCH}</p>;

@@ -29,9 +29,9 @@ export function useVisibleRows(widget: Widget): Row[] {
 }
 
 /** How many rows to draw, and a call that draws the next batch. */
-export function useRowLimit(): [number, () => void] {
-  const [limit, setLimit] = useState(ROWS_PER_BATCH);
-  return [limit, () => setLimit((shown) => shown + ROWS_PER_BATCH)];
+export function useRowLimit(batch = ROWS_PER_BATCH): [number, () => void] {
+  const [limit, setLimit] = useState(batch);
+  return [limit, () => setLimit((shown) => shown + batch)];
 }
 
 /** A tap makes the row current and fires "rowClick"; a long press fires "rowLongPress". */
