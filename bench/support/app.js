@@ -1,7 +1,7 @@
 // @ts-check
 // The app in a phone page with a slowed-down CPU, against the benchmark's server.
 import { DEMO_LOGINS } from '../../server/db/demoLogins.js';
-import { phoneContext } from './browser.js';
+import { phoneContext } from '../../test/support/chromium.js';
 import { addProbe } from './probe.js';
 import { addStartProbe, LOGIN_READY } from './startup.js';
 

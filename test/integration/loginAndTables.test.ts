@@ -4,9 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { DEMO_LOGINS } from '../../server/db/demoLogins.js';
 import type { OperatorController } from '../../src/app/controller/OperatorController';
 import type { TableController } from '../../src/app/controller/TableController';
-import type { ServerAddress } from '../../src/app/controller/utilities/serverAddress';
-import { type Container, ScreenService, templateManager } from '../../src/framework';
-import { currentScreen, settle, startApp } from '../support/appHarness';
+import { type Container, templateManager } from '../../src/framework';
+import { currentScreen, settle, type startApp, startAppOn } from '../support/appHarness';
 import { type RunningServer, startReferenceServer } from '../support/referenceServer';
 
 let server: RunningServer;
@@ -20,9 +19,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  app = startApp({ fetch: globalThis.fetch, serviceUrl: 'http://nowhere.invalid' });
-  await app.get<ServerAddress>('ServerAddress').setIp('http', server.host, `:${server.port}`);
-  await ScreenService.openWindow('login');
+  app = await startAppOn(server);
 });
 
 async function logIn(): Promise<Container> {

@@ -7,9 +7,16 @@ import type { FerrowOrdersProdCtrl } from '../../src/app/controller/menu/FerrowO
 import { barStateOf } from '../../src/app/controller/menu/positionBar';
 import type { OperatorController } from '../../src/app/controller/OperatorController';
 import type { TableController } from '../../src/app/controller/TableController';
-import type { ServerAddress } from '../../src/app/controller/utilities/serverAddress';
-import { type Container, type Row, ScreenService, templateManager } from '../../src/framework';
-import { answer, currentScreen, messages, openPopups, settle, startApp } from '../support/appHarness';
+import { type Container, type Row, templateManager } from '../../src/framework';
+import {
+  answer,
+  currentScreen,
+  messages,
+  openPopups,
+  settle,
+  type startApp,
+  startAppOn,
+} from '../support/appHarness';
 import { type RunningServer, startReferenceServer } from '../support/referenceServer';
 
 let server: RunningServer;
@@ -23,9 +30,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  app = startApp({ fetch: globalThis.fetch, serviceUrl: 'http://nowhere.invalid' });
-  await app.get<ServerAddress>('ServerAddress').setIp('http', server.host, `:${server.port}`);
-  await ScreenService.openWindow('login');
+  app = await startAppOn(server);
 });
 
 /** Logs in and enters the menu of an open demo table. */

@@ -8,10 +8,9 @@ import { buildCartItem } from '../../src/app/controller/account/cartItem';
 import { roomPrinters } from '../../src/app/controller/account/printers';
 import type { OperatorController } from '../../src/app/controller/OperatorController';
 import type { TableController } from '../../src/app/controller/TableController';
-import type { ServerAddress } from '../../src/app/controller/utilities/serverAddress';
-import { type Container, type Row, ScreenService, templateManager, type Widget } from '../../src/framework';
+import { type Container, type Row, templateManager, type Widget } from '../../src/framework';
 import { fireActionClick, fireFieldEvent, fireRowEvent } from '../../src/framework/render/events';
-import { currentScreen, messages, settle, startApp } from '../support/appHarness';
+import { currentScreen, messages, settle, type startApp, startAppOn } from '../support/appHarness';
 import { type RunningServer, startReferenceServer } from '../support/referenceServer';
 
 let server: RunningServer;
@@ -25,9 +24,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  app = startApp({ fetch: globalThis.fetch, serviceUrl: 'http://nowhere.invalid' });
-  await app.get<ServerAddress>('ServerAddress').setIp('http', server.host, `:${server.port}`);
-  await ScreenService.openWindow('login');
+  app = await startAppOn(server);
 });
 
 const account = () => app.get<AccountController>('AccountController');

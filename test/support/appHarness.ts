@@ -4,6 +4,7 @@
 import type { WorkingMode } from '../../src/app/config/deviceConfig';
 import { windowLoaders } from '../../src/app/containers';
 import { project } from '../../src/app/containers/project';
+import type { ServerAddress } from '../../src/app/controller/utilities/serverAddress';
 import { registerApp } from '../../src/app/registerApp';
 import { translations } from '../../src/app/translations';
 import {
@@ -16,9 +17,14 @@ import {
   RepositoryFactory,
   requestClient,
   resetScreens,
+  ScreenService,
   screenState,
   templateManager,
 } from '../../src/framework';
+
+// Window descriptions load with dynamic imports; loading each once here keeps the first opening
+// of a screen in a test as quick as the next ones.
+await Promise.all(Object.values(windowLoaders()).map((load) => load()));
 
 export interface HarnessOptions {
   mode?: WorkingMode;
@@ -81,4 +87,12 @@ export function currentScreen(): string | undefined {
 
 export function openPopups(): string[] {
   return screenState.popups.map((p) => p.name);
+}
+
+/** The app against a running reference server: its address stored, the login screen open. */
+export async function startAppOn(server: { host: string; port: number }) {
+  const app = startApp({ fetch: globalThis.fetch, serviceUrl: 'http://nowhere.invalid' });
+  await app.get<ServerAddress>('ServerAddress').setIp('http', server.host, `:${server.port}`);
+  await ScreenService.openWindow('login');
+  return app;
 }

@@ -5,14 +5,11 @@ import type {
   ContainerDescription,
   EventHandler,
   FieldDescription,
-  FieldTemplate,
   WidgetDescription,
 } from '../../framework';
+import { observationFields } from './observationFields';
 import { openingFields } from './tables';
 import { windowFrame } from './windowCatalogue';
-
-/** Field templates the app registers itself (templates/index.ts). */
-const appTemplate = (name: 'quantity' | 'checkYN' | 'componentLines' | 'binButton') => name as FieldTemplate;
 
 const list = { widget: 'checkOrder' };
 const totalField = { field: 'vrTotalPedido', widget: 'checkOrderStripe' };
@@ -21,20 +18,6 @@ const change: EventHandler[] = [{ call: 'AccountController.updateCart', args: [l
 const send = (returnParam: boolean): EventHandler[] => [
   { call: 'AccountController.order', args: [list, { value: returnParam }] },
 ];
-
-const observationChips: FieldDescription = {
-  name: 'CDOCORR',
-  template: 'chips',
-  label: 'Observações',
-  multiple: true,
-  dataSource: { valueField: 'CDOCORR', descriptionField: 'DSOCORR' },
-};
-const customObservation: FieldDescription = {
-  name: 'DSOCORR_CUSTOM',
-  template: 'text',
-  placeholder: 'Observação Personalizada',
-  maxLength: 200,
-};
 
 const summary = (name: string, label: string): FieldDescription[] => [
   { name: `lbl${name}`, template: 'label', label },
@@ -71,14 +54,13 @@ const inlineForm: WidgetDescription = {
   fields: [
     {
       name: 'QTPRODCOMVEN',
-      template: appTemplate('quantity'),
+      template: 'quantity',
       label: 'Quantidade',
       min: 1,
       stepper: true,
       events: { change },
     },
-    { ...observationChips, events: { change } },
-    { ...customObservation, events: { keyup: change, change } },
+    ...observationFields(change),
     {
       name: 'NRSEQIMPRLOJA',
       template: 'chips',
@@ -89,7 +71,7 @@ const inlineForm: WidgetDescription = {
     },
     {
       name: 'listaFilhos',
-      template: appTemplate('componentLines'),
+      template: 'componentLines',
       label: 'Itens da promoção',
       dataSource: {},
       events: {
@@ -101,10 +83,10 @@ const inlineForm: WidgetDescription = {
         ],
       },
     },
-    { name: 'ATRASOPROD', template: appTemplate('checkYN'), label: 'Segura', events: { change } },
+    { name: 'ATRASOPROD', template: 'checkYN', label: 'Segura', events: { change } },
     {
       name: 'exclude',
-      template: appTemplate('binButton'),
+      template: 'binButton',
       label: 'Excluir',
       events: { click: [{ call: 'AccountController.removeFromCart', args: ['row', list, totalField] }] },
     },
@@ -151,7 +133,7 @@ const changeSmartPromoObservations: WidgetDescription = {
   label: 'Observações',
   template: 'form',
   popup: true,
-  fields: [observationChips, customObservation],
+  fields: observationFields(),
   actions: [
     { name: 'voltar', label: 'Voltar', events: { click: closePopup } },
     {

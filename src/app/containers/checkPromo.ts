@@ -1,39 +1,13 @@
 // Window "checkPromo": the components of a promotion priced as itself, group by group, each line
 // edited in an inline form, and the popup of the promotion's own observations.
-import type {
-  ContainerDescription,
-  EventHandler,
-  FieldDescription,
-  FieldTemplate,
-  WidgetDescription,
-} from '../../framework';
+import type { ContainerDescription, EventHandler, WidgetDescription } from '../../framework';
+import { observationFields } from './observationFields';
 import { windowFrame } from './windowCatalogue';
-
-/** Field templates the app registers itself (templates/index.ts). */
-const appTemplate = (name: 'checkYN' | 'binButton') => name as FieldTemplate;
 
 const list = { widget: 'checkOrder' };
 const updateLine: EventHandler[] = [{ call: 'AccountController.updatePromoItem', args: [list] }];
 
 /** Observation chips and free observation; each change runs `write` when one is given. */
-const observationFields = (write?: EventHandler[]): FieldDescription[] => [
-  {
-    name: 'CDOCORR',
-    template: 'chips',
-    label: 'Observações',
-    multiple: true,
-    dataSource: { valueField: 'CDOCORR', descriptionField: 'DSOCORR' },
-    events: write && { change: write },
-  },
-  {
-    name: 'DSOCORR_CUSTOM',
-    template: 'text',
-    placeholder: 'Observação Personalizada',
-    maxLength: 200,
-    events: write && { keyup: write, change: write },
-  },
-];
-
 const lineForm: WidgetDescription = {
   name: 'addProduct',
   template: 'form',
@@ -41,13 +15,13 @@ const lineForm: WidgetDescription = {
     ...observationFields(updateLine),
     {
       name: 'ATRASOPROD',
-      template: appTemplate('checkYN'),
+      template: 'checkYN',
       label: 'Segura',
       events: { change: [{ call: 'AccountController.togglePromoDelayCheck', args: [list] }] },
     },
     {
       name: 'exclude',
-      template: appTemplate('binButton'),
+      template: 'binButton',
       label: 'Excluir',
       events: { click: [{ call: 'AccountController.removePromoItem', args: ['row', list] }] },
     },

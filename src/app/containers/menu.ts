@@ -4,13 +4,10 @@ import type {
   ContainerDescription,
   EventHandler,
   FieldDescription,
-  FieldTemplate,
   WidgetDescription,
 } from '../../framework';
+import { observationFields } from './observationFields';
 import { windowFrame } from './windowCatalogue';
-
-/** Field templates the app registers itself (templates/index.ts). */
-const appTemplate = (name: 'quantity' | 'checkYN' | 'ferrow_position') => name as FieldTemplate;
 
 const closePopup: EventHandler[] = [{ call: 'ScreenService.closePopup' }];
 const back = { name: 'voltar', label: 'Voltar', events: { click: closePopup } };
@@ -70,31 +67,17 @@ const menu: WidgetDescription = {
 const productFields: FieldDescription[] = [
   {
     name: 'QTPRODCOMVEN',
-    template: appTemplate('quantity'),
+    template: 'quantity',
     label: 'Quantidade',
     defaultValue: 1,
     min: 0,
     stepper: true,
     events: { change: writeChange },
   },
-  {
-    name: 'CDOCORR',
-    template: 'chips',
-    label: 'Observações',
-    multiple: true,
-    dataSource: { valueField: 'CDOCORR', descriptionField: 'DSOCORR' },
-    events: { change: writeChange },
-  },
-  {
-    name: 'DSOCORR_CUSTOM',
-    template: 'text',
-    placeholder: 'Observação Personalizada',
-    maxLength: 200,
-    events: { keyup: writeChange, change: writeChange },
-  },
+  ...observationFields(writeChange),
   {
     name: 'ATRASOPROD',
-    template: appTemplate('checkYN'),
+    template: 'checkYN',
     label: 'Segura',
     events: { change: writeChange },
   },
@@ -210,7 +193,7 @@ const positionCode: WidgetDescription = {
   fields: [
     {
       name: 'positionCode',
-      template: appTemplate('ferrow_position'),
+      template: 'ferrow_position',
       label: 'Gerar Código',
       dataSource: {},
       events: { click: [{ call: 'TableController.generatePositionCode', args: ['event'] }] },

@@ -4,13 +4,10 @@ import type {
   ContainerDescription,
   EventHandler,
   FieldDescription,
-  FieldTemplate,
   WidgetDescription,
 } from '../../framework';
+import { observationFields } from './observationFields';
 import { windowFrame } from './windowCatalogue';
-
-/** The 'Y'/'N' check box the app registers (templates/index.ts). */
-const checkYN = 'checkYN' as FieldTemplate;
 
 const writeObservations: EventHandler[] = [
   { call: 'AccountController.updatePromoObservations', args: ['widget'] },
@@ -57,24 +54,10 @@ const smartPromo: WidgetDescription = {
 };
 
 const trayFields: FieldDescription[] = [
-  {
-    name: 'CDOCORR',
-    template: 'chips',
-    label: 'Observações',
-    multiple: true,
-    dataSource: { valueField: 'CDOCORR', descriptionField: 'DSOCORR' },
-    events: { change: writeObservations },
-  },
-  {
-    name: 'DSOCORR_CUSTOM',
-    template: 'text',
-    placeholder: 'Observação Personalizada',
-    maxLength: 200,
-    events: { keyup: writeObservations, change: writeObservations },
-  },
+  ...observationFields(writeObservations),
   {
     name: 'ATRASOPROD',
-    template: checkYN,
+    template: 'checkYN',
     label: 'Segura',
     events: { change: [{ call: 'AccountController.toggleSmartPromoDelay', args: ['widget'] }] },
   },

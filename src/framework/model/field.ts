@@ -2,12 +2,12 @@
 import type { Row } from '../data/reply';
 import { Observable } from '../observable';
 import { DataSource } from './dataSource';
-import type { EventMap, FieldDescription, FieldTemplate } from './types';
+import type { EventMap, FieldDescription, FieldTemplateName } from './types';
 import type { Widget } from './widget';
 
 export class Field extends Observable {
   readonly name: string;
-  readonly template: FieldTemplate;
+  readonly template: FieldTemplateName;
   readonly events: EventMap;
   readonly dataSource: DataSource | null;
   #label: string;

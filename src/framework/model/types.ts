@@ -36,6 +36,9 @@ export type FieldTemplate =
   | 'button'
   | 'link';
 
+/** A framework field template, or the name of one the app registered with the renderer. */
+export type FieldTemplateName = FieldTemplate | (string & Record<never, never>);
+
 export interface DataSourceDescription {
   /** Repository whose rows the data source shows. */
   rest?: string;
@@ -50,7 +53,7 @@ export interface DataSourceDescription {
 
 export interface FieldDescription {
   name: string;
-  template: FieldTemplate;
+  template: FieldTemplateName;
   label?: string;
   placeholder?: string;
   /** Most characters a text takes; with mask "zeroFill" the text is padded with zeros to it. */

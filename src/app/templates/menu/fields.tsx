@@ -1,8 +1,7 @@
 // Field templates of the product popup: a quantity that takes decimals (a product sold by weight
 // is typed, without spin buttons) and a check box that holds 'Y' or 'N'.
 import { useId, useState } from 'preact/hooks';
-import { translate } from '../../../framework';
-import { type FieldTemplateProps, fireFieldEvent, Icon } from '../../../framework/render';
+import { type FieldTemplateProps, fireFieldEvent, Stepper } from '../../../framework/render';
 import { isWeighed, readQuantity } from '../../controller/account/cartItem';
 
 /** Digits and one decimal separator, as typed. */
@@ -52,29 +51,7 @@ export function QuantityField({ field }: FieldTemplateProps) {
           {field.label}
         </label>
       )}
-      {spin ? (
-        <div class="stepper">
-          <button
-            type="button"
-            class="stepper__button"
-            aria-label={translate('Decrease')}
-            onClick={() => step(-1)}
-          >
-            <Icon name="minus" />
-          </button>
-          {input}
-          <button
-            type="button"
-            class="stepper__button"
-            aria-label={translate('Increase')}
-            onClick={() => step(1)}
-          >
-            <Icon name="plus" />
-          </button>
-        </div>
-      ) : (
-        input
-      )}
+      {spin ? <Stepper onStep={step}>{input}</Stepper> : input}
     </>
   );
 }

@@ -3,12 +3,11 @@
 import type { TargetedInputEvent } from 'preact';
 import { useId, useState } from 'preact/hooks';
 import type { Field } from '../../model/field';
-import { translate } from '../../options';
 import { fireFieldEvent } from '../events';
-import { Icon } from '../icons';
 import type { FieldTemplateProps } from '../templates';
 import { displayText } from '../text';
 import { FieldLabel, unlabelledName } from './labels';
+import { Stepper } from './Stepper';
 
 /** Mask "zeroFill": a typed text is padded with leading zeros to the field's length. */
 function zeroFill(field: Field): void {
@@ -134,27 +133,9 @@ export function NumberField({ field }: FieldTemplateProps) {
     <>
       <FieldLabel field={field} id={id} />
       {field.description.stepper ? (
-        <div class="stepper">
-          <button
-            type="button"
-            class="stepper__button"
-            aria-label={translate('Decrease')}
-            disabled={field.readOnly}
-            onClick={() => step(-1)}
-          >
-            <Icon name="minus" />
-          </button>
+        <Stepper disabled={field.readOnly} onStep={step}>
           {input}
-          <button
-            type="button"
-            class="stepper__button"
-            aria-label={translate('Increase')}
-            disabled={field.readOnly}
-            onClick={() => step(1)}
-          >
-            <Icon name="plus" />
-          </button>
-        </div>
+        </Stepper>
       ) : (
         input
       )}

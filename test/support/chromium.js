@@ -1,13 +1,14 @@
 // @ts-check
-// Headless Chromium for benchmarks: the launcher of e2e/support/browser.ts in plain JavaScript, so
-// that Node runs it without a TypeScript step. Playwright never downloads a browser of its own.
+// Headless Chromium for browser tests and benchmarks: Debian's chromium from PATH, or the one
+// CHROME_PATH names. Plain JavaScript, so the benchmarks run it without a TypeScript step.
+// Playwright never downloads a browser of its own here.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-function findChromium() {
+export function findChromium() {
   const configured = process.env.CHROME_PATH;
   if (configured) return configured;
   for (const folder of (process.env.PATH ?? '').split(delimiter)) {
@@ -21,7 +22,7 @@ function findChromium() {
       }
     }
   }
-  throw new Error('Chromium not found: install the chromium package or set CHROME_PATH.');
+  throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROME_PATH.');
 }
 
 export function launchBrowser() {
