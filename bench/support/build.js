@@ -45,7 +45,7 @@ export async function buildApp(repoRoot, outDir) {
   await build({
     root: repoRoot,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, ...(process.env.TRACE_PLAIN ? { minify: false } : {}) },
   });
   await writeFile(path.join(outDir, BARE_PAGE), BARE_HTML);
   await writeFile(path.join(outDir, ECHO_PAGE), ECHO_HTML);

@@ -1,5 +1,5 @@
 // Hooks that redraw a component when the model objects it shows change.
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { Observable } from '../observable';
 
 type Model = Observable | null | undefined;
@@ -11,7 +11,7 @@ export function useModel(...models: Model[]): void {
   const [, redraw] = useReducer(bump, 0);
   const drawn = useRef<(number | undefined)[]>([]);
   drawn.current = models.map((model) => model?.revision);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const stops = models.map((model) => model?.subscribe(() => redraw(0)));
     // A change between drawing and subscribing would otherwise go unseen.
     if (models.some((model, i) => model && model.revision !== drawn.current[i])) redraw(0);
@@ -27,7 +27,7 @@ export function useModelValue<T>(model: Observable, read: () => T): T {
   const value = read();
   const latest = useRef({ read, value });
   latest.current = { read, value };
-  useEffect(() => {
+  useLayoutEffect(() => {
     const check = () => {
       if (!Object.is(latest.current.read(), latest.current.value)) redraw(0);
     };

@@ -1,18 +1,36 @@
 // The check-order list: the cart items under their position (or menu group) headers, each with
 // its name, hold text, observation text and price; the current item shows the inline form (the
 // widget's child) under it. Rows redraw alone, when their revision or their being current changes.
+// A long cart is drawn a phone screen at a time: the first rows at once, more as the list scrolls.
 import type { Row, Widget } from '../../../framework';
 import {
   keyOf,
+  LoadMore,
   pure,
   type RowProps,
   useModel,
+  useRowLimit,
   useRowPress,
   WidgetBody,
   type WidgetTemplateProps,
 } from '../../../framework/render';
-import { cartGroupingOf, groupCartRows } from '../../controller/account/cart/cartGrouping';
+import { type CartGroup, cartGroupingOf, groupCartRows } from '../../controller/account/cart/cartGrouping';
 import '../../styles/checkOrder.css';
+
+/** Rows drawn at first (a phone screen and a little more), and added on each scroll to the end. */
+const CART_ROWS_PER_BATCH = 12;
+
+/** The groups cut after their first `limit` rows in all; groups left without rows are dropped. */
+function firstRows(groups: readonly CartGroup[], limit: number): CartGroup[] {
+  const shown: CartGroup[] = [];
+  let left = limit;
+  for (const group of groups) {
+    if (left <= 0) break;
+    shown.push(group.rows.length <= left ? group : { title: group.title, rows: group.rows.slice(0, left) });
+    left -= group.rows.length;
+  }
+  return shown;
+}
 
 function text(row: Row, name: string): string {
   const value = row[name];
@@ -51,7 +69,9 @@ const CartRow = pure(function CartRow({ widget, row, current, form }: RowProps &
 export function CheckOrderListTemplate({ widget }: WidgetTemplateProps) {
   useModel(widget, widget.dataSource);
   const form = widget.widgets[0] ?? null;
-  const groups = groupCartRows(widget.dataSource.data, cartGroupingOf(widget));
+  const [limit, showMore] = useRowLimit(CART_ROWS_PER_BATCH);
+  const rows = widget.dataSource.data;
+  const groups = firstRows(groupCartRows(rows, cartGroupingOf(widget)), limit);
   return (
     <div class="cart-list">
       {groups.map((group) => (
@@ -71,6 +91,7 @@ export function CheckOrderListTemplate({ widget }: WidgetTemplateProps) {
           </ul>
         </section>
       ))}
+      {limit < rows.length && <LoadMore onVisible={showMore} token={limit} />}
     </div>
   );
 }
