@@ -1,5 +1,5 @@
 // Everything that runs before the first screen opens.
-import { ContextRegister, options, reportFault, ScreenService, templateManager } from '../framework';
+import { ContextRegister, options, reportFault, ScreenService, templateManager, Util } from '../framework';
 import { mountScreens } from '../framework/render/mount';
 import { onNativeCallback } from '../native';
 import { loadDeviceConfig } from './config/deviceConfig';
@@ -43,8 +43,7 @@ export async function start(root: HTMLElement): Promise<void> {
   mountScreens(root);
   await ScreenService.openWindow(project.mainWindow);
   // The working screens' code arrives while the waiter types, once the login screen is idle.
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  whenIdle(() => void loadWorkingScreens().catch(reportFault), { timeout: 1500 });
+  Util.whenIdle(() => void loadWorkingScreens().catch(reportFault));
 }
 
 let working: Promise<void> | null = null;

@@ -31,9 +31,16 @@ function userAgent(): string {
   return typeof navigator === 'undefined' ? '' : navigator.userAgent;
 }
 
+/** Runs work that can wait once the page is idle (at the latest after `timeout` ms). */
+function whenIdle(run: () => void, timeout = 1500): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout });
+  else setTimeout(run, 200);
+}
+
 export const Util = {
   buildDebounceMethod,
   userAgent,
+  whenIdle,
   /** A phone-sized device: a mobile user agent that is not a tablet, or a narrow screen. */
   isPhone(): boolean {
     const agent = userAgent();

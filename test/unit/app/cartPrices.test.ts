@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   cartGrouping,
+  firstCartRows,
   getCategoriesByGroup,
   groupCartRows,
 } from '../../../src/app/controller/account/cart/cartGrouping';
@@ -214,5 +215,32 @@ describe('grouping of the list', () => {
       ['posição 1', [1]],
       ['mesa', [9]],
     ]);
+  });
+
+  test.each([
+    ['inside the first group', 2, [['posição 1', [1, 2]]]],
+    ['at the end of a group', 3, [['posição 1', [1, 2, 3]]]],
+    [
+      'inside a later group',
+      4,
+      [
+        ['posição 1', [1, 2, 3]],
+        ['posição 2', [4]],
+      ],
+    ],
+    [
+      'beyond the last row',
+      99,
+      [
+        ['posição 1', [1, 2, 3]],
+        ['posição 2', [4, 5]],
+      ],
+    ],
+    ['at nothing', 0, []],
+  ])('the first rows of a long cart, cut %s', (_case, limit, expected) => {
+    const rows = [1, 2, 3, 4, 5].map((id) => ({ ...at(id <= 3 ? 1 : 2), ID: id }));
+    const groups = groupCartRows(rows, cartGrouping({ modoHabilitado: 'M', IDLUGARMESA: 'S' }));
+    const shown = firstCartRows(groups, limit);
+    expect(shown.map((group) => [group.title, group.rows.map((row) => row.ID)])).toEqual(expected);
   });
 });

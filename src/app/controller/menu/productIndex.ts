@@ -1,5 +1,6 @@
 // The products of one menu load by group, and the search over their names. Names are
-// normalised once, on the first search, so each search is one pass over the menu.
+// normalised once (when the menu is idle, or on the first search), so each search is one pass
+// over the menu.
 import { normalise, type Row } from '../../../framework';
 
 export class ProductIndex {
@@ -19,12 +20,17 @@ export class ProductIndex {
     return this.#byGroup.get(String(code ?? '')) ?? [];
   }
 
+  /** The searchable names, one per product. */
+  prepareSearch(): string[] {
+    this.#names ??= this.products.map((product) => normalise(String(product.DSBUTTON ?? '')));
+    return this.#names;
+  }
+
   /** Products of every group whose name holds the text, case and accents ignored. */
   search(text: string): Row[] {
     const needle = normalise(text);
     if (needle === '') return [];
-    this.#names ??= this.products.map((product) => normalise(String(product.DSBUTTON ?? '')));
-    const names = this.#names;
+    const names = this.prepareSearch();
     return this.products.filter((_, i) => names[i]?.includes(needle));
   }
 }

@@ -14,23 +14,11 @@ import {
   WidgetBody,
   type WidgetTemplateProps,
 } from '../../../framework/render';
-import { type CartGroup, cartGroupingOf, groupCartRows } from '../../controller/account/cart/cartGrouping';
+import { cartGroupingOf, firstCartRows, groupCartRows } from '../../controller/account/cart/cartGrouping';
 import '../../styles/checkOrder.css';
 
 /** Rows drawn at first (a phone screen and a little more), and added on each scroll to the end. */
 const CART_ROWS_PER_BATCH = 12;
-
-/** The groups cut after their first `limit` rows in all; groups left without rows are dropped. */
-function firstRows(groups: readonly CartGroup[], limit: number): CartGroup[] {
-  const shown: CartGroup[] = [];
-  let left = limit;
-  for (const group of groups) {
-    if (left <= 0) break;
-    shown.push(group.rows.length <= left ? group : { title: group.title, rows: group.rows.slice(0, left) });
-    left -= group.rows.length;
-  }
-  return shown;
-}
 
 function text(row: Row, name: string): string {
   const value = row[name];
@@ -71,7 +59,7 @@ export function CheckOrderListTemplate({ widget }: WidgetTemplateProps) {
   const form = widget.widgets[0] ?? null;
   const [limit, showMore] = useRowLimit(CART_ROWS_PER_BATCH);
   const rows = widget.dataSource.data;
-  const groups = firstRows(groupCartRows(rows, cartGroupingOf(widget)), limit);
+  const groups = firstCartRows(groupCartRows(rows, cartGroupingOf(widget)), limit);
   return (
     <div class="cart-list">
       {groups.map((group) => (

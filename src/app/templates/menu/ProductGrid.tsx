@@ -1,7 +1,7 @@
 // The product grid: the products of the strip's group, or of every group matching the search
 // text. Buttons are drawn a batch at a time and each redraws only when its own row changes.
-import { useMemo } from 'preact/hooks';
-import { fire, type Row, type Widget } from '../../../framework';
+import { useEffect, useMemo } from 'preact/hooks';
+import { fire, type Row, Util, type Widget } from '../../../framework';
 import {
   keyOf,
   LoadMore,
@@ -15,7 +15,7 @@ import { idealTextColor, safeColour } from '../../util/colors';
 import { STRIP, searchText } from './OrderMenu';
 
 export /** Buttons drawn at first, and added on each scroll to the end. */
-const PRODUCTS_PER_BATCH = 36;
+const PRODUCTS_PER_BATCH = 18;
 
 const NO_MATCH = 'nenhum registro encontrado';
 const FALLBACK_BACKGROUND = '#e1e6e8';
@@ -44,12 +44,16 @@ export function ProductGridTemplate({ widget }: WidgetTemplateProps) {
   const products = widget.dataSource.data;
   const search = searchText(widget);
   const group = strip?.currentRow.CDGRUPO;
+  // The first keystroke of a search should not wait for every name to be normalised.
+  useEffect(() => {
+    Util.whenIdle(() => productIndexOf(products).prepareSearch());
+  }, [products]);
   const rows = useMemo(() => {
     const index = productIndexOf(products);
     return search === '' ? index.ofGroup(group) : index.search(search);
   }, [products, search, group]);
-  // About two phone screens of buttons at first; more follow as the waiter scrolls.
-  const [limit, showMore] = useRowLimit(PRODUCTS_PER_BATCH);
+  // About a phone screen of buttons at first; more follow as the waiter scrolls.
+  const [limit, showMore] = useRowLimit(PRODUCTS_PER_BATCH, rows);
   if (rows.length === 0) {
     const text = widget.params.noMatchText;
     return <p class="empty">{typeof text === 'string' && text !== '' ? text : NO_MATCH}</p>;

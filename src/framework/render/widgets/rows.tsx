@@ -28,10 +28,14 @@ export function useVisibleRows(widget: Widget): Row[] {
   return useMemo(() => widget.visibleRows(), [data, filter]);
 }
 
-/** How many rows to draw, and a call that draws the next batch. */
-export function useRowLimit(batch = ROWS_PER_BATCH): [number, () => void] {
-  const [limit, setLimit] = useState(batch);
-  return [limit, () => setLimit((shown) => shown + batch)];
+/**
+ * How many rows to draw, and a call that draws the next batch. A new `rows` list (another
+ * search, another group) starts again from one batch.
+ */
+export function useRowLimit(batch = ROWS_PER_BATCH, rows?: readonly unknown[]): [number, () => void] {
+  const [shown, setShown] = useState({ rows, limit: batch });
+  const limit = shown.rows === rows ? shown.limit : batch;
+  return [limit, () => setShown({ rows, limit: limit + batch })];
 }
 
 /** A tap makes the row current and fires "rowClick"; a long press fires "rowLongPress". */

@@ -76,3 +76,15 @@ export function groupCartRows(rows: readonly Row[], grouping: CartGrouping): Car
   const rest = rows.filter((row) => !placed.has(row));
   return [...groups.filter((group) => group.rows.length > 0), ...groupByField(rest, 'POSITION')];
 }
+
+/** The groups cut after their first `limit` rows in all: a long cart is drawn a part at a time. */
+export function firstCartRows(groups: readonly CartGroup[], limit: number): CartGroup[] {
+  const shown: CartGroup[] = [];
+  let left = limit;
+  for (const group of groups) {
+    if (left <= 0) break;
+    shown.push(group.rows.length <= left ? group : { title: group.title, rows: group.rows.slice(0, left) });
+    left -= group.rows.length;
+  }
+  return shown;
+}
