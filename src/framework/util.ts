@@ -1,4 +1,5 @@
 // Small helpers the app relies on.
+import { viewportSize } from './viewportSize';
 
 // biome-ignore lint/suspicious/noExplicitAny: debounced functions keep the caller's arguments as they are
 type AnyFunction = (...args: any[]) => unknown;
@@ -46,6 +47,8 @@ export const Util = {
     const agent = userAgent();
     if (/iPad|Tablet/i.test(agent)) return false;
     if (/Mobi|iPhone|Android.+Mobile/i.test(agent)) return true;
-    return typeof window !== 'undefined' && Math.min(window.innerWidth, window.innerHeight) < 600;
+    if (typeof window === 'undefined') return false;
+    const { width, height } = viewportSize();
+    return Math.min(width, height) < 600;
   },
 };
