@@ -17,7 +17,7 @@ const CART_ITEMS = 50;
  * @param {import('playwright-core').Page} page
  * @param {number} count
  */
-async function fillCart(page, count) {
+export async function fillCart(page, count) {
   const products = page.locator('.products .product');
   const popup = page.getByRole('dialog', { name: / para a / });
   for (let i = 0; i < count; i++) {

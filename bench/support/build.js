@@ -40,12 +40,13 @@ const ECHO_HTML = `<!doctype html>
 /**
  * @param {string} repoRoot
  * @param {string} outDir
+ * @param {{ minify?: boolean }} [options] `minify: false` keeps the names of functions, for profiles
  */
-export async function buildApp(repoRoot, outDir) {
+export async function buildApp(repoRoot, outDir, { minify = true } = {}) {
   await build({
     root: repoRoot,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, ...(process.env.TRACE_PLAIN ? { minify: false } : {}) },
+    build: { outDir, emptyOutDir: true, ...(minify ? {} : { minify: false }) },
   });
   await writeFile(path.join(outDir, BARE_PAGE), BARE_HTML);
   await writeFile(path.join(outDir, ECHO_PAGE), ECHO_HTML);

@@ -40,6 +40,8 @@ export async function start(root: HTMLElement): Promise<void> {
   );
   templateManager.setProject(project);
   templateManager.registerWindows(windowLoaders(loadWorkingScreens));
+  // Drawing starts in a task of its own, so that no start-up task is long enough to hold up a tap.
+  await Util.nextTask();
   mountScreens(root);
   await ScreenService.openWindow(project.mainWindow);
   // The working screens' code arrives while the waiter types, once the login screen is idle.

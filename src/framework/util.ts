@@ -38,10 +38,16 @@ function whenIdle(run: () => void, timeout = 1500): void {
   else setTimeout(run, 200);
 }
 
+/** Completes in a later task, once the browser has had the chance to handle input. */
+function nextTask(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
+}
+
 export const Util = {
   buildDebounceMethod,
   userAgent,
   whenIdle,
+  nextTask,
   /** A phone-sized device: a mobile user agent that is not a tablet, or a narrow screen. */
   isPhone(): boolean {
     const agent = userAgent();

@@ -1,0 +1,242 @@
+// @ts-check
+// `npm run bench:trace -- <interaction> [rate]`: where the time of one interaction goes. Builds the
+// app without minifying it (so functions keep their names), repeats the interaction a few times to
+// warm up, then prints the main-thread tasks of one traced run (script, style, layout, paint) and the
+// JavaScript functions that took the most time over several profiled runs.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launchBrowser } from '../test/support/chromium.js';
+import { fillCart } from './measures/checkOrder.js';
+import { BETWEEN_PRODUCT_TAPS_MS } from './measures/productTap.js';
+import { benchSettings } from './settings.js';
+import { enterMenu, logInToTableMap, OPEN_TABLES, throttledPage } from './support/app.js';
+import { buildApp } from './support/build.js';
+import { tap } from './support/input.js';
+import { timeInteraction } from './support/probe.js';
+import { startBenchServer } from './support/server.js';
+
+/**
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('playwright-core').CDPSession} CDPSession
+ * @typedef {object} Interaction
+ * @property {(page: Page) => Promise<void>} setUp from the table map to where the interaction starts
+ * @property {'click' | 'keydown'} event the input event the app acts on
+ * @property {import('./support/probe.js').Until} until
+ * @property {(page: Page, cdp: CDPSession) => Promise<void>} act
+ * @property {(page: Page) => Promise<void>} undo back to where the interaction starts
+ * @typedef {{ name: string, ph: string, ts: number, dur: number, pid: number, tid: number,
+ *   args: Record<string, any> }} TraceEvent
+ * @typedef {{ callFrame: { functionName: string, url: string, lineNumber: number },
+ *   id: number, children?: number[] }} ProfileNode
+ * @typedef {{ nodes: ProfileNode[], samples: number[], timeDeltas: number[] }} Profile
+ */
+
+const FREE_TABLE = 'Mesa 1, livre';
+
+/** @param {Page} page @param {string} name */
+const closeDialog = async (page, name) => {
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name }).click();
+  await dialog.waitFor({ state: 'hidden' });
+};
+
+/** @param {Page} page @param {string} text */
+const typeAfresh = async (page, text) => {
+  const search = page.getByRole('searchbox').first();
+  await search.fill(text);
+  await search.focus();
+};
+
+/** @type {Record<string, Interaction>} */
+const INTERACTIONS = {
+  'table-tap': {
+    setUp: async () => {},
+    event: 'click',
+    until: { appears: '.popup__title', text: 'Abrir Mesa' },
+    act: (page, cdp) => tap(cdp, page.getByRole('button', { name: FREE_TABLE, exact: true })),
+    undo: async (page) => {
+      await closeDialog(page, 'Voltar');
+      await page.waitForTimeout(250);
+    },
+  },
+  'product-tap': {
+    setUp: (page) => enterMenu(page, OPEN_TABLES[0]),
+    event: 'click',
+    until: { appears: '.popup__title', text: 'Produto' },
+    act: (page, cdp) => tap(cdp, page.locator('.products .product').first()),
+    undo: async (page) => {
+      await closeDialog(page, 'Cancelar');
+      await page.waitForTimeout(BETWEEN_PRODUCT_TAPS_MS);
+    },
+  },
+  'check-order': {
+    setUp: async (page) => {
+      await enterMenu(page, OPEN_TABLES[2]);
+      await fillCart(page, 50);
+    },
+    event: 'click',
+    until: { appears: '.cart-list .row__title', text: 'Produto' },
+    act: (page, cdp) => tap(cdp, page.getByRole('button', { name: /^Carrinho/ })),
+    undo: async (page) => {
+      await page.getByRole('contentinfo').getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('heading', { name: /^Fazer Pedido/ }).waitFor();
+      await page.waitForTimeout(BETWEEN_PRODUCT_TAPS_MS);
+    },
+  },
+  'menu-search': {
+    setUp: async (page) => {
+      await enterMenu(page, OPEN_TABLES[1]);
+      await typeAfresh(page, '');
+    },
+    event: 'keydown',
+    until: { changed: '.products .product' },
+    act: (page) => page.keyboard.press('2'),
+    undo: (page) => typeAfresh(page, ''),
+  },
+  'map-search': {
+    setUp: (page) => typeAfresh(page, ''),
+    event: 'keydown',
+    until: { changed: '.table-tile__button' },
+    act: (page) => page.keyboard.press('1'),
+    undo: (page) => typeAfresh(page, ''),
+  },
+};
+
+const WARM_UP = 3;
+const PROFILED_RUNS = 10;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
+/** Trace events shown for each task, summed. */
+const PHASES = {
+  script: ['FunctionCall', 'EvaluateScript', 'RunMicrotasks', 'TimerFire'],
+  style: ['UpdateLayoutTree'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'Layerize', 'Commit'],
+};
+
+/**
+ * One traced run: its main-thread tasks from the input event on, each with its phases.
+ * @param {Page} page @param {CDPSession} cdp @param {Interaction} interaction @param {number} rate
+ */
+async function traceOnce(page, cdp, interaction, rate) {
+  /** @type {TraceEvent[]} */
+  const events = [];
+  cdp.on('Tracing.dataCollected', (data) =>
+    events.push(.../** @type {TraceEvent[]} */ (/** @type {unknown} */ (data.value))),
+  );
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES.join(','), transferMode: 'ReportEvents' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const ms = await timeInteraction(page, interaction.event, interaction.until, () =>
+    interaction.act(page, cdp),
+  );
+  await page.waitForTimeout(100);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  await complete;
+  console.log(`\n${ms.toFixed(1)} ms from the input to the frame that shows it (${rate}x, traced)\n`);
+  const main = events.find((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain');
+  const ofMain = events.filter((e) => e.ph === 'X' && e.pid === main?.pid && e.tid === main?.tid);
+  const input = ofMain.find((e) => e.name === 'EventDispatch' && e.args.data?.type === interaction.event);
+  if (!input) throw new Error(`No ${interaction.event} in the trace.`);
+  const end = input.ts + ms * 1000;
+  const tasks = ofMain.filter((e) => e.name === 'RunTask' && e.ts + e.dur >= input.ts && e.ts <= end);
+  console.log('  from input | task ms | script  style layout  paint');
+  for (const task of tasks) {
+    const inside = ofMain.filter((e) => e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
+    const phase = (/** @type {string[]} */ names) =>
+      inside.filter((e) => names.includes(e.name)).reduce((sum, e) => sum + e.dur / 1000, 0);
+    const [script, style, layout, paint] = Object.values(PHASES).map(phase);
+    if (task.dur < 500) continue;
+    console.log(
+      [(task.ts - input.ts) / 1000, task.dur / 1000, script, style, layout, paint]
+        .map((value, i) => value.toFixed(1).padStart(i < 2 ? 11 - i * 2 : 6))
+        .join('  '),
+    );
+  }
+}
+
+/**
+ * Several profiled runs: the functions that took the most time per run, callees included.
+ * @param {Page} page @param {CDPSession} cdp @param {Interaction} interaction @param {number} rate
+ */
+async function profileRuns(page, cdp, interaction, rate) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+  /** @type {Map<string, number>} */
+  const inclusive = new Map();
+  for (let run = 0; run < PROFILED_RUNS; run++) {
+    await cdp.send('Profiler.start');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await timeInteraction(page, interaction.event, interaction.until, () => interaction.act(page, cdp));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const { profile } = /** @type {{ profile: Profile }} */ (await cdp.send('Profiler.stop'));
+    addInclusiveTimes(profile, inclusive);
+    await interaction.undo(page);
+  }
+  console.log(`\nJavaScript by function, callees included, ms per run (${rate}x, ${PROFILED_RUNS} runs)\n`);
+  const ours = [...inclusive].filter(([name]) => /\/assets\//.test(name) || name.startsWith('('));
+  for (const [name, total] of ours.sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+    console.log(`${(total / PROFILED_RUNS).toFixed(2).padStart(8)}  ${name.replace(/^.*\/assets\//, '')}`);
+  }
+}
+
+/**
+ * @param {Profile} profile
+ * @param {Map<string, number>} into
+ */
+function addInclusiveTimes(profile, into) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  /** @type {Map<number, number>} */
+  const parentOf = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const seen = new Set();
+    for (let at = /** @type {number | undefined} */ (id); at !== undefined; at = parentOf.get(at)) {
+      const frame = byId.get(at)?.callFrame;
+      if (!frame) break;
+      const name = frame.url
+        ? `${frame.functionName || '(anonymous)'} ${frame.url}:${frame.lineNumber + 1}`
+        : frame.functionName;
+      if (seen.has(name)) continue;
+      seen.add(name);
+      into.set(name, (into.get(name) ?? 0) + ms);
+    }
+  });
+}
+
+const [which, rateText = '4'] = process.argv.slice(2);
+const interaction = INTERACTIONS[which ?? ''];
+if (!interaction) {
+  console.error(`Usage: npm run bench:trace -- <${Object.keys(INTERACTIONS).join('|')}> [rate]`);
+  process.exit(2);
+}
+const rate = Number(rateText);
+const settings = benchSettings(process.env);
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const workDir = await mkdtemp(path.join(tmpdir(), 'lumbra-trace-'));
+try {
+  const appDir = path.join(workDir, 'app');
+  await buildApp(repoRoot, appDir, { minify: false });
+  const server = await startBenchServer({ staticDir: appDir, dataDir: workDir, ...settings });
+  const browser = await launchBrowser();
+  try {
+    const { page, cdp } = await throttledPage(browser, server, 1);
+    await logInToTableMap(page, server);
+    await interaction.setUp(page);
+    for (let run = 0; run < WARM_UP; run++) {
+      await timeInteraction(page, interaction.event, interaction.until, () => interaction.act(page, cdp));
+      await interaction.undo(page);
+    }
+    await traceOnce(page, cdp, interaction, rate);
+    await interaction.undo(page);
+    await profileRuns(page, cdp, interaction, rate);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+} finally {
+  await rm(workDir, { recursive: true, force: true });
+}
