@@ -145,8 +145,14 @@ async function traceOnce(page, cdp, interaction, rate) {
   console.log('  from input | task ms | script  style layout  paint');
   for (const task of tasks) {
     const inside = ofMain.filter((e) => e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
-    const phase = (/** @type {string[]} */ names) =>
-      inside.filter((e) => names.includes(e.name)).reduce((sum, e) => sum + e.dur / 1000, 0);
+    // An event inside another of the same phase (a call within microtasks) is counted once.
+    const phase = (/** @type {string[]} */ names) => {
+      const ofPhase = inside.filter((e) => names.includes(e.name));
+      const outer = ofPhase.filter(
+        (e) => !ofPhase.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur),
+      );
+      return outer.reduce((sum, e) => sum + e.dur / 1000, 0);
+    };
     const [script, style, layout, paint] = Object.values(PHASES).map(phase);
     if (task.dur < 500) continue;
     console.log(
@@ -198,7 +204,7 @@ function addInclusiveTimes(profile, into) {
       const frame = byId.get(at)?.callFrame;
       if (!frame) break;
       const name = frame.url
-        ? `${frame.functionName || '(anonymous)'} ${frame.url}:${frame.lineNumber + 1}`
+        ? `${frame.url}:${frame.lineNumber + 1} ${frame.functionName || '(anonymous)'}`
         : frame.functionName;
       if (seen.has(name)) continue;
       seen.add(name);
