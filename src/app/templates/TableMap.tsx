@@ -1,4 +1,5 @@
 // The table map: search box, area bar, the tiles of a page and the page bar.
+import { useMemo } from 'preact/hooks';
 import { type Row, ScreenService, type Widget } from '../../framework';
 import { Icon, PageBar, pure, type RowProps, useModel, usePaging, useRowPress } from '../../framework/render';
 import { matchingTiles, stepArea, TILES_PER_PAGE } from '../controller/table/mapTiles';
@@ -69,7 +70,10 @@ export function TableMapTemplate({ widget }: { widget: Widget }) {
   const areas = widget.getField('area').dataSource;
   useModel(widget, widget.dataSource, areas);
   const search = widget.dataSourceFilter?.text ?? '';
-  const tiles = matchingTiles(widget.dataSource.data, areas?.currentRow ?? null, search);
+  const tables = widget.dataSource.data;
+  const area = areas?.currentRow ?? null;
+  // Worked out again only when the tables, the area or the search change, not on a tap or a page.
+  const tiles = useMemo(() => matchingTiles(tables, area, search), [tables, area, search]);
   const paging = usePaging(widget, tiles.length, TILES_PER_PAGE);
   const onSearch = (text: string) => {
     widget.dataSourceFilter = { text, fields: ['NMMESA'] };
