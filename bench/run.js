@@ -28,19 +28,22 @@ try {
   await buildApp(repoRoot, appDir);
   progress(`seeding ${settings.tables} tables, ${settings.products} products in ${settings.groups} groups`);
   const server = await startBenchServer({ staticDir: appDir, dataDir: workDir, ...settings });
-  const browser = await launchBrowser();
   try {
-    const bench = { settings, browser, server, appDir };
     /** @type {import('./support/figures.js').Figure[]} */
     const figures = [];
     for (const measure of measures) {
       progress(measure.title);
-      figures.push(...(await measure.run(bench)));
+      // A browser of its own for each measure: what one leaves behind does not slow the next.
+      const browser = await launchBrowser();
+      try {
+        figures.push(...(await measure.run({ settings, browser, server, appDir })));
+      } finally {
+        await browser.close();
+      }
     }
     console.log(`\n${heading(settings)}\n`);
     console.log(formatTable(figures));
   } finally {
-    await browser.close();
     await server.close();
   }
 } finally {

@@ -206,3 +206,32 @@ describe('sending the order', () => {
     await app.context.close();
   });
 });
+
+describe('a long order on a phone', () => {
+  test('the check screen draws its first items at once and the rest as it scrolls; the total counts them all', async () => {
+    const app = await openApp(fixture);
+    await tapTable(app, tableInState(fixture.server.db, 'ABERTA', 2));
+    const menu = new MenuPage(app.page);
+    await menu.heading().waitFor();
+    await menu.group('Refrigerantes').click();
+    const popup = menu.productPopup();
+    const items = 14;
+    for (let i = 0; i < items; i++) {
+      await menu.product('Coca-Cola').click();
+      await popup.add();
+      await popup.dialog.waitFor({ state: 'hidden' });
+      await app.page.waitForTimeout(460);
+    }
+    await app.page.getByRole('button', { name: /^Carrinho/ }).click();
+    const check = new CheckOrderPage(app.page);
+    await check.heading().waitFor();
+    expect(await check.total().innerText()).toBe('98,00');
+    const rows = app.page.locator('.cart-list .list__item');
+    for (let scroll = 0; scroll < 5 && (await rows.count()) < items; scroll++) {
+      await rows.last().scrollIntoViewIfNeeded();
+      await app.page.waitForTimeout(100);
+    }
+    expect(await check.itemNames()).toEqual(Array(items).fill('Coca-Cola'));
+    await app.context.close();
+  });
+});

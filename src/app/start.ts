@@ -40,9 +40,11 @@ export async function start(root: HTMLElement): Promise<void> {
   );
   templateManager.setProject(project);
   templateManager.registerWindows(windowLoaders(loadWorkingScreens));
-  // Drawing starts in a task of its own, so that no start-up task is long enough to hold up a tap.
+  // The shell and the first screen are drawn in tasks of their own, so that no start-up task is
+  // long enough to hold up a tap on a slow phone.
   await Util.nextTask();
   mountScreens(root);
+  await Util.nextTask();
   await ScreenService.openWindow(project.mainWindow);
   // The working screens' code arrives while the waiter types, once the login screen is idle.
   Util.whenIdle(() => void loadWorkingScreens().catch(reportFault));
