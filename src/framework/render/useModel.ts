@@ -1,4 +1,6 @@
-// Hooks that redraw a component when the model objects it shows change.
+// Hooks that redraw a component when the model objects it shows change. They subscribe before
+// the paint, so a change made right after the first draw (a screen's "enter" filling its lists)
+// shows in that same frame rather than one frame later.
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { Observable } from '../observable';
 
