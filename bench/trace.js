@@ -141,7 +141,10 @@ async function traceOnce(page, cdp, interaction, rate) {
   const input = ofMain.find((e) => e.name === 'EventDispatch' && e.args.data?.type === interaction.event);
   if (!input) throw new Error(`No ${interaction.event} in the trace.`);
   const end = input.ts + ms * 1000;
-  const tasks = ofMain.filter((e) => e.name === 'RunTask' && e.ts + e.dur >= input.ts && e.ts <= end);
+  // Tasks under half a millisecond are left out.
+  const tasks = ofMain.filter(
+    (e) => e.name === 'RunTask' && e.dur >= 500 && e.ts + e.dur >= input.ts && e.ts <= end,
+  );
   console.log('  from input | task ms | script  style layout  paint');
   for (const task of tasks) {
     const inside = ofMain.filter((e) => e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
@@ -154,7 +157,6 @@ async function traceOnce(page, cdp, interaction, rate) {
       return outer.reduce((sum, e) => sum + e.dur / 1000, 0);
     };
     const [script, style, layout, paint] = Object.values(PHASES).map(phase);
-    if (task.dur < 500) continue;
     console.log(
       [(task.ts - input.ts) / 1000, task.dur / 1000, script, style, layout, paint]
         .map((value, i) => value.toFixed(1).padStart(i < 2 ? 11 - i * 2 : 6))
