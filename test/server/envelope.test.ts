@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CODES, ERRORS } from '../../server/errors.js';
-import { ANA, query, rawRequest, SERVICE, startServer, type TestServer } from './helpers.js';
+import { ANA, query, rawRequest, SERVICE, startListening, startServer, type TestServer } from './helpers.js';
 
-let server: TestServer;
+let server: TestServer & { base: string };
 beforeAll(async () => {
-  server = await startServer();
+  server = await startListening();
 });
 afterAll(() => server.close());
 

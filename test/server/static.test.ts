@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { NOT_BUILT_TEXT } from '../../server/http/static.js';
-import { rawRequest, startServer, type TestServer } from './helpers.js';
+import { rawRequest, startListening, type TestServer } from './helpers.js';
 
 const SECRET = 'conteudo-secreto-fora-da-pasta';
 let workDir: string;
-let server: TestServer;
+let server: TestServer & { base: string };
 
 beforeAll(async () => {
   workDir = mkdtempSync(path.join(tmpdir(), 'lumbra-static-'));
@@ -20,7 +20,7 @@ beforeAll(async () => {
   writeFileSync(path.join(workDir, 'secret.txt'), SECRET);
   writeFileSync(path.join(workDir, 'dist-secret.txt'), SECRET);
   symlinkSync(path.join(workDir, 'secret.txt'), path.join(dist, 'link.txt'));
-  server = await startServer({ staticDir: dist });
+  server = await startListening({ staticDir: dist });
 });
 
 afterAll(async () => {
@@ -77,7 +77,7 @@ describe('static files', () => {
   });
 
   test('without a built app, / explains how to build it', async () => {
-    const bare = await startServer({ staticDir: path.join(workDir, 'not-built') });
+    const bare = await startListening({ staticDir: path.join(workDir, 'not-built') });
     try {
       const root = await fetch(`${bare.base}/`);
       expect(root.status).toBe(200);

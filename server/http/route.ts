@@ -1,0 +1,40 @@
+// A route: its repository name, the query fields it reads and its handler.
+import type Database from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Reply } from '../protocol.js';
+import type { Settings } from '../settings.js';
+import type { FieldValues, Fields } from './fields.js';
+
+export interface RouteContext<F extends Fields> {
+  db: Database.Database;
+  fields: FieldValues<F>;
+  settings: Settings;
+  log: FastifyBaseLogger;
+}
+
+export interface Route<F extends Fields = Fields> {
+  /** Repository name, such as `TableOpen`. */
+  readonly name: string;
+  readonly fields: F;
+  handle(context: RouteContext<F>): Reply | Promise<Reply>;
+}
+
+export function route<const F extends Fields>(
+  name: string,
+  fields: F,
+  handle: (context: RouteContext<F>) => Reply | Promise<Reply>,
+): Route<F> {
+  return { name, fields, handle };
+}
+
+/** The app's service path, and the same path relative to a page served at `/`. */
+export const SERVICE_PATHS: readonly string[] = Object.freeze([
+  '/ferrow460/backend/service/index.php',
+  '/backend/service/index.php',
+]);
+
+/** Whether a request path is under a service path (a route) rather than a file of the app. */
+export function isServicePath(url: string) {
+  const path = url.split('?')[0];
+  return SERVICE_PATHS.some((base) => path === base || path.startsWith(`${base}/`));
+}
