@@ -8,7 +8,7 @@ import {
   type FastifyRequest,
   fastify,
 } from 'fastify';
-import { CODES, type ErrorCode, ERRORS, errorBody, ServiceError } from './errors.js';
+import { CODES, ERRORS, type ErrorCode, errorBody, ServiceError } from './errors.js';
 import { CORS_HEADERS, PREFLIGHT_HEADERS } from './http/cors.js';
 import { type QueryItem, querySchema, readFields, schemaErrorText } from './http/fields.js';
 import { isServicePath, type Route, SERVICE_PATHS } from './http/route.js';

@@ -66,7 +66,8 @@ export function createSession(
 
 /** The session named by `chave`; SESSION_INVALID when it is missing, unknown or expired. */
 export function requireSession(db: Database.Database, chave: unknown, now = Date.now()): Session {
-  if (typeof chave !== 'string' || !/^[0-9a-f]{64}$/.test(chave)) throw new ServiceError(CODES.SESSION_INVALID);
+  if (typeof chave !== 'string' || !/^[0-9a-f]{64}$/.test(chave))
+    throw new ServiceError(CODES.SESSION_INVALID);
   const session = findSession(db, chave);
   if (!session || session.DTEXPIRA <= now) throw new ServiceError(CODES.SESSION_INVALID);
   return session;

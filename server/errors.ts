@@ -18,9 +18,9 @@ export const ERRORS: Readonly<Record<ErrorCode, { status: number; message: strin
 });
 
 /** The codes by name, so callers and tests write `CODES.BAD_REQUEST` instead of a bare text. */
-export const CODES = Object.freeze(
-  Object.fromEntries(Object.keys(ERRORS).map((code) => [code, code])),
-) as { readonly [K in ErrorCode]: K };
+export const CODES = Object.freeze(Object.fromEntries(Object.keys(ERRORS).map((code) => [code, code]))) as {
+  readonly [K in ErrorCode]: K;
+};
 
 /** An error the server answers with its own status and body `{ error: { code, message } }`. */
 export class ServiceError extends Error {

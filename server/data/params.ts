@@ -30,7 +30,12 @@ function ensureFold(db: Database.Database) {
  */
 export function customerPage(
   db: Database.Database,
-  { cliente = '', search = '', page = 1, pageSize }: { cliente?: string; search?: string; page?: number; pageSize: number },
+  {
+    cliente = '',
+    search = '',
+    page = 1,
+    pageSize,
+  }: { cliente?: string; search?: string; page?: number; pageSize: number },
 ): Row[] {
   ensureFold(db);
   const text = fold(search.trim());
@@ -64,7 +69,9 @@ export function observationRows(db: Database.Database) {
 }
 
 export function printerRows(db: Database.Database) {
-  return db.prepare('SELECT NRSEQIMPRLOJA, NMIMPRLOJA FROM impressoras ORDER BY NRSEQIMPRLOJA').all() as Row[];
+  return db
+    .prepare('SELECT NRSEQIMPRLOJA, NMIMPRLOJA FROM impressoras ORDER BY NRSEQIMPRLOJA')
+    .all() as Row[];
 }
 
 /** Fixed texts of one kind: 'C' cancellation reasons, 'P' production messages, 'O' observation messages. */

@@ -84,7 +84,15 @@ export function joinTable(
   db.prepare(
     `UPDATE mesas SET IDSTMESAAUX = ?, STATUS = ?, NRPESMESAVEN = ?, NRVENDAREST = ?, NRJUNMESA = ?
      WHERE CDFILIAL = ? AND NRMESA = ?`,
-  ).run(table.state.code, table.state.word, table.pessoas, sale, table.group ?? null, table.filial, table.nrmesa);
+  ).run(
+    table.state.code,
+    table.state.word,
+    table.pessoas,
+    sale,
+    table.group ?? null,
+    table.filial,
+    table.nrmesa,
+  );
 }
 
 /** The sale's people: the sum over its tables. */

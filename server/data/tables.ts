@@ -232,9 +232,9 @@ function checkParties(
     return { error: 'Cliente não encontrado.' };
   }
   if (consumidor) {
-    const consumer = db.prepare('SELECT CDCLIENTE FROM consumidores WHERE CDCONSUMIDOR = ?').get(consumidor) as
-      | { CDCLIENTE: string | null }
-      | undefined;
+    const consumer = db
+      .prepare('SELECT CDCLIENTE FROM consumidores WHERE CDCONSUMIDOR = ?')
+      .get(consumidor) as { CDCLIENTE: string | null } | undefined;
     if (!consumer) return { error: 'Consumidor não encontrado.' };
     if (client && consumer.CDCLIENTE !== client) return { error: 'Consumidor não pertence a este cliente.' };
     client = consumer.CDCLIENTE;

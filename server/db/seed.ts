@@ -13,7 +13,7 @@ import {
   type SeedRow,
 } from '../data/seed.js';
 import { TABLE_STATES } from '../data/tables.js';
-import { type SeedArea, BRANCH_TWO_AREA, DEMO_AREAS } from '../seed/floor.js';
+import { BRANCH_TWO_AREA, DEMO_AREAS, type SeedArea } from '../seed/floor.js';
 import {
   COMPOSITIONS,
   DRINK_GROUPS,
@@ -151,7 +151,14 @@ export function seedLarge(
 
     for (let t = 10; t <= tables; t += 10) {
       const state = TABLE_STATES.OPEN;
-      const sale = placeSale(db, { filial: 1, nrmesa: t, pessoas: 2, operador: 1, now: now - 30 * MINUTE, state });
+      const sale = placeSale(db, {
+        filial: 1,
+        nrmesa: t,
+        pessoas: 2,
+        operador: 1,
+        now: now - 30 * MINUTE,
+        state,
+      });
       insertRows(
         db,
         'itens_venda',
@@ -183,7 +190,12 @@ function seedBase(db: Database.Database) {
   insertRows(
     db,
     'mensagens',
-    MESSAGES.map(([code, text, kind], index) => ({ CDOCORR: code, DSOCORR: text, IDTIPOMSG: kind, NRORDEM: index + 1 })),
+    MESSAGES.map(([code, text, kind], index) => ({
+      CDOCORR: code,
+      DSOCORR: text,
+      IDTIPOMSG: kind,
+      NRORDEM: index + 1,
+    })),
   );
   insertRows(db, 'impressoras', PRINTERS);
   insertRows(
@@ -213,7 +225,11 @@ function seedClients(db: Database.Database) {
   insertRows(
     db,
     'clientes',
-    CLIENTS.map(([code, company, tradeName]) => ({ CDCLIENTE: code, NMRAZSOCCLIE: company, NMFANTCLIE: tradeName })),
+    CLIENTS.map(([code, company, tradeName]) => ({
+      CDCLIENTE: code,
+      NMRAZSOCCLIE: company,
+      NMFANTCLIE: tradeName,
+    })),
   );
   const consumers: SeedRow[] = [];
   for (const [code, , , count] of CLIENTS) {
@@ -244,7 +260,9 @@ function asciiOf(text: string) {
 
 /** An area and its tables. */
 function seedArea(db: Database.Database, area: SeedArea, order: number) {
-  insertRows(db, 'salas', [{ CDFILIAL: area.CDFILIAL, CDSALA: area.CDSALA, NMSALA: area.NMSALA, NRORDEM: order }]);
+  insertRows(db, 'salas', [
+    { CDFILIAL: area.CDFILIAL, CDSALA: area.CDSALA, NMSALA: area.NMSALA, NRORDEM: order },
+  ]);
   insertRows(
     db,
     'mesas',
@@ -266,7 +284,12 @@ function seedDemoMenu(db: Database.Database) {
   insertRows(
     db,
     'grupos',
-    GROUPS.map(([code, name, colour], index) => ({ CDGRUPO: code, NMGRUPO: name, COLOR: colour, NRORDEM: index + 1 })),
+    GROUPS.map(([code, name, colour], index) => ({
+      CDGRUPO: code,
+      NMGRUPO: name,
+      COLOR: colour,
+      NRORDEM: index + 1,
+    })),
   );
   insertRows(
     db,

@@ -39,13 +39,20 @@ const INTEGER = {
 
 /** A check of strings only: values of other types pass it. */
 function forStrings(description: string, check: Schema): Schema {
+  // biome-ignore lint/suspicious/noThenProperty: `then` is the JSON Schema keyword
   return { description, if: { type: 'string' }, then: { type: 'string', ...check } };
 }
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** A text; a number is taken as its decimal text; absent or null is ''. */
-export function text({ required = false, max = 10_000 }: { required?: boolean; max?: number } = {}): Field<string> {
+export function text({
+  required = false,
+  max = 10_000,
+}: {
+  required?: boolean;
+  max?: number;
+} = {}): Field<string> {
   return {
     required,
     checks: [TEXT_TYPE, forStrings('longo demais', { maxLength: max })],
@@ -106,7 +113,11 @@ export function sessionKey(): Field<unknown> {
   return { required: false, checks: [], doc: 'chave de sessão', read: (value) => value };
 }
 
-const nameIs = (name: string) => ({ type: 'object', required: ['name'], properties: { name: { const: name } } });
+const nameIs = (name: string) => ({
+  type: 'object',
+  required: ['name'],
+  properties: { name: { const: name } },
+});
 
 /** `allOf` of the schemas, left out when there are none. */
 function allOf(schemas: Schema[]) {
@@ -134,6 +145,7 @@ export function querySchema(fields: Fields): Schema {
               .filter(([, field]) => field.checks.length > 0)
               .map(([name, field]) => ({
                 if: nameIs(name),
+                // biome-ignore lint/suspicious/noThenProperty: `then` is the JSON Schema keyword
                 then: { title: name, properties: { value: { allOf: field.checks } } },
               })),
           ),

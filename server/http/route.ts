@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Reply } from '../protocol.js';
 import type { Settings } from '../settings.js';
-import type { FieldValues, Fields } from './fields.js';
+import type { Fields, FieldValues } from './fields.js';
 
 export interface RouteContext<F extends Fields> {
   db: Database.Database;

@@ -11,7 +11,13 @@ const MAX_PAGE_SIZE = 100;
 export const customerRoutes = [
   route(
     'ParamsCustomerRepository',
-    { chave: sessionKey(), CDCLIENTE: code(), page: integer(), pageSize: integer(), search: text({ max: 100 }) },
+    {
+      chave: sessionKey(),
+      CDCLIENTE: code(),
+      page: integer(),
+      pageSize: integer(),
+      search: text({ max: 100 }),
+    },
     ({ db, fields, settings }) => {
       requireSession(db, fields.chave);
       const page = fields.page ?? 1;

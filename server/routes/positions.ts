@@ -37,12 +37,16 @@ export const positionRoutes = [
   ),
 
   // The code of a position (from 1); refusal: a row with erro.
-  route('PositionCodeRepository', { ...SALE_FIELDS, position: integer({ required: true }) }, ({ db, fields }) => {
-    const session = requireSession(db, fields.chave);
-    const found = openSale(db, session.CDFILIAL, fields.NRVENDAREST, fields.NRCOMANDA);
-    if (!found.ok) return refused('PositionCodeRepository', fields.NRVENDAREST, found.error);
-    const result = positionCode(found.sale, fields.position);
-    if (!result.ok) return refused('PositionCodeRepository', fields.NRVENDAREST, result.error);
-    return reply({ PositionCodeRepository: [result.row] });
-  }),
+  route(
+    'PositionCodeRepository',
+    { ...SALE_FIELDS, position: integer({ required: true }) },
+    ({ db, fields }) => {
+      const session = requireSession(db, fields.chave);
+      const found = openSale(db, session.CDFILIAL, fields.NRVENDAREST, fields.NRCOMANDA);
+      if (!found.ok) return refused('PositionCodeRepository', fields.NRVENDAREST, found.error);
+      const result = positionCode(found.sale, fields.position);
+      if (!result.ok) return refused('PositionCodeRepository', fields.NRVENDAREST, result.error);
+      return reply({ PositionCodeRepository: [result.row] });
+    },
+  ),
 ];

@@ -72,9 +72,7 @@ export const tableRoutes = [
       });
       if (!result.ok) return reply({ OPENDATA: [{ ERROR: result.error, NRMESA: mesa }] });
       return reply({
-        OPENDATA: [
-          { ERROR: '', NRMESA: mesa, NRVENDAREST: result.NRVENDAREST, NRCOMANDA: result.NRCOMANDA },
-        ],
+        OPENDATA: [{ ERROR: '', NRMESA: mesa, NRVENDAREST: result.NRVENDAREST, NRCOMANDA: result.NRCOMANDA }],
       });
     },
   ),

@@ -38,7 +38,13 @@ export const PRODUCTS: [code: string, name: string, group: string, cents: number
   ['1002', 'Bolinho de bacalhau', '1', 3200],
   ['1003', 'Pão de alho', '1', 1450],
   ['1004', 'Carpaccio', '1', 3890],
-  ['1005', 'Porção mista', '1', 0, { IDTIPOCOMPPROD: 'C', IDTIPCOBRA: 'M', DESCRIPTION: 'Escolha três porções' }],
+  [
+    '1005',
+    'Porção mista',
+    '1',
+    0,
+    { IDTIPOCOMPPROD: 'C', IDTIPCOBRA: 'M', DESCRIPTION: 'Escolha três porções' },
+  ],
   ['1006', 'Batata frita', '1', 1800],
   ['2001', 'Salada Caesar', '2', 2990],
   ['2002', 'Salada verde', '2', 1600],
@@ -53,7 +59,13 @@ export const PRODUCTS: [code: string, name: string, group: string, cents: number
   ['4003', 'Pizza quatro queijos', '4', 5890],
   ['4004', 'Pizza portuguesa', '4', 5690],
   ['4005', 'Pizza frango com catupiry', '4', 5590],
-  ['4006', 'Pizza meio a meio', '4', 0, { IDTIPOCOMPPROD: 'C', IDTIPCOBRA: 'C', DESCRIPTION: 'Dois sabores' }],
+  [
+    '4006',
+    'Pizza meio a meio',
+    '4',
+    0,
+    { IDTIPOCOMPPROD: 'C', IDTIPCOBRA: 'C', DESCRIPTION: 'Dois sabores' },
+  ],
   ['5001', 'Filé à parmegiana', '5', 4290],
   ['5002', 'Picanha na chapa', '5', 8990],
   ['5003', 'Frango grelhado', '5', 3490],
@@ -103,7 +115,13 @@ export const PRODUCTS: [code: string, name: string, group: string, cents: number
   ['15001', 'Coca-Cola Zero', '15', 700],
   ['15002', 'Guaraná Zero', '15', 650],
   ['15003', 'Suco detox sem açúcar', '15', 1290],
-  ['16001', 'Combo Executivo', '16', 0, { IDTIPOCOMPPROD: '3', DESCRIPTION: 'Prato, dois acompanhamentos e bebida' }],
+  [
+    '16001',
+    'Combo Executivo',
+    '16',
+    0,
+    { IDTIPOCOMPPROD: '3', DESCRIPTION: 'Prato, dois acompanhamentos e bebida' },
+  ],
   [
     '16002',
     'Festival de Pizza',
@@ -157,7 +175,13 @@ export const DRINK_GROUPS = ['9', '10', '11', '12', '13', '14', '15'];
 export const PIZZAS = { group: '4', oven: 3, kitchenRooms: ['1'] };
 
 /** A product offered in a composition group: code, price (cents; null for none), discount, kind, once. */
-export type CompositionItem = [code: string, cents: number | null, discount: number, kind: string, once: string];
+export type CompositionItem = [
+  code: string,
+  cents: number | null,
+  discount: number,
+  kind: string,
+  once: string,
+];
 
 /**
  * Promotions and combined products: groups of each, and the products offered in each group with

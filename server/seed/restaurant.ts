@@ -120,7 +120,14 @@ const operator = (fields: Omit<SeedOperator, 'IDSUPERVISOR' | 'IDATIVO'> & Parti
 
 /** Operator 8 is inactive; 7 is the supervisor. */
 export const OPERATORS: SeedOperator[] = [
-  operator({ CDFILIAL: 1, CDOPERADOR: 1, NMOPERADOR: 'Ana Souza', NMFANVEN: 'Ana', CDVENDEDOR: '1', rights: { every: 'S' } }),
+  operator({
+    CDFILIAL: 1,
+    CDOPERADOR: 1,
+    NMOPERADOR: 'Ana Souza',
+    NMFANVEN: 'Ana',
+    CDVENDEDOR: '1',
+    rights: { every: 'S' },
+  }),
   operator({
     CDFILIAL: 1,
     CDOPERADOR: 2,
@@ -163,14 +170,42 @@ export const OPERATORS: SeedOperator[] = [
     CDVENDEDOR: null,
     rights: { every: 'N' },
   }),
-  operator({ CDFILIAL: 2, CDOPERADOR: 20, NMOPERADOR: 'Paula Reis', NMFANVEN: 'Paula', CDVENDEDOR: '20', rights: { every: 'S' } }),
+  operator({
+    CDFILIAL: 2,
+    CDOPERADOR: 20,
+    NMOPERADOR: 'Paula Reis',
+    NMFANVEN: 'Paula',
+    CDVENDEDOR: '20',
+    rights: { every: 'S' },
+  }),
 ];
 
 export const PAYMENT_TYPES = [
   { CDTIPORECE: '1', DSBUTTON: 'Dinheiro', IDTIPORECE: 4, CDBANCARTCR: '0', IDDESABTEF: 'S', NRORDEM: 1 },
-  { CDTIPORECE: '2', DSBUTTON: 'Cartão de crédito', IDTIPORECE: 1, CDBANCARTCR: '0', IDDESABTEF: 'N', NRORDEM: 2 },
-  { CDTIPORECE: '3', DSBUTTON: 'Cartão de débito', IDTIPORECE: 2, CDBANCARTCR: '0', IDDESABTEF: 'N', NRORDEM: 3 },
-  { CDTIPORECE: '4', DSBUTTON: 'Crédito digitado (Visa)', IDTIPORECE: 1, CDBANCARTCR: '1', IDDESABTEF: 'S', NRORDEM: 4 },
+  {
+    CDTIPORECE: '2',
+    DSBUTTON: 'Cartão de crédito',
+    IDTIPORECE: 1,
+    CDBANCARTCR: '0',
+    IDDESABTEF: 'N',
+    NRORDEM: 2,
+  },
+  {
+    CDTIPORECE: '3',
+    DSBUTTON: 'Cartão de débito',
+    IDTIPORECE: 2,
+    CDBANCARTCR: '0',
+    IDDESABTEF: 'N',
+    NRORDEM: 3,
+  },
+  {
+    CDTIPORECE: '4',
+    DSBUTTON: 'Crédito digitado (Visa)',
+    IDTIPORECE: 1,
+    CDBANCARTCR: '1',
+    IDDESABTEF: 'S',
+    NRORDEM: 4,
+  },
   { CDTIPORECE: '5', DSBUTTON: 'Pix', IDTIPORECE: 5, CDBANCARTCR: '0', IDDESABTEF: 'S', NRORDEM: 5 },
 ];
 
@@ -245,4 +280,13 @@ export const FIRST_NAMES = [
   'Lucas',
   'Fernanda',
 ];
-export const LAST_NAMES = ['Silva', 'Santos', 'Oliveira', 'Souza', 'Pereira', 'Costa', 'Rodrigues', 'Almeida'];
+export const LAST_NAMES = [
+  'Silva',
+  'Santos',
+  'Oliveira',
+  'Souza',
+  'Pereira',
+  'Costa',
+  'Rodrigues',
+  'Almeida',
+];

@@ -84,7 +84,12 @@ type ServerOptions = { db?: Database.Database; staticDir?: string; settings?: Pa
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const db = options.db ?? demoDatabase();
   const logger = capturingLogger();
-  const app = buildServer({ db, staticDir: options.staticDir, logger: logger.logger, settings: options.settings });
+  const app = buildServer({
+    db,
+    staticDir: options.staticDir,
+    logger: logger.logger,
+    settings: options.settings,
+  });
 
   const post = async (route: string, fields: Fields) => {
     const response = await app.inject({ method: 'POST', url: `${SERVICE}/${route}`, payload: query(fields) });
