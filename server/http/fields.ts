@@ -56,7 +56,7 @@ export function text({
   return {
     required,
     checks: [TEXT_TYPE, forStrings('longo demais', { maxLength: max })],
-    doc: `texto até ${max}`,
+    doc: `text, up to ${max}`,
     read: asText,
   };
 }
@@ -66,14 +66,14 @@ export function filledText({ max }: { max: number }): Field<string> {
   return {
     required: true,
     checks: [TEXT_TYPE, forStrings('longo demais', { maxLength: max }), { description: ABSENT, not: BLANK }],
-    doc: `texto até ${max}, não vazio`,
+    doc: `text, up to ${max}, not blank`,
     read: (value) => asText(value).trim(),
   };
 }
 
 /** A code (client, consumer, product...): text or number, trimmed; '' when absent. */
 export function code(): Field<string> {
-  return { ...text({ max: 64 }), doc: 'código (texto ou número)', read: (value) => asText(value).trim() };
+  return { ...text({ max: 64 }), doc: 'code', read: (value) => asText(value).trim() };
 }
 
 /** One of a few texts. */
@@ -81,7 +81,7 @@ export function choice<const T extends string>(values: readonly T[]): Field<T> {
   return {
     required: true,
     checks: [{ description: `deve ser ${values.slice(0, -1).join(', ')} ou ${values.at(-1)}`, enum: values }],
-    doc: values.map((value) => `"${value}"`).join(', '),
+    doc: `one of ${values.join(', ')}`,
     read: (value) => value as T,
   };
 }
@@ -93,7 +93,7 @@ export function integer({ required = false }: { required?: boolean } = {}): Fiel
   return {
     required,
     checks: required ? [{ description: ABSENT, not: BLANK }, INTEGER] : [INTEGER],
-    doc: 'número inteiro (número ou texto de dígitos)',
+    doc: 'whole number',
     read: (value) => parseInteger(value),
   };
 }
@@ -103,14 +103,14 @@ export function record(): Field<unknown> {
   return {
     required: true,
     checks: [{ description: 'deve ser um registro', type: ['object', 'array', 'string', 'null'] }],
-    doc: 'registro',
+    doc: 'record',
     read: (value) => value,
   };
 }
 
 /** The session key: checked by the route against the sessions, so any value passes here. */
 export function sessionKey(): Field<unknown> {
-  return { required: false, checks: [], doc: 'chave de sessão', read: (value) => value };
+  return { required: false, checks: [], doc: 'session key', read: (value) => value };
 }
 
 const nameIs = (name: string) => ({

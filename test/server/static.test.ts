@@ -20,6 +20,12 @@ beforeAll(async () => {
   writeFileSync(path.join(workDir, 'secret.txt'), SECRET);
   writeFileSync(path.join(workDir, 'dist-secret.txt'), SECRET);
   symlinkSync(path.join(workDir, 'secret.txt'), path.join(dist, 'link.txt'));
+  // The repository's own files beside the web root, as in a checkout.
+  mkdirSync(path.join(workDir, 'data'));
+  mkdirSync(path.join(workDir, 'server'));
+  writeFileSync(path.join(workDir, 'data', 'lumbra.db'), SECRET);
+  writeFileSync(path.join(workDir, 'package.json'), SECRET);
+  writeFileSync(path.join(workDir, 'server', 'main.ts'), SECRET);
   server = await startListening({ staticDir: dist });
 });
 
@@ -74,6 +80,23 @@ describe('static files', () => {
     expect([400, 404]).toContain(result.status);
     expect(result.body).not.toContain(SECRET);
     expect(result.body).not.toContain('root:');
+  });
+
+  test.each([
+    '/../data/lumbra.db',
+    '/%2e%2e/package.json',
+    '/%2E%2E/package.json',
+    '/..%2fserver/main.ts',
+    '/%2e%2e%2fdata%2flumbra.db',
+    '/.%2e/package.json',
+    '/assets/%2e%2e/%2e%2e/package.json',
+    '/assets/..%5c..%5cpackage.json',
+    '/./../package.json',
+    '/assets/./../../server/main.ts',
+  ])('%s answers 404 and no file of the repository', async (requestPath) => {
+    const result = await rawRequest(server.base, { path: requestPath });
+    expect(result.status).toBe(404);
+    expect(result.body).toBe('Não encontrado.\n');
   });
 
   test('without a built app, / explains how to build it', async () => {
