@@ -1,15 +1,18 @@
 // @ts-check
 // The server's own errors: one catalogue of codes, statuses and the texts the app shows.
 
-/** @typedef {'BAD_REQUEST' | 'SESSION_INVALID' | 'ROUTE_NOT_FOUND' | 'METHOD_NOT_ALLOWED' | 'PAYLOAD_TOO_LARGE' | 'INTERNAL'} ErrorCode */
+/** @typedef {'BAD_REQUEST' | 'SESSION_INVALID' | 'FORBIDDEN' | 'SUPERVISOR_REQUIRED' | 'ROUTE_NOT_FOUND' | 'METHOD_NOT_ALLOWED' | 'PAYLOAD_TOO_LARGE' | 'TOO_MANY_ATTEMPTS' | 'INTERNAL'} ErrorCode */
 
 /** @type {Readonly<Record<ErrorCode, { status: number, message: string }>>} */
 export const ERRORS = Object.freeze({
   BAD_REQUEST: { status: 400, message: 'Requisição inválida.' },
   SESSION_INVALID: { status: 401, message: 'Sessão expirada. Faça login novamente.' },
+  FORBIDDEN: { status: 403, message: 'Operador não tem permissão para executar esta função.' },
+  SUPERVISOR_REQUIRED: { status: 403, message: 'Esta função precisa da liberação de um supervisor.' },
   ROUTE_NOT_FOUND: { status: 404, message: 'Rota não encontrada.' },
   METHOD_NOT_ALLOWED: { status: 405, message: 'Método não permitido; use POST.' },
   PAYLOAD_TOO_LARGE: { status: 413, message: 'Requisição grande demais.' },
+  TOO_MANY_ATTEMPTS: { status: 429, message: 'Muitas tentativas. Tente de novo em 5 minutos.' },
   INTERNAL: { status: 500, message: 'Erro interno do servidor.' },
 });
 

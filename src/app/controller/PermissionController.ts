@@ -66,8 +66,9 @@ export class PermissionController {
       return;
     }
     const request = this.pending;
+    const session = await this.operatorRepository.findOneInMemory();
     try {
-      await this.operatorService.validateSupervisor(supervisor, pass);
+      await this.operatorService.validateSupervisor(supervisor, pass, String(session?.chave ?? ''));
     } catch (error) {
       // The popup stays open and the request pending: the supervisor may try again or cancel.
       if (error instanceof Refusal && error.message) void ScreenService.showMessage(error.message);
