@@ -154,16 +154,7 @@ async function validateSupervisor({ db, query, rights, attempts }) {
   const senha = query.text('senha', { required: true, max: 200 });
   const attemptKey = `${session.CDFILIAL}:${session.CDCAIXA}:${session.CDOPERADOR}`;
   attempts.supervisor.attempt(attemptKey);
-  const supervisor = /^\d{1,12}$/.test(code)
-    ? /** @type {{ CDOPERADOR: number, NMOPERADOR: string, DSSENHA: string } | undefined} */ (
-        db
-          .prepare(
-            `SELECT CDOPERADOR, NMOPERADOR, DSSENHA FROM operadores
-             WHERE CDFILIAL = ? AND CDOPERADOR = ? AND IDSUPERVISOR = 'S' AND IDATIVO = 'S'`,
-          )
-          .get(session.CDFILIAL, Number(code))
-      )
-    : undefined;
+  const supervisor = findSupervisor(db, session.CDFILIAL, code);
   if (!supervisor || !(await verifyPassword(senha, supervisor.DSSENHA))) return refusal(SUPERVISOR_REFUSED);
   attempts.supervisor.succeed(attemptKey);
   rights.approve(session);
@@ -172,4 +163,22 @@ async function validateSupervisor({ db, query, rights, attempts }) {
       { valid: 'S', retorno: '1', CDSUPERVISOR: supervisor.CDOPERADOR, NMSUPERVISOR: supervisor.NMOPERADOR },
     ],
   });
+}
+
+/**
+ * An active supervisor of the branch by code, or undefined.
+ * @param {RouteContext['db']} db
+ * @param {number} filial
+ * @param {string} code
+ */
+function findSupervisor(db, filial, code) {
+  if (!/^\d{1,12}$/.test(code)) return undefined;
+  return /** @type {{ CDOPERADOR: number, NMOPERADOR: string, DSSENHA: string } | undefined} */ (
+    db
+      .prepare(
+        `SELECT CDOPERADOR, NMOPERADOR, DSSENHA FROM operadores
+         WHERE CDFILIAL = ? AND CDOPERADOR = ? AND IDSUPERVISOR = 'S' AND IDATIVO = 'S'`,
+      )
+      .get(filial, Number(code))
+  );
 }

@@ -1,5 +1,6 @@
 // Access rights of the session: "S" runs the guarded function, "N" refuses it, "C" asks a
-// supervisor, checked by the server, through the supervisor popup of the login screen.
+// supervisor, checked by the server, through the supervisor popup of the login screen; the server
+// records that approval for the session and lets its next guarded call through.
 import {
   type Deferred,
   KSPromise,
