@@ -1,7 +1,14 @@
 // The working account, the order code and ordering: the menu screen, the product choice, the
 // promotion composition, the cart check, sending the order and the observation catalogue. Each
 // concern lives in its own module under account/.
-import { type Action, type Field, type Repository, type Row, ScreenService, type Widget } from '../../framework';
+import {
+  type Action,
+  type Field,
+  type Repository,
+  type Row,
+  ScreenService,
+  type Widget,
+} from '../../framework';
 import type { OperatorRepository } from '../repository/OperatorRepository';
 import type { AccountService } from '../service/AccountService';
 import type { TableService } from '../service/TableService';

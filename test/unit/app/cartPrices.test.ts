@@ -86,7 +86,13 @@ describe('line prices and the order total', () => {
       'Quantidade inválida',
       0,
     ],
-    ['a cleared quantity says so and is charged nothing', { QTPRODCOMVEN: null }, false, 'Quantidade inválida', 0],
+    [
+      'a cleared quantity says so and is charged nothing',
+      { QTPRODCOMVEN: null },
+      false,
+      'Quantidade inválida',
+      0,
+    ],
     [
       'a fraction of a product not sold by weight says so',
       { QTPRODCOMVEN: 1.5 },

@@ -177,11 +177,7 @@ describe('the checks before sending', () => {
       'Informe a quantidade do produto Pizza margherita!',
     ],
     ['a weighed product with its weight', { IDPESAPROD: 'S', QTPRODCOMVEN: 0.35 }, null],
-    [
-      'a cleared quantity',
-      { QTPRODCOMVEN: null },
-      'Informe a quantidade do produto Pizza margherita!',
-    ],
+    ['a cleared quantity', { QTPRODCOMVEN: null }, 'Informe a quantidade do produto Pizza margherita!'],
     [
       'a fraction of a product not sold by weight',
       { QTPRODCOMVEN: 2.5 },

@@ -6,7 +6,7 @@ import type { ObservationCatalogue } from '../observations';
 import { CUSTOM_OBSERVATION, OBSERVATIONS } from '../productPopup';
 import { hasComponents } from './cartPrices';
 import { replaceInCart, shownText } from './cartStore';
-import { CHECK_ORDER_FORM, COMPONENTS, type CheckOrder } from './checkOrder';
+import { CHECK_ORDER_FORM, type CheckOrder, COMPONENTS } from './checkOrder';
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
