@@ -120,20 +120,6 @@ export class AccountController {
     else if (mode === 'C') await callback(await this.deps.billActiveBill.findAll(), session);
   }
 
-  /**
-   * The table map empties the cart, and entering a table builds a new code. Back at an account
-   * whose last send is unconfirmed, its code is current again and an emptied cart gets back
-   * the order as it was sent, so the next send settles it.
-   */
-  private async restoreUnconfirmedOrder(): Promise<void> {
-    const pending = this.unconfirmed.of(await currentAccount(this.getAccountData.bind(this)));
-    if (!pending) return;
-    this.orderCode = pending.orderCode;
-    if ((await this.deps.cart.findAll()).length > 0) return;
-    await saveCart(this.deps.cart, structuredClone(pending.rows));
-    void ScreenService.showMessage(UNCONFIRMED_NOTICE);
-  }
-
   init(strip: Widget) {
     return this.menu.init(strip);
   }
@@ -259,5 +245,19 @@ export class AccountController {
   }
   obsToText(codes: unknown, custom: unknown) {
     return this.observations.obsToText(codes, custom);
+  }
+
+  /**
+   * The table map empties the cart, and entering a table builds a new code. Back at an account
+   * whose last send is unconfirmed, its code is current again and an emptied cart gets back
+   * the order as it was sent, so the next send settles it.
+   */
+  private async restoreUnconfirmedOrder(): Promise<void> {
+    const pending = this.unconfirmed.of(await currentAccount(this.getAccountData.bind(this)));
+    if (!pending) return;
+    this.orderCode = pending.orderCode;
+    if ((await this.deps.cart.findAll()).length > 0) return;
+    await saveCart(this.deps.cart, structuredClone(pending.rows));
+    void ScreenService.showMessage(UNCONFIRMED_NOTICE);
   }
 }
