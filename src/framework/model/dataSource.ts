@@ -64,11 +64,6 @@ export class DataSource extends Observable {
     this.changed();
   }
 
-  clearFilter(): void {
-    this.#filter.clear();
-    this.changed();
-  }
-
   repository(): Repository | null {
     return this.rest ? ContextRegister.get<Repository>(this.rest) : null;
   }

@@ -144,9 +144,6 @@ describe('data-source filter conditions', () => {
     ScreenService.changeFilter(grid, { CDCLIENTE: '1' });
     await grid.reload();
     expect(grid.dataSource.data.map((row) => row.NMCONSUMIDOR)).toEqual(['Ana', 'Carla']);
-    grid.dataSource.clearFilter();
-    await grid.reload();
-    expect(grid.dataSource.data).toHaveLength(3);
   });
 });
 
