@@ -5,6 +5,7 @@ import type { OperatorRepository } from '../../repository/OperatorRepository';
 import type { TableService } from '../../service/TableService';
 import type { AccountController } from '../AccountController';
 import { barStateOf, positionCount } from '../menu/positionBar';
+import { isMultipleBar, multipleBarStateOf } from '../menu/positionMultipleBar';
 import { INVALID_PEOPLE } from './opening';
 
 export const MAX_PEOPLE = 99;
@@ -50,7 +51,7 @@ export class TablePositions {
       if (people !== 0) first.NRPESMESAVEN = people;
     }
     setBarRows(bar, rows);
-    barStateOf(bar).clamp(positionCount(rows));
+    (isMultipleBar(bar) ? multipleBarStateOf(bar) : barStateOf(bar)).clamp(positionCount(rows));
   }
 
   /** "Quantidade de Pessoas" opens with the table's own number of people. */
