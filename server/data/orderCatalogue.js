@@ -30,6 +30,7 @@ import { itemLabel } from './orderItems.js';
  * @property {string} REFIL
  * @property {string | null} IDTIPCOBRA
  * @property {string} IDIMPPRODUTO
+ * @property {0 | 1} COMPOSED 1 when it is composed of promotion groups
  */
 
 /**
@@ -85,8 +86,9 @@ export function priceOrder(db, positions, items) {
 /** @param {Database} db */
 function catalogueReader(db) {
   const product = db.prepare(
-    `SELECT CDPRODUTO, VRPRECO, IDPESAPROD, IDPRODBLOQ, REFIL, IDTIPCOBRA, IDIMPPRODUTO
-     FROM produtos WHERE CDPRODUTO = ?`,
+    `SELECT CDPRODUTO, VRPRECO, IDPESAPROD, IDPRODBLOQ, REFIL, IDTIPCOBRA, IDIMPPRODUTO,
+            EXISTS (SELECT 1 FROM promocao_grupos g WHERE g.CDPRODUTO = p.CDPRODUTO) AS COMPOSED
+     FROM produtos p WHERE CDPRODUTO = ?`,
   );
   const groups = db.prepare(
     `SELECT CDGRUPROMOC, NMGRUPROMOC, QTPRGRUPPROMOC FROM promocao_grupos
@@ -155,7 +157,7 @@ function priceItem(catalogue, positions, item, index) {
   if (item.REFIL && product.REFIL !== YES) {
     throw refuse(where, `REFIL: o produto ${item.CDPRODUTO} não é refil`);
   }
-  const groups = catalogue.groups(product.CDPRODUTO);
+  const groups = product.COMPOSED ? catalogue.groups(product.CDPRODUTO) : [];
   if (groups.length === 0 && item.PRODUTOS.length > 0) {
     throw refuse(where, `PRODUTOS: o produto ${item.CDPRODUTO} não tem composição`);
   }
