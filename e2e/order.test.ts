@@ -3,6 +3,7 @@
 // cleared on the check screen, a table closed meanwhile, and a tablet's "Transmitir Pedido".
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { storedOrderCode } from '../server/data/orderCodes.js';
 import { cancelOpening } from '../server/data/tables.js';
 import { DEMO_LOGINS } from '../server/db/demoLogins.js';
 import { CheckOrderPage } from './pages/checkOrderPage';
@@ -101,13 +102,15 @@ function recordOrderCodes(page: Page): string[] {
 }
 
 const storedOrders = (code: string) =>
-  fixture.server.db.prepare('SELECT COUNT(*) AS n FROM pedidos WHERE CDPEDIDO = ?').get(code) as {
+  fixture.server.db
+    .prepare('SELECT COUNT(*) AS n FROM pedidos WHERE CDPEDIDO = ?')
+    .get(storedOrderCode(code)) as {
     n: number;
   };
 const storedItems = (code: string) =>
   fixture.server.db
     .prepare('SELECT CDPRODUTO FROM itens_venda WHERE CDPEDIDO = ? ORDER BY NRPRODCOMVEN')
-    .all(code);
+    .all(storedOrderCode(code));
 
 describe('sending the order', () => {
   test('the server stores the order but its reply is lost: sending again keeps the code and the order is stored once', async () => {
@@ -256,7 +259,7 @@ describe('sending the order', () => {
       .prepare(
         'SELECT v.IDSTVENDA FROM pedidos p JOIN vendas v ON v.NRVENDAREST = p.NRVENDAREST WHERE p.CDPEDIDO = ?',
       )
-      .get(second);
+      .get(storedOrderCode(String(second)));
     expect(sale).toEqual({ IDSTVENDA: 'A' });
     expect(await new MenuPage(app.page).cartCount()).toBe('');
     await app.context.close();
@@ -280,7 +283,7 @@ describe('sending the order', () => {
       .prepare(
         'SELECT CDPRODUTO, QTPRODCOMVEN, ATRASOPROD FROM itens_venda WHERE CDPEDIDO = ? ORDER BY NRPRODCOMVEN',
       )
-      .all(codes[0]);
+      .all(storedOrderCode(codes[0]));
     expect(rows).toEqual([
       { CDPRODUTO: '4001', QTPRODCOMVEN: 3, ATRASOPROD: 'N' },
       { CDPRODUTO: '9001', QTPRODCOMVEN: 1, ATRASOPROD: 'Y' },

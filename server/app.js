@@ -99,7 +99,7 @@ export function buildServer({
       if (error instanceof ServiceError) {
         /** @type {Record<string, string>} */
         const headers = error.code === CODES.PAYLOAD_TOO_LARGE ? { Connection: 'close' } : {};
-        sendError(res, error.code, error.message, headers);
+        sendError(res, error.code, error.message, headers, error.details);
         return;
       }
       if (error instanceof ClientGoneError) {
@@ -136,9 +136,10 @@ function drainAndSend(req, res, code, headers) {
  * @param {ErrorCode} code
  * @param {string} [message]
  * @param {Record<string, string>} [headers]
+ * @param {Record<string, unknown>} [details]
  */
-function sendError(res, code, message, headers = {}) {
-  sendJson(res, new ServiceError(code).status, errorBody(code, message), headers);
+function sendError(res, code, message, headers = {}, details = undefined) {
+  sendJson(res, new ServiceError(code).status, errorBody(code, message, details), headers);
 }
 
 /**
