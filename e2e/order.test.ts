@@ -182,7 +182,7 @@ describe('sending the order', () => {
     expect(
       fixture.server.db
         .prepare('SELECT CDPRODUTO, QTPRODCOMVEN FROM itens_venda WHERE CDPEDIDO = ? ORDER BY NRPRODCOMVEN')
-        .all(code),
+        .all(storedOrderCode(code)),
     ).toEqual([
       { CDPRODUTO: '4001', QTPRODCOMVEN: 1 },
       { CDPRODUTO: '9001', QTPRODCOMVEN: 1 },
@@ -217,7 +217,7 @@ describe('sending the order', () => {
       .prepare(
         'SELECT CDPRODUTO, QTPRODCOMVEN, VRPRECCOMVEN FROM itens_venda WHERE CDPEDIDO = ? ORDER BY NRPRODCOMVEN',
       )
-      .all(codes[0]) as { QTPRODCOMVEN: number; VRPRECCOMVEN: number }[];
+      .all(storedOrderCode(codes[0])) as { QTPRODCOMVEN: number; VRPRECCOMVEN: number }[];
     expect(lines).toEqual([
       { CDPRODUTO: '4001', QTPRODCOMVEN: 2, VRPRECCOMVEN: 4990 },
       { CDPRODUTO: '9001', QTPRODCOMVEN: 1, VRPRECCOMVEN: 700 },

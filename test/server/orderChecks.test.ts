@@ -310,6 +310,8 @@ describe('prices are the catalogue’s, whatever the app claims', () => {
       version: '4.6.2',
       currentMode: 'M',
     });
+    // That login ended the session of the same waiter on the same register.
+    chave = login.dataset.OperatorRepository[0].chave;
     const composed = login.dataset.ParamsMenuRepository.filter((product) => product.GRUPOS.length > 0);
     expect(composed.map((product) => product.CDPRODUTO).sort()).toEqual([
       '1005',

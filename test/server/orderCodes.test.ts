@@ -354,9 +354,9 @@ describe("the order's mode", () => {
     ['table mode claiming self-service', {}, 'O', 'M'],
     ['bill mode claiming table mode', { caixa: 2 }, 'M', 'C'],
   ])('a session in %s stores its own mode', async (_name, login, claimed, stored) => {
+    const account = await openAccount(server, chave, 5);
     const key = await server.login(login);
     const code = newCode(key);
-    const account = await openAccount(server, chave, 5);
     const { status } = await postOrder(server, key, {
       account,
       items: [requestItem()],
