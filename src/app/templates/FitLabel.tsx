@@ -27,7 +27,7 @@ function wordWidth(word: string): number {
 }
 
 /** The width of the text's longest word, in em. */
-export function longestWordWidth(text: string): number {
+function longestWordWidth(text: string): number {
   let widest = 0;
   for (const word of text.split(/\s+/)) if (word) widest = Math.max(widest, wordWidth(word));
   return widest;

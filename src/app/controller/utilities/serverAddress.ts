@@ -21,10 +21,10 @@ export interface ServerAddressRecord {
 }
 
 export const MISSING_ADDRESS = 'Configure o IP do servidor da aplicação.';
-export const MISSING_IP = 'Informe o IP.';
-export const INVALID_IP = 'IP do servidor inválido.';
-export const INVALID_PORT = 'Porta inválida.';
-export const TWO_PORTS = 'A porta digitada no IP é diferente da porta informada.';
+const MISSING_IP = 'Informe o IP.';
+const INVALID_IP = 'IP do servidor inválido.';
+const INVALID_PORT = 'Porta inválida.';
+const TWO_PORTS = 'A porta digitada no IP é diferente da porta informada.';
 const KEEP_ANYWAY = 'Não foi possível conectar ao servidor. Deseja manter o ip informado?';
 
 // Host names and IPv4 addresses; anything else would make a broken address.
@@ -33,7 +33,7 @@ const PORT = /^\d{1,5}$/;
 // "[address]" or "[address]:port", the way an IPv6 address is written with a port.
 const BRACKETED = /^\[([^\]]*)\](?::(.*))?$/;
 
-export type TypedAddress = { host: string; port: string } | { refusal: string };
+type TypedAddress = { host: string; port: string } | { refusal: string };
 
 function isIpv6(address: string): boolean {
   if (!address.includes(':')) return false;
@@ -66,7 +66,7 @@ function splitHost(ip: string): { host: string; port: string | null } | null {
  * The server's host and port from the popup: "host:port" typed in the IP field is split, so is
  * "[IPv6]:port"; a bare IPv6 address is kept whole (its colons are not a port) and bracketed.
  */
-export function readTypedAddress(ip: string, porta: string): TypedAddress {
+function readTypedAddress(ip: string, porta: string): TypedAddress {
   if (!ip) return { refusal: MISSING_IP };
   const split = splitHost(ip);
   // What follows the host's colon must be digits, or the field holds no address at all.
