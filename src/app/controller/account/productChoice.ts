@@ -23,6 +23,7 @@ import {
   prepareProductWidget,
   updateWidgetLabel,
 } from './productPopup';
+import { promotionGroups } from './promo/promoRows';
 import { currentAccount, LOCKED_ADD, type UnconfirmedSends } from './send/unconfirmedSends';
 
 export const BLOCKED = 'Produto bloqueado.';
@@ -73,7 +74,7 @@ export class ProductChoice {
       return this.checkRefill(popup, product, position, cartAction);
     }
     if (!composed) return this.addItemToCart(popup, product, position, cartAction, refilSet);
-    if (listOf(product.GRUPOS).length === 0) {
+    if (promotionGroups(product).length === 0) {
       void ScreenService.showMessage(NO_COMPOSITION);
       return;
     }
