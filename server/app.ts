@@ -8,13 +8,15 @@ import {
   type FastifyRequest,
   fastify,
 } from 'fastify';
+import { createAttemptLimiter } from './attempts.js';
 import { CODES, ERRORS, type ErrorCode, errorBody, ServiceError } from './errors.js';
 import { CORS_HEADERS, PREFLIGHT_HEADERS } from './http/cors.js';
-import { type QueryItem, querySchema, readFields, schemaErrorText } from './http/fields.js';
-import { isServicePath, type Route, SERVICE_PATHS } from './http/route.js';
+import { type Fields, type QueryItem, querySchema, readFields, schemaErrorText } from './http/fields.js';
+import { isServicePath, pathOf, type Route, type RouteContext, SERVICE_PATHS } from './http/route.js';
 import { answerBadAddress, answerNoFile, answerRefusedPath, registerStaticFiles } from './http/static.js';
 import { createLogger, RequestLog } from './logger.js';
 import { envelope, isRecord } from './protocol.js';
+import { createRights } from './rights.js';
 import { accountRoutes } from './routes/account.js';
 import { customerRoutes } from './routes/customers.js';
 import { operatorRoutes } from './routes/operator.js';
@@ -41,21 +43,39 @@ export interface ServerOptions {
   staticDir?: string;
   logger?: FastifyBaseLogger;
   settings?: Partial<Settings>;
+  /** the time of supervisor approvals and password attempts, milliseconds since the epoch */
+  clock?: () => number;
 }
 
-/** Builds the server without listening; the caller listens (or injects requests, in tests). */
+/** How often the server looks for clients that are too slow sending headers or body. */
+const TIMEOUT_CHECK_MS = 1000;
+
+/**
+ * Builds the server without listening; the caller listens (or injects requests, in tests). Supervisor
+ * approvals and password attempts live in memory, per server.
+ */
 export function buildServer({
   db,
   staticDir,
   logger = createLogger(),
   settings: overrides = {},
+  clock = Date.now,
 }: ServerOptions): FastifyInstance {
   const settings = resolveSettings(overrides);
+  const services = {
+    db,
+    settings,
+    rights: createRights(db, clock),
+    attempts: { login: createAttemptLimiter(clock), supervisor: createAttemptLimiter(clock) },
+  };
   const app = fastify({
     loggerInstance: logger,
     logController: new RequestLog(),
     bodyLimit: settings.maxBodyBytes,
     forceCloseConnections: true,
+    // Clients too slow with their headers or their whole request are answered 408 and cut off.
+    requestTimeout: settings.requestTimeoutMs,
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: TIMEOUT_CHECK_MS },
     // Values are read as they came (a number is not turned into a text): the fields read them.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     frameworkErrors: (_error, request, reply) => {
@@ -74,7 +94,12 @@ export function buildServer({
     });
   });
 
-  for (const route of ROUTES) addRoute(app, route, { db, settings });
+  app.addHook('onRequestAbort', (request, done) => {
+    request.log.info({ path: pathOf(request.url) }, 'Cliente desconectou antes do fim da requisição');
+    done();
+  });
+
+  for (const route of ROUTES) addRoute(app, route, services);
   for (const base of SERVICE_PATHS) {
     app.all(base, answerOtherRequest);
     app.all(`${base}/*`, answerOtherRequest);
@@ -91,7 +116,7 @@ export function buildServer({
       request.log.error({ err: error }, 'Falha ao servir arquivo');
       return reply.code(500).send();
     }
-    if (error instanceof ServiceError) return sendError(reply, error.code, error.message);
+    if (error instanceof ServiceError) return sendError(reply, error.code, error.message, error.details);
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return sendError(reply.header('Connection', 'close'), CODES.PAYLOAD_TOO_LARGE);
     }
@@ -106,12 +131,10 @@ export function buildServer({
   return app;
 }
 
+type Services = Omit<RouteContext<Fields>, 'fields' | 'log'>;
+
 /** A route at both service paths, its body checked against its fields' schema before the handler. */
-function addRoute(
-  app: FastifyInstance,
-  route: Route,
-  { db, settings }: { db: Database.Database; settings: Settings },
-) {
+function addRoute(app: FastifyInstance, route: Route, services: Services) {
   const body = querySchema(route.fields);
   const schemaErrorFormatter = (errors: Parameters<typeof schemaErrorText>[1][]) =>
     new ServiceError(CODES.BAD_REQUEST, errors[0] && schemaErrorText(body, errors[0]));
@@ -121,7 +144,7 @@ function addRoute(
       { schema: { body }, schemaErrorFormatter },
       async (request, reply) => {
         const fields = readFields(route.fields, request.body.query);
-        const result = await route.handle({ db, fields, settings, log: request.log });
+        const result = await route.handle({ ...services, fields, log: request.log });
         serviceHeaders(reply);
         return envelope(result, reply.elapsedTime / 1000);
       },
@@ -145,11 +168,16 @@ function serviceHeaders(reply: FastifyReply) {
   return reply.headers(CORS_HEADERS).header('Cache-Control', 'no-store');
 }
 
-function sendError(reply: FastifyReply, code: ErrorCode, message?: string) {
+function sendError(
+  reply: FastifyReply,
+  code: ErrorCode,
+  message?: string,
+  details?: Record<string, unknown>,
+) {
   return serviceHeaders(reply)
     .code(ERRORS[code].status)
     .type('application/json; charset=utf-8')
-    .send(errorBody(code, message));
+    .send(errorBody(code, message, details));
 }
 
 function isClientFault(error: FastifyError) {

@@ -52,7 +52,10 @@ export function newSessionKey() {
   return randomBytes(32).toString('hex');
 }
 
-/** Opens a session for an operator on a register and returns its key. Expired sessions are dropped. */
+/**
+ * Opens a session for an operator on a register and returns its key. The operator's older session on
+ * the same register ends; expired sessions are dropped.
+ */
 export function createSession(
   db: Database.Database,
   who: SessionOwner,

@@ -1,7 +1,9 @@
 // The server's log: pino, one JSON line per event and one per answered request. Passwords, session
-// keys and e-mail addresses are written as "[oculto]" wherever a record carries them.
+// keys and e-mail addresses are written as "[oculto]" wherever a record carries them, and anything
+// shaped like a session key is blotted out of an error's text.
 import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { type DestinationStream, type Logger, pino } from 'pino';
+import { pathOf } from './http/route.js';
 
 export type { Logger };
 
@@ -16,6 +18,7 @@ export function createLogger(destination?: DestinationStream): Logger {
     {
       level: 'info',
       redact: { paths: [...REDACTED_PATHS], censor: '[oculto]' },
+      serializers: { err: describeError },
       formatters: { level: (label) => ({ level: label }) },
       timestamp: pino.stdTimeFunctions.isoTime,
     },
@@ -25,9 +28,21 @@ export function createLogger(destination?: DestinationStream): Logger {
 
 export const silentLogger: Logger = pino({ level: 'silent' });
 
+const SESSION_KEY = /[0-9a-f]{64}/gi;
+
+/** An error for the log: pino's record of it, its message and stack without session keys. */
+function describeError(error: Error) {
+  const record = pino.stdSerializers.err(error);
+  return {
+    ...record,
+    message: record.message.replace(SESSION_KEY, '[chave]'),
+    stack: record.stack.replace(SESSION_KEY, '[chave]'),
+  };
+}
+
 /**
- * Fastify's request lines, one per request once it is answered: method, path (the query travels in
- * the body, so the path holds no field), status and milliseconds.
+ * Fastify's request lines, one per request once it is answered: method, path (the fields travel in
+ * the body; a query string is left out), status and milliseconds.
  */
 export class RequestLog extends LogController {
   override incomingRequest() {}
@@ -38,7 +53,7 @@ export class RequestLog extends LogController {
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
     const line = {
       method: request.method,
-      url: request.url,
+      path: pathOf(request.url),
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 10) / 10,
     };

@@ -9,6 +9,10 @@ export interface Settings {
   maxBodyBytes: number;
   /** consumers per page of /ParamsCustomerRepository */
   customerPageSize: number;
+  /** time a client has to send a request's headers */
+  headersTimeoutMs: number;
+  /** time a client has to send a whole request, headers and body */
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
@@ -16,6 +20,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   sessionHours: 12,
   maxBodyBytes: 1024 * 1024,
   customerPageSize: 30,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
 });
 
 export const SYNCHRONOUS_MODES: readonly string[] = Object.freeze(['OFF', 'NORMAL', 'FULL', 'EXTRA']);
@@ -29,6 +35,12 @@ export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
     throw new Error(`Versão mínima inválida: ${settings.minAppVersion}`);
   }
   if (!(settings.sessionHours > 0)) throw new Error(`Duração de sessão inválida: ${settings.sessionHours}`);
+  const { headersTimeoutMs, requestTimeoutMs } = settings;
+  if (!(headersTimeoutMs > 0 && requestTimeoutMs >= headersTimeoutMs)) {
+    throw new Error(
+      `Tempos de requisição inválidos: cabeçalhos ${headersTimeoutMs} ms, requisição ${requestTimeoutMs} ms.`,
+    );
+  }
   return settings;
 }
 

@@ -60,12 +60,24 @@ export function findActiveOperator(db: Database.Database, filial: number, operad
     .get(filial, operador) as OperatorRecord | undefined;
 }
 
-/** Active supervisors with that code, in every branch. */
-export function supervisorsByCode(db: Database.Database, code: number) {
+/** An active supervisor of the branch by code, or undefined. */
+export function findSupervisor(db: Database.Database, filial: number, code: number) {
   return db
     .prepare(
       `SELECT CDOPERADOR, NMOPERADOR, DSSENHA FROM operadores
-       WHERE CDOPERADOR = ? AND IDSUPERVISOR = 'S' AND IDATIVO = 'S' ORDER BY CDFILIAL`,
+       WHERE CDFILIAL = ? AND CDOPERADOR = ? AND IDSUPERVISOR = 'S' AND IDATIVO = 'S'`,
     )
-    .all(code) as SupervisorRecord[];
+    .get(filial, code) as SupervisorRecord | undefined;
+}
+
+/** The values of some rights of an operator; undefined for an unknown operator. */
+export function operatorRights(
+  db: Database.Database,
+  filial: number,
+  operador: number,
+  rights: readonly Right[],
+) {
+  return db
+    .prepare(`SELECT ${rights.join(', ')} FROM operadores WHERE CDFILIAL = ? AND CDOPERADOR = ?`)
+    .get(filial, operador) as Partial<Record<Right, string>> | undefined;
 }

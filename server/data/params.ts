@@ -24,38 +24,48 @@ function ensureFold(db: Database.Database) {
   withFold.add(db);
 }
 
+interface CustomerFilter {
+  cliente?: string;
+  search?: string;
+  page?: number;
+  pageSize: number;
+}
+
 /**
  * One page of consumers, ordered by name; optionally of one client and matching a text (in the name,
- * ignoring case and accents, or the exact code).
+ * ignoring case and accents, or the exact code). Only what the consumer lists show: client, code and
+ * name; e-mail, phone and balance stay on the server.
  */
 export function customerPage(
   db: Database.Database,
-  {
-    cliente = '',
-    search = '',
-    page = 1,
-    pageSize,
-  }: { cliente?: string; search?: string; page?: number; pageSize: number },
+  { cliente = '', search = '', page = 1, pageSize }: CustomerFilter,
 ): Row[] {
   ensureFold(db);
   const text = fold(search.trim());
   const rows = db
     .prepare(
-      `SELECT CDCLIENTE, CDCONSUMIDOR, NMCONSUMIDOR, DSEMAILCONS, NRCELULARCONS, VRSALDOCONS
+      `SELECT CDCLIENTE, CDCONSUMIDOR, NMCONSUMIDOR
        FROM consumidores
        WHERE (@cliente = '' OR CDCLIENTE = @cliente)
          AND (@text = '' OR instr(lumbra_fold(NMCONSUMIDOR), @text) > 0 OR CDCONSUMIDOR = @search)
        ORDER BY lumbra_fold(NMCONSUMIDOR), CDCONSUMIDOR
        LIMIT @limit OFFSET @offset`,
     )
-    .all({ cliente, text, search: search.trim(), limit: pageSize, offset: (page - 1) * pageSize }) as (Row & {
-    VRSALDOCONS: number;
-  })[];
-  return rows.map(({ VRSALDOCONS, ...rest }) => ({
-    ...rest,
-    CDCLIENTE: rest.CDCLIENTE ?? '',
-    BALANCE: reais(VRSALDOCONS),
-  }));
+    .all({ cliente, text, search: search.trim(), limit: pageSize, offset: (page - 1) * pageSize }) as {
+    CDCLIENTE: string | null;
+    CDCONSUMIDOR: string;
+    NMCONSUMIDOR: string;
+  }[];
+  return rows.map((row) => ({ ...row, CDCLIENTE: row.CDCLIENTE ?? '' }));
+}
+
+/**
+ * The consumers a session may list: none for a self-service session, which would otherwise hand any
+ * guest the restaurant's consumer list.
+ * @param mode the session's mode
+ */
+export function customersForSession(db: Database.Database, mode: string, filter: CustomerFilter): Row[] {
+  return mode === 'O' ? [] : customerPage(db, filter);
 }
 
 export function groupRows(db: Database.Database) {
@@ -291,16 +301,16 @@ function compositionsByProduct(
   return byProduct;
 }
 
-/** Every parameter dataset sent with a login. */
+/** Every parameter dataset sent with a login to a session of the given branch and mode. */
 export function paramsDatasets(
   db: Database.Database,
-  filial: number,
+  { filial, mode }: { filial: number; mode: string },
   settings: { customerPageSize: number },
 ): Record<string, Row[]> {
   return {
     ParamsAreaRepository: areaRows(db, filial),
     ParamsClientRepository: clientRows(db),
-    ParamsCustomerRepository: customerPage(db, { pageSize: settings.customerPageSize }),
+    ParamsCustomerRepository: customersForSession(db, mode, { pageSize: settings.customerPageSize }),
     ParamsGroupRepository: groupRows(db),
     ParamsMenuRepository: menuRows(db),
     ParamsObservationsRepository: observationRows(db),

@@ -14,13 +14,24 @@ export interface Session {
 
 export type SessionOwner = Pick<Session, 'CDFILIAL' | 'CDCAIXA' | 'CDOPERADOR' | 'IDMODO'>;
 
-/** Stores a new session and drops the expired ones, in one transaction. */
+/**
+ * Stores a new session, in one transaction with ending the operator's older session on the same
+ * register (a new login on a device replaces the one before) and dropping the expired ones.
+ */
 export function insertSession(
   db: Database.Database,
   session: SessionOwner & { chave: string; now: number; expires: number },
 ) {
   db.transaction(() => {
-    db.prepare('DELETE FROM sessoes WHERE DTEXPIRA <= ?').run(session.now);
+    db.prepare(
+      `DELETE FROM sessoes
+       WHERE DTEXPIRA <= @now OR (CDFILIAL = @CDFILIAL AND CDCAIXA = @CDCAIXA AND CDOPERADOR = @CDOPERADOR)`,
+    ).run({
+      now: session.now,
+      CDFILIAL: session.CDFILIAL,
+      CDCAIXA: session.CDCAIXA,
+      CDOPERADOR: session.CDOPERADOR,
+    });
     db.prepare(
       `INSERT INTO sessoes (chave, CDFILIAL, CDCAIXA, CDOPERADOR, IDMODO, DTCRIACAO, DTEXPIRA)
        VALUES (@chave, @CDFILIAL, @CDCAIXA, @CDOPERADOR, @IDMODO, @now, @expires)`,

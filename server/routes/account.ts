@@ -38,7 +38,8 @@ export const accountRoutes = [
   ),
 
   // The stored order, or erro "004" when the account is not open. `pedidos` is the JSON text of the
-  // items, read by parseOrderItems.
+  // items, read by parseOrderItems. The order takes the session's mode; `mode` is still checked, so a
+  // malformed one is refused as before.
   route(
     'AccountOrder',
     {
@@ -56,7 +57,7 @@ export const accountRoutes = [
         filial: session.CDFILIAL,
         caixa: session.CDCAIXA,
         operador: session.CDOPERADOR,
-        mode: fields.mode,
+        mode: session.IDMODO as 'M' | 'C' | 'O',
         nrvendarest,
         nrcomanda,
         orderCode: fields.orderCode,

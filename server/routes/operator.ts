@@ -1,9 +1,9 @@
 // Operator login (the session record and the parameter datasets) and supervisor validation.
-import { createSession, verifyPassword } from '../auth.js';
-import { findActiveOperator, findBranch, findRegister, supervisorsByCode } from '../data/operators.js';
+import { createSession, requireSession, verifyPassword } from '../auth.js';
+import { findActiveOperator, findBranch, findRegister, findSupervisor } from '../data/operators.js';
 import { paramsDatasets } from '../data/params.js';
 import { OPERATOR_RIGHTS } from '../db/schema.js';
-import { integer, text } from '../http/fields.js';
+import { integer, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { refusal, reply } from '../protocol.js';
 import { parseVersion } from '../settings.js';
@@ -29,7 +29,8 @@ export const SUPERVISOR_REFUSED = 'Supervisor ou senha inválidos.';
 
 export const operatorRoutes = [
   // Checks, in order, branch, register, waiter, password, app version and device mode; on success opens
-  // a session and answers the session record with every parameter dataset.
+  // a session and answers the session record with every parameter dataset. Password guesses are
+  // limited per branch, register and waiter.
   route(
     'OperatorRepository',
     {
@@ -40,7 +41,7 @@ export const operatorRoutes = [
       version: text({ max: 40 }),
       currentMode: text({ max: 10 }),
     },
-    async ({ db, fields, settings }) => {
+    async ({ db, fields, settings, attempts }) => {
       const { filial, caixa, garcom, senha } = fields;
       const branch = findBranch(db, filial);
       if (!branch) return refusal(LOGIN_TEXTS.branch);
@@ -48,7 +49,10 @@ export const operatorRoutes = [
       if (!register) return refusal(LOGIN_TEXTS.register);
       const operator = findActiveOperator(db, filial, garcom);
       if (!operator) return refusal(LOGIN_TEXTS.waiter);
+      const attemptKey = `${filial}:${caixa}:${garcom}`;
+      attempts.login.attempt(attemptKey);
       if (!(await verifyPassword(senha, operator.DSSENHA))) return refusal(LOGIN_TEXTS.password);
+      attempts.login.succeed(attemptKey);
 
       const version = fields.version.trim();
       const versionProblem = checkVersion(version, settings.minAppVersion);
@@ -83,32 +87,46 @@ export const operatorRoutes = [
         CDOPERADOR: garcom,
         NMOPERADOR: operator.NMOPERADOR,
       };
-      return reply({ OperatorRepository: [record], ...paramsDatasets(db, filial, settings) });
+      return reply({
+        OperatorRepository: [record],
+        ...paramsDatasets(db, { filial, mode: register.IDMODO }, settings),
+      });
     },
   ),
 
-  // The supervisor code arrives zero-filled ("000000000007"); it is compared as a number.
+  // Checks a supervisor of the session's branch and records the approval for that session. The code
+  // arrives zero-filled ("000000000007") and is compared as a number. Guesses are limited per register
+  // and operator of the session, so a new login does not start the count again.
   route(
     'OperatorValidateSupervisor',
-    { supervisor: text({ required: true, max: 40 }), senha: text({ required: true, max: 200 }) },
-    async ({ db, fields }) => {
+    {
+      supervisor: text({ required: true, max: 40 }),
+      senha: text({ required: true, max: 200 }),
+      chave: sessionKey(),
+    },
+    async ({ db, fields, rights, attempts }) => {
+      const session = requireSession(db, fields.chave);
+      const attemptKey = `${session.CDFILIAL}:${session.CDCAIXA}:${session.CDOPERADOR}`;
+      attempts.supervisor.attempt(attemptKey);
       const code = fields.supervisor.trim();
-      if (!/^\d{1,12}$/.test(code)) return refusal(SUPERVISOR_REFUSED);
-      for (const supervisor of supervisorsByCode(db, Number(code))) {
-        if (await verifyPassword(fields.senha, supervisor.DSSENHA)) {
-          return reply({
-            OperatorValidateSupervisor: [
-              {
-                valid: 'S',
-                retorno: '1',
-                CDSUPERVISOR: supervisor.CDOPERADOR,
-                NMSUPERVISOR: supervisor.NMOPERADOR,
-              },
-            ],
-          });
-        }
+      const supervisor = /^\d{1,12}$/.test(code)
+        ? findSupervisor(db, session.CDFILIAL, Number(code))
+        : undefined;
+      if (!supervisor || !(await verifyPassword(fields.senha, supervisor.DSSENHA))) {
+        return refusal(SUPERVISOR_REFUSED);
       }
-      return refusal(SUPERVISOR_REFUSED);
+      attempts.supervisor.succeed(attemptKey);
+      rights.approve(session);
+      return reply({
+        OperatorValidateSupervisor: [
+          {
+            valid: 'S',
+            retorno: '1',
+            CDSUPERVISOR: supervisor.CDOPERADOR,
+            NMSUPERVISOR: supervisor.NMOPERADOR,
+          },
+        ],
+      });
     },
   ),
 ];

@@ -17,12 +17,13 @@ function refused(name: string, nrvendarest: number, erro: string) {
 }
 
 export const positionRoutes = [
-  // The sale's people; refusal: a row with erro.
+  // The sale's people; refusal: a row with erro. Guarded by the right alterarQtPessoas.
   route(
     'TableSetPositions',
     { ...SALE_FIELDS, quantidade: integer({ required: true }) },
-    ({ db, fields }) => {
+    ({ db, fields, rights }) => {
       const session = requireSession(db, fields.chave);
+      rights.require(session, 'alterarQtPessoas');
       const { NRVENDAREST: nrvendarest, NRCOMANDA: nrcomanda, quantidade } = fields;
       const found = openSale(db, session.CDFILIAL, nrvendarest, nrcomanda);
       if (!found.ok) return refused('TableSetPositions', nrvendarest, found.error);

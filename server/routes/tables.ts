@@ -1,4 +1,5 @@
 // The table map and the way into a table: list, state check, opening, cancelling an opening, reopening.
+// Cancelling an opening and reopening are guarded by the operator's rights.
 import { requireSession } from '../auth.js';
 import {
   activeTableRow,
@@ -23,7 +24,8 @@ export const tableRoutes = [
     });
   }),
 
-  // The active table record of that table as it is now.
+  // The active table record of that table as it is now. The state and the mode sent are only checked
+  // for type: the table's state is the server's, the mode the session's.
   route(
     'TableActiveTable',
     {
@@ -78,20 +80,30 @@ export const tableRoutes = [
   ),
 
   // Frees a table opened by mistake; refused (erro) once the sale has items.
-  route('TableCancelOpen', { chave: sessionKey(), nrMesa: integer({ required: true }) }, ({ db, fields }) => {
-    const session = requireSession(db, fields.chave);
-    const mesa = fields.nrMesa;
-    const result = cancelOpening(db, session.CDFILIAL, mesa);
-    if (!result.ok) return reply({ TableCancelOpen: [{ NRMESA: mesa, erro: result.error }] });
-    return reply({ TableCancelOpen: [{ NRMESA: mesa, IDSTMESAAUX: 'D', STATUS: 'DISPONIVEL' }] });
-  }),
+  route(
+    'TableCancelOpen',
+    { chave: sessionKey(), nrMesa: integer({ required: true }) },
+    ({ db, fields, rights }) => {
+      const session = requireSession(db, fields.chave);
+      rights.require(session, 'cancelaMesaComanda');
+      const mesa = fields.nrMesa;
+      const result = cancelOpening(db, session.CDFILIAL, mesa);
+      if (!result.ok) return reply({ TableCancelOpen: [{ NRMESA: mesa, erro: result.error }] });
+      return reply({ TableCancelOpen: [{ NRMESA: mesa, IDSTMESAAUX: 'D', STATUS: 'DISPONIVEL' }] });
+    },
+  ),
 
   // A table whose account was requested is open again.
-  route('TableReopen', { chave: sessionKey(), mesa: integer({ required: true }) }, ({ db, fields }) => {
-    const session = requireSession(db, fields.chave);
-    const mesa = fields.mesa;
-    const result = reopenTable(db, session.CDFILIAL, mesa);
-    if (!result.ok) return reply({ TableReopen: [{ NRMESA: mesa, erro: result.error }] });
-    return reply({ TableReopen: [{ NRMESA: mesa, IDSTMESAAUX: 'O', STATUS: 'ABERTA' }] });
-  }),
+  route(
+    'TableReopen',
+    { chave: sessionKey(), mesa: integer({ required: true }) },
+    ({ db, fields, rights }) => {
+      const session = requireSession(db, fields.chave);
+      rights.require(session, 'liberarMesa');
+      const mesa = fields.mesa;
+      const result = reopenTable(db, session.CDFILIAL, mesa);
+      if (!result.ok) return reply({ TableReopen: [{ NRMESA: mesa, erro: result.error }] });
+      return reply({ TableReopen: [{ NRMESA: mesa, IDSTMESAAUX: 'O', STATUS: 'ABERTA' }] });
+    },
+  ),
 ];

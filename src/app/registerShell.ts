@@ -1,7 +1,7 @@
 // Creates and registers the app's services and controllers by name, with the names they need.
 // They are built on first use, so start-up only declares them. The controllers of the working
 // screens (map, menu, cart) are declared in registerWork.ts, a chunk loaded after the login shows.
-import { ContextRegister, type Repository, ScreenService } from '../framework';
+import { ContextRegister, type Repository, ScreenService, ScreenUtil } from '../framework';
 import type { DeviceConfig } from './config/deviceConfig';
 import { DEBUG_REQUEST_TIMING } from './config/settings';
 import type { MenuFunctionsController } from './controller/MenuFunctionsController';
@@ -21,6 +21,7 @@ import { UtilitiesService } from './service/UtilitiesService';
 export function registerShell(device: DeviceConfig): void {
   registerRepositories();
   ContextRegister.register('ScreenService', ScreenService);
+  ContextRegister.register('ScreenUtil', ScreenUtil);
   ContextRegister.register('DeviceConfig', device);
 
   ContextRegister.define(

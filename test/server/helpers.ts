@@ -29,10 +29,10 @@ export function demoDatabase(): Database.Database {
   return db;
 }
 
-/** One line of the server's log, as written. */
+/** One line of the server's log, as written, with its text as `message`. */
 export interface LogEntry {
   level: string;
-  msg: string;
+  message: string;
   [key: string]: unknown;
 }
 
@@ -41,7 +41,8 @@ export function capturingLogger() {
   const entries: LogEntry[] = [];
   const logger = createLogger({
     write(line: string) {
-      entries.push(JSON.parse(line));
+      const { msg, ...fields } = JSON.parse(line);
+      entries.push({ ...fields, message: msg });
     },
   });
   return { logger, entries };
@@ -78,8 +79,27 @@ export interface TestServer {
 }
 
 export const ANA = { filial: 1, caixa: 1, garcom: 1, senha: '1234', version: '4.6.2', currentMode: 'M' };
+export const BRUNO = { ...ANA, garcom: 2, senha: '2345' };
+export const CARLA = { ...ANA, garcom: 3, senha: '3456' };
+export const PAULA = { ...ANA, filial: 2, garcom: 20, senha: '2020' };
 
-type ServerOptions = { db?: Database.Database; staticDir?: string; settings?: Partial<Settings> };
+/** A clock the test moves by hand. */
+export function manualClock(start = Date.now()) {
+  let time = start;
+  return {
+    now: () => time,
+    advance(ms: number) {
+      time += ms;
+    },
+  };
+}
+
+type ServerOptions = {
+  db?: Database.Database;
+  staticDir?: string;
+  settings?: Partial<Settings>;
+  clock?: () => number;
+};
 
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const db = options.db ?? demoDatabase();
@@ -89,6 +109,7 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     staticDir: options.staticDir,
     logger: logger.logger,
     settings: options.settings,
+    clock: options.clock,
   });
 
   const post = async (route: string, fields: Fields) => {

@@ -7,22 +7,22 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const requestLines = () => server.logger.entries.filter((entry) => entry.msg === 'requisição');
+const requestLines = () => server.logger.entries.filter((entry) => entry.message === 'requisição');
 
 describe('server log', () => {
   test('writes one line per request: method, path, status and milliseconds', async () => {
     await server.post('UtilitiesTest', {});
     await server.post('TableRepository', { chave: 'nenhuma' });
-    await server.app.inject({ method: 'GET', url: '/missing.js' });
+    await server.app.inject({ method: 'GET', path: '/missing.js' });
     expect(requestLines()).toEqual([
       expect.objectContaining({
         level: 'info',
         method: 'POST',
-        url: `${SERVICE}/UtilitiesTest`,
+        path: `${SERVICE}/UtilitiesTest`,
         status: 200,
       }),
-      expect.objectContaining({ method: 'POST', url: `${SERVICE}/TableRepository`, status: 401 }),
-      expect.objectContaining({ method: 'GET', url: '/missing.js', status: 404 }),
+      expect.objectContaining({ method: 'POST', path: `${SERVICE}/TableRepository`, status: 401 }),
+      expect.objectContaining({ method: 'GET', path: '/missing.js', status: 404 }),
     ]);
     expect(requestLines().every((line) => typeof line.ms === 'number')).toBe(true);
   });
@@ -55,7 +55,7 @@ describe('server log', () => {
       },
       'registro',
     );
-    const [entry] = server.logger.entries.filter((line) => line.msg === 'registro');
+    const [entry] = server.logger.entries.filter((line) => line.message === 'registro');
     expect(entry).toMatchObject({
       senha: '[oculto]',
       chave: '[oculto]',

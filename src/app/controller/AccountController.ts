@@ -1,10 +1,18 @@
 // The working account, the order code and ordering: the menu screen, the product choice, the
 // promotion composition, the cart check, sending the order and the observation catalogue. Each
 // concern lives in its own module under account/.
-import type { Action, Field, Repository, Row, Widget } from '../../framework';
+import {
+  type Action,
+  type Field,
+  type Repository,
+  type Row,
+  ScreenService,
+  type Widget,
+} from '../../framework';
 import type { OperatorRepository } from '../repository/OperatorRepository';
 import type { AccountService } from '../service/AccountService';
 import type { TableService } from '../service/TableService';
+import { saveCart } from './account/cart/cartStore';
 import { CheckOrder } from './account/cart/checkOrder';
 import { ComponentObservations } from './account/cart/componentObservations';
 import { MenuScreen } from './account/menuScreen';
@@ -15,6 +23,7 @@ import { CurrentPromotion } from './account/promo/currentPromotion';
 import { PromoReview } from './account/promo/review';
 import { PromoTray } from './account/promo/trayChoice';
 import { OrderSending } from './account/send/orderSending';
+import { currentAccount, UNCONFIRMED_NOTICE, UnconfirmedSends } from './account/send/unconfirmedSends';
 import type { FerrowOrdersCatCtrl } from './menu/FerrowOrdersCatCtrl';
 import type { PermissionController } from './PermissionController';
 import type { TableController } from './TableController';
@@ -52,6 +61,7 @@ export class AccountController {
   private readonly checkOrder: CheckOrder;
   private readonly components: ComponentObservations;
   private readonly sending: OrderSending;
+  private readonly unconfirmed = new UnconfirmedSends();
 
   constructor(private readonly deps: AccountControllerDeps) {
     this.observations = new ObservationCatalogue(deps.observationRepository);
@@ -64,15 +74,22 @@ export class AccountController {
     this.choice = new ProductChoice({
       ...deps,
       observations: this.observations,
+      unconfirmed: this.unconfirmed,
       getAccountData: (callback) => this.getAccountData(callback),
       addSmartPromoToCart: (product, position) => this.promo.addSmartPromoToCart(product, position),
     });
     const getAccountData = this.getAccountData.bind(this);
-    this.checkOrder = new CheckOrder({ ...deps, observations: this.observations, getAccountData });
-    this.components = new ComponentObservations(deps.cart, this.observations);
+    this.checkOrder = new CheckOrder({
+      ...deps,
+      observations: this.observations,
+      getAccountData,
+      unconfirmed: this.unconfirmed,
+    });
+    this.components = new ComponentObservations(deps.cart, this.observations, this.checkOrder);
     this.sending = new OrderSending({
       ...deps,
       observations: this.observations,
+      unconfirmed: this.unconfirmed,
       getAccountData,
       checkOrder: this.checkOrder,
       orderCode: () => this.orderCode,
@@ -109,7 +126,9 @@ export class AccountController {
   activateMenu(widget: Widget) {
     this.menu.activateMenu(widget);
   }
-  resetCartLabel(cartOwner: Widget) {
+  /** Entering the menu: an unconfirmed order of the account is put back first, then counted. */
+  async resetCartLabel(cartOwner: Widget) {
+    await this.restoreUnconfirmedOrder();
     return this.menu.resetCartLabel(cartOwner);
   }
   validateCart() {
@@ -202,7 +221,7 @@ export class AccountController {
     return this.checkOrder.updateCart(list, totalField);
   }
   removeFromCart(row: Row, list: Widget, totalField: Field) {
-    this.checkOrder.removeFromCart(row, list, totalField);
+    return this.checkOrder.removeFromCart(row, list, totalField);
   }
   checkOrderReset(list: Widget) {
     return this.checkOrder.checkOrderReset(list);
@@ -226,5 +245,19 @@ export class AccountController {
   }
   obsToText(codes: unknown, custom: unknown) {
     return this.observations.obsToText(codes, custom);
+  }
+
+  /**
+   * The table map empties the cart, and entering a table builds a new code. Back at an account
+   * whose last send is unconfirmed, its code is current again and an emptied cart gets back
+   * the order as it was sent, so the next send settles it.
+   */
+  private async restoreUnconfirmedOrder(): Promise<void> {
+    const pending = this.unconfirmed.of(await currentAccount(this.getAccountData.bind(this)));
+    if (!pending) return;
+    this.orderCode = pending.orderCode;
+    if ((await this.deps.cart.findAll()).length > 0) return;
+    await saveCart(this.deps.cart, structuredClone(pending.rows));
+    void ScreenService.showMessage(UNCONFIRMED_NOTICE);
   }
 }

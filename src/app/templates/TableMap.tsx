@@ -4,6 +4,7 @@ import { type Row, ScreenService, type Widget } from '../../framework';
 import { Icon, PageBar, pure, type RowProps, useModel, usePaging, useRowPress } from '../../framework/render';
 import { matchingTiles, stepArea, TILES_PER_PAGE } from '../controller/table/mapTiles';
 import { indicatorLabel, pictureLabel, TableIndicator, TablePicture } from '../images/tablePictures';
+import { FitLabel } from './FitLabel';
 
 const TableTile = pure(function TableTile({ widget, row }: RowProps) {
   const press = useRowPress(widget, row);
@@ -27,7 +28,9 @@ const TableTile = pure(function TableTile({ widget, row }: RowProps) {
             <TableIndicator name={row.delayedProducts} />
           </span>
         </span>
-        <span class="table-tile__name">{name}</span>
+        <span class="table-tile__name">
+          <FitLabel text={name} />
+        </span>
         {row.NRJUNMESA ? <span class="table-tile__group">{String(row.NRJUNMESA)}</span> : null}
       </button>
     </li>

@@ -23,6 +23,8 @@ import {
   prepareProductWidget,
   updateWidgetLabel,
 } from './productPopup';
+import { promotionGroups } from './promo/promoRows';
+import { currentAccount, LOCKED_ADD, type UnconfirmedSends } from './send/unconfirmedSends';
 
 export const BLOCKED = 'Produto bloqueado.';
 export const NO_COMPOSITION = 'Promoção não possui composição.';
@@ -41,6 +43,7 @@ export interface ProductChoiceDeps {
   observations: ObservationCatalogue;
   accountService: AccountService;
   getAccountData: AccountData;
+  unconfirmed: UnconfirmedSends;
   /** Starts composing a promotion or combined product with groups. */
   addSmartPromoToCart: (product: Row, position: number) => Promise<void>;
 }
@@ -60,13 +63,18 @@ export class ProductChoice {
     refilSet = false,
     refilBypass = false,
   ): Promise<void> {
+    // An order whose last send is unconfirmed takes no new product until the server answers.
+    if (this.deps.unconfirmed.of(await currentAccount(this.deps.getAccountData))) {
+      void ScreenService.showMessage(LOCKED_ADD);
+      return;
+    }
     const composed = COMPOSED.includes(String(product.IDTIPOCOMPPROD));
     // A blocked product is refused before the server is asked about a refill.
     if (product.REFIL === 'S' && !refilBypass && (composed || product.IDPRODBLOQ === 'N')) {
       return this.checkRefill(popup, product, position, cartAction);
     }
     if (!composed) return this.addItemToCart(popup, product, position, cartAction, refilSet);
-    if (listOf(product.GRUPOS).length === 0) {
+    if (promotionGroups(product).length === 0) {
       void ScreenService.showMessage(NO_COMPOSITION);
       return;
     }

@@ -1,11 +1,14 @@
 // The product grid and the position bar of the menu: a product tap hands the product and the
 // chosen position to the cart (a promotion product to the promotion's tray); the bar's paging and
 // choice live in the bar's state.
-import { type Action, type Field, guard, type Row, Util, type Widget } from '../../../framework';
+import { type Action, type Field, guard, type Row, Util, Widget } from '../../../framework';
 import type { AccountController } from '../AccountController';
 import { barStateOf } from './positionBar';
+import { isMultipleBar, multipleBarStateOf } from './positionMultipleBar';
 
 export const POSITION_BAR = 'positionsWidget';
+/** The field a screen's widget shows its position bar in. */
+const POSITION_BAR_FIELD = 'positionswidget';
 const PRODUCT_POPUP = 'addProduct';
 const MENU_WIDGET = 'menu';
 const CART_ACTION = 'cart';
@@ -28,9 +31,17 @@ export class FerrowOrdersProdCtrl {
     );
   }
 
-  /** The bar goes back to the first position. */
-  setFirstPositionButtonAsActive(bar: Widget | Field): void {
-    barStateOf(bar).reset();
+  /**
+   * The bar (or the bar field `positionswidget` of the widget given) starts afresh: a single-choice
+   * bar on the first position, a multiple-choice bar with none chosen.
+   */
+  setFirstPositionButtonAsActive(owner: Widget | Field): void {
+    const bar =
+      owner instanceof Widget && owner.hasField(POSITION_BAR_FIELD)
+        ? owner.getField(POSITION_BAR_FIELD)
+        : owner;
+    if (isMultipleBar(bar)) multipleBarStateOf(bar).reset();
+    else barStateOf(bar).reset();
   }
 
   private selectNow(widget: Widget, product: Row): Promise<void> {

@@ -12,6 +12,7 @@ import {
 } from '../../controller/menu/categoryStrip';
 import { productGridOf, stripLines } from '../../controller/menu/FerrowOrdersCatCtrl';
 import { idealTextColor, safeColour } from '../../util/colors';
+import { FitLabel } from '../FitLabel';
 import { searchText } from './OrderMenu';
 
 const SELECTED_BACKGROUND = '#ffffff';
@@ -54,7 +55,7 @@ function Cell({ strip, cell }: { strip: Widget; cell: StripCell }) {
         aria-pressed={selected}
         onClick={() => tap(strip, row)}
       >
-        {String(row[strip.dataSource.descriptionField] ?? '')}
+        <FitLabel text={String(row[strip.dataSource.descriptionField] ?? '')} />
       </button>
     </li>
   );

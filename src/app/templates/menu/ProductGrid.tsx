@@ -12,6 +12,7 @@ import {
 } from '../../../framework/render';
 import { productIndexOf } from '../../controller/menu/productIndex';
 import { idealTextColor, safeColour } from '../../util/colors';
+import { FitLabel } from '../FitLabel';
 import { STRIP, searchText } from './OrderMenu';
 
 export /** Buttons drawn at first, and added on each scroll to the end. */
@@ -32,7 +33,7 @@ const ProductButton = pure(function ProductButton({ widget, row }: { widget: Wid
           fire(widget.events.rowClick, { container: widget.container, widget, owner: widget, row })
         }
       >
-        {String(row.DSBUTTON ?? '')}
+        <FitLabel text={String(row.DSBUTTON ?? '')} />
       </button>
     </li>
   );
