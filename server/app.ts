@@ -6,6 +6,7 @@ import {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type FastifySchemaValidationError,
   fastify,
 } from 'fastify';
 import { createAttemptLimiter } from './attempts.js';
@@ -136,7 +137,7 @@ type Services = Omit<RouteContext<Fields>, 'fields' | 'log'>;
 /** A route at both service paths, its body checked against its fields' schema before the handler. */
 function addRoute(app: FastifyInstance, route: Route, services: Services) {
   const body = querySchema(route.fields);
-  const schemaErrorFormatter = (errors: Parameters<typeof schemaErrorText>[1][]) =>
+  const schemaErrorFormatter = (errors: FastifySchemaValidationError[]) =>
     new ServiceError(CODES.BAD_REQUEST, errors[0] && schemaErrorText(body, errors[0]));
   for (const base of SERVICE_PATHS) {
     app.post<{ Body: { query: QueryItem[] } }>(

@@ -2,7 +2,7 @@
 // into what the handler gets. `querySchema` turns a route's fields into the schema of its request body,
 // `{ query: [{ name, operator, value }, ...] }`, so that Fastify refuses a bad request before the handler.
 // Every check of a value carries the text of its refusal as its `description`; `schemaErrorText` finds it.
-import type { ErrorObject } from 'ajv';
+import type { FastifySchemaValidationError } from 'fastify';
 import { parseInteger } from '../protocol.js';
 
 export type Schema = Record<string, unknown>;
@@ -176,7 +176,7 @@ export function readFields<F extends Fields>(fields: F, query: readonly QueryIte
  * The Portuguese text of a schema refusal: the field's name and the problem from the deepest
  * `description` on the failed check's path, or the problem of the query item or the body.
  */
-export function schemaErrorText(schema: Schema, error: ErrorObject): string {
+export function schemaErrorText(schema: Schema, error: FastifySchemaValidationError): string {
   let node: unknown = schema;
   let title: string | undefined;
   let description = QUERY_LIST;
