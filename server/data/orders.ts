@@ -7,6 +7,7 @@ import { type PricedComponent, type PricedItem, priceOrder } from './orderCatalo
 import { storedOrderCode } from './orderCodes.js';
 import { otherItemsText, requestItemsOf, sameItems, storedItems } from './orderContent.js';
 import type { OrderItem } from './orderItems.js';
+import { type PrintJob, queuePrintJobs, ticketLine } from './printJobs.js';
 
 export interface OrderRequest {
   filial: number;
@@ -174,21 +175,48 @@ interface OrderPlace {
  */
 function insertItems(db: Database.Database, items: PricedItem[], order: OrderPlace) {
   const insertLine = lineInserter(db, order);
+  const lines: Line[] = [];
   for (const item of items) {
     const parent = insertLine(item, null);
+    lines.push(item);
     for (const component of item.PRODUTOS) {
-      insertLine(
-        {
-          ...component,
-          QTPRODCOMVEN: item.QTPRODCOMVEN,
-          NRLUGARMESA: item.NRLUGARMESA,
-          REFIL: false,
-          IDTIPCOBRA: null,
-        },
-        parent,
-      );
+      const line = {
+        ...component,
+        QTPRODCOMVEN: item.QTPRODCOMVEN,
+        NRLUGARMESA: item.NRLUGARMESA,
+        REFIL: false,
+        IDTIPCOBRA: null,
+      };
+      insertLine(line, parent);
+      lines.push(line);
     }
   }
+  queuePrintJobs(db, productionTickets(db, order.sale, lines), order.now);
+}
+
+/**
+ * One ticket per printer for the lines that go to production now; held lines (`ATRASOPROD` "Y") print
+ * when they are released.
+ */
+function productionTickets(db: Database.Database, sale: number, lines: Line[]): PrintJob[] {
+  const nameOf = db.prepare('SELECT DSBUTTON FROM produtos WHERE CDPRODUTO = ?').pluck();
+  const byPrinter = new Map<number, string[]>();
+  for (const line of lines) {
+    if (line.NRSEQIMPRLOJA === null || line.ATRASOPROD === 'Y') continue;
+    const text = ticketLine({
+      quantity: line.QTPRODCOMVEN,
+      name: String(nameOf.get(line.CDPRODUTO) ?? line.CDPRODUTO),
+      position: line.NRLUGARMESA,
+      observations: line.TXPRODCOMVEN,
+    });
+    byPrinter.set(line.NRSEQIMPRLOJA, [...(byPrinter.get(line.NRSEQIMPRLOJA) ?? []), text]);
+  }
+  return [...byPrinter].map(([printer, texts]) => ({
+    kind: 'PRODUCAO',
+    printer,
+    sale,
+    text: texts.join('\n'),
+  }));
 }
 
 /** One stored line: an item or a component. */

@@ -301,6 +301,17 @@ CREATE TABLE IF NOT EXISTS tipos_recebimento (
   NRORDEM INTEGER NOT NULL DEFAULT 0
 );
 
+-- Tickets waiting for a production printer: what the kitchen, the bar or the cashier prints. The app
+-- never reads them; they stand for the printing a real restaurant's server does.
+CREATE TABLE IF NOT EXISTS impressoes (
+  NRIMPRESSAO INTEGER PRIMARY KEY,
+  NRSEQIMPRLOJA INTEGER REFERENCES impressoras,
+  NRVENDAREST INTEGER REFERENCES vendas,
+  IDTIPOIMPR TEXT NOT NULL CHECK (IDTIPOIMPR IN ('PRODUCAO', 'CANCELAMENTO', 'MENSAGEM', 'CONTA')),
+  TXIMPRESSAO TEXT NOT NULL,
+  DTHRIMPRESSAO INTEGER NOT NULL
+);
+
 -- Fixed texts: 'C' cancellation reasons, 'P' production messages, 'O' observation messages.
 CREATE TABLE IF NOT EXISTS mensagens (
   CDOCORR TEXT PRIMARY KEY,

@@ -1,0 +1,54 @@
+// Tickets queued for the production printers. Every area that prints (orders, releases, cancellations,
+// messages, the partial account) writes its ticket here, inside the transaction of its own change, so a
+// ticket exists exactly when the change it reports was stored.
+import type Database from 'better-sqlite3';
+
+export type PrintKind = 'PRODUCAO' | 'CANCELAMENTO' | 'MENSAGEM' | 'CONTA';
+
+export interface PrintJob {
+  kind: PrintKind;
+  /** The printer; null for the cashier's printer of the register. */
+  printer: number | null;
+  sale: number | null;
+  text: string;
+}
+
+export function queuePrintJobs(db: Database.Database, jobs: readonly PrintJob[], now: number): void {
+  const insert = db.prepare(
+    `INSERT INTO impressoes (NRSEQIMPRLOJA, NRVENDAREST, IDTIPOIMPR, TXIMPRESSAO, DTHRIMPRESSAO)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  for (const job of jobs) insert.run(job.printer, job.sale, job.kind, job.text, now);
+}
+
+export interface QueuedPrintJob {
+  NRIMPRESSAO: number;
+  NRSEQIMPRLOJA: number | null;
+  NRVENDAREST: number | null;
+  IDTIPOIMPR: PrintKind;
+  TXIMPRESSAO: string;
+}
+
+/** The tickets of a sale, oldest first; for tests and tools. */
+export function printJobsOfSale(db: Database.Database, sale: number): QueuedPrintJob[] {
+  return db
+    .prepare(
+      `SELECT NRIMPRESSAO, NRSEQIMPRLOJA, NRVENDAREST, IDTIPOIMPR, TXIMPRESSAO
+       FROM impressoes WHERE NRVENDAREST = ? ORDER BY NRIMPRESSAO`,
+    )
+    .all(sale) as QueuedPrintJob[];
+}
+
+export interface TicketLine {
+  quantity: number;
+  name: string;
+  position: number | null;
+  observations: string;
+}
+
+/** One line of a production ticket: "2 x Pizza margherita (posição 1) — sem cebola". */
+export function ticketLine({ quantity, name, position, observations }: TicketLine): string {
+  const where = position === null ? '' : ` (posição ${position})`;
+  const notes = [observations].filter((text) => text.trim() !== '').map((text) => ` — ${text.trim()}`);
+  return `${String(quantity).replace('.', ',')} x ${name}${where}${notes.join('')}`;
+}
