@@ -2,20 +2,20 @@
 // They are built on first use, so start-up only declares them. The controllers of the working
 // screens (map, menu, cart) are declared in registerWork.ts, a chunk loaded after the login shows.
 import { ContextRegister, type Repository, ScreenService } from '../framework';
-import type { DeviceConfig } from './config/deviceConfig';
-import { DEBUG_REQUEST_TIMING } from './config/settings';
-import type { MenuFunctionsController } from './controller/MenuFunctionsController';
-import { OperatorController } from './controller/OperatorController';
-import { PermissionController } from './controller/PermissionController';
-import { UtilitiesController } from './controller/UtilitiesController';
-import { Navigation } from './controller/utilities/navigation';
-import { registerRequestFeedback } from './controller/utilities/requestFeedback';
-import { registerRequestTiming } from './controller/utilities/requestTiming';
-import { ServerAddress } from './controller/utilities/serverAddress';
-import type { OperatorRepository } from './repository/OperatorRepository';
-import { registerRepositories } from './repository/registerRepositories';
-import { OperatorService } from './service/OperatorService';
-import { UtilitiesService } from './service/UtilitiesService';
+import type { MenuFunctionsController } from './features/functions/functionsMenu';
+import { PermissionController } from './shell/access/permissions';
+import type { DeviceConfig } from './shell/config/deviceConfig';
+import { DEBUG_REQUEST_TIMING } from './shell/config/settings';
+import { OperatorService } from './shell/login/OperatorService';
+import { OperatorController } from './shell/login/operatorLogin';
+import { Navigation } from './shell/navigation/navigation';
+import { registerRequestFeedback } from './shell/requests/requestFeedback';
+import { registerRequestTiming } from './shell/requests/requestTiming';
+import { ServerAddress } from './shell/serverAddress/serverAddress';
+import { UtilitiesService } from './shell/serverAddress/UtilitiesService';
+import { UtilitiesController } from './shell/utilitiesController';
+import { registerRepositories } from './stores/createStores';
+import type { OperatorRepository } from './stores/operatorRepository';
 
 /** What the login screens need: stores, the shell controllers, access rights. */
 export function registerShell(device: DeviceConfig): void {

@@ -1,17 +1,17 @@
 // The controllers and services of the working screens: the table map, the menu, promotions, the
 // cart and sending. Declared by name with the names they need, built on first use.
 import { ContextRegister, type Repository } from '../framework';
-import { AccountController } from './controller/AccountController';
-import { MenuFunctionsController } from './controller/MenuFunctionsController';
-import { FerrowOrdersCatCtrl } from './controller/menu/FerrowOrdersCatCtrl';
-import { FerrowOrdersProdCtrl } from './controller/menu/FerrowOrdersProdCtrl';
-import { OrderController } from './controller/OrderController';
-import type { PermissionController } from './controller/PermissionController';
-import { TableController } from './controller/TableController';
-import type { Navigation } from './controller/utilities/navigation';
-import type { OperatorRepository } from './repository/OperatorRepository';
-import { AccountService } from './service/AccountService';
-import { TableService } from './service/TableService';
+import { AccountService } from './features/account/AccountService';
+import { AccountController } from './features/account/accountController';
+import { MenuFunctionsController } from './features/functions/functionsMenu';
+import { FerrowOrdersCatCtrl } from './features/menu/FerrowOrdersCatCtrl';
+import { FerrowOrdersProdCtrl } from './features/menu/FerrowOrdersProdCtrl';
+import { OrderController } from './features/selfService/notifications';
+import { TableService } from './features/tables/TableService';
+import { TableController } from './features/tables/tableMap';
+import type { PermissionController } from './shell/access/permissions';
+import type { Navigation } from './shell/navigation/navigation';
+import type { OperatorRepository } from './stores/operatorRepository';
 
 export function registerWork(): void {
   ContextRegister.define(

@@ -1,12 +1,12 @@
 // Starts the app's registrations in Node against a fake or real server, without a DOM, so
 // controllers can be driven the way screens drive them.
 
-import type { WorkingMode } from '../../src/app/config/deviceConfig';
-import { windowLoaders } from '../../src/app/containers';
-import { project } from '../../src/app/containers/project';
-import type { ServerAddress } from '../../src/app/controller/utilities/serverAddress';
 import { registerApp } from '../../src/app/registerApp';
-import { translations } from '../../src/app/translations';
+import type { WorkingMode } from '../../src/app/shell/config/deviceConfig';
+import { project } from '../../src/app/shell/navigation/project';
+import { windowLoaders } from '../../src/app/shell/navigation/windows';
+import type { ServerAddress } from '../../src/app/shell/serverAddress/serverAddress';
+import { translations } from '../../src/app/shell/translations';
 import {
   ContextRegister,
   eventAggregator,

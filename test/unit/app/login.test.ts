@@ -3,9 +3,9 @@ import {
   LOGIN_FAILED,
   limitDigits,
   type OperatorController,
-} from '../../../src/app/controller/OperatorController';
-import { LOGIN_CONNECTION_ERROR } from '../../../src/app/controller/utilities/requestFeedback';
-import type { OperatorRepository } from '../../../src/app/repository/OperatorRepository';
+} from '../../../src/app/shell/login/operatorLogin';
+import { LOGIN_CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
+import type { OperatorRepository } from '../../../src/app/stores/operatorRepository';
 import { ScreenService, screenState, templateManager, type Widget } from '../../../src/framework';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, fieldsOf, reply } from '../../support/fakeServer';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { UtilitiesController } from '../../../src/app/controller/UtilitiesController';
-import { buildAddressRecord, type ServerAddress } from '../../../src/app/controller/utilities/serverAddress';
+import { buildAddressRecord, type ServerAddress } from '../../../src/app/shell/serverAddress/serverAddress';
+import type { UtilitiesController } from '../../../src/app/shell/utilitiesController';
 import { fire, requestClient, ScreenService, templateManager, type Widget } from '../../../src/framework';
 import { answer, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, reply } from '../../support/fakeServer';

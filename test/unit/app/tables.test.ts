@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { matchingTiles, pageCount, stepArea, tilesOfPage } from '../../../src/app/features/tables/mapTiles';
+import { INVALID_PEOPLE } from '../../../src/app/features/tables/opening';
 import {
   IN_PAYMENT,
   PAID,
   REOPEN_QUESTION,
   type TableController,
-} from '../../../src/app/controller/TableController';
-import { matchingTiles, pageCount, stepArea, tilesOfPage } from '../../../src/app/controller/table/mapTiles';
-import { INVALID_PEOPLE } from '../../../src/app/controller/table/opening';
+} from '../../../src/app/features/tables/tableMap';
 import { type Container, type Row, ScreenService, screenState, type Widget } from '../../../src/framework';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, fieldsOf, reply } from '../../support/fakeServer';

@@ -1,0 +1,136 @@
+// Server calls of the table map and of opening a table.
+import { Query, type Reply, type Repository, type Row } from '../../../framework';
+
+export interface TableServiceRepositories {
+  tables: Repository;
+  activeTable: Repository;
+  reopen: Repository;
+  open: Repository;
+  cancelOpen: Repository;
+  customers: Repository;
+  setPositions: Repository;
+  positionCode: Repository;
+}
+
+export class TableService {
+  constructor(private readonly repositories: TableServiceRepositories) {}
+
+  /** The table list, with the self-service requests lists. */
+  getTables(chave: string): Promise<Reply> {
+    return this.repositories.tables.downloadReply(Query.build().where('chave').equals(chave));
+  }
+
+  /** Asks the server about a table; the answer becomes the active table record. */
+  async validateOpening(chave: string, mesa: unknown, status: unknown, modo: string): Promise<Row[]> {
+    const query = Query.build()
+      .where('chave')
+      .equals(chave)
+      .where('mesa')
+      .equals(mesa)
+      .where('status')
+      .equals(status)
+      .where('modo')
+      .equals(modo);
+    const reply = await this.repositories.activeTable.downloadReply(query);
+    return reply.dataset.TableActiveTable ?? [];
+  }
+
+  /** Completes with the server's refusal text, or null when the table was reopened. */
+  async reopen(chave: string, mesa: unknown): Promise<string | null> {
+    const query = Query.build().where('chave').equals(chave).where('mesa').equals(mesa);
+    return refusalOf(await this.repositories.reopen.downloadReply(query));
+  }
+
+  /** Opens a table; completes with the OPENDATA rows (the first one's ERROR is empty on success). */
+  async open(
+    chave: string,
+    mesa: unknown,
+    quantidade: unknown,
+    cdCliente: unknown,
+    cdConsumidor: unknown,
+    cdVendedor: unknown,
+  ): Promise<Row[]> {
+    const query = Query.build()
+      .where('chave')
+      .equals(chave)
+      .where('mesa')
+      .equals(mesa)
+      .where('quantidade')
+      .equals(quantidade)
+      .where('cdCliente')
+      .equals(cdCliente)
+      .where('cdConsumidor')
+      .equals(cdConsumidor)
+      .where('cdVendedor')
+      .equals(cdVendedor);
+    const reply = await this.repositories.open.downloadReply(query);
+    return reply.dataset.OPENDATA ?? [];
+  }
+
+  /** Completes with the server's refusal text, or null when the opening was cancelled. */
+  async cancelOpen(chave: string, nrMesa: unknown): Promise<string | null> {
+    const query = Query.build().where('chave').equals(chave).where('nrMesa').equals(nrMesa);
+    return refusalOf(await this.repositories.cancelOpen.downloadReply(query));
+  }
+
+  /** Completes with the server's refusal text, or null when the number of people was changed. */
+  async setPositions(
+    chave: string,
+    nrComanda: unknown,
+    nrVendaRest: unknown,
+    quantidade: number,
+  ): Promise<string | null> {
+    const query = Query.build()
+      .where('chave')
+      .equals(chave)
+      .where('NRCOMANDA')
+      .equals(nrComanda)
+      .where('NRVENDAREST')
+      .equals(nrVendaRest)
+      .where('quantidade')
+      .equals(quantidade);
+    return refusalOf(await this.repositories.setPositions.downloadReply(query));
+  }
+
+  /** Asks the server for the code of a position (from 1); completes with its refusal text or null. */
+  async generatePositionCode(
+    chave: string,
+    nrVendaRest: unknown,
+    nrComanda: unknown,
+    position: number,
+  ): Promise<string | null> {
+    const query = Query.build()
+      .where('chave')
+      .equals(chave)
+      .where('NRVENDAREST')
+      .equals(nrVendaRest)
+      .where('NRCOMANDA')
+      .equals(nrComanda)
+      .where('position')
+      .equals(position);
+    return refusalOf(await this.repositories.positionCode.downloadReply(query));
+  }
+
+  /** One page of a client's consumers. */
+  customersPage(chave: string, cdCliente: unknown, page: number, pageSize: number, search: string): Query {
+    return Query.build()
+      .where('chave')
+      .equals(chave)
+      .where('CDCLIENTE')
+      .equals(cdCliente)
+      .where('page')
+      .equals(page)
+      .where('pageSize')
+      .equals(pageSize)
+      .where('search')
+      .equals(search);
+  }
+}
+
+/** A refusal the server wrote into the first row of a reply (a table with orders, say). */
+export function refusalOf(reply: Reply): string | null {
+  if (reply.messages[0]) return reply.messages[0];
+  const first = Object.values(reply.dataset)[0]?.[0];
+  const text = first?.erro ?? first?.error;
+  return typeof text === 'string' && text !== '' ? text : null;
+}

@@ -1,0 +1,161 @@
+// Opening a free table: the opening form, the consumers of the chosen client, the scanned
+// code, and cancelling an opening.
+import {
+  type Container,
+  type Field,
+  guard,
+  type Repository,
+  type Row,
+  ScreenService,
+  templateManager,
+  type Widget,
+} from '../../../framework';
+import { readCode } from '../../../native';
+import { parseScannedCode } from '../../../native/scannedCode';
+import { LogService } from '../../shell/log/LogService';
+import type { Navigation } from '../../shell/navigation/navigation';
+import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { TableService } from './TableService';
+
+export const INVALID_PEOPLE = 'Quantidade de pessoas inválida.';
+export const CANCEL_OPENING_QUESTION = 'Deseja cancelar a abertura da mesa?';
+const OPENING_FORM = 'openTable';
+
+export interface OpeningHooks {
+  /** Asks the server about a table; the answer becomes the active table record. */
+  validateOpening(mesa: unknown, status: unknown, mode: string): Promise<Row | undefined>;
+  refreshTables(widget: Widget): Promise<void>;
+  /** Grants a pending self-service access once its table is open. */
+  completeReleaseAccess(access: unknown, widget: Widget | null): unknown;
+}
+
+export class TableOpening {
+  /** The client whose consumers the consumer list shows. */
+  private cdCliente: unknown = '';
+
+  constructor(
+    private readonly tableService: TableService,
+    private readonly operatorRepository: OperatorRepository,
+    private readonly tableActiveTable: Repository,
+    private readonly customers: Repository,
+    private readonly navigation: Navigation,
+    private readonly hooks: OpeningHooks,
+  ) {}
+
+  async prepareOpening(row: Row, popup: Widget): Promise<void> {
+    const session = await this.operatorRepository.findOneInMemory();
+    popup.dataSource.data = [];
+    popup.newRow();
+    popup.container.restoreDefaultMode();
+    popup.moveToFirst();
+    Object.assign(popup.currentRow, {
+      NRMESA: row.NRMESA,
+      NRPESMESAVEN: 2,
+      CDCLIENTE: '',
+      CLIENTE: '',
+      CDCONSUMIDOR: '',
+      CONSUMIDOR: '',
+      CDVENDEDOR: '',
+      VENDEDOR: '',
+      NMRAZSOCCLIE: '',
+      NRACESSOUSER: row.NRACESSOUSER,
+    });
+    for (const choice of ['CLIENTE', 'CONSUMIDOR', 'VENDEDOR']) {
+      const source = popup.getField(choice).dataSource;
+      if (source) source.currentRow = null;
+    }
+    popup.label = `Abrir Mesa - ${row.NMMESA ?? ''}`;
+    const consumer = popup.getField('CONSUMIDOR');
+    consumer.readOnly = true;
+    const chave = String(session?.chave ?? '');
+    if (consumer.dataSource) {
+      consumer.dataSource.data = [];
+      consumer.dataSource.pageQuery = (page, size, search) =>
+        this.tableService.customersPage(chave, this.cdCliente, page, size, search);
+    }
+    ScreenService.openPopup(popup);
+  }
+
+  /** A client was chosen: the consumer list starts over, filtered to that client. */
+  async prepareCustomers(consumerField: Field, cdCliente: unknown): Promise<void> {
+    const row = consumerField.widget.currentRow;
+    row.CDCONSUMIDOR = '';
+    consumerField.setValue('');
+    await this.customers.clearAll();
+    this.cdCliente = cdCliente;
+    consumerField.readOnly = false;
+    await consumerField.dataSource?.loadPage(1);
+  }
+
+  async open(row: Row, tablesWidget?: Widget | null, continuation?: (() => unknown) | null): Promise<void> {
+    if (!(Number(row.NRPESMESAVEN) > 0)) {
+      await ScreenService.showMessage(INVALID_PEOPLE);
+      return;
+    }
+    const session = await this.operatorRepository.findOneInMemory();
+    const sent = [row.NRMESA, row.NRPESMESAVEN, row.CDCLIENTE, row.CDCONSUMIDOR, row.CDVENDEDOR].map(
+      (v) => v ?? '',
+    );
+    const [mesa, quantidade, cdCliente, cdConsumidor, cdVendedor] = sent;
+    const answer = await this.tableService.open(
+      String(session?.chave ?? ''),
+      mesa,
+      quantidade,
+      cdCliente,
+      cdConsumidor,
+      cdVendedor,
+    );
+    LogService.log('TableController.open', { owner: { sent, answer }, eventData: { currentEvent: 'open' } });
+    ScreenService.closePopup();
+    if (row.NRACESSOUSER) {
+      await this.hooks.completeReleaseAccess(row.NRACESSOUSER, tablesWidget ?? null);
+      return;
+    }
+    const first = answer[0];
+    if (first && !first.ERROR) {
+      await this.hooks.validateOpening(row.NRMESA, 'O', 'M');
+      await (continuation ? continuation() : ScreenService.openWindow('menu'));
+      return;
+    }
+    ScreenService.closePopup(true);
+    if (tablesWidget) await this.hooks.refreshTables(tablesWidget);
+  }
+
+  readQRCode(): void {
+    readCode();
+  }
+
+  /** The code reader's answer: client and consumer written into the opening form on screen. */
+  setResult(text: string): void {
+    const form = templateManager.container?.findWidget(OPENING_FORM);
+    if (!form) return;
+    const scanned = parseScannedCode(text);
+    Object.assign(form.currentRow, {
+      CDCLIENTE: scanned.clientCode,
+      CLIENTE: scanned.clientName,
+      CDCONSUMIDOR: scanned.consumerCode,
+      CONSUMIDOR: scanned.consumerName,
+    });
+    templateManager.updateTemplate();
+  }
+
+  cancelOpen(menuContainer: Container): void {
+    ScreenService.confirmMessage(
+      CANCEL_OPENING_QUESTION,
+      'question',
+      () => guard(this.cancelActiveOpening()),
+      () => menuContainer.restoreDefaultMode(),
+    );
+  }
+
+  private async cancelActiveOpening(): Promise<void> {
+    const session = await this.operatorRepository.findOneInMemory();
+    const table = await this.tableActiveTable.findOne();
+    const refusal = await this.tableService.cancelOpen(String(session?.chave ?? ''), table?.NRMESA);
+    if (refusal) {
+      void ScreenService.showMessage(refusal);
+      return;
+    }
+    await this.navigation.backMainScreen();
+  }
+}

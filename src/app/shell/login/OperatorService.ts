@@ -1,0 +1,41 @@
+// Server calls of the operator: login and supervisor validation.
+import { Query, Refusal, type Reply, type Repository } from '../../../framework';
+
+export class OperatorService {
+  constructor(
+    private readonly operatorRepository: Repository,
+    private readonly validateSupervisorRepository: Repository,
+  ) {}
+
+  login(
+    filial: number,
+    caixa: number,
+    garcom: number,
+    senha: string,
+    version: string,
+    currentMode: string,
+  ): Promise<Reply> {
+    const query = Query.build()
+      .where('filial')
+      .equals(filial)
+      .where('caixa')
+      .equals(caixa)
+      .where('garcom')
+      .equals(garcom)
+      .where('senha')
+      .equals(senha)
+      .where('version')
+      .equals(version)
+      .where('currentMode')
+      .equals(currentMode);
+    return this.operatorRepository.downloadReply(query);
+  }
+
+  /** Completes when the server accepts the pair; fails with the server's text otherwise. */
+  async validateSupervisor(supervisor: string, senha: string): Promise<void> {
+    const query = Query.build().where('supervisor').equals(supervisor).where('senha').equals(senha);
+    const reply = await this.validateSupervisorRepository.downloadReply(query);
+    if (reply.messages.length > 0) throw new Refusal(reply.messages[0]);
+    if (!reply.dataset.OperatorValidateSupervisor?.length) throw new Refusal('Supervisor não validado.');
+  }
+}
