@@ -2,11 +2,9 @@
 // a refill, and a change of the number of people.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_LOGINS } from '../../server/db/demoLogins.js';
-import type { FerrowOrdersProdCtrl } from '../../src/app/features/menu/FerrowOrdersProdCtrl';
+import type { FerrowOrdersProdCtrl, OperatorController, TableController } from '../../src/app/features';
 import { REFILL_QUESTION } from '../../src/app/features/menu/productChoice';
 import { barStateOf } from '../../src/app/features/positions/positionBar';
-import type { TableController } from '../../src/app/features/tables/tableMap';
-import type { OperatorController } from '../../src/app/shell/login/operatorLogin';
 import { type Container, type Row, templateManager } from '../../src/framework';
 import {
   answer,

@@ -5,9 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { DEMO_LOGINS } from '../../server/db/demoLogins.js';
 import { buildCartItem } from '../../src/app/domain/cart/cartItem';
 import { roomPrinters } from '../../src/app/domain/cart/printers';
-import type { AccountController } from '../../src/app/features/account/accountController';
-import type { TableController } from '../../src/app/features/tables/tableMap';
-import type { OperatorController } from '../../src/app/shell/login/operatorLogin';
+import type { AccountController, OperatorController, TableController } from '../../src/app/features';
 import { type Container, type Row, templateManager, type Widget } from '../../src/framework';
 import { fireActionClick, fireFieldEvent, fireRowEvent } from '../../src/framework/render/events';
 import { currentScreen, messages, settle, type startApp, startAppOn } from '../support/appHarness';

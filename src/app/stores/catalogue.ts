@@ -2,8 +2,8 @@
 // (retries after the first attempt, milliseconds per attempt). Created once at start.
 import type { StorageKind } from '../../framework';
 
-export interface RepositoryEntry {
-  name: string;
+export interface RepositoryEntry<Name extends string = string> {
+  name: Name;
   storage: StorageKind;
   settings?: readonly [retries: number, timeout: number];
 }
@@ -11,13 +11,21 @@ export interface RepositoryEntry {
 const RULE = [1, 10_000] as const;
 const PATIENT = [4, 5_000] as const;
 
-const memory = (name: string, settings?: readonly [number, number]): RepositoryEntry => ({
+const memory = <Name extends string>(
+  name: Name,
+  settings?: readonly [number, number],
+): RepositoryEntry<Name> => ({
   name,
   storage: 'memory',
   settings,
 });
 
-export const repositoryCatalogue: readonly RepositoryEntry[] = [
+const persistent = <Name extends string>(name: Name): RepositoryEntry<Name> => ({
+  name,
+  storage: 'persistent',
+});
+
+export const repositoryCatalogue = [
   memory('AccountCancelProduct', PATIENT),
   memory('AccountCart', RULE),
   memory('AccountGetAccountDetails', RULE),
@@ -44,7 +52,7 @@ export const repositoryCatalogue: readonly RepositoryEntry[] = [
   memory('CancelSplitedProductsRepository', RULE),
   memory('CheckRefilRepository', RULE),
   memory('CieloTest'),
-  { name: 'ConfigIpRepository', storage: 'persistent' },
+  persistent('ConfigIpRepository'),
   memory('ConsumerLoginRepository'),
   memory('ConsumerRepository'),
   memory('DelayedProductsRepository'),
@@ -85,7 +93,7 @@ export const repositoryCatalogue: readonly RepositoryEntry[] = [
   memory('RegistersRepository'),
   memory('ReleaseProductRepository'),
   memory('SendEmailTransaction'),
-  { name: 'SessionRepository', storage: 'persistent' },
+  persistent('SessionRepository'),
   memory('SetTableRepository'),
   memory('SmartPromoGroups', RULE),
   memory('SmartPromoProds', RULE),
@@ -115,4 +123,6 @@ export const repositoryCatalogue: readonly RepositoryEntry[] = [
   memory('UpdateTransactionEmail'),
   memory('UtilitiesRequestsRepository'),
   memory('UtilitiesTest'),
-];
+] as const;
+
+export type StoreName = (typeof repositoryCatalogue)[number]['name'];

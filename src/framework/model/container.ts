@@ -26,6 +26,10 @@ export class Container extends Observable {
     readonly description: ContainerDescription,
     /** File name the window is opened by. */
     readonly fileName: string,
+    /** Finds the repositories the screen's data sources name. */
+    readonly lookup: (name: string) => unknown = (name) => {
+      throw new Error(`Screen "${description.name}" cannot look up "${name}".`);
+    },
   ) {
     super();
     this.name = description.name;

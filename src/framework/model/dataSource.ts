@@ -1,5 +1,4 @@
 // Rows a widget or a field shows: fixed rows, a repository's rows, or pages of a remote route.
-import { ContextRegister } from '../context';
 import type { Row } from '../data/reply';
 import type { Repository } from '../data/repository';
 import { Observable } from '../observable';
@@ -8,6 +7,10 @@ import type { DataSourceDescription } from './types';
 
 /** Builds the query of one page of a remote list; the app sets it (it knows the session key). */
 export type PageQuery = (page: number, pageSize: number, search: string) => Query;
+
+function noRepositories(name: string): never {
+  throw new Error(`No repositories to find "${name}" in.`);
+}
 
 export class DataSource extends Observable {
   #data: Row[];
@@ -21,7 +24,11 @@ export class DataSource extends Observable {
   /** True once a remote list's last page arrived. */
   complete = false;
 
-  constructor(description: DataSourceDescription = {}) {
+  constructor(
+    description: DataSourceDescription = {},
+    /** Finds the repository a description names. */
+    private readonly lookup: (name: string) => unknown = noRepositories,
+  ) {
     super();
     this.#data = description.data ? description.data.slice() : [];
     this.rest = description.rest ?? null;
@@ -50,7 +57,7 @@ export class DataSource extends Observable {
   }
 
   repository(): Repository | null {
-    return this.rest ? ContextRegister.get<Repository>(this.rest) : null;
+    return this.rest ? (this.lookup(this.rest) as Repository) : null;
   }
 
   /** Reads the repository's stored rows into the data source. */

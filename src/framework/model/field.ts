@@ -33,6 +33,7 @@ export class Field extends Observable {
             description.dataSource ?? {
               data: (description.options ?? []).map((option) => ({ ...option })),
             },
+            (name) => widget.container.lookup(name),
           )
         : null;
   }

@@ -42,7 +42,7 @@ export class Widget extends Observable {
     this.params = description.params ?? {};
     this.#label = description.label ?? '';
     this.#isVisible = description.isVisible ?? true;
-    this.dataSource = new DataSource(description.dataSource);
+    this.dataSource = new DataSource(description.dataSource, (name) => this.container.lookup(name));
     this.fields = (description.fields ?? []).map((field) => new Field(field, this));
     this.actions = (description.actions ?? []).map((action) => new Action(action));
     this.widgets = (description.widgets ?? []).map((child) => new Widget(child, container, this));

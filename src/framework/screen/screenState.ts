@@ -27,6 +27,21 @@ export class ScreenState extends Observable {
   menuOpen = false;
   swipe: { widget: Widget; row: Row } | null = null;
   readonly notificationHints = new Map<string, number>();
+
+  /** Nothing on screen: a new app run starts from here. */
+  reset(): void {
+    this.current = null;
+    this.popups = [];
+    this.messages = [];
+    this.messageColor = null;
+    this.pendingRequests = 0;
+    this.loadingText = 'Aguarde...';
+    this.toast = null;
+    this.menuOpen = false;
+    this.swipe = null;
+    this.notificationHints.clear();
+    this.changed();
+  }
 }
 
 export const screenState = new ScreenState();

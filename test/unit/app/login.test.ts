@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import {
-  LOGIN_FAILED,
-  limitDigits,
-  type OperatorController,
-} from '../../../src/app/shell/login/operatorLogin';
+import type { OperatorController } from '../../../src/app/features';
+import { LOGIN_FAILED, limitDigits } from '../../../src/app/shell/login/operatorLogin';
 import { LOGIN_CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
 import type { OperatorRepository } from '../../../src/app/stores/operatorRepository';
 import { ScreenService, screenState, templateManager, type Widget } from '../../../src/framework';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import type { TableController } from '../../../src/app/features';
 import { barStateOf } from '../../../src/app/features/positions/positionBar';
 import { INVALID_PEOPLE } from '../../../src/app/features/tables/opening';
-import type { TableController } from '../../../src/app/features/tables/tableMap';
 import type { Row } from '../../../src/framework';
 import { fireFieldEvent } from '../../../src/framework/render/events';
 import { answer, messages, openPopups, settle, startApp } from '../../support/appHarness';

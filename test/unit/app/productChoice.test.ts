@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { nextCartId } from '../../../src/app/domain/cart/cartItem';
-import type { AccountController } from '../../../src/app/features/account/accountController';
+import { BLOCKED, nextCartId } from '../../../src/app/domain/cart/cartItem';
+import type { AccountController } from '../../../src/app/features';
 import {
-  BLOCKED,
   MISSING_QUANTITY,
   NO_COMPOSITION,
   REFILL_QUESTION,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { FerrowOrdersProdCtrl } from '../../../src/app/features/menu/FerrowOrdersProdCtrl';
-import { BLOCKED } from '../../../src/app/features/menu/productChoice';
+import { BLOCKED } from '../../../src/app/domain/cart/cartItem';
+import type { FerrowOrdersProdCtrl } from '../../../src/app/features';
 import { NO_PRICE, QUANTITY_EXCEEDED } from '../../../src/app/features/promo/trayChoice';
 import { LABEL_RIGHT_SEPARATOR, ScreenService } from '../../../src/framework';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AccountController } from '../../../src/app/features/account/accountController';
+import type { AccountController } from '../../../src/app/features';
 import { SEND_FAILED } from '../../../src/app/features/order/orderSending';
 import { IN_PAYMENT } from '../../../src/app/features/tables/tableMap';
 import { LogService } from '../../../src/app/shell/log/LogService';

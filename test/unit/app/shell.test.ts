@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import type { OperatorController, UtilitiesController } from '../../../src/app/features';
 import { handleMenuOptions, searchMenu } from '../../../src/app/shell/login/menuOptions';
-import type { OperatorController } from '../../../src/app/shell/login/operatorLogin';
 import { project } from '../../../src/app/shell/navigation/project';
 import { CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
-import type { UtilitiesController } from '../../../src/app/shell/utilitiesController';
 import {
   fire,
   LABEL_RIGHT_SEPARATOR,

@@ -1,12 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import type { TableController } from '../../../src/app/features';
 import { matchingTiles, pageCount, stepArea, tilesOfPage } from '../../../src/app/features/tables/mapTiles';
 import { INVALID_PEOPLE } from '../../../src/app/features/tables/opening';
-import {
-  IN_PAYMENT,
-  PAID,
-  REOPEN_QUESTION,
-  type TableController,
-} from '../../../src/app/features/tables/tableMap';
+import { IN_PAYMENT, PAID, REOPEN_QUESTION } from '../../../src/app/features/tables/tableMap';
 import { type Container, type Row, ScreenService, screenState, type Widget } from '../../../src/framework';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, fieldsOf, reply } from '../../support/fakeServer';

@@ -4,6 +4,7 @@ import type { Row } from '../../../framework';
 import { getPrinterName } from './printers';
 
 export const HOLD_TEXT = 'SEGURA';
+export const BLOCKED = 'Produto bloqueado.';
 export const REFILL_PRICE = '0,00';
 export const REFILL_UNIT_PRICE = '0.000';
 
@@ -19,6 +20,11 @@ export function nextCartId(items: readonly Row[]): number {
 
 export function positionText(position: number): string {
   return `posição ${position}`;
+}
+
+/** A product the server does not let be ordered now; only "N" lets it. */
+export function isBlocked(product: Row): boolean {
+  return product.IDPRODBLOQ !== 'N';
 }
 
 export function isWeighed(row: Row): boolean {

@@ -1,26 +1,40 @@
 // The functions menu of an open table or bill: which entries show, and what each does. Entries
 // guarded by an access right run only once the right is granted.
 import { type Container, ScreenService, type Widget } from '../../../framework';
-import type { PermissionController } from '../../shell/access/permissions';
-import { isPoyntDevice } from '../../shell/login/poynt';
+import { isPoyntDevice } from '../../shell';
+import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { AccountController } from '../account/accountController';
-import { POSITION_BAR } from '../menu/FerrowOrdersProdCtrl';
-import type { TableService } from '../tables/TableService';
-import type { TableController } from '../tables/tableMap';
+import type { MenuScreen } from '../menu';
+import { POSITION_BAR, type TablePositions } from '../positions';
+import type { TableOpening, TableService } from '../tables';
 import { applyFunctionVisibility, functionVisibility } from './visibility';
 
 export interface MenuFunctionsDeps {
   permissions: PermissionController;
-  tables: TableController;
-  account: AccountController;
+  positions: TablePositions;
+  opening: TableOpening;
+  menu: MenuScreen;
   tableService: TableService;
   operatorRepository: OperatorRepository;
 }
 
 const POSITION_CODE_FIELD = 'positionCode';
 
-export class MenuFunctionsController {
+/** The entries that open a window, with the access right each needs first, if any. */
+const WINDOW_ENTRIES = {
+  showMsgProducao: { window: 'sendMessage' },
+  showFecharConta: { window: 'closeAccount' },
+  showCancelarProduto: { window: 'cancelProduct', right: 'cancelaItemGenerico' },
+  showAgrupamentos: { window: 'groupTable', right: 'agruparMesas' },
+  showTransferencias: { window: 'transfers', right: 'transferirProduto' },
+  showReleaseProduct: { window: 'delayedProducts' },
+  showPagarConta: { window: 'accountPayment' },
+  showDividirProdutos: { window: 'splitProducts' },
+} as const satisfies Record<string, { window: string; right?: string }>;
+
+type WindowEntry = keyof typeof WINDOW_ENTRIES;
+
+export class MenuFunctions {
   constructor(
     private readonly deps: MenuFunctionsDeps,
     private readonly poynt: () => boolean = () => isPoyntDevice(),
@@ -31,38 +45,25 @@ export class MenuFunctionsController {
     applyFunctionVisibility(functions, functionVisibility(session, this.poynt()));
   }
 
-  showParcial() {
-    return this.guarded('parcialConta', () => this.deps.account.showAccountDetails());
+  /** An operation for each entry that opens a window. */
+  windowEntries(): Record<WindowEntry, () => Promise<void>> {
+    const entries = Object.entries(WINDOW_ENTRIES).map(([name, entry]) => {
+      const right = 'right' in entry ? entry.right : null;
+      return [name, () => this.guarded(right, () => ScreenService.openWindow(entry.window))];
+    });
+    return Object.fromEntries(entries) as Record<WindowEntry, () => Promise<void>>;
   }
-  showMsgProducao() {
-    return ScreenService.openWindow('sendMessage');
+
+  showParcial(): Promise<void> {
+    return this.guarded('parcialConta', () => this.deps.menu.showAccountDetails());
   }
-  showFecharConta() {
-    return ScreenService.openWindow('closeAccount');
+
+  showAlterarQtPessoas(popup: Widget): Promise<void> {
+    return this.guarded('alterarQtPessoas', () => this.deps.positions.showChangePositions(popup));
   }
-  showCancelarProduto() {
-    return this.guarded('cancelaItemGenerico', () => ScreenService.openWindow('cancelProduct'));
-  }
-  showAlterarQtPessoas(popup: Widget) {
-    return this.guarded('alterarQtPessoas', () => this.deps.tables.showChangePositions(popup));
-  }
-  showAgrupamentos() {
-    return this.guarded('agruparMesas', () => ScreenService.openWindow('groupTable'));
-  }
-  showTransferencias() {
-    return this.guarded('transferirProduto', () => ScreenService.openWindow('transfers'));
-  }
-  showCancelarAbertura(menuContainer: Container) {
-    return this.guarded('cancelaMesaComanda', () => this.deps.tables.cancelOpen(menuContainer));
-  }
-  showReleaseProduct() {
-    return ScreenService.openWindow('delayedProducts');
-  }
-  showPagarConta() {
-    return ScreenService.openWindow('accountPayment');
-  }
-  showDividirProdutos() {
-    return ScreenService.openWindow('splitProducts');
+
+  showCancelarAbertura(menuContainer: Container): Promise<void> {
+    return this.guarded('cancelaMesaComanda', () => this.deps.opening.cancelOpen(menuContainer));
   }
 
   /** "Alterar Mesa": the tables, as a list, to tie the bill to another one. */
@@ -84,8 +85,8 @@ export class MenuFunctionsController {
     ScreenService.openPopup(popup);
   }
 
-  private async guarded(right: string, run: () => unknown): Promise<void> {
-    await this.deps.permissions.checkAccess(right);
+  private async guarded(right: string | null, run: () => unknown): Promise<void> {
+    if (right) await this.deps.permissions.checkAccess(right);
     await run();
   }
 }

@@ -1,9 +1,9 @@
 // The menu screen's own operations: entering it, the cart badge, leaving with the cart
 // question, and the way to the functions menu, the cart check and the partial account.
 import { guard, type Repository, ScreenService, screenState, type Widget } from '../../../framework';
-import type { Navigation } from '../../shell/navigation/navigation';
+import type { Navigation } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { ObservationCatalogue } from '../account/observations';
+import type { ObservationCatalogue } from '../account';
 import type { FerrowOrdersCatCtrl } from './FerrowOrdersCatCtrl';
 
 export const LEAVE_QUESTION = 'Deseja cancelar o pedido e voltar para a página principal?';

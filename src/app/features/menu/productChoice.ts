@@ -10,21 +10,27 @@ import {
   ScreenService,
   type Widget,
 } from '../../../framework';
-import { buildCartItem, HOLD_TEXT, nextCartId, storedQuantity } from '../../domain/cart/cartItem';
+import {
+  BLOCKED,
+  buildCartItem,
+  HOLD_TEXT,
+  isBlocked,
+  nextCartId,
+  storedQuantity,
+} from '../../domain/cart/cartItem';
 import { getPrinterName, handleOneChoiceOnly, roomPrinters } from '../../domain/cart/printers';
 import { listOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { AccountService } from '../account/AccountService';
-import type { ObservationCatalogue } from '../account/observations';
 import {
+  type AccountData,
+  type AccountService,
   OBSERVATIONS,
-  openProductPopUp,
+  type ObservationCatalogue,
   PRINTERS,
-  prepareProductWidget,
-  updateWidgetLabel,
-} from './productPopup';
+} from '../account';
+import type { PromoComposition } from '../promo';
+import { openProductPopUp, prepareProductWidget, updateWidgetLabel } from './productPopup';
 
-export const BLOCKED = 'Produto bloqueado.';
 export const NO_COMPOSITION = 'Promoção não possui composição.';
 export const REFILL_QUESTION = 'Este produto é um refil?';
 export const MISSING_QUANTITY = 'Favor inserir a quantidade do produto.';
@@ -32,17 +38,15 @@ export const MISSING_QUANTITY = 'Favor inserir a quantidade do produto.';
 /** Composition types handed to the promotion composition: smart promotion and combined product. */
 const COMPOSED = ['3', 'C'];
 
-export type AccountData = (callback: (rows: Row[], session: Row) => unknown) => Promise<void>;
-
 export interface ProductChoiceDeps {
   cart: Repository;
   operatorRepository: OperatorRepository;
   tableActiveTable: Repository;
   observations: ObservationCatalogue;
   accountService: AccountService;
-  getAccountData: AccountData;
-  /** Starts composing a promotion or combined product with groups. */
-  addSmartPromoToCart: (product: Row, position: number) => Promise<void>;
+  accountData: AccountData;
+  /** Composes a promotion or combined product with groups. */
+  composition: PromoComposition;
 }
 
 function text(value: unknown): string {
@@ -70,7 +74,7 @@ export class ProductChoice {
       void ScreenService.showMessage(NO_COMPOSITION);
       return;
     }
-    await this.deps.addSmartPromoToCart(product, position);
+    await this.deps.composition.addSmartPromoToCart(product, position);
   }
 
   async getOrderCodeProductID(): Promise<number> {
@@ -127,7 +131,7 @@ export class ProductChoice {
     position: number,
     cartAction: Action,
   ): Promise<void> {
-    await this.deps.getAccountData(async (rows, session) => {
+    await this.deps.accountData.getAccountData(async (rows, session) => {
       const account = rows[0];
       let held: Row[];
       try {
@@ -159,7 +163,7 @@ export class ProductChoice {
     cartAction: Action,
     refilSet: boolean,
   ): Promise<void> {
-    if (product.IDPRODBLOQ !== 'N') {
+    if (isBlocked(product)) {
       void ScreenService.showMessage(BLOCKED);
       return;
     }

@@ -1,12 +1,8 @@
 // The product popup: its row for a new cart item, its title and how it opens.
 import { type Row, ScreenService, type Widget } from '../../../framework';
 import { isWeighed } from '../../domain/cart/cartItem';
+import { HOLD, PRINTERS, QUANTITY } from '../account';
 
-export const QUANTITY = 'QTPRODCOMVEN';
-export const OBSERVATIONS = 'CDOCORR';
-export const CUSTOM_OBSERVATION = 'DSOCORR_CUSTOM';
-export const HOLD = 'ATRASOPROD';
-export const PRINTERS = 'NRSEQIMPRLOJA';
 /** The screen widget whose actions the footer shows while the popup is open. */
 const MENU_WIDGET = 'menu';
 

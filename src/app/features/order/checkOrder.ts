@@ -23,9 +23,14 @@ import { getPrinterName, handleOneChoiceOnly, roomPrinters } from '../../domain/
 import { toCurrency } from '../../domain/money';
 import { listOf, rowsOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { ObservationCatalogue } from '../account/observations';
-import type { AccountData } from '../menu/productChoice';
-import { CUSTOM_OBSERVATION, HOLD, PRINTERS, QUANTITY } from '../menu/productPopup';
+import {
+  type AccountData,
+  CUSTOM_OBSERVATION,
+  HOLD,
+  type ObservationCatalogue,
+  PRINTERS,
+  QUANTITY,
+} from '../account';
 import { cartGrouping, setCartGrouping } from './cartGrouping';
 import { saveCart, shownText } from './cartStore';
 
@@ -44,7 +49,7 @@ export interface CheckOrderDeps {
   operatorRepository: OperatorRepository;
   tableActiveTable: Repository;
   observations: ObservationCatalogue;
-  getAccountData: AccountData;
+  accountData: AccountData;
 }
 
 function isSelfService(session: Row | null): boolean {
@@ -155,7 +160,7 @@ export class CheckOrder {
     const balance = strip.getField(BALANCE);
     label.isVisible = false;
     balance.isVisible = false;
-    await this.deps.getAccountData((rows) => {
+    await this.deps.accountData.getAccountData((rows) => {
       const account = rows[0];
       const consumer = account?.CDCONSUMIDOR;
       if (consumer === null || consumer === undefined || consumer === '') return;

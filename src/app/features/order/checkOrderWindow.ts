@@ -7,9 +7,9 @@ import type {
   FieldDescription,
   WidgetDescription,
 } from '../../../framework';
-import { windowFrame } from '../../shell/navigation/windowCatalogue';
-import { observationFields } from '../account/observationFields';
-import { openingFields } from '../tables/tablesWindow';
+import { windowFrame } from '../../shell';
+import { observationFields } from '../account';
+import { openingFields } from '../tables';
 
 const list = { widget: 'checkOrder' };
 const totalField = { field: 'vrTotalPedido', widget: 'checkOrderStripe' };

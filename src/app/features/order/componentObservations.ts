@@ -3,8 +3,7 @@
 import { type Repository, type Row, ScreenService, type Widget } from '../../../framework';
 import { hasComponents } from '../../domain/cart/cartPrices';
 import { listOf, rowsOf } from '../../domain/rows';
-import type { ObservationCatalogue } from '../account/observations';
-import { CUSTOM_OBSERVATION, OBSERVATIONS } from '../menu/productPopup';
+import { CUSTOM_OBSERVATION, OBSERVATIONS, type ObservationCatalogue } from '../account';
 import { replaceInCart, shownText } from './cartStore';
 import { CHECK_ORDER_FORM, COMPONENTS } from './checkOrder';
 

@@ -12,11 +12,9 @@ import {
 } from '../../../framework';
 import { buildOrderItems } from '../../domain/cart/orderItems';
 import { printerCheckMessage, quantityCheckMessage } from '../../domain/cart/sendChecks';
-import type { Navigation } from '../../shell/navigation/navigation';
+import type { Navigation } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { AccountService } from '../account/AccountService';
-import type { ObservationCatalogue } from '../account/observations';
-import type { AccountData } from '../menu/productChoice';
+import type { AccountData, AccountService, ObservationCatalogue } from '../account';
 import type { CheckOrder } from './checkOrder';
 import { Reopening, type ReopeningDeps } from './reopening';
 
@@ -32,10 +30,9 @@ export interface OrderSendingDeps extends Omit<ReopeningDeps, 'send'> {
   cart: Repository;
   accountService: AccountService;
   observations: ObservationCatalogue;
-  getAccountData: AccountData;
+  accountData: AccountData;
   navigation: Navigation;
   checkOrder: CheckOrder;
-  orderCode: () => string;
 }
 
 function text(value: unknown): string {
@@ -45,7 +42,8 @@ function text(value: unknown): string {
 export class OrderSending {
   /** "Transmitir Pedido" (return off) and "Concluir Pedido" (return on), debounced. */
   readonly order: (list: Widget, returnParam?: boolean) => void;
-  private readonly reopening: Reopening;
+  /** What follows the answer "004": reopening the table and sending again. */
+  readonly reopening: Reopening;
 
   constructor(private readonly deps: OrderSendingDeps) {
     // A reopened table gets the same rows at once: that send is no tap, so it is not debounced.
@@ -74,7 +72,7 @@ export class OrderSending {
     await this.deps.checkOrder.updateCart(list);
     const obsToText = (codes: unknown, custom: unknown) => this.deps.observations.obsToText(codes, custom);
     const items = buildOrderItems(rows, obsToText);
-    await this.deps.getAccountData(async (accounts, session) => {
+    await this.deps.accountData.getAccountData(async (accounts, session) => {
       const account = accounts[0] ?? {};
       const answer = await this.post(session, account, items);
       if (!answer) return;
@@ -87,10 +85,6 @@ export class OrderSending {
     });
   }
 
-  openTableAndOrder(row: Row, popup: Widget): Promise<void> {
-    return this.reopening.openTableAndOrder(row, popup);
-  }
-
   /** The answer's first row; null when the server refused with a text (shown here). */
   private async post(session: Row, account: Row, items: Row[]): Promise<Row | null> {
     let rows: Row[];
@@ -101,7 +95,7 @@ export class OrderSending {
         account.NRCOMANDA,
         account.NRVENDAREST,
         items,
-        this.deps.orderCode(),
+        this.deps.orderCode.current,
       );
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
@@ -122,7 +116,7 @@ export class OrderSending {
       await this.deps.navigation.backMainScreen();
       return;
     }
-    await this.deps.buildOrderCode();
+    await this.deps.orderCode.buildOrderCode();
     await this.deps.checkOrder.checkOrderReset(list);
   }
 }

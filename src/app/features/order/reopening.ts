@@ -2,11 +2,18 @@
 // same rows again under a new order code. The cart and the list keep the order all along, so
 // whatever the table turns out to be, nothing the waiter ordered is lost.
 import { guard, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
-import type { PermissionController } from '../../shell/access/permissions';
-import { LogService } from '../../shell/log/LogService';
+import { LogService } from '../../shell';
+import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { TableService } from '../tables/TableService';
-import { IN_PAYMENT, PAID, TABLE_NOT_FOUND, type TableController } from '../tables/tableMap';
+import type { OrderCode } from '../account';
+import {
+  IN_PAYMENT,
+  PAID,
+  TABLE_NOT_FOUND,
+  type TableEntry,
+  type TableOpening,
+  type TableService,
+} from '../tables';
 import { CHECK_ORDER_LIST } from './checkOrder';
 
 const OPENING_FORM = 'openTable';
@@ -21,9 +28,9 @@ export interface ReopeningDeps {
   tableActiveTable: Repository;
   tableService: TableService;
   permissions: PermissionController;
-  /** The table controller, reached late: it is built with this controller. */
-  tables: () => TableController;
-  buildOrderCode: () => Promise<string>;
+  entry: TableEntry;
+  opening: TableOpening;
+  orderCode: OrderCode;
   /** Sends the list's rows at once, without the tap debounce. */
   send: (list: Widget) => Promise<void>;
 }
@@ -43,7 +50,7 @@ export class Reopening {
   /** "Abrir Mesa" of the check screen's opening form: opens the table, then sends the list. */
   openTableAndOrder(row: Row, popup: Widget): Promise<void> {
     const list = popup.container.getWidget(CHECK_ORDER_LIST);
-    return this.deps.tables().open(row, null, () => this.deps.send(list));
+    return this.deps.opening.open(row, null, () => this.deps.send(list));
   }
 
   /**
@@ -52,13 +59,12 @@ export class Reopening {
    * sent, an open table gets the order at once; payment states are only reported.
    */
   private async reopen(list: Widget, table: Row): Promise<void> {
-    await this.deps.buildOrderCode();
-    const tables = this.deps.tables();
-    const first = await tables.validateOpening(table.NRMESA, table.IDSTMESAAUX, 'M');
+    await this.deps.orderCode.buildOrderCode();
+    const first = await this.deps.entry.validateOpening(table.NRMESA, table.IDSTMESAAUX, 'M');
     if (!first) return ScreenService.showMessage(TABLE_NOT_FOUND);
     if (typeof first.erro === 'string' && first.erro) return ScreenService.showMessage(first.erro);
     if (first.IDSTMESAAUX === 'D' || first.STATUS === 'DISPONIVEL') {
-      return tables.prepareOpening(first, list.container.getWidget(OPENING_FORM));
+      return this.deps.opening.prepareOpening(first, list.container.getWidget(OPENING_FORM));
     }
     if (first.STATUS === 'RECEBIMENTO') return ScreenService.showMessage(IN_PAYMENT);
     if (first.STATUS === 'PAGA') return ScreenService.showMessage(PAID);

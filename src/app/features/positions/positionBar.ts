@@ -119,6 +119,9 @@ export class PositionBarState extends Observable {
 
 const states = new WeakMap<Widget | Field, PositionBarState>();
 
+/** The menu screen's position bar. */
+export const POSITION_BAR = 'positionsWidget';
+
 /** The state of the bar a widget or field shows. */
 export function barStateOf(owner: Widget | Field): PositionBarState {
   let state = states.get(owner);
@@ -127,6 +130,17 @@ export function barStateOf(owner: Widget | Field): PositionBarState {
     states.set(owner, state);
   }
   return state;
+}
+
+/** The bar goes back to the first position. */
+export function resetPositionBar(bar: Widget | Field): void {
+  barStateOf(bar).reset();
+}
+
+/** The chosen position of the screen's bar, from 1; 1 when the bar is hidden. */
+export function positionOf(widget: Widget): number {
+  const bar = widget.container.findWidget(POSITION_BAR);
+  return bar?.isVisible ? barStateOf(bar).position + 1 : 1;
 }
 
 /** The number of positions a bar shows: NRPESMESAVEN of its first data row, as a whole number. */

@@ -2,9 +2,8 @@
 // changing the number of people, and asking the server for a position's code.
 import { type Field, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { AccountController } from '../account/accountController';
-import { INVALID_PEOPLE } from '../tables/opening';
-import type { TableService } from '../tables/TableService';
+import type { AccountData } from '../account';
+import { INVALID_PEOPLE, type TableService } from '../tables';
 import { barStateOf, positionCount } from './positionBar';
 
 export const MAX_PEOPLE = 99;
@@ -14,7 +13,7 @@ export interface TablePositionsDeps {
   operatorRepository: OperatorRepository;
   tableRepository: Repository;
   tableActiveTable: Repository;
-  account: AccountController;
+  accountData: AccountData;
 }
 
 type PositionBar = Widget | Field;
@@ -71,7 +70,7 @@ export class TablePositions {
       void ScreenService.showMessage(INVALID_PEOPLE);
       return;
     }
-    await this.deps.account.getAccountData(async (rows, session) => {
+    await this.deps.accountData.getAccountData(async (rows, session) => {
       const account = rows[0];
       const refusal = await this.deps.tableService.setPositions(
         String(session.chave ?? ''),

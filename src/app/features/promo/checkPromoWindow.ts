@@ -1,8 +1,8 @@
 // Window "checkPromo": the components of a promotion priced as itself, group by group, each line
 // edited in an inline form, and the popup of the promotion's own observations.
 import type { ContainerDescription, EventHandler, WidgetDescription } from '../../../framework';
-import { windowFrame } from '../../shell/navigation/windowCatalogue';
-import { observationFields } from '../account/observationFields';
+import { windowFrame } from '../../shell';
+import { observationFields } from '../account';
 
 const list = { widget: 'checkOrder' };
 const updateLine: EventHandler[] = [{ call: 'AccountController.updatePromoItem', args: [list] }];

@@ -2,7 +2,7 @@
 // products fill the promotion screen, "Confirmar" stores the tray as its components and "Voltar"
 // takes it out of the cart again.
 import { Query, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
-import { buildCartItem, nextCartId } from '../../domain/cart/cartItem';
+import { BLOCKED, buildCartItem, isBlocked, nextCartId } from '../../domain/cart/cartItem';
 import { getPrinterName, roomPrinters } from '../../domain/cart/printers';
 import {
   groupTitle,
@@ -11,9 +11,8 @@ import {
   orderedComponents,
   promotionRows,
 } from '../../domain/promotion/promoRows';
-import type { Navigation } from '../../shell/navigation/navigation';
-import type { ObservationCatalogue } from '../account/observations';
-import { BLOCKED } from '../menu/productChoice';
+import type { Navigation } from '../../shell';
+import type { ObservationCatalogue } from '../account';
 import type { CurrentPromotion } from './currentPromotion';
 import { showGroupCounts } from './strip';
 import { readTray } from './trayStore';
@@ -43,7 +42,7 @@ export class PromoComposition {
 
   /** The promotion goes into the cart at once (one unit, no components yet); its screen opens. */
   async addSmartPromoToCart(product: Row, position: number): Promise<void> {
-    if (product.IDPRODBLOQ !== 'N') {
+    if (isBlocked(product)) {
       void ScreenService.showMessage(BLOCKED);
       return;
     }

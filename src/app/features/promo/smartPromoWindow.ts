@@ -6,8 +6,8 @@ import type {
   FieldDescription,
   WidgetDescription,
 } from '../../../framework';
-import { windowFrame } from '../../shell/navigation/windowCatalogue';
-import { observationFields } from '../account/observationFields';
+import { windowFrame } from '../../shell';
+import { observationFields } from '../account';
 
 const writeObservations: EventHandler[] = [
   { call: 'AccountController.updatePromoObservations', args: ['widget'] },

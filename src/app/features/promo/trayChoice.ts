@@ -1,14 +1,12 @@
 // Choosing the promotion's products: a tap puts the product into the tray with its price and
 // opens the tray popup, whose changes are written to the item at once; "Cancelar" takes it out.
 import { type Repository, type Row, ScreenService, type Widget } from '../../../framework';
-import { nextCartId } from '../../domain/cart/cartItem';
+import { BLOCKED, isBlocked, nextCartId } from '../../domain/cart/cartItem';
 import { roomPrinters } from '../../domain/cart/printers';
 import { buildTrayItem, countInGroup, groupLimit, holdOf } from '../../domain/promotion/promoRows';
 import { listOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { ObservationCatalogue } from '../account/observations';
-import { BLOCKED } from '../menu/productChoice';
-import { HOLD, OBSERVATIONS } from '../menu/productPopup';
+import { HOLD, OBSERVATIONS, type ObservationCatalogue } from '../account';
 import { PROMO_STRIP, PROMO_WIDGET, showGroupCounts } from './strip';
 import { readTray, writeTray } from './trayStore';
 
@@ -35,7 +33,7 @@ export class PromoTray {
 
   /** A tap on a promotion product: checks, then the tray item and its popup. */
   async addToTray(popup: Widget, product: Row): Promise<void> {
-    if (product.IDPRODBLOQ !== 'N') {
+    if (isBlocked(product)) {
       void ScreenService.showMessage(BLOCKED);
       return;
     }

@@ -1,4 +1,5 @@
-// Self-service requests as the waiter sees them: the count on the notification bell.
+// Self-service requests as the waiter sees them: the count on the notification bell, and the
+// access a table opening grants.
 import { type Row, ScreenService, type Widget } from '../../../framework';
 
 export const NOTIFICATION_ENTRY = 'requests';

@@ -10,40 +10,38 @@ import {
   templateManager,
   type Widget,
 } from '../../../framework';
-import { readCode } from '../../../native';
 import { parseScannedCode } from '../../../native/scannedCode';
-import { LogService } from '../../shell/log/LogService';
-import type { Navigation } from '../../shell/navigation/navigation';
+import { LogService, type Navigation } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { OrderController } from '../selfService';
 import type { TableService } from './TableService';
+import type { TableEntry } from './tableEntry';
+import type { TableList } from './tableList';
 
 export const INVALID_PEOPLE = 'Quantidade de pessoas inválida.';
 export const CANCEL_OPENING_QUESTION = 'Deseja cancelar a abertura da mesa?';
 const OPENING_FORM = 'openTable';
 
-export interface OpeningHooks {
-  /** Asks the server about a table; the answer becomes the active table record. */
-  validateOpening(mesa: unknown, status: unknown, mode: string): Promise<Row | undefined>;
-  refreshTables(widget: Widget): Promise<void>;
+export interface TableOpeningDeps {
+  tableService: TableService;
+  operators: OperatorRepository;
+  activeTable: Repository;
+  customers: Repository;
+  navigation: Navigation;
+  entry: TableEntry;
+  list: TableList;
   /** Grants a pending self-service access once its table is open. */
-  completeReleaseAccess(access: unknown, widget: Widget | null): unknown;
+  notifications: OrderController;
 }
 
 export class TableOpening {
   /** The client whose consumers the consumer list shows. */
   private cdCliente: unknown = '';
 
-  constructor(
-    private readonly tableService: TableService,
-    private readonly operatorRepository: OperatorRepository,
-    private readonly tableActiveTable: Repository,
-    private readonly customers: Repository,
-    private readonly navigation: Navigation,
-    private readonly hooks: OpeningHooks,
-  ) {}
+  constructor(private readonly deps: TableOpeningDeps) {}
 
   async prepareOpening(row: Row, popup: Widget): Promise<void> {
-    const session = await this.operatorRepository.findOneInMemory();
+    const session = await this.deps.operators.findOneInMemory();
     popup.dataSource.data = [];
     popup.newRow();
     popup.container.restoreDefaultMode();
@@ -71,7 +69,7 @@ export class TableOpening {
     if (consumer.dataSource) {
       consumer.dataSource.data = [];
       consumer.dataSource.pageQuery = (page, size, search) =>
-        this.tableService.customersPage(chave, this.cdCliente, page, size, search);
+        this.deps.tableService.customersPage(chave, this.cdCliente, page, size, search);
     }
     ScreenService.openPopup(popup);
   }
@@ -81,7 +79,7 @@ export class TableOpening {
     const row = consumerField.widget.currentRow;
     row.CDCONSUMIDOR = '';
     consumerField.setValue('');
-    await this.customers.clearAll();
+    await this.deps.customers.clearAll();
     this.cdCliente = cdCliente;
     consumerField.readOnly = false;
     await consumerField.dataSource?.loadPage(1);
@@ -92,12 +90,12 @@ export class TableOpening {
       await ScreenService.showMessage(INVALID_PEOPLE);
       return;
     }
-    const session = await this.operatorRepository.findOneInMemory();
+    const session = await this.deps.operators.findOneInMemory();
     const sent = [row.NRMESA, row.NRPESMESAVEN, row.CDCLIENTE, row.CDCONSUMIDOR, row.CDVENDEDOR].map(
       (v) => v ?? '',
     );
     const [mesa, quantidade, cdCliente, cdConsumidor, cdVendedor] = sent;
-    const answer = await this.tableService.open(
+    const answer = await this.deps.tableService.open(
       String(session?.chave ?? ''),
       mesa,
       quantidade,
@@ -108,21 +106,17 @@ export class TableOpening {
     LogService.log('TableController.open', { owner: { sent, answer }, eventData: { currentEvent: 'open' } });
     ScreenService.closePopup();
     if (row.NRACESSOUSER) {
-      await this.hooks.completeReleaseAccess(row.NRACESSOUSER, tablesWidget ?? null);
+      await this.deps.notifications.completeReleaseAccess(row.NRACESSOUSER, tablesWidget ?? null);
       return;
     }
     const first = answer[0];
     if (first && !first.ERROR) {
-      await this.hooks.validateOpening(row.NRMESA, 'O', 'M');
+      await this.deps.entry.validateOpening(row.NRMESA, 'O', 'M');
       await (continuation ? continuation() : ScreenService.openWindow('menu'));
       return;
     }
     ScreenService.closePopup(true);
-    if (tablesWidget) await this.hooks.refreshTables(tablesWidget);
-  }
-
-  readQRCode(): void {
-    readCode();
+    if (tablesWidget) await this.deps.list.refreshTables(tablesWidget);
   }
 
   /** The code reader's answer: client and consumer written into the opening form on screen. */
@@ -149,13 +143,13 @@ export class TableOpening {
   }
 
   private async cancelActiveOpening(): Promise<void> {
-    const session = await this.operatorRepository.findOneInMemory();
-    const table = await this.tableActiveTable.findOne();
-    const refusal = await this.tableService.cancelOpen(String(session?.chave ?? ''), table?.NRMESA);
+    const session = await this.deps.operators.findOneInMemory();
+    const table = await this.deps.activeTable.findOne();
+    const refusal = await this.deps.tableService.cancelOpen(String(session?.chave ?? ''), table?.NRMESA);
     if (refusal) {
       void ScreenService.showMessage(refusal);
       return;
     }
-    await this.navigation.backMainScreen();
+    await this.deps.navigation.backMainScreen();
   }
 }

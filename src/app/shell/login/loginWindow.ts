@@ -86,7 +86,7 @@ export const login: ContainerDescription = {
         {
           name: 'confirmar',
           label: 'Confirmar',
-          events: { click: [{ call: 'UtilitiesController.setServerIp', args: ['row'] }] },
+          events: { click: [{ call: 'UtilitiesController.setServerIp', args: ['row', 'widget'] }] },
         },
       ],
     },

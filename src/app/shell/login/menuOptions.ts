@@ -1,5 +1,5 @@
 // Which side-menu entries each session mode shows. Entries are found by their label.
-import type { MenuGroup, MenuItem, NotificationEntry } from '../../../framework';
+import { type MenuGroup, type MenuItem, type NotificationEntry, templateManager } from '../../../framework';
 
 type Visibility = Record<string, boolean>;
 
@@ -71,4 +71,21 @@ export function configureMenu(menus: MenuGroup[], notifications: NotificationEnt
   const administration = menus.find((group) => group.name === 'administracao');
   if (administration) administration.isVisible = true;
   for (const entry of notifications) entry.isVisible = false;
+}
+
+/** The loaded project's side menu. */
+function projectMenus(): MenuGroup[] {
+  return templateManager.project?.groupMenu ?? [];
+}
+
+/** The entries of the session's mode in the side menu (the project's unless given), redrawn. */
+export function showSessionMenu(mode: unknown, idTpTef: unknown, menus: MenuGroup[] = projectMenus()): void {
+  handleMenuOptions(mode, idTpTef, menus);
+  templateManager.updateTemplate();
+}
+
+/** The side menu once a consumer has been let in at a self-service table, redrawn. */
+export function showSelfServiceMenu(): void {
+  configureMenu(projectMenus(), templateManager.project?.notifications ?? []);
+  templateManager.updateTemplate();
 }

@@ -1,26 +1,18 @@
-// The operator login screen: digit limits, the checks before sending, the login itself and the
-// side menu of the session's mode.
+// The operator login screen: digit limits, the checks before sending, and the login itself,
+// which ends with the side menu of the session's mode and its main screen.
 import {
   type Field,
-  type MenuGroup,
   Refusal,
   type Repository,
   type Row,
   ScreenService,
-  templateManager,
   type Widget,
 } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import { FRONT_VERSION } from '../config/settings';
 import type { Navigation } from '../navigation/navigation';
 import type { ServerAddress } from '../serverAddress/serverAddress';
-import {
-  configureMenu,
-  handleComandaMenu,
-  handleMenuOptions,
-  handleMesaMenu,
-  searchMenu,
-} from './menuOptions';
+import { showSessionMenu } from './menuOptions';
 import type { OperatorService } from './OperatorService';
 
 export const LOGIN_FAILED = 'Erro na tentativa de login, verifique a configuração de IP.';
@@ -49,7 +41,7 @@ export function limitDigits(value: unknown, digits: number): number | null {
   return Math.trunc(number);
 }
 
-export class OperatorController {
+export class OperatorLogin {
   constructor(
     private readonly operatorService: OperatorService,
     private readonly operatorRepository: OperatorRepository,
@@ -106,35 +98,8 @@ export class OperatorController {
       return;
     }
     await this.operatorRepository.save(session);
-    this.handleMenuOptions(session.modoHabilitado, session.IDTPTEF, this.menus());
+    showSessionMenu(session.modoHabilitado, session.IDTPTEF);
     await this.tableActiveTable.clearAll();
     await this.navigation.backMainScreen();
-  }
-
-  handleMenuOptions(mode: unknown, idTpTef: unknown, menus: MenuGroup[]): void {
-    handleMenuOptions(mode, idTpTef, menus);
-    templateManager.updateTemplate();
-  }
-
-  handleMesaMenu(menus: MenuGroup[]): void {
-    handleMesaMenu(menus);
-  }
-
-  handleComandaMenu(menus: MenuGroup[]): void {
-    handleComandaMenu(menus);
-  }
-
-  /** The side menu once a consumer has been let in at a self-service table. */
-  configureMenu(): void {
-    configureMenu(this.menus(), templateManager.project?.notifications ?? []);
-    templateManager.updateTemplate();
-  }
-
-  searchMenu(label: string, menus: MenuGroup[]) {
-    return searchMenu(label, menus);
-  }
-
-  private menus(): MenuGroup[] {
-    return templateManager.project?.groupMenu ?? [];
   }
 }

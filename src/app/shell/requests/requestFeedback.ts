@@ -1,5 +1,5 @@
 // What the user sees around server requests: the loading text, and one message for a failure.
-import { eventAggregator, type RequestError, ScreenService, templateManager } from '../../../framework';
+import { type EventAggregator, type RequestError, ScreenService, templateManager } from '../../../framework';
 import { ERROR_RED } from '../config/settings';
 
 export const LOGIN_CONNECTION_ERROR =
@@ -11,12 +11,12 @@ const WAIT = 'Aguarde...';
 const SILENT_CONTAINERS = ['login', 'billLogin'];
 const SILENT_ORIGINS = ['serverIpWidget'];
 
-export function registerRequestFeedback(): void {
-  eventAggregator.onRequestRetry((attempt, allowed) => {
+export function registerRequestFeedback(events: EventAggregator): void {
+  events.onRequestRetry((attempt, allowed) => {
     ScreenService.changeLoadingMessage(`Tentando novamente... (${attempt} de ${allowed})`);
   });
-  eventAggregator.onRequestSuccess(() => ScreenService.changeLoadingMessage(WAIT));
-  eventAggregator.onRequestError((origin, error) => {
+  events.onRequestSuccess(() => ScreenService.changeLoadingMessage(WAIT));
+  events.onRequestError((origin, error) => {
     ScreenService.changeLoadingMessage(WAIT);
     ScreenService.setMessageColor(ERROR_RED);
     const container = templateManager.container?.name ?? '';

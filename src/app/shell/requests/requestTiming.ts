@@ -1,6 +1,6 @@
 // Field diagnostics: when switched on, every request's total, server and network times are
 // sent to the server.
-import { eventAggregator, type RequestEndInfo } from '../../../framework';
+import type { EventAggregator, RequestEndInfo } from '../../../framework';
 import type { UtilitiesService } from '../serverAddress/UtilitiesService';
 
 export interface RequestTimingEntry {
@@ -14,12 +14,16 @@ export interface RequestTimingEntry {
 
 const REPORT_ROUTE = '/UtilitiesRequestsRepository';
 
-export function registerRequestTiming(service: UtilitiesService, now: () => number = () => Date.now()): void {
+export function registerRequestTiming(
+  events: EventAggregator,
+  service: UtilitiesService,
+  now: () => number = () => Date.now(),
+): void {
   const noted: Record<number, RequestTimingEntry> = {};
-  eventAggregator.onRequestStart((info) => {
+  events.onRequestStart((info) => {
     if (info.route !== REPORT_ROUTE) noted[info.index] = { start: now() };
   });
-  eventAggregator.onRequestEnd((info: RequestEndInfo) => {
+  events.onRequestEnd((info: RequestEndInfo) => {
     const entry = noted[info.index];
     const method = info.methods[0];
     if (!entry || !method) return;

@@ -8,8 +8,8 @@ export class UtilitiesService {
   ) {}
 
   /** Completes when the server answers; fails when it cannot be reached. */
-  async testConnection(): Promise<void> {
-    await this.testRepository.download(Query.build());
+  async testConnection(origin: string | null = null): Promise<void> {
+    await this.testRepository.download(Query.build(), origin);
   }
 
   async sendRequestsToBack(requests: Record<string, unknown>): Promise<void> {

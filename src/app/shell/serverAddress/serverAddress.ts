@@ -63,8 +63,11 @@ export class ServerAddress {
     ScreenService.openPopup(popup);
   }
 
-  /** Tests the typed address over HTTP, then HTTPS, and stores the one that answers. */
-  async setServerIp(row: Row): Promise<void> {
+  /**
+   * Tests the typed address over HTTP, then HTTPS, and stores the one that answers. The tests
+   * carry the popup as their origin, so a failed one shows no connection message.
+   */
+  async setServerIp(row: Row, popup: Widget | null = null): Promise<void> {
     const host = text(row.ip);
     const port = text(row.porta);
     if (!host) return ScreenService.showMessage('Informe o IP.');
@@ -75,7 +78,7 @@ export class ServerAddress {
     const portPart = port ? `:${port}` : '';
     for (const protocol of ['http', 'https'] as const) {
       templateManager.updateURL(`${protocol}://${host}${portPart}${getBackendPath(host)}`);
-      if (await this.answers()) {
+      if (await this.answers(popup?.name ?? null)) {
         await this.setIp(protocol, host, portPart);
         ScreenService.closePopup();
         return;
@@ -112,9 +115,9 @@ export class ServerAddress {
     }
   }
 
-  private async answers(): Promise<boolean> {
+  private async answers(origin: string | null): Promise<boolean> {
     try {
-      await this.utilitiesService.testConnection();
+      await this.utilitiesService.testConnection(origin);
       return true;
     } catch {
       return false;

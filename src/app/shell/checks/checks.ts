@@ -1,5 +1,5 @@
 // Common checks: the CPF number (Brazilian taxpayer number), the e-mail form and the table-number limit.
-import { ValidationEngine } from '../../framework/validation';
+import { ValidationEngine } from '../../../framework/validation';
 
 const DIGIT = /^[0-9]$/;
 

@@ -1,0 +1,44 @@
+// Everything that runs before the first screen opens: the device's settings, the app's runtime,
+// the drawing of the screens and the main window; the working screens' chunk follows.
+import { reportFault, ScreenService, Util } from '../framework';
+import { mountScreens } from '../framework/render/mount';
+import { createRuntime } from './runtime';
+import './shell/app.css';
+import { loadDeviceConfig } from './shell/config/deviceConfig';
+import { project } from './shell/navigation/project';
+
+export const UNEXPECTED_ERROR =
+  'Ocorreu um erro inesperado. Tente novamente; se persistir, reinicie o aplicativo.';
+
+export async function start(root: HTMLElement): Promise<void> {
+  const device = await loadDeviceConfig();
+  // The simulator is loaded only where the device's settings ask for it.
+  if (device.simulador) (await import('../native/simulator')).installDeviceSimulator(window);
+
+  const runtime = createRuntime({
+    device,
+    // The map, menu, promotions and cart: one chunk, loaded after the login screen shows.
+    working: () => import('./features').then((module) => module.workingFeatures),
+    onUnexpectedError: (error) => {
+      console.error(error);
+      void ScreenService.showMessage(UNEXPECTED_ERROR, 'error');
+    },
+  });
+  // Nothing may escape the user-interface loop, not even a fault in a late completion.
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    reportFault(event.reason);
+  });
+  window.addEventListener('error', (event) => {
+    event.preventDefault();
+    reportFault(event.error);
+  });
+  // The shell and the first screen are drawn in tasks of their own, so that no start-up task is
+  // long enough to hold up a tap on a slow phone.
+  await Util.nextTask();
+  mountScreens(root);
+  await Util.nextTask();
+  await ScreenService.openWindow(project.mainWindow);
+  // The working screens' code arrives while the waiter types, once the login screen is idle.
+  Util.whenIdle(() => void runtime.loadWorkingScreens().catch(reportFault));
+}
