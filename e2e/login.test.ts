@@ -30,6 +30,19 @@ describe('server address popup', () => {
     await context.close();
   });
 
+  test('"host:port" typed in the IP field is kept as host and port, and the waiter logs in with it', async () => {
+    const { page, context } = await openApp(fixture, { storedAddress: false });
+    const login = new LoginPage(page);
+    const popup = await login.openServerAddress();
+    await popup.confirm(`${fixture.server.host}:${fixture.server.port}`);
+    await popup.dialog.waitFor({ state: 'hidden' });
+    const stored = await page.evaluate(() => localStorage.getItem('lumbra:ConfigIpRepository'));
+    expect(JSON.parse(stored ?? '[]')).toEqual([addressRecord(fixture.server)]);
+    await login.logIn(waiter);
+    await page.getByRole('heading', { name: 'Mesas' }).waitFor();
+    await context.close();
+  });
+
   test('when neither HTTP nor HTTPS answers, "Sim" keeps the address anyway', async () => {
     const { page, context } = await openApp(fixture, { storedAddress: false });
     const popup = await new LoginPage(page).openServerAddress();

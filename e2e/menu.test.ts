@@ -5,8 +5,15 @@ import { LoginPage } from './pages/loginPage';
 import { MenuPage } from './pages/menuPage';
 import { MessageBox } from './pages/messageBox';
 import { TablesPage } from './pages/tablesPage';
-import { type AppPage, type BrowserFixture, openApp, startBrowserFixture } from './support/app';
+import {
+  type AppPage,
+  type BrowserFixture,
+  countRequests,
+  openApp,
+  startBrowserFixture,
+} from './support/app';
 import { setRight } from './support/rights';
+import { cutWords } from './support/wordBreaks';
 
 let fixture: BrowserFixture;
 
@@ -180,6 +187,38 @@ describe('number of people', () => {
     await app.context.close();
   });
 
+  test('a grouped table: 0 and 150 are refused with their message and not sent; 5 gives the bar the people of both tables', async () => {
+    const app = await onMenu(7);
+    const { menu, page } = app;
+    const changes = countRequests(page, 'TableSetPositions');
+    expect(await menu.allPositions()).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    await menu.search().fill('coca');
+    await (await menu.openFunctions()).getByRole('button', { name: 'Quantidade de Pessoas' }).click();
+    const people = page.getByRole('dialog', { name: 'Quantidade de Pessoas' });
+    const count = people.getByRole('textbox', { name: 'Quantidade de Pessoas' });
+    expect(await count.inputValue()).toBe('4');
+
+    const box = new MessageBox(page);
+    for (const typed of ['0', '150']) {
+      await count.fill(typed);
+      await people.getByRole('button', { name: 'Alterar' }).click();
+      expect(await box.text()).toContain('Quantidade de pessoas inválida.');
+      await box.ok();
+      expect(await count.inputValue()).toBe(typed);
+    }
+    expect(changes.count).toBe(0);
+
+    await count.fill('5');
+    await people.getByRole('button', { name: 'Alterar' }).click();
+    await people.waitFor({ state: 'hidden' });
+    expect(await menu.allPositions()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+    expect(changes.count).toBe(1);
+    // Opening the popup cleared the search typed before: the strip and every group's products are back.
+    expect(await menu.search().inputValue()).toBe('');
+    await menu.group('Entradas').waitFor();
+    await app.context.close();
+  });
+
   test('an operator whose right is "N" is refused and the people popup never opens', async () => {
     setRight(fixture.server.db, 3, 'alterarQtPessoas', 'N');
     const app = await onMenu(5, 3);
@@ -189,6 +228,38 @@ describe('number of people', () => {
     expect(await box.text()).toContain('Operador não tem permissão para executar esta função.');
     await box.ok();
     expect(await app.page.getByRole('dialog', { name: 'Quantidade de Pessoas' }).count()).toBe(0);
+    await app.context.close();
+  });
+});
+
+describe('labels on a 360 px phone', () => {
+  test('no group, product or function button cuts a word in the middle, on every page of the strip', async () => {
+    const app = await onMenu(3);
+    const { menu } = app;
+    const cut: string[] = [];
+    const labels: string[] = [];
+    for (let pages = 0; ; pages++) {
+      if (pages > 10) throw new Error('The strip does not end.');
+      const groups = (await menu.groups().getByRole('button').allInnerTexts()).filter((text) => text !== '');
+      cut.push(...(await cutWords(menu.groups().getByRole('button'))));
+      for (const group of groups) {
+        await menu.group(group).click();
+        await menu.groups().locator('[aria-pressed="true"]', { hasText: group }).waitFor();
+        labels.push(group, ...(await menu.products().getByRole('button').allInnerTexts()));
+        cut.push(...(await cutWords(menu.products().getByRole('button'))));
+      }
+      const next = menu.groups().getByRole('button', { name: 'Próximos grupos' });
+      if ((await next.count()) === 0) break;
+      await next.click();
+    }
+    const functions = await menu.openFunctions();
+    labels.push(...(await functions.getByRole('button').allInnerTexts()));
+    cut.push(...(await cutWords(functions.getByRole('button'))));
+
+    expect(labels).toEqual(
+      expect.arrayContaining(['Refrigerantes', 'Sobremesas', 'Pizza margherita', 'Transferências']),
+    );
+    expect(cut).toEqual([]);
     await app.context.close();
   });
 });

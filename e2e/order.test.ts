@@ -1,7 +1,9 @@
 // Checking and sending an order in the browser against the reference server: the reply lost
-// after the server stored the order, a table closed meanwhile, and a tablet's "Transmitir Pedido".
+// after the server stored the order (with and without an edit tried meanwhile), a quantity
+// cleared on the check screen, a table closed meanwhile, and a tablet's "Transmitir Pedido".
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { storedOrderCode } from '../server/data/orderCodes.js';
 import { cancelOpening } from '../server/data/tables.js';
 import { DEMO_LOGINS } from '../server/db/demoLogins.js';
 import { CheckOrderPage } from './pages/checkOrderPage';
@@ -100,13 +102,15 @@ function recordOrderCodes(page: Page): string[] {
 }
 
 const storedOrders = (code: string) =>
-  fixture.server.db.prepare('SELECT COUNT(*) AS n FROM pedidos WHERE CDPEDIDO = ?').get(code) as {
+  fixture.server.db
+    .prepare('SELECT COUNT(*) AS n FROM pedidos WHERE CDPEDIDO = ?')
+    .get(storedOrderCode(code)) as {
     n: number;
   };
 const storedItems = (code: string) =>
   fixture.server.db
     .prepare('SELECT CDPRODUTO FROM itens_venda WHERE CDPEDIDO = ? ORDER BY NRPRODCOMVEN')
-    .all(code);
+    .all(storedOrderCode(code));
 
 describe('sending the order', () => {
   test('the server stores the order but its reply is lost: sending again keeps the code and the order is stored once', async () => {
@@ -116,6 +120,8 @@ describe('sending the order', () => {
     const check = await orderAndCheck(app);
     expect(await check.groups()).toEqual(['POSIÇÃO 1', 'POSIÇÃO 2']);
     expect(await check.transmit().count()).toBe(0);
+    expect(await check.concludeButton().isVisible()).toBe(true);
+    expect(await check.moreActions().count()).toBe(0);
 
     // Every attempt reaches the server, which stores the order; the reply never comes back.
     await app.page.route('**/AccountOrder', async (route) => {
@@ -138,6 +144,85 @@ describe('sending the order', () => {
     expect(codes.length).toBeGreaterThan(1);
     expect(storedOrders(String(code)).n).toBe(1);
     expect(storedItems(String(code))).toEqual([{ CDPRODUTO: '4001' }, { CDPRODUTO: '9001' }]);
+    await app.context.close();
+  });
+
+  test('the reply is lost and the waiter tries 3 pizzas instead of 1: the edit is refused, and the server holds what the screen shows', async () => {
+    const app = await openApp(fixture);
+    const codes = recordOrderCodes(app.page);
+    await tapTable(app, tableInState(fixture.server.db, 'ABERTA', 3));
+    const check = await orderAndCheck(app);
+    await app.page.route('**/AccountOrder', async (route) => {
+      await route.fetch();
+      await route.abort();
+    });
+    await check.conclude();
+    const box = new MessageBox(app.page);
+    expect(await box.text()).toContain('Ocorreu um erro ao estabelecer a conexão com o servidor.');
+    await box.ok();
+    await check
+      .notice('O último envio não foi confirmado. Transmita de novo para saber se o pedido foi registrado.')
+      .waitFor();
+    await app.page.unroute('**/AccountOrder');
+
+    await check.item('Pizza margherita').click();
+    await check.quantity().fill('3');
+    await check.quantity().blur();
+    expect(await box.text()).toContain('o pedido não pode ser alterado');
+    await box.ok();
+    expect(await check.quantity().inputValue()).toBe('1');
+    await check.item('Pizza margherita').filter({ hasText: '49,90' }).waitFor();
+    expect(await check.total().innerText()).toBe('56,90');
+
+    await pause(app.page);
+    await check.conclude();
+    await new TablesPage(app.page).heading().waitFor();
+    const [code] = codes;
+    expect(new Set(codes)).toEqual(new Set([code]));
+    expect(
+      fixture.server.db
+        .prepare('SELECT CDPRODUTO, QTPRODCOMVEN FROM itens_venda WHERE CDPEDIDO = ? ORDER BY NRPRODCOMVEN')
+        .all(storedOrderCode(code)),
+    ).toEqual([
+      { CDPRODUTO: '4001', QTPRODCOMVEN: 1 },
+      { CDPRODUTO: '9001', QTPRODCOMVEN: 1 },
+    ]);
+    await app.context.close();
+  });
+
+  test('a cleared quantity shows on its line, leaves the total and stops the send by name; the fixed order goes as shown', async () => {
+    const app = await openApp(fixture);
+    const codes = recordOrderCodes(app.page);
+    await tapTable(app, tableInState(fixture.server.db, 'ABERTA', 4));
+    const check = await orderAndCheck(app);
+    await check.item('Pizza margherita').click();
+    await check.quantity().fill('');
+    await check.quantity().blur();
+    await check.item('Pizza margherita').filter({ hasText: 'Quantidade inválida' }).waitFor();
+    expect(await check.total().innerText()).toBe('7,00');
+    await check.conclude();
+    const box = new MessageBox(app.page);
+    expect(await box.text()).toContain('Informe a quantidade do produto Pizza margherita!');
+    await box.ok();
+    expect(codes).toEqual([]);
+
+    await check.quantity().fill('2');
+    await check.quantity().blur();
+    await check.item('Pizza margherita').filter({ hasText: '2 x 49,90' }).waitFor();
+    expect(await check.total().innerText()).toBe('106,80');
+    await pause(app.page);
+    await check.conclude();
+    await new TablesPage(app.page).heading().waitFor();
+    const lines = fixture.server.db
+      .prepare(
+        'SELECT CDPRODUTO, QTPRODCOMVEN, VRPRECCOMVEN FROM itens_venda WHERE CDPEDIDO = ? ORDER BY NRPRODCOMVEN',
+      )
+      .all(storedOrderCode(codes[0])) as { QTPRODCOMVEN: number; VRPRECCOMVEN: number }[];
+    expect(lines).toEqual([
+      { CDPRODUTO: '4001', QTPRODCOMVEN: 2, VRPRECCOMVEN: 4990 },
+      { CDPRODUTO: '9001', QTPRODCOMVEN: 1, VRPRECCOMVEN: 700 },
+    ]);
+    expect(lines.reduce((sum, line) => sum + line.QTPRODCOMVEN * line.VRPRECCOMVEN, 0)).toBe(10680);
     await app.context.close();
   });
 
@@ -174,7 +259,7 @@ describe('sending the order', () => {
       .prepare(
         'SELECT v.IDSTVENDA FROM pedidos p JOIN vendas v ON v.NRVENDAREST = p.NRVENDAREST WHERE p.CDPEDIDO = ?',
       )
-      .get(second);
+      .get(storedOrderCode(String(second)));
     expect(sale).toEqual({ IDSTVENDA: 'A' });
     expect(await new MenuPage(app.page).cartCount()).toBe('');
     await app.context.close();
@@ -198,7 +283,7 @@ describe('sending the order', () => {
       .prepare(
         'SELECT CDPRODUTO, QTPRODCOMVEN, ATRASOPROD FROM itens_venda WHERE CDPEDIDO = ? ORDER BY NRPRODCOMVEN',
       )
-      .all(codes[0]);
+      .all(storedOrderCode(codes[0]));
     expect(rows).toEqual([
       { CDPRODUTO: '4001', QTPRODCOMVEN: 3, ATRASOPROD: 'N' },
       { CDPRODUTO: '9001', QTPRODCOMVEN: 1, ATRASOPROD: 'Y' },

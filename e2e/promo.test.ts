@@ -7,6 +7,7 @@ import { MessageBox } from './pages/messageBox';
 import { PromoPage } from './pages/promoPage';
 import { TablesPage } from './pages/tablesPage';
 import { type BrowserFixture, openApp, startBrowserFixture } from './support/app';
+import { cutWords } from './support/wordBreaks';
 
 let fixture: BrowserFixture;
 
@@ -37,6 +38,8 @@ describe('a smart promotion', () => {
     await promo.heading().waitFor();
     expect(await promo.title()).toBe('selecione 2 produtos');
     expect(await promo.groups().getByRole('button').allInnerTexts()).toEqual(['Petiscos', 'Chope']);
+    expect(await cutWords(promo.groups().getByRole('button'))).toEqual([]);
+    expect(await cutWords(promo.products())).toEqual([]);
 
     // Product taps closer than the debounce window are dropped, as a waiter's double tap is.
     const tap = async (name: string) => {

@@ -12,6 +12,7 @@ import {
   startBrowserFixture,
 } from './support/app';
 import { requestAccount, tableInState } from './support/floor';
+import { cutWords } from './support/wordBreaks';
 
 const login = (garcom: number) => {
   const found = DEMO_LOGINS.find(
@@ -84,6 +85,27 @@ describe('opening a free table', () => {
     await context.close();
   });
 
+  test.each(['0', '150'])(
+    '%s people typed: "Abrir Mesa" shows "Quantidade de pessoas inválida.", keeps the number and sends nothing',
+    async (people) => {
+      const table = tableInState(fixture.server.db, 'DISPONIVEL');
+      const { page, map, context } = await onMap();
+      const openings = countRequests(page, 'TableOpen');
+      await map.search().fill(tableName(table));
+      await map.tile(tableName(table)).click();
+      const form = map.openingForm();
+      await form.people().fill(people);
+      await form.open();
+      const box = new MessageBox(page);
+      expect(await box.text()).toContain('Quantidade de pessoas inválida.');
+      await box.ok();
+      expect(await form.people().inputValue()).toBe(people);
+      expect(await form.dialog.isVisible()).toBe(true);
+      expect(openings.count).toBe(0);
+      await context.close();
+    },
+  );
+
   test('an opening refused by the server (another device opened it first) refreshes the map', async () => {
     const table = tableInState(fixture.server.db, 'DISPONIVEL');
     const first = await onMap();
@@ -155,6 +177,25 @@ describe('tapping an occupied table', () => {
     await supervisor.getByPlaceholder('senha').fill(DEMO_SUPERVISOR.senha);
     await supervisor.getByRole('button', { name: 'Liberar acesso' }).click();
     await new MenuPage(page).heading().waitFor();
+    await context.close();
+  });
+});
+
+describe('the page bar', () => {
+  test('17 tables give two page buttons, 10 tables their one page button, no match none; no tile cuts a word', async () => {
+    const { page, map, context } = await onMap();
+    expect((await map.area().innerText()).trim()).toBe('Salão');
+    expect(await map.pages()).toEqual({ shown: ['1', '2'], current: '1' });
+    expect(await map.tiles().count()).toBe(16);
+    expect(await cutWords(map.tiles())).toEqual([]);
+
+    await map.goToArea('Varanda');
+    expect(await map.pages()).toEqual({ shown: ['1'], current: '1' });
+    expect(await map.tiles().count()).toBe(10);
+
+    await map.search().fill('sem mesa assim');
+    await page.getByText('nenhuma mesa encontrada').waitFor();
+    expect(await map.pageBar().count()).toBe(0);
     await context.close();
   });
 });

@@ -1,13 +1,15 @@
 // @ts-check
 // The reference restaurant server: routes under the service paths, the built app everywhere else.
 import http from 'node:http';
+import { createAttemptLimiter } from './attempts.js';
 import { CODES, errorBody, ServiceError } from './errors.js';
-import { readBody } from './http/body.js';
+import { ClientGoneError, readBody } from './http/body.js';
 import { answerPreflight, CORS_HEADERS } from './http/cors.js';
 import { Router, serviceRouteOf } from './http/router.js';
 import { createStaticFiles } from './http/static.js';
 import { createConsoleLogger } from './logger.js';
 import { envelope, parseQuery } from './protocol.js';
+import { createRights } from './rights.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerCustomerRoutes } from './routes/customers.js';
 import { registerOperatorRoutes } from './routes/operator.js';
@@ -31,30 +33,50 @@ const ROUTE_AREAS = [
   registerAccountRoutes,
 ];
 
+/** How often the server looks for clients that are too slow sending headers or body. */
+const TIMEOUT_CHECK_MS = 1000;
+
 /**
- * Builds the server without listening; the caller listens.
- * @param {{ db: Database, staticDir?: string, logger?: Logger, settings?: Partial<Settings> }} options
+ * Builds the server without listening; the caller listens. Supervisor approvals and password attempts
+ * live in memory, per server; `clock` gives their time.
+ * @param {{ db: Database, staticDir?: string, logger?: Logger, settings?: Partial<Settings>,
+ *   clock?: () => number }} options
  */
-export function buildServer({ db, staticDir, logger = createConsoleLogger(), settings: overrides = {} }) {
+export function buildServer({
+  db,
+  staticDir,
+  logger = createConsoleLogger(),
+  settings: overrides = {},
+  clock = Date.now,
+}) {
   const settings = resolveSettings(overrides);
   const router = new Router();
   for (const register of ROUTE_AREAS) register(router);
   const serveStatic = createStaticFiles(staticDir);
+  const rights = createRights(db, clock);
+  const attempts = { login: createAttemptLimiter(clock), supervisor: createAttemptLimiter(clock) };
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((error) => {
-      logger.error('Falha ao responder', { url: req.url, error: describe(error) });
-      if (!res.headersSent) sendError(res, CODES.INTERNAL);
-      else res.destroy();
-    });
-  });
+  const server = http.createServer(
+    {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+    },
+    (req, res) => {
+      handle(req, res).catch((error) => {
+        logger.error('Falha ao responder', { path: pathOf(req), error: describe(error) });
+        if (!res.headersSent) sendError(res, CODES.INTERNAL);
+        else res.destroy();
+      });
+    },
+  );
 
   /**
    * @param {http.IncomingMessage} req
    * @param {http.ServerResponse} res
    */
   async function handle(req, res) {
-    const rawPath = (req.url ?? '/').split('?')[0];
+    const rawPath = pathOf(req);
     const routeName = serviceRouteOf(rawPath);
     if (routeName === null) return serveStatic(req, res, rawPath);
 
@@ -70,14 +92,18 @@ export function buildServer({ db, staticDir, logger = createConsoleLogger(), set
     try {
       const body = await readBody(req, settings.maxBodyBytes);
       query = parseQuery(body);
-      const result = await handler({ db, query, settings, logger });
+      const result = await handler({ db, query, settings, logger, rights, attempts });
       const seconds = Number(process.hrtime.bigint() - started) / 1e9;
       sendJson(res, 200, envelope(result, seconds));
     } catch (error) {
       if (error instanceof ServiceError) {
         /** @type {Record<string, string>} */
         const headers = error.code === CODES.PAYLOAD_TOO_LARGE ? { Connection: 'close' } : {};
-        sendError(res, error.code, error.message, headers);
+        sendError(res, error.code, error.message, headers, error.details);
+        return;
+      }
+      if (error instanceof ClientGoneError) {
+        logger.info('Cliente desconectou antes do fim da requisição', { route: routeName });
         return;
       }
       // Only the field names are logged: values may hold passwords.
@@ -110,9 +136,10 @@ function drainAndSend(req, res, code, headers) {
  * @param {ErrorCode} code
  * @param {string} [message]
  * @param {Record<string, string>} [headers]
+ * @param {Record<string, unknown>} [details]
  */
-function sendError(res, code, message, headers = {}) {
-  sendJson(res, new ServiceError(code).status, errorBody(code, message), headers);
+function sendError(res, code, message, headers = {}, details = undefined) {
+  sendJson(res, new ServiceError(code).status, errorBody(code, message, details), headers);
 }
 
 /**
@@ -133,7 +160,19 @@ function sendJson(res, status, body, headers = {}) {
   res.end(text);
 }
 
-/** @param {unknown} error */
+/**
+ * The path of a request without its query string, which the app never uses and which might carry a key.
+ * @param {http.IncomingMessage} req
+ */
+function pathOf(req) {
+  return (req.url ?? '/').split('?')[0];
+}
+
+/**
+ * An error for the log, with anything shaped like a session key blotted out.
+ * @param {unknown} error
+ */
 function describe(error) {
-  return error instanceof Error ? (error.stack ?? error.message) : String(error);
+  const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  return text.replace(/[0-9a-f]{64}/gi, '[chave]');
 }

@@ -73,7 +73,8 @@ export function newSessionKey() {
 }
 
 /**
- * Opens a session for an operator on a register and returns its key. Expired sessions are dropped.
+ * Opens a session for an operator on a register and returns its key. The operator's older session on
+ * the same register ends (a new login on a device replaces the one before); expired sessions are dropped.
  * @param {Database} db
  * @param {{ CDFILIAL: number, CDCAIXA: number, CDOPERADOR: number, IDMODO: string }} who
  * @param {{ sessionHours: number }} settings
@@ -82,11 +83,16 @@ export function newSessionKey() {
 export function createSession(db, who, settings, now = Date.now()) {
   const chave = newSessionKey();
   const expires = now + Math.round(settings.sessionHours * 3_600_000);
-  db.prepare('DELETE FROM sessoes WHERE DTEXPIRA <= ?').run(now);
-  db.prepare(
-    `INSERT INTO sessoes (chave, CDFILIAL, CDCAIXA, CDOPERADOR, IDMODO, DTCRIACAO, DTEXPIRA)
-     VALUES (@chave, @CDFILIAL, @CDCAIXA, @CDOPERADOR, @IDMODO, @now, @expires)`,
-  ).run({ ...who, chave, now, expires });
+  db.transaction(() => {
+    db.prepare(
+      `DELETE FROM sessoes
+       WHERE DTEXPIRA <= @now OR (CDFILIAL = @CDFILIAL AND CDCAIXA = @CDCAIXA AND CDOPERADOR = @CDOPERADOR)`,
+    ).run({ now, CDFILIAL: who.CDFILIAL, CDCAIXA: who.CDCAIXA, CDOPERADOR: who.CDOPERADOR });
+    db.prepare(
+      `INSERT INTO sessoes (chave, CDFILIAL, CDCAIXA, CDOPERADOR, IDMODO, DTCRIACAO, DTEXPIRA)
+       VALUES (@chave, @CDFILIAL, @CDCAIXA, @CDOPERADOR, @IDMODO, @now, @expires)`,
+    ).run({ ...who, chave, now, expires });
+  }).immediate();
   return chave;
 }
 

@@ -7,6 +7,8 @@
  * @property {number} sessionHours how long a session key lives after login
  * @property {number} maxBodyBytes largest request body accepted
  * @property {number} customerPageSize consumers per page of /ParamsCustomerRepository
+ * @property {number} headersTimeoutMs time a client has to send a request's headers
+ * @property {number} requestTimeoutMs time a client has to send a whole request, headers and body
  */
 
 /** @type {Readonly<Settings>} */
@@ -15,6 +17,8 @@ export const DEFAULT_SETTINGS = Object.freeze({
   sessionHours: 12,
   maxBodyBytes: 1024 * 1024,
   customerPageSize: 30,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
 });
 
 export const SYNCHRONOUS_MODES = Object.freeze(['OFF', 'NORMAL', 'FULL', 'EXTRA']);
@@ -32,6 +36,12 @@ export function resolveSettings(overrides = {}) {
     throw new Error(`Versão mínima inválida: ${settings.minAppVersion}`);
   }
   if (!(settings.sessionHours > 0)) throw new Error(`Duração de sessão inválida: ${settings.sessionHours}`);
+  const { headersTimeoutMs, requestTimeoutMs } = settings;
+  if (!(headersTimeoutMs > 0 && requestTimeoutMs >= headersTimeoutMs)) {
+    throw new Error(
+      `Tempos de requisição inválidos: cabeçalhos ${headersTimeoutMs} ms, requisição ${requestTimeoutMs} ms.`,
+    );
+  }
   return settings;
 }
 

@@ -45,10 +45,23 @@ export class CheckOrderPage {
     return this.page.getByRole('button', { name: 'Transmitir Pedido' });
   }
 
-  /** "Concluir Pedido", in the footer's overflow menu. */
-  async conclude(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Mais opções' }).click();
-    await this.page.getByRole('menuitem', { name: 'Concluir Pedido' }).click();
+  /** "Concluir Pedido", a button of the footer on every device. */
+  concludeButton(): Locator {
+    return this.page.getByRole('button', { name: 'Concluir Pedido' });
+  }
+
+  conclude(): Promise<void> {
+    return this.concludeButton().click();
+  }
+
+  /** The footer's overflow menu button, when some action does not fit. */
+  moreActions(): Locator {
+    return this.page.getByRole('button', { name: 'Mais opções' });
+  }
+
+  /** The notice over the list that tells what is known of the last send. */
+  notice(text: string): Locator {
+    return this.page.locator('.form--summary').getByText(text);
   }
 
   openingForm(): Locator {

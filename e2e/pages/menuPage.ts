@@ -32,6 +32,17 @@ export class MenuPage {
     return this.positionBar().getByRole('button', { name: 'Próximas posições' });
   }
 
+  /** Every position the bar offers, paging it forward to its end. */
+  async allPositions(): Promise<string[]> {
+    const all = (await this.positions()).shown;
+    for (let pages = 0; (await this.nextPositions().count()) > 0; pages++) {
+      if (pages > 20) throw new Error('The position bar does not end.');
+      await this.nextPositions().click();
+      all.push(...(await this.positions()).shown);
+    }
+    return all;
+  }
+
   search(): Locator {
     return this.page.getByRole('searchbox', { name: 'pesquisar' });
   }

@@ -28,6 +28,11 @@ export class PromoPage {
     return this.page.getByRole('list', { name: 'Produtos' }).getByRole('button', { name, exact: true });
   }
 
+  /** Every product button of the grid. */
+  products(): Locator {
+    return this.page.getByRole('list', { name: 'Produtos' }).getByRole('button');
+  }
+
   trayPopup(): TrayPopup {
     return new TrayPopup(this.page);
   }

@@ -35,6 +35,30 @@ export class TablesPage {
     return this.page.getByRole('button', { name: 'Atualizar' }).click();
   }
 
+  /** Every tile of the page shown ("Mesa <n>"). */
+  tiles(): Locator {
+    return this.page.getByRole('button', { name: /^Mesa \d+(,|$)/ });
+  }
+
+  pageBar(): Locator {
+    return this.page.getByRole('navigation', { name: 'Páginas' });
+  }
+
+  /** The numbers of the page bar's buttons, and the one of the page shown. */
+  async pages(): Promise<{ shown: string[]; current: string | null }> {
+    const shown = await this.pageBar().getByRole('button').allInnerTexts();
+    const current = this.pageBar().locator('button[aria-current="page"]');
+    return { shown, current: (await current.count()) > 0 ? await current.innerText() : null };
+  }
+
+  /** Steps the area bar forward until it shows the named area. */
+  async goToArea(name: string): Promise<void> {
+    for (let steps = 0; (await this.area().innerText()).trim() !== name; steps++) {
+      if (steps > 10) throw new Error(`No area ${name}.`);
+      await this.nextArea();
+    }
+  }
+
   openingForm(): OpeningForm {
     return new OpeningForm(this.page);
   }

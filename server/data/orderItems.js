@@ -1,13 +1,14 @@
 // @ts-check
 // Reads the items of an order (`pedidos`, a JSON text) into checked records. Every fault is answered as
-// BAD_REQUEST with a text naming the item and field, so the app shows it and keeps its cart.
+// BAD_REQUEST with a text naming the item and field, so the app shows it and keeps its cart. Prices the
+// app sends are not read: the server prices every item from its catalogue (orderCatalogue.js).
 import { CODES, ServiceError } from '../errors.js';
 import { isRecord, parseInteger } from '../protocol.js';
 
 /**
  * @typedef {object} OrderComponent
  * @property {string} CDPRODUTO
- * @property {number} VRPRECCOMVEN price in cents (the component's `PRICE`)
+ * @property {string | null} CDGRUPO the promotion group it was chosen from, when the app names it
  * @property {string} TXPRODCOMVEN
  * @property {string[]} CDOCORR
  * @property {string} CUSTOMOBS free observation (the component's `DSOCORR_CUSTOM`)
@@ -23,16 +24,35 @@ import { isRecord, parseInteger } from '../protocol.js';
  * @property {string} TXPRODCOMVEN
  * @property {string[]} CDOCORR
  * @property {string} CUSTOMOBS
- * @property {number} VRPRECCOMVEN price in cents
- * @property {string | null} IDTIPCOBRA
  * @property {OrderComponent[]} PRODUTOS
  * @property {'Y' | 'N'} ATRASOPROD
  * @property {number | null} NRSEQIMPRLOJA printer (the item's `PRINTER`)
  * @property {boolean} REFIL
  */
 
-const MAX_TEXT = 2000;
+/**
+ * What one order may hold, so that no session can fill the disk or hold the others up. Each is well
+ * above what the app builds: its free observation field takes 200 characters, the observation text
+ * joins a product's few observations with that free text, and self-service quantities go up to 999.
+ */
+export const ORDER_LIMITS = Object.freeze({
+  /** Items of one order. */
+  items: 100,
+  /** Components of all the order's promotions and combined products together. */
+  components: 400,
+  /** Largest quantity of an item, in units or in kilograms. */
+  quantity: 999,
+  /** Characters of a free observation (`CUSTOMOBS`, a component's `DSOCORR_CUSTOM`). */
+  freeText: 200,
+  /** Characters of an observation text (`TXPRODCOMVEN`). */
+  observationText: 500,
+  /** Observation codes of one item or component. */
+  observations: 20,
+});
+
 const MAX_CODE = 64;
+/** Quantities sold by weight are kept in grams: three decimals of a kilogram. */
+const QUANTITY_DECIMALS = 1000;
 
 /**
  * The label of an item (1-based) or of one of its components, for the texts of refusals.
@@ -69,7 +89,21 @@ export function parseOrderItems(text) {
     throw new ServiceError(CODES.BAD_REQUEST, 'Campo pedidos inválido: deve ser uma lista de itens.');
   }
   if (list.length === 0) throw new ServiceError(CODES.BAD_REQUEST, 'O pedido não tem itens.');
-  return list.map((value, index) => readItem(value, index));
+  if (list.length > ORDER_LIMITS.items) {
+    throw new ServiceError(
+      CODES.BAD_REQUEST,
+      `O pedido tem ${list.length} itens; o máximo é ${ORDER_LIMITS.items}.`,
+    );
+  }
+  const items = list.map((value, index) => readItem(value, index));
+  const components = items.reduce((sum, item) => sum + item.PRODUTOS.length, 0);
+  if (components > ORDER_LIMITS.components) {
+    throw new ServiceError(
+      CODES.BAD_REQUEST,
+      `O pedido tem ${components} componentes; o máximo é ${ORDER_LIMITS.components}.`,
+    );
+  }
+  return items;
 }
 
 /**
@@ -82,15 +116,16 @@ function readItem(value, index) {
   if (!isRecord(value)) throw refuse(where, 'deve ser um objeto');
   const components = value.PRODUTOS ?? [];
   if (!Array.isArray(components)) throw refuse(where, 'PRODUTOS deve ser uma lista ou null');
+  if (components.length > ORDER_LIMITS.components) {
+    throw refuse(where, `PRODUTOS tem mais de ${ORDER_LIMITS.components} componentes`);
+  }
   return {
     CDPRODUTO: code(value, 'CDPRODUTO', where),
     QTPRODCOMVEN: quantity(value, 'QTPRODCOMVEN', where),
     NRLUGARMESA: optionalId(value, 'NRLUGARMESA', where),
-    TXPRODCOMVEN: text(value, 'TXPRODCOMVEN', where),
+    TXPRODCOMVEN: text(value, 'TXPRODCOMVEN', where, ORDER_LIMITS.observationText),
     CDOCORR: codes(value, 'CDOCORR', where),
-    CUSTOMOBS: text(value, 'CUSTOMOBS', where),
-    VRPRECCOMVEN: cents(value, 'VRPRECCOMVEN', where),
-    IDTIPCOBRA: optionalCode(value, 'IDTIPCOBRA', where),
+    CUSTOMOBS: text(value, 'CUSTOMOBS', where, ORDER_LIMITS.freeText),
     PRODUTOS: components.map((component, j) => readComponent(component, itemLabel(index, j))),
     ATRASOPROD: hold(value, 'ATRASOPROD', where),
     NRSEQIMPRLOJA: optionalId(value, 'PRINTER', where),
@@ -108,10 +143,10 @@ function readComponent(value, where) {
   if (!isRecord(value)) throw refuse(where, 'deve ser um objeto');
   return {
     CDPRODUTO: code(value, 'CDPRODUTO', where),
-    VRPRECCOMVEN: cents(value, 'PRICE', where),
-    TXPRODCOMVEN: text(value, 'TXPRODCOMVEN', where),
+    CDGRUPO: optionalCode(value, 'CDGRUPO', where),
+    TXPRODCOMVEN: text(value, 'TXPRODCOMVEN', where, ORDER_LIMITS.observationText),
     CDOCORR: codes(value, 'CDOCORR', where),
-    CUSTOMOBS: text(value, 'DSOCORR_CUSTOM', where),
+    CUSTOMOBS: text(value, 'DSOCORR_CUSTOM', where, ORDER_LIMITS.freeText),
     ATRASOPROD: hold(value, 'ATRASOPROD', where),
     NRSEQIMPRLOJA: optionalId(value, 'IMPRESSORA', where),
   };
@@ -163,6 +198,9 @@ function optionalCode(record, name, where) {
 function codes(record, name, where) {
   const value = record[name] ?? [];
   if (!Array.isArray(value)) throw refuse(where, `${name} deve ser uma lista de códigos`);
+  if (value.length > ORDER_LIMITS.observations) {
+    throw refuse(where, `${name} tem mais de ${ORDER_LIMITS.observations} códigos`);
+  }
   return value.map((entry) => {
     const parsed = codeOf(entry, name, where);
     if (parsed === undefined) throw refuse(where, `${name} tem um código vazio`);
@@ -174,11 +212,12 @@ function codes(record, name, where) {
  * @param {Fields} record
  * @param {string} name
  * @param {string} where
+ * @param {number} max characters
  */
-function text(record, name, where) {
+function text(record, name, where, max) {
   const value = record[name] ?? '';
   if (typeof value !== 'string') throw refuse(where, `${name} deve ser um texto`);
-  if (value.length > MAX_TEXT) throw refuse(where, `${name} longo demais`);
+  if (value.length > max) throw refuse(where, `${name} tem mais de ${max} caracteres`);
   return value;
 }
 
@@ -193,32 +232,20 @@ function decimalOf(value) {
 }
 
 /**
- * A quantity above zero; the product sold by weight brings decimals.
+ * A quantity above zero and up to the limit, to three decimals; whether the product takes decimals
+ * (sold by weight) is the catalogue's to check.
  * @param {Fields} record
  * @param {string} name
  * @param {string} where
  */
 function quantity(record, name, where) {
   const value = decimalOf(record[name]);
-  if (value === null || !(value > 0)) throw refuse(where, `${name} deve ser um número maior que zero`);
-  return value;
-}
-
-/**
- * A price in reais as cents; null or missing is zero.
- * @param {Fields} record
- * @param {string} name
- * @param {string} where
- */
-function cents(record, name, where) {
-  const raw = record[name];
-  if (raw === null || raw === undefined) return 0;
-  const value = decimalOf(raw);
-  if (value === null) throw refuse(where, `${name} deve ser um valor numérico`);
-  if (value < 0) throw refuse(where, `${name} não pode ser negativo`);
-  const result = Math.round(value * 100);
-  if (!Number.isSafeInteger(result)) throw refuse(where, `${name} fora do limite`);
-  return result;
+  const rounded = value === null ? null : Math.round(value * QUANTITY_DECIMALS) / QUANTITY_DECIMALS;
+  if (rounded === null || !(rounded > 0)) throw refuse(where, `${name} deve ser um número maior que zero`);
+  if (rounded > ORDER_LIMITS.quantity) {
+    throw refuse(where, `${name} deve ser no máximo ${ORDER_LIMITS.quantity}`);
+  }
+  return rounded;
 }
 
 /**

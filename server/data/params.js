@@ -43,7 +43,8 @@ function ensureFold(db) {
 
 /**
  * One page of consumers, ordered by name; optionally of one client and matching a text (in the name,
- * ignoring case and accents, or the exact code).
+ * ignoring case and accents, or the exact code). Only what the consumer lists show: client, code and
+ * name; e-mail, phone and balance stay on the server.
  * @param {Database} db
  * @param {{ cliente?: string, search?: string, page?: number, pageSize: number }} filter
  * @returns {Row[]}
@@ -51,20 +52,31 @@ function ensureFold(db) {
 export function customerPage(db, { cliente = '', search = '', page = 1, pageSize }) {
   ensureFold(db);
   const text = fold(search.trim());
-  const rows = db
-    .prepare(
-      `SELECT CDCLIENTE, CDCONSUMIDOR, NMCONSUMIDOR, DSEMAILCONS, NRCELULARCONS, VRSALDOCONS
-       FROM consumidores
-       WHERE (@cliente = '' OR CDCLIENTE = @cliente)
-         AND (@text = '' OR instr(lumbra_fold(NMCONSUMIDOR), @text) > 0 OR CDCONSUMIDOR = @search)
-       ORDER BY lumbra_fold(NMCONSUMIDOR), CDCONSUMIDOR
-       LIMIT @limit OFFSET @offset`,
-    )
-    .all({ cliente, text, search: search.trim(), limit: pageSize, offset: (page - 1) * pageSize });
-  return rows.map((row) => {
-    const { VRSALDOCONS, ...rest } = /** @type {Row & { VRSALDOCONS: number }} */ (row);
-    return { ...rest, CDCLIENTE: rest.CDCLIENTE ?? '', BALANCE: reais(VRSALDOCONS) };
-  });
+  const rows = /** @type {{ CDCLIENTE: string | null, CDCONSUMIDOR: string, NMCONSUMIDOR: string }[]} */ (
+    db
+      .prepare(
+        `SELECT CDCLIENTE, CDCONSUMIDOR, NMCONSUMIDOR
+         FROM consumidores
+         WHERE (@cliente = '' OR CDCLIENTE = @cliente)
+           AND (@text = '' OR instr(lumbra_fold(NMCONSUMIDOR), @text) > 0 OR CDCONSUMIDOR = @search)
+         ORDER BY lumbra_fold(NMCONSUMIDOR), CDCONSUMIDOR
+         LIMIT @limit OFFSET @offset`,
+      )
+      .all({ cliente, text, search: search.trim(), limit: pageSize, offset: (page - 1) * pageSize })
+  );
+  return rows.map((row) => ({ ...row, CDCLIENTE: row.CDCLIENTE ?? '' }));
+}
+
+/**
+ * The consumers a session may list: none for a self-service session, which would otherwise hand any
+ * guest the restaurant's consumer list.
+ * @param {Database} db
+ * @param {string} mode the session's mode
+ * @param {{ cliente?: string, search?: string, page?: number, pageSize: number }} filter
+ * @returns {Row[]}
+ */
+export function customersForSession(db, mode, filter) {
+  return mode === 'O' ? [] : customerPage(db, filter);
 }
 
 /**
@@ -334,17 +346,17 @@ function compositionsByProduct(db, products, observations, printers) {
 }
 
 /**
- * Every parameter dataset sent with a login.
+ * Every parameter dataset sent with a login to a session of the given branch and mode.
  * @param {Database} db
- * @param {number} filial
+ * @param {{ filial: number, mode: string }} session
  * @param {{ customerPageSize: number }} settings
  * @returns {Record<string, Row[]>}
  */
-export function paramsDatasets(db, filial, settings) {
+export function paramsDatasets(db, { filial, mode }, settings) {
   return {
     ParamsAreaRepository: areaRows(db, filial),
     ParamsClientRepository: clientRows(db),
-    ParamsCustomerRepository: customerPage(db, { pageSize: settings.customerPageSize }),
+    ParamsCustomerRepository: customersForSession(db, mode, { pageSize: settings.customerPageSize }),
     ParamsGroupRepository: groupRows(db),
     ParamsMenuRepository: menuRows(db),
     ParamsObservationsRepository: observationRows(db),

@@ -244,7 +244,7 @@ CREATE TABLE IF NOT EXISTS pedidos (
 );
 
 -- Items ordered on a sale; components of a promotion point at the promotion's item. CDPEDIDO is the
--- order the item came with (NULL for items not sent as an order). Price in cents as the app sent it.
+-- order the item came with (NULL for items not sent as an order). Price in cents as the server priced it.
 CREATE TABLE IF NOT EXISTS itens_venda (
   NRPRODCOMVEN INTEGER PRIMARY KEY AUTOINCREMENT,
   NRVENDAREST INTEGER NOT NULL REFERENCES vendas,

@@ -6,6 +6,8 @@
 /** @typedef {import('../protocol.js').Reply} Reply */
 /** @typedef {import('../settings.js').Settings} Settings */
 /** @typedef {import('../logger.js').Logger} Logger */
+/** @typedef {import('../rights.js').Rights} Rights */
+/** @typedef {import('../attempts.js').AttemptLimiter} AttemptLimiter */
 
 /**
  * @typedef {object} RouteContext
@@ -13,6 +15,8 @@
  * @property {Query} query
  * @property {Settings} settings
  * @property {Logger} logger
+ * @property {Rights} rights the access rights of sessions and their supervisor approvals
+ * @property {{ login: AttemptLimiter, supervisor: AttemptLimiter }} attempts password guesses by key
  */
 
 /** @typedef {(context: RouteContext) => Reply | Promise<Reply>} RouteHandler */

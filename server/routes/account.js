@@ -31,7 +31,8 @@ export function registerAccountRoutes(router) {
   });
 
   // chave, mode, nrcomanda, nrvendarest, pedidos (JSON text of the items), orderCode → AccountOrder:
-  // the stored order, or erro "004" when the account is not open.
+  // the stored order, or erro "004" when the account is not open. The order takes the session's mode;
+  // `mode` is still read, so a malformed one is refused as before.
   router.add('AccountOrder', ({ db, query, settings }) => {
     const session = requireSession(db, query);
     const mode = query.text('mode', { required: true, max: 1 });
@@ -48,7 +49,7 @@ export function registerAccountRoutes(router) {
       filial: session.CDFILIAL,
       caixa: session.CDCAIXA,
       operador: session.CDOPERADOR,
-      mode: /** @type {'M' | 'C' | 'O'} */ (mode),
+      mode: /** @type {'M' | 'C' | 'O'} */ (session.IDMODO),
       nrvendarest,
       nrcomanda,
       orderCode,

@@ -1,6 +1,6 @@
 // @ts-check
 // Operator login (the session record and the parameter datasets) and supervisor validation.
-import { createSession, verifyPassword } from '../auth.js';
+import { createSession, requireSession, verifyPassword } from '../auth.js';
 import { paramsDatasets } from '../data/params.js';
 import { OPERATOR_RIGHTS } from '../db/schema.js';
 import { refusal, reply } from '../protocol.js';
@@ -40,11 +40,12 @@ export function registerOperatorRoutes(router) {
 
 /**
  * Checks, in order, branch, register, waiter, password, app version and device mode; on success opens a
- * session and answers the session record with every parameter dataset.
+ * session and answers the session record with every parameter dataset. Password guesses are limited per
+ * branch, register and waiter.
  * @param {RouteContext} context
  * @returns {Promise<Reply>}
  */
-async function login({ db, query, settings }) {
+async function login({ db, query, settings, attempts }) {
   const filial = /** @type {number} */ (query.integer('filial', { required: true }));
   const caixa = /** @type {number} */ (query.integer('caixa', { required: true }));
   const garcom = /** @type {number} */ (query.integer('garcom', { required: true }));
@@ -66,7 +67,10 @@ async function login({ db, query, settings }) {
       .get(filial, garcom)
   );
   if (!operator) return refusal(LOGIN_TEXTS.waiter);
+  const attemptKey = `${filial}:${caixa}:${garcom}`;
+  attempts.login.attempt(attemptKey);
   if (!(await verifyPassword(senha, operator.DSSENHA))) return refusal(LOGIN_TEXTS.password);
+  attempts.login.succeed(attemptKey);
 
   const versionProblem = checkVersion(version, settings.minAppVersion);
   if (versionProblem) return refusal(versionProblem);
@@ -100,7 +104,10 @@ async function login({ db, query, settings }) {
     CDOPERADOR: garcom,
     NMOPERADOR: operator.NMOPERADOR,
   };
-  return reply({ OperatorRepository: [record], ...paramsDatasets(db, filial, settings) });
+  return reply({
+    OperatorRepository: [record],
+    ...paramsDatasets(db, { filial, mode: register.IDMODO }, settings),
+  });
 }
 
 /**
@@ -135,35 +142,43 @@ function checkMode(deviceMode, registerMode) {
 }
 
 /**
- * The supervisor code arrives zero-filled ("000000000007"); it is compared as a number.
+ * Checks a supervisor of the session's branch and records the approval for that session. The code
+ * arrives zero-filled ("000000000007") and is compared as a number. Guesses are limited per register and
+ * operator of the session, so a new login does not start the count again.
  * @param {RouteContext} context
  * @returns {Promise<Reply>}
  */
-async function validateSupervisor({ db, query }) {
+async function validateSupervisor({ db, query, rights, attempts }) {
+  const session = requireSession(db, query);
   const code = query.text('supervisor', { required: true, max: 40 }).trim();
   const senha = query.text('senha', { required: true, max: 200 });
-  if (!/^\d{1,12}$/.test(code)) return refusal(SUPERVISOR_REFUSED);
-  const candidates = /** @type {{ CDOPERADOR: number, NMOPERADOR: string, DSSENHA: string }[]} */ (
+  const attemptKey = `${session.CDFILIAL}:${session.CDCAIXA}:${session.CDOPERADOR}`;
+  attempts.supervisor.attempt(attemptKey);
+  const supervisor = findSupervisor(db, session.CDFILIAL, code);
+  if (!supervisor || !(await verifyPassword(senha, supervisor.DSSENHA))) return refusal(SUPERVISOR_REFUSED);
+  attempts.supervisor.succeed(attemptKey);
+  rights.approve(session);
+  return reply({
+    OperatorValidateSupervisor: [
+      { valid: 'S', retorno: '1', CDSUPERVISOR: supervisor.CDOPERADOR, NMSUPERVISOR: supervisor.NMOPERADOR },
+    ],
+  });
+}
+
+/**
+ * An active supervisor of the branch by code, or undefined.
+ * @param {RouteContext['db']} db
+ * @param {number} filial
+ * @param {string} code
+ */
+function findSupervisor(db, filial, code) {
+  if (!/^\d{1,12}$/.test(code)) return undefined;
+  return /** @type {{ CDOPERADOR: number, NMOPERADOR: string, DSSENHA: string } | undefined} */ (
     db
       .prepare(
         `SELECT CDOPERADOR, NMOPERADOR, DSSENHA FROM operadores
-         WHERE CDOPERADOR = ? AND IDSUPERVISOR = 'S' AND IDATIVO = 'S' ORDER BY CDFILIAL`,
+         WHERE CDFILIAL = ? AND CDOPERADOR = ? AND IDSUPERVISOR = 'S' AND IDATIVO = 'S'`,
       )
-      .all(Number(code))
+      .get(filial, Number(code))
   );
-  for (const supervisor of candidates) {
-    if (await verifyPassword(senha, supervisor.DSSENHA)) {
-      return reply({
-        OperatorValidateSupervisor: [
-          {
-            valid: 'S',
-            retorno: '1',
-            CDSUPERVISOR: supervisor.CDOPERADOR,
-            NMSUPERVISOR: supervisor.NMOPERADOR,
-          },
-        ],
-      });
-    }
-  }
-  return refusal(SUPERVISOR_REFUSED);
 }

@@ -27,11 +27,13 @@ function refused(route, nrvendarest, erro) {
 
 /** @param {Router} router */
 export function registerPositionRoutes(router) {
-  // chave, NRCOMANDA, NRVENDAREST, quantidade → the sale's people; refusal: a row with erro.
-  router.add('TableSetPositions', ({ db, query }) => {
+  // chave, NRCOMANDA, NRVENDAREST, quantidade → the sale's people; refusal: a row with erro. Guarded by
+  // the right alterarQtPessoas.
+  router.add('TableSetPositions', ({ db, query, rights }) => {
     const session = requireSession(db, query);
     const { nrvendarest, nrcomanda } = saleNumbers(query);
     const quantidade = query.integer('quantidade', { required: true });
+    rights.require(session, 'alterarQtPessoas');
     const found = openSale(db, session.CDFILIAL, nrvendarest, nrcomanda);
     if (!found.ok) return refused('TableSetPositions', nrvendarest, found.error);
     const result = setSalePeople(db, found.sale, /** @type {number} */ (quantidade));

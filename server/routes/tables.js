@@ -1,5 +1,6 @@
 // @ts-check
 // The table map and the way into a table: list, state check, opening, cancelling an opening, reopening.
+// Cancelling an opening and reopening are guarded by the operator's rights.
 import { requireSession } from '../auth.js';
 import {
   activeTableRow,
@@ -25,7 +26,8 @@ export function registerTableRoutes(router) {
     });
   });
 
-  // chave, mesa, status, modo → the active table record of that table as it is now.
+  // chave, mesa, status, modo → the active table record of that table as it is now. The state and the
+  // mode sent are only checked for type: the table's state is the server's, the mode the session's.
   router.add('TableActiveTable', ({ db, query }) => {
     const session = requireSession(db, query);
     const mesa = /** @type {number} */ (query.integer('mesa', { required: true }));
@@ -64,18 +66,20 @@ export function registerTableRoutes(router) {
   });
 
   // chave, nrMesa → frees a table opened by mistake; refused (erro) once the sale has items.
-  router.add('TableCancelOpen', ({ db, query }) => {
+  router.add('TableCancelOpen', ({ db, query, rights }) => {
     const session = requireSession(db, query);
     const mesa = /** @type {number} */ (query.integer('nrMesa', { required: true }));
+    rights.require(session, 'cancelaMesaComanda');
     const result = cancelOpening(db, session.CDFILIAL, mesa);
     if (!result.ok) return reply({ TableCancelOpen: [{ NRMESA: mesa, erro: result.error }] });
     return reply({ TableCancelOpen: [{ NRMESA: mesa, IDSTMESAAUX: 'D', STATUS: 'DISPONIVEL' }] });
   });
 
   // chave, mesa → a table whose account was requested is open again.
-  router.add('TableReopen', ({ db, query }) => {
+  router.add('TableReopen', ({ db, query, rights }) => {
     const session = requireSession(db, query);
     const mesa = /** @type {number} */ (query.integer('mesa', { required: true }));
+    rights.require(session, 'liberarMesa');
     const result = reopenTable(db, session.CDFILIAL, mesa);
     if (!result.ok) return reply({ TableReopen: [{ NRMESA: mesa, erro: result.error }] });
     return reply({ TableReopen: [{ NRMESA: mesa, IDSTMESAAUX: 'O', STATUS: 'ABERTA' }] });

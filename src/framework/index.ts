@@ -12,6 +12,7 @@ export { Action } from './model/action';
 export { Container } from './model/container';
 export { DataSource, type PageQuery } from './model/dataSource';
 export { Field } from './model/field';
+export { FieldGroup } from './model/fieldGroup';
 export type * from './model/types';
 export { LABEL_RIGHT_SEPARATOR } from './model/types';
 export { normalise, Widget } from './model/widget';
@@ -20,7 +21,8 @@ export { type Deferred, KSPromise } from './promise';
 export { Query, type QueryField } from './query';
 export { type EventContext, fire, guard, reportFault } from './screen/dispatch';
 export { ScreenService, startScreens } from './screen/screenService';
-export { type MessageBox, screenState } from './screen/screenState';
+export { type MessageBox, screenState, type UserData } from './screen/screenState';
+export { ScreenUtil } from './screen/screenUtil';
 export {
   type MenuGroup,
   type MenuItem,

@@ -1,7 +1,7 @@
 // Named hook points of the framework. The app sets them instead of patching framework code.
 
 export interface FrameworkOptions {
-  /** The device's back key. */
+  /** The back key on a screen that has no back action of its own. */
   back: () => void;
   /** Runs after every popup close. */
   afterClosePopup: (() => void) | null;

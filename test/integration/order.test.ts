@@ -2,6 +2,7 @@
 // products for two positions and a smart promotion, the order check with a quantity edit,
 // "Transmitir Pedido", a second order with "Concluir Pedido", and what the database then holds.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { storedOrderCode } from '../../server/data/orderCodes.js';
 import { DEMO_LOGINS } from '../../server/db/demoLogins.js';
 import { buildCartItem } from '../../src/app/domain/cart/cartItem';
 import { roomPrinters } from '../../src/app/domain/cart/printers';
@@ -148,7 +149,7 @@ function linesOf(code: string): StoredLine[] {
               ATRASOPROD, NRSEQIMPRLOJA, CDPEDIDO
        FROM itens_venda WHERE CDPEDIDO = ? ORDER BY NRPRODCOMVEN`,
     )
-    .all(code) as StoredLine[];
+    .all(storedOrderCode(code)) as StoredLine[];
 }
 
 const observationCodes = (line: StoredLine | undefined) =>
@@ -204,8 +205,8 @@ describe('the first order from the table map to production', () => {
       .prepare('SELECT CDPEDIDO, IDMODO FROM pedidos WHERE NRVENDAREST = ? ORDER BY NRPEDIDO')
       .all(sale.NRVENDAREST);
     expect(stored).toEqual([
-      { CDPEDIDO: firstCode, IDMODO: 'M' },
-      { CDPEDIDO: secondCode, IDMODO: 'M' },
+      { CDPEDIDO: storedOrderCode(firstCode), IDMODO: 'M' },
+      { CDPEDIDO: storedOrderCode(secondCode), IDMODO: 'M' },
     ]);
 
     const first = linesOf(firstCode);

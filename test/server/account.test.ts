@@ -1,11 +1,24 @@
 import { copyFileSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { storedOrderCode } from '../../server/data/orderCodes.js';
 import { openDatabase } from '../../server/db/open.js';
 import { CODES } from '../../server/errors.js';
 import { demoDatabase, type Fields, type Row, startServer, type TestServer } from './helpers.js';
+import {
+  line,
+  newCode as nextCode,
+  type OrderOptions,
+  openAccount,
+  orderRows,
+  pizzaFestival,
+  postOrder,
+  requestItem,
+  type StoredLine,
+  storedLines,
+  trayItem,
+} from './orders.js';
 
 let server: TestServer;
 let chave: string;
@@ -20,153 +33,13 @@ function useFreshServer() {
 }
 
 /** The account record of a table, as the app keeps it after validating the table. */
-async function accountOf(mesa: number, target = server, key = chave) {
-  const reply = await target.call('TableActiveTable', { chave: key, mesa, status: 'O', modo: 'M' });
-  return reply.dataset.TableActiveTable[0] as Row;
-}
+const accountOf = (mesa: number, target = server, key = chave) => openAccount(target, key, mesa);
 
-let codes = 0;
-/** A new order code as the app builds it: milliseconds, "K", the operator key. */
-function newCode(key = chave) {
-  codes += 1;
-  return `${1_800_000_000_000 + codes}K${key}`;
-}
+const newCode = (key = chave) => nextCode(key);
 
-/** An order request item with every field the app sends, nulls where the app sends them. */
-function requestItem(fields: Row = {}): Row {
-  return {
-    CDPRODUTO: '9001',
-    DSBUTTON: 'Coca-Cola',
-    QTPRODCOMVEN: 1,
-    NRLUGARMESA: 1,
-    TXPRODCOMVEN: null,
-    CDOCORR: [],
-    CUSTOMOBS: null,
-    VRPRECCOMVEN: 7,
-    IDIMPPRODUTO: '1',
-    IDTIPCOBRA: null,
-    PRODUTOS: null,
-    DATA: null,
-    ID: 1,
-    UNIQUEID: 1,
-    ATRASOPROD: 'N',
-    PRINTER: 2,
-    REFIL: false,
-    ...fields,
-  };
-}
-
-/** A tray item record, as a promotion's component travels in `PRODUTOS`. */
-function trayItem(fields: Row): Row {
-  return {
-    ID: 1,
-    CDGRUPO: 'CE1',
-    NMGRUPO: 'Prato principal',
-    CDPRODUTO: '5001',
-    DSBUTTON: '',
-    IDIMPPRODUTO: '0',
-    IDAPLICADESCPR: 'N',
-    IDPERVALORDES: '',
-    VRDESPRODPROMOC: 0,
-    OBSERVATIONS: [],
-    PRECO: 0,
-    PRICE: 0,
-    STRPRICE: '',
-    DISCOUNT: 0,
-    STRDESCONTO: '',
-    ATRASOPROD: 'N',
-    holdText: '',
-    CDOCORR: [],
-    DSOCORR_CUSTOM: '',
-    TXPRODCOMVEN: '',
-    IMPRESSORA: 1,
-    ...fields,
-  };
-}
-
-interface OrderOptions {
-  account: Row;
-  items: unknown[];
-  code: string;
-  fields?: Fields;
-  target?: TestServer;
-}
-
-/** Posts an order the way the app's service does, fields in its order; a field set to undefined is left out. */
-function sendOrder({ account, items, code, fields = {}, target = server }: OrderOptions) {
-  const all: Fields = {
-    chave,
-    mode: 'M',
-    nrcomanda: account.NRCOMANDA,
-    nrvendarest: account.NRVENDAREST,
-    pedidos: JSON.stringify(items),
-    orderCode: code,
-    ...fields,
-  };
-  return target.post(
-    'AccountOrder',
-    Object.fromEntries(Object.entries(all).filter(([, v]) => v !== undefined)),
-  );
-}
-
-interface StoredLine {
-  CDPRODUTO: string;
-  PARENT: string | null;
-  QTPRODCOMVEN: number;
-  VRPRECCOMVEN: number;
-  NRLUGARMESA: number | null;
-  TXPRODCOMVEN: string;
-  CUSTOMOBS: string;
-  CDOCORR: string[];
-  ATRASOPROD: string;
-  NRSEQIMPRLOJA: number | null;
-  REFIL: string;
-  IDTIPCOBRA: string | null;
-}
-
-/** The lines stored under an order code, in the order stored, with their observation codes. */
-function storedLines(db: Database.Database, code: string): StoredLine[] {
-  const lines = db
-    .prepare(
-      `SELECT i.NRPRODCOMVEN, i.CDPRODUTO, p.CDPRODUTO AS PARENT, i.QTPRODCOMVEN, i.VRPRECCOMVEN,
-              i.NRLUGARMESA, i.TXPRODCOMVEN, i.CUSTOMOBS, i.ATRASOPROD, i.NRSEQIMPRLOJA, i.REFIL,
-              i.IDTIPCOBRA
-       FROM itens_venda i LEFT JOIN itens_venda p ON p.NRPRODCOMVEN = i.NRSEQPRODCOM
-       WHERE i.CDPEDIDO = ? ORDER BY i.NRPRODCOMVEN`,
-    )
-    .all(code) as (Omit<StoredLine, 'CDOCORR'> & { NRPRODCOMVEN: number })[];
-  const observations = db.prepare(
-    'SELECT CDOCORR FROM observacoes_item WHERE NRPRODCOMVEN = ? ORDER BY NRORDEM',
-  );
-  return lines.map(({ NRPRODCOMVEN, ...line }) => ({
-    ...line,
-    CDOCORR: (observations.all(NRPRODCOMVEN) as { CDOCORR: string }[]).map((row) => row.CDOCORR),
-  }));
-}
-
-/** Counts of everything an order writes, to show that nothing was written. */
-function orderRows(db: Database.Database) {
-  const count = (table: string) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  return { pedidos: count('pedidos'), itens: count('itens_venda'), observacoes: count('observacoes_item') };
-}
-
-/** A line as stored, from the fields that differ from a plain unheld item at position 1. */
-function line(fields: Partial<StoredLine> & { CDPRODUTO: string }): StoredLine {
-  return {
-    PARENT: null,
-    QTPRODCOMVEN: 1,
-    VRPRECCOMVEN: 0,
-    NRLUGARMESA: 1,
-    TXPRODCOMVEN: '',
-    CUSTOMOBS: '',
-    CDOCORR: [],
-    ATRASOPROD: 'N',
-    NRSEQIMPRLOJA: null,
-    REFIL: 'N',
-    IDTIPCOBRA: null,
-    ...fields,
-  };
+/** Posts an order with the module's session key unless told otherwise. */
+function sendOrder({ target = server, ...options }: OrderOptions & { target?: TestServer }) {
+  return postOrder(target, chave, options);
 }
 
 describe('storing an order', () => {
@@ -298,11 +171,11 @@ describe('storing an order', () => {
     ]);
     const header = server.db
       .prepare('SELECT NRVENDAREST, CDCAIXA, CDOPERADOR, IDMODO FROM pedidos WHERE CDPEDIDO = ?')
-      .get(code);
+      .get(storedOrderCode(code));
     expect(header).toEqual({ NRVENDAREST: account.NRVENDAREST, CDCAIXA: 1, CDOPERADOR: 1, IDMODO: 'M' });
     const sale = server.db
       .prepare('SELECT DISTINCT NRVENDAREST FROM itens_venda WHERE CDPEDIDO = ?')
-      .all(code) as { NRVENDAREST: number }[];
+      .all(storedOrderCode(code)) as { NRVENDAREST: number }[];
     expect(sale).toEqual([{ NRVENDAREST: account.NRVENDAREST }]);
   });
 
@@ -319,9 +192,9 @@ describe('storing an order', () => {
 
   test.each<[string, Row, Partial<StoredLine> & { CDPRODUTO: string }]>([
     [
-      'an item without observations, price or printer',
+      'an item without observations, price or printer, at its catalogue price',
       { NRLUGARMESA: null, VRPRECCOMVEN: null, PRINTER: null },
-      { CDPRODUTO: '9001', NRLUGARMESA: null },
+      { CDPRODUTO: '9001', NRLUGARMESA: null, VRPRECCOMVEN: 700 },
     ],
     [
       'a quantity sent as the text "1"',
@@ -344,16 +217,6 @@ describe('storing an order', () => {
         CDOCORR: ['8', '9'],
         NRSEQIMPRLOJA: 2,
       },
-    ],
-    [
-      'a price in reais as text',
-      { VRPRECCOMVEN: '12.50' },
-      { CDPRODUTO: '9001', VRPRECCOMVEN: 1250, NRSEQIMPRLOJA: 2 },
-    ],
-    [
-      'a price that is a third of an amount, rounded to the cent',
-      { VRPRECCOMVEN: 49.9 / 3 },
-      { CDPRODUTO: '9001', VRPRECCOMVEN: 1663, NRSEQIMPRLOJA: 2 },
     ],
     ['no refill flag at all', { REFIL: null }, { CDPRODUTO: '9001', VRPRECCOMVEN: 700, NRSEQIMPRLOJA: 2 }],
   ])('stores %s', async (_name, fields, expected) => {
@@ -383,7 +246,9 @@ describe('storing an order', () => {
       NRVENDAREST: account.NRVENDAREST,
       NRCOMANDA: account.NRCOMANDA,
     });
-    const stored = server.db.prepare('SELECT NRVENDAREST FROM itens_venda WHERE CDPEDIDO = ?').get(code);
+    const stored = server.db
+      .prepare('SELECT NRVENDAREST FROM itens_venda WHERE CDPEDIDO = ?')
+      .get(storedOrderCode(code));
     expect(stored).toEqual({ NRVENDAREST: account.NRVENDAREST });
   });
 
@@ -463,92 +328,6 @@ function numbersOf(account: Row): Fields {
   return { nrvendarest: account.NRVENDAREST, nrcomanda: account.NRCOMANDA };
 }
 
-describe('a repeated order code', () => {
-  useFreshServer();
-
-  const items = () => [
-    requestItem(),
-    requestItem({ ID: 2, UNIQUEID: 2, CDPRODUTO: '16002', VRPRECCOMVEN: 59.9, PRODUTOS: [trayItem({})] }),
-  ];
-
-  test('sent again is the same order: stored once, answered as a success again', async () => {
-    const account = await accountOf(5);
-    const code = newCode();
-    const first = await sendOrder({ account, items: items(), code });
-    const before = orderRows(server.db);
-    const again = await sendOrder({ account, items: items(), code });
-    expect(again.status).toBe(200);
-    expect(again.body.dataset).toEqual(first.body.dataset);
-    expect(orderRows(server.db)).toEqual(before);
-    expect(storedLines(server.db, code)).toHaveLength(3);
-  });
-
-  test('sent several times at once is stored once, and every send gets the same answer', async () => {
-    const account = await accountOf(5);
-    const code = newCode();
-    const replies = await Promise.all(
-      Array.from({ length: 6 }, () => sendOrder({ account, items: items(), code })),
-    );
-    for (const reply of replies) {
-      expect(reply.status).toBe(200);
-      expect(reply.body.dataset).toEqual(replies[0].body.dataset);
-    }
-    expect(replies[0].body.dataset.AccountOrder[0].erro).toBeUndefined();
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM pedidos WHERE CDPEDIDO = ?').get(code)).toEqual({
-      n: 1,
-    });
-    expect(storedLines(server.db, code)).toHaveLength(3);
-  });
-
-  test('is still a success after the account was closed meanwhile', async () => {
-    const account = await accountOf(5);
-    const code = newCode();
-    const first = await sendOrder({ account, items: items(), code });
-    server.db.prepare("UPDATE vendas SET IDSTVENDA = 'S' WHERE NRVENDAREST = ?").run(account.NRVENDAREST);
-    const again = await sendOrder({ account, items: items(), code });
-    expect(again.body.dataset).toEqual(first.body.dataset);
-    const fresh = await sendOrder({ account, items: items(), code: newCode() });
-    expect(fresh.body.dataset.AccountOrder[0].erro).toBe('004');
-  });
-
-  test('a new code on the same account is a second order', async () => {
-    const account = await accountOf(5);
-    const [first, second] = [newCode(), newCode()];
-    await sendOrder({ account, items: items(), code: first });
-    const reply = await sendOrder({ account, items: items(), code: second });
-    expect(reply.body.dataset.AccountOrder[0]).toMatchObject({ CDPEDIDO: second, QTITENS: 2 });
-    expect(storedLines(server.db, first)).toHaveLength(3);
-    expect(storedLines(server.db, second)).toHaveLength(3);
-  });
-
-  test('used on another account is refused and stores nothing there', async () => {
-    const code = newCode();
-    await sendOrder({ account: await accountOf(5), items: items(), code });
-    const before = orderRows(server.db);
-    const { status, body } = await sendOrder({ account: await accountOf(3), items: items(), code });
-    expect(status).toBe(400);
-    expect(body.error).toEqual({
-      code: CODES.BAD_REQUEST,
-      message: `O código de pedido ${code} já foi usado em outra conta.`,
-    });
-    expect(orderRows(server.db)).toEqual(before);
-  });
-
-  test('a refused order leaves its code free for the corrected order', async () => {
-    const account = await accountOf(5);
-    const code = newCode();
-    const refused = await sendOrder({
-      account,
-      items: [requestItem(), requestItem({ CDPRODUTO: '1' })],
-      code,
-    });
-    expect(refused.status).toBe(400);
-    const stored = await sendOrder({ account, items: items(), code });
-    expect(stored.status).toBe(200);
-    expect(storedLines(server.db, code)).toHaveLength(3);
-  });
-});
-
 describe('malformed orders', () => {
   useFreshServer();
 
@@ -590,21 +369,6 @@ describe('malformed orders', () => {
       'a quantity in words',
       { pedidos: item({ QTPRODCOMVEN: 'dois' }) },
       'Item 1 do pedido: QTPRODCOMVEN deve ser um número maior que zero.',
-    ],
-    [
-      'a price in words',
-      { pedidos: item({ VRPRECCOMVEN: 'sete' }) },
-      'Item 1 do pedido: VRPRECCOMVEN deve ser um valor numérico.',
-    ],
-    [
-      'a price with a decimal comma',
-      { pedidos: item({ VRPRECCOMVEN: '7,00' }) },
-      'Item 1 do pedido: VRPRECCOMVEN deve ser um valor numérico.',
-    ],
-    [
-      'a negative price',
-      { pedidos: item({ VRPRECCOMVEN: -1 }) },
-      'Item 1 do pedido: VRPRECCOMVEN não pode ser negativo.',
     ],
     [
       'position 0',
@@ -655,11 +419,6 @@ describe('malformed orders', () => {
       'a component that is a text',
       { pedidos: item({ PRODUTOS: ['5003'] }) },
       'Item 1 do pedido, componente 1: deve ser um objeto.',
-    ],
-    [
-      'a component price in words',
-      { pedidos: component({ PRICE: 'dez' }) },
-      'Item 1 do pedido, componente 2: PRICE deve ser um valor numérico.',
     ],
     [
       'a component hold flag "S"',
@@ -758,16 +517,11 @@ describe('on a database file', () => {
     chave = await onFile.login();
     const account = await accountOf(5, onFile);
     const code = newCode();
-    const promotion = requestItem({
-      ID: 2,
-      CDPRODUTO: '16002',
-      VRPRECCOMVEN: 59.9,
-      PRODUTOS: [trayItem({})],
-    });
+    const promotion = pizzaFestival({ ID: 2, UNIQUEID: 2 });
     const { body } = await sendOrder({ account, items: [requestItem(), promotion], code, target: onFile });
     expect(body.dataset.AccountOrder[0].CDPEDIDO).toBe(code);
     const expected = storedLines(db, code);
-    expect(expected).toHaveLength(3);
+    expect(expected).toHaveLength(5);
 
     // A copy of the files taken while the server still runs holds the order: nothing waits in memory.
     const snapshot = path.join(dir, 'copia.db');
@@ -782,7 +536,9 @@ describe('on a database file', () => {
     const reopened = openDatabase(file);
     try {
       expect(storedLines(reopened, code)).toEqual(expected);
-      expect(reopened.prepare('SELECT NRVENDAREST FROM pedidos WHERE CDPEDIDO = ?').get(code)).toEqual({
+      expect(
+        reopened.prepare('SELECT NRVENDAREST FROM pedidos WHERE CDPEDIDO = ?').get(storedOrderCode(code)),
+      ).toEqual({
         NRVENDAREST: account.NRVENDAREST,
       });
     } finally {
@@ -802,7 +558,9 @@ describe('on a database file', () => {
       );
       for (const reply of replies) expect(reply.body.dataset).toEqual(replies[0].body.dataset);
       expect(storedLines(first, code)).toHaveLength(1);
-      expect(first.prepare('SELECT COUNT(*) AS n FROM pedidos WHERE CDPEDIDO = ?').get(code)).toEqual({
+      expect(
+        first.prepare('SELECT COUNT(*) AS n FROM pedidos WHERE CDPEDIDO = ?').get(storedOrderCode(code)),
+      ).toEqual({
         n: 1,
       });
     } finally {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CODES } from '../../server/errors.js';
-import { type Row, startServer, type TestServer } from './helpers.js';
+import { ANA, type Row, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
 let chave: string;
@@ -33,9 +33,6 @@ describe('consumers of a client', () => {
       CDCLIENTE: '1',
       CDCONSUMIDOR: expect.any(String),
       NMCONSUMIDOR: expect.any(String),
-      DSEMAILCONS: expect.stringContaining('@'),
-      NRCELULARCONS: expect.any(String),
-      BALANCE: expect.any(Number),
     });
   });
 
@@ -77,4 +74,28 @@ describe('consumers of a client', () => {
     expect(result.status).toBe(400);
     expect(result.body.error.code).toBe(CODES.BAD_REQUEST);
   });
+});
+
+describe('consumers by session mode', () => {
+  const CUSTOMER_FIELDS = ['CDCLIENTE', 'CDCONSUMIDOR', 'NMCONSUMIDOR'];
+
+  test.each([
+    ['table mode', { caixa: 1, currentMode: 'M' }, 30],
+    ['bill mode', { caixa: 2, currentMode: 'C' }, 30],
+    ['self-service', { caixa: 3, garcom: 90, senha: '9090', currentMode: 'O' }, 0],
+  ])(
+    '%s gets %i consumers at login and from the route, with code, name and client only',
+    async (_name, login, count) => {
+      const reply = await server.call('OperatorRepository', { ...ANA, ...login });
+      const key = reply.dataset.OperatorRepository[0].chave;
+      const fromRoute = await server.call('ParamsCustomerRepository', { chave: key });
+      for (const rows of [
+        reply.dataset.ParamsCustomerRepository,
+        fromRoute.dataset.ParamsCustomerRepository,
+      ]) {
+        expect(rows).toHaveLength(count);
+        for (const row of rows) expect(Object.keys(row).sort()).toEqual(CUSTOMER_FIELDS);
+      }
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CODES, ERRORS } from '../../server/errors.js';
 import { ANA, query, rawRequest, SERVICE, startServer, type TestServer } from './helpers.js';
@@ -134,19 +135,69 @@ describe('error codes', () => {
 });
 
 describe('unexpected faults', () => {
-  test('answer INTERNAL without details and log the fault without the password', async () => {
+  test('answer INTERNAL without details and log the fault without the password or the session key', async () => {
     const broken = await startServer();
     try {
+      const chave = await broken.login();
       broken.db.close();
       const result = await broken.post('OperatorRepository', { ...ANA, senha: 'segredo-do-teste' });
       expect(result.status).toBe(500);
       expect(result.body).toEqual({ error: { code: CODES.INTERNAL, message: ERRORS.INTERNAL.message } });
+      expect((await broken.post('TableRepository', { chave })).status).toBe(500);
       const logged = JSON.stringify(broken.logger.entries);
       expect(broken.logger.entries.some((entry) => entry.level === 'error')).toBe(true);
       expect(logged).toContain('OperatorRepository');
       expect(logged).not.toContain('segredo-do-teste');
+      expect(logged).not.toContain(chave);
     } finally {
       await broken.close();
+    }
+  });
+});
+
+/** Opens a connection, writes the given text and reports what the server sent until it closed. */
+function sendAndWait(base: string, text: string): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => socket.write(text));
+    let received = '';
+    socket.on('data', (chunk) => {
+      received += chunk.toString();
+    });
+    socket.on('close', () => resolve(received));
+    socket.on('error', reject);
+  });
+}
+
+const HEAD = `POST ${SERVICE}/UtilitiesTest HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n`;
+
+describe('clients that stop sending', () => {
+  test('a client that drops in the middle of the body is no error of the server', async () => {
+    const { hostname, port } = new URL(server.base);
+    const socket = net.connect(Number(port), hostname);
+    await new Promise((resolve) => socket.on('connect', resolve));
+    socket.write(`${HEAD}Content-Length: 100\r\n\r\n{"query": [`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    socket.destroy();
+    await expect
+      .poll(() => server.logger.entries.map((entry) => entry.message))
+      .toContain('Cliente desconectou antes do fim da requisição');
+    expect(server.logger.entries.filter((entry) => entry.level === 'error')).toEqual([]);
+  });
+
+  test.each([
+    ['headers', `${HEAD}Content-Le`],
+    ['body', `${HEAD}Content-Length: 100\r\n\r\n{"query": [`],
+  ])('a client too slow with its %s is answered 408 and cut off', async (_part, text) => {
+    const strict = await startServer({ settings: { headersTimeoutMs: 100, requestTimeoutMs: 200 } });
+    try {
+      const started = Date.now();
+      const received = await sendAndWait(strict.base, text);
+      expect(received).toMatch(/^HTTP\/1\.1 408/);
+      expect(Date.now() - started).toBeLessThan(3000);
+      expect(strict.logger.entries.filter((entry) => entry.level === 'error')).toEqual([]);
+    } finally {
+      await strict.close();
     }
   });
 });

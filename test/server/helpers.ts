@@ -72,13 +72,38 @@ export interface TestServer {
 }
 
 export const ANA = { filial: 1, caixa: 1, garcom: 1, senha: '1234', version: '4.6.2', currentMode: 'M' };
+export const BRUNO = { ...ANA, garcom: 2, senha: '2345' };
+export const CARLA = { ...ANA, garcom: 3, senha: '3456' };
+export const PAULA = { ...ANA, filial: 2, garcom: 20, senha: '2020' };
+
+/** A clock the test moves by hand. */
+export function manualClock(start = Date.now()) {
+  let time = start;
+  return {
+    now: () => time,
+    advance(ms: number) {
+      time += ms;
+    },
+  };
+}
 
 export async function startServer(
-  options: { db?: Database.Database; staticDir?: string; settings?: Partial<Settings> } = {},
+  options: {
+    db?: Database.Database;
+    staticDir?: string;
+    settings?: Partial<Settings>;
+    clock?: () => number;
+  } = {},
 ): Promise<TestServer> {
   const db = options.db ?? demoDatabase();
   const logger = capturingLogger();
-  const server = buildServer({ db, staticDir: options.staticDir, logger, settings: options.settings });
+  const server = buildServer({
+    db,
+    staticDir: options.staticDir,
+    logger,
+    settings: options.settings,
+    clock: options.clock,
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;

@@ -1,7 +1,17 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_SUPERVISOR } from '../../server/db/demoLogins.js';
+import { CODES, ERRORS } from '../../server/errors.js';
 import { checkVersion, LOGIN_TEXTS, SUPERVISOR_REFUSED } from '../../server/routes/operator.js';
-import { ANA, startServer, type TestServer } from './helpers.js';
+import {
+  ANA,
+  BRUNO,
+  CARLA,
+  type Fields,
+  manualClock,
+  PAULA,
+  startServer,
+  type TestServer,
+} from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -122,14 +132,16 @@ describe('operator login', () => {
     }
   });
 
-  test('every login opens a new session', async () => {
+  test.each([
+    ['the same operator on the same register', ANA, false],
+    ['the same operator on another register', { ...ANA, caixa: 4 }, true],
+    ['another operator on the same register', BRUNO, true],
+  ])('a later login of %s leaves the first session alive: %s', async (_name, later, alive) => {
     const first = await server.login();
-    const second = await server.login();
+    const second = await server.login(later);
     expect(first).not.toBe(second);
-    const count = server.db
-      .prepare('SELECT COUNT(*) AS n FROM sessoes WHERE chave IN (?, ?)')
-      .get(first, second);
-    expect(count).toEqual({ n: 2 });
+    expect((await server.post('TableRepository', { chave: second })).status).toBe(200);
+    expect((await server.post('TableRepository', { chave: first })).status).toBe(alive ? 200 : 401);
   });
 
   test.each([
@@ -250,18 +262,75 @@ describe('operator login', () => {
   });
 });
 
+const LOCKED = { code: CODES.TOO_MANY_ATTEMPTS, message: ERRORS.TOO_MANY_ATTEMPTS.message };
+const FIVE_MINUTES = 5 * 60_000;
+
+describe('login attempts', () => {
+  let clock: ReturnType<typeof manualClock>;
+  let guarded: TestServer;
+  beforeEach(async () => {
+    clock = manualClock();
+    guarded = await startServer({ clock: clock.now });
+    return () => guarded.close();
+  });
+
+  const wrong = (fields: Fields = {}) =>
+    guarded.post('OperatorRepository', { ...ANA, ...fields, senha: '0000' });
+
+  test('five wrong passwords lock the operator on that register for 5 minutes, even with the right one', async () => {
+    for (let i = 0; i < 5; i++) expect((await wrong()).body.messages).toEqual([LOGIN_TEXTS.password]);
+    const locked = await guarded.post('OperatorRepository', ANA);
+    expect(locked).toEqual({ status: 429, body: { error: LOCKED } });
+    expect((await guarded.post('OperatorRepository', { ...ANA, caixa: 4 })).status).toBe(200);
+    expect((await guarded.post('OperatorRepository', BRUNO)).status).toBe(200);
+    clock.advance(FIVE_MINUTES - 1);
+    expect((await guarded.post('OperatorRepository', ANA)).status).toBe(429);
+    clock.advance(1);
+    expect((await guarded.call('OperatorRepository', ANA)).dataset.OperatorRepository).toHaveLength(1);
+  });
+
+  test('a successful login starts the count again', async () => {
+    for (let i = 0; i < 4; i++) await wrong();
+    await guarded.login();
+    for (let i = 0; i < 4; i++) await wrong();
+    expect((await guarded.post('OperatorRepository', ANA)).status).toBe(200);
+  });
+
+  test('wrong passwords spread over more than 5 minutes do not lock', async () => {
+    for (let i = 0; i < 4; i++) await wrong();
+    clock.advance(FIVE_MINUTES);
+    await wrong();
+    expect((await guarded.post('OperatorRepository', ANA)).status).toBe(200);
+  });
+
+  test('guesses sent side by side are counted before their passwords are checked', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => wrong()));
+    expect(answers.filter((answer) => answer.status === 429)).toHaveLength(3);
+  });
+});
+
 describe('supervisor validation', () => {
+  let clock: ReturnType<typeof manualClock>;
+  let guarded: TestServer;
+  let chave: string;
+  beforeEach(async () => {
+    clock = manualClock();
+    guarded = await startServer({ clock: clock.now });
+    chave = await guarded.login(BRUNO);
+    return () => guarded.close();
+  });
+
+  const validate = (fields: Fields) => guarded.post('OperatorValidateSupervisor', { ...fields, chave });
+
   test.each([
     ['zero-filled code', DEMO_SUPERVISOR.supervisor],
     ['plain code', '7'],
     ['code as a number', 7],
   ])('accepts the supervisor with a %s', async (_name, supervisor) => {
-    const reply = await server.call('OperatorValidateSupervisor', {
-      supervisor,
-      senha: DEMO_SUPERVISOR.senha,
-    });
-    expect(reply.messages).toEqual([]);
-    expect(reply.dataset.OperatorValidateSupervisor).toEqual([
+    const { status, body } = await validate({ supervisor, senha: DEMO_SUPERVISOR.senha });
+    expect(status).toBe(200);
+    expect(body.messages).toEqual([]);
+    expect(body.dataset.OperatorValidateSupervisor).toEqual([
       expect.objectContaining({ valid: 'S', retorno: '1', NMSUPERVISOR: DEMO_SUPERVISOR.nome }),
     ]);
   });
@@ -274,8 +343,49 @@ describe('supervisor validation', () => {
     ['an empty code', '', '7777'],
     ['an empty password', DEMO_SUPERVISOR.supervisor, ''],
   ])('refuses %s', async (_name, supervisor, senha) => {
-    const reply = await server.call('OperatorValidateSupervisor', { supervisor, senha });
-    expect(reply.dataset).toEqual({});
-    expect(reply.messages).toEqual([SUPERVISOR_REFUSED]);
+    const { status, body } = await validate({ supervisor, senha });
+    expect(status).toBe(200);
+    expect(body.dataset).toEqual({});
+    expect(body.messages).toEqual([SUPERVISOR_REFUSED]);
+  });
+
+  test.each([
+    ['no chave', undefined],
+    ['an unknown chave', 'ab'.repeat(32)],
+  ])('needs a session: %s is SESSION_INVALID', async (_name, key) => {
+    const fields = { supervisor: DEMO_SUPERVISOR.supervisor, senha: DEMO_SUPERVISOR.senha };
+    const { status, body } = await guarded.post(
+      'OperatorValidateSupervisor',
+      key === undefined ? fields : { ...fields, chave: key },
+    );
+    expect(status).toBe(401);
+    expect(body.error.code).toBe(CODES.SESSION_INVALID);
+  });
+
+  test("a supervisor of another branch is refused in the session's branch", async () => {
+    const other = await guarded.login(PAULA);
+    const { body } = await guarded.post('OperatorValidateSupervisor', {
+      supervisor: DEMO_SUPERVISOR.supervisor,
+      senha: DEMO_SUPERVISOR.senha,
+      chave: other,
+    });
+    expect(body.messages).toEqual([SUPERVISOR_REFUSED]);
+  });
+
+  test('five refusals lock the register and operator for 5 minutes; a new login does not unlock', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await validate({ supervisor: '7', senha: `000${i}` })).body.messages).toEqual([
+        SUPERVISOR_REFUSED,
+      ]);
+    }
+    const right = { supervisor: '7', senha: DEMO_SUPERVISOR.senha };
+    expect(await validate(right)).toEqual({ status: 429, body: { error: LOCKED } });
+    chave = await guarded.login(BRUNO);
+    expect((await validate(right)).status).toBe(429);
+    const carla = await guarded.login(CARLA);
+    const forCarla = await guarded.post('OperatorValidateSupervisor', { ...right, chave: carla });
+    expect(forCarla.body.dataset.OperatorValidateSupervisor).toHaveLength(1);
+    clock.advance(FIVE_MINUTES);
+    expect((await validate(right)).body.dataset.OperatorValidateSupervisor).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { describe, expect, test } from 'vitest';
+import { storedOrderCode } from '../../server/data/orderCodes.js';
 import { createSchema, SCHEMA_VERSION } from '../../server/db/schema.js';
 import { demoDatabase, startServer } from './helpers.js';
 
@@ -65,7 +66,8 @@ describe('a version 1 database', () => {
         orderCode: `1K${chave}`,
       });
       expect(reply.dataset.AccountOrder[0]).toMatchObject({ CDPEDIDO: `1K${chave}`, QTITENS: 1 });
-      expect(db.prepare('SELECT REFIL FROM itens_venda WHERE CDPEDIDO = ?').get(`1K${chave}`)).toEqual({
+      const stored = storedOrderCode(`1K${chave}`);
+      expect(db.prepare('SELECT REFIL FROM itens_venda WHERE CDPEDIDO = ?').get(stored)).toEqual({
         REFIL: 'S',
       });
     } finally {

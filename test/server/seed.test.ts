@@ -39,6 +39,7 @@ describe('demo logins', () => {
     const reply = await server.call('OperatorValidateSupervisor', {
       supervisor: DEMO_SUPERVISOR.supervisor,
       senha: DEMO_SUPERVISOR.senha,
+      chave: await server.login(),
     });
     expect(reply.dataset.OperatorValidateSupervisor[0].valid).toBe('S');
   });

@@ -18,6 +18,15 @@ export function rowsOf(value: unknown): Row[] {
   );
 }
 
+/**
+ * The records of a collection the server sends either as a list or as a record keyed by code,
+ * in the order they are read; anything that is not a record is skipped.
+ */
+export function collectionRows(value: unknown): Row[] {
+  const members = typeof value === 'object' && value !== null ? Object.values(value) : [];
+  return rowsOf(members);
+}
+
 /** Values compare as text: a code may arrive as 3 once and as "3" later. */
 export function sameValue(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);

@@ -20,8 +20,8 @@ export const workingFeatures: readonly Feature[] = [
   tablesFeature,
   positionsFeature,
   promoFeature,
-  menuFeature,
   orderFeature,
+  menuFeature,
   functionsFeature,
 ];
 

@@ -2,7 +2,7 @@
 // the operator login and its side menu, navigation between the main screens and the request
 // feedback. Its rooms `access/` (access rights) and `checks/` (common checks and money texts)
 // are features of their own that come with the working screens, which alone use them.
-import { type ContextRegister, operations, ScreenService } from '../../framework';
+import { type ContextRegister, operations, ScreenService, ScreenUtil } from '../../framework';
 import type { Feature } from '../feature';
 import type { StoreNames } from '../stores/createStores';
 import type { DeviceConfig } from './config/deviceConfig';
@@ -57,6 +57,7 @@ export type UtilitiesController = ReturnType<typeof utilitiesOperations>;
 
 export interface ShellNames {
   ScreenService: typeof ScreenService;
+  ScreenUtil: typeof ScreenUtil;
   DeviceConfig: DeviceConfig;
   OperatorService: OperatorService;
   UtilitiesService: UtilitiesService;
@@ -72,6 +73,7 @@ export type ShellSees = StoreNames & ShellNames;
 
 function register(registry: ContextRegister<ShellSees>, device: DeviceConfig): void {
   registry.register('ScreenService', ScreenService);
+  registry.register('ScreenUtil', ScreenUtil);
   registry.register('DeviceConfig', device);
   registry.define(
     'OperatorService',

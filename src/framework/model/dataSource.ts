@@ -2,10 +2,10 @@
 import type { Row } from '../data/reply';
 import type { Repository } from '../data/repository';
 import { Observable } from '../observable';
-import type { Query } from '../query';
+import { Query } from '../query';
 import type { DataSourceDescription } from './types';
 
-/** Builds the query of one page of a remote list; the app sets it (it knows the session key). */
+/** Builds the query of one page of a remote list, when the app builds it itself. */
 export type PageQuery = (page: number, pageSize: number, search: string) => Query;
 
 function noRepositories(name: string): never {
@@ -23,6 +23,8 @@ export class DataSource extends Observable {
   #currentRow: Row | null = null;
   /** True once a remote list's last page arrived. */
   complete = false;
+  /** Conditions "field = value" that narrow the rows, in the order first set. */
+  readonly #filter = new Map<string, unknown>();
 
   constructor(
     description: DataSourceDescription = {},
@@ -56,25 +58,52 @@ export class DataSource extends Observable {
     this.changed();
   }
 
+  /** The filter conditions, as the fields of a query. */
+  get filter(): Query {
+    const query = Query.build();
+    for (const [name, value] of this.#filter) query.where(name).equals(value);
+    return query;
+  }
+
+  /** Sets filter conditions: each replaces the condition on the same field or goes last. */
+  changeFilter(conditions: Record<string, unknown>): void {
+    for (const [name, value] of Object.entries(conditions)) this.#filter.set(name, value);
+    this.changed();
+  }
+
   repository(): Repository | null {
     return this.rest ? (this.lookup(this.rest) as Repository) : null;
   }
 
-  /** Reads the repository's stored rows into the data source. */
+  /**
+   * Reads the rows again: the first page of a remote list, else the repository's stored rows
+   * that match the filter.
+   */
   async reload(): Promise<Row[]> {
+    if (this.remote) return this.loadPage(1);
     const repository = this.repository();
-    if (repository) this.data = await repository.findAll();
+    if (repository) this.data = await repository.find(this.filter);
     return this.#data;
   }
 
   /**
    * Loads one page of a remote list (page 1 replaces, later pages append). A page shorter
-   * than the page size is the last one.
+   * than the page size is the last one. The query holds the filter conditions, then `page`,
+   * `pageSize` and `search`, unless the app set a page query of its own.
    */
   async loadPage(page: number, search = ''): Promise<Row[]> {
     const repository = this.repository();
-    if (!repository || !this.pageQuery) return this.#data;
-    const result = await repository.download(this.pageQuery(page, this.pageSize, search));
+    if (!repository) return this.#data;
+    const query = this.pageQuery
+      ? this.pageQuery(page, this.pageSize, search)
+      : this.filter
+          .where('page')
+          .equals(page)
+          .where('pageSize')
+          .equals(this.pageSize)
+          .where('search')
+          .equals(search);
+    const result = await repository.download(query);
     const rows = Array.isArray(result) ? result.filter((r): r is Row => typeof r === 'object') : [];
     this.complete = rows.length < this.pageSize;
     this.data = page <= 1 ? rows : [...this.#data, ...rows];

@@ -2,6 +2,7 @@
 import type { Row } from '../data/reply';
 import { Observable } from '../observable';
 import { DataSource } from './dataSource';
+import type { FieldGroup } from './fieldGroup';
 import type { EventMap, FieldDescription, FieldTemplateName } from './types';
 import type { Widget } from './widget';
 
@@ -10,6 +11,8 @@ export class Field extends Observable {
   readonly template: FieldTemplateName;
   readonly events: EventMap;
   readonly dataSource: DataSource | null;
+  /** The group the field is shown in, set when its widget builds the groups. */
+  group: FieldGroup | null = null;
   #label: string;
   #placeholder: string;
   #isVisible: boolean;
@@ -60,6 +63,11 @@ export class Field extends Observable {
   set isVisible(visible: boolean) {
     this.#isVisible = visible;
     this.changed();
+  }
+
+  /** Visible, and in a visible group when it has one. */
+  get isShown(): boolean {
+    return this.#isVisible && (this.group?.isVisible ?? true);
   }
 
   get readOnly(): boolean {

@@ -86,6 +86,15 @@ export interface FieldDescription {
   events?: EventMap;
 }
 
+/** Fields of a form shown or hidden together; each field belongs to one group at most. */
+export interface FieldGroupDescription {
+  name: string;
+  label?: string;
+  isVisible?: boolean;
+  /** Names of the widget's fields in the group. */
+  fields: string[];
+}
+
 export type ShowAsAction = 'always' | 'ifRoom' | 'never';
 
 export interface ActionDescription {
@@ -108,6 +117,7 @@ export interface WidgetDescription {
   isVisible?: boolean;
   dataSource?: DataSourceDescription;
   fields?: FieldDescription[];
+  fieldGroups?: FieldGroupDescription[];
   actions?: ActionDescription[];
   widgets?: WidgetDescription[];
   events?: EventMap;

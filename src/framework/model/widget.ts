@@ -5,6 +5,7 @@ import { Action } from './action';
 import type { Container } from './container';
 import { DataSource } from './dataSource';
 import { Field } from './field';
+import { FieldGroup } from './fieldGroup';
 import type { EventMap, WidgetDescription } from './types';
 
 export class Widget extends Observable {
@@ -14,6 +15,7 @@ export class Widget extends Observable {
   readonly events: EventMap;
   readonly params: Record<string, unknown>;
   readonly fields: Field[];
+  readonly fieldGroups: FieldGroup[];
   readonly actions: Action[];
   readonly widgets: Widget[];
   readonly dataSource: DataSource;
@@ -44,6 +46,19 @@ export class Widget extends Observable {
     this.#isVisible = description.isVisible ?? true;
     this.dataSource = new DataSource(description.dataSource, (name) => this.container.lookup(name));
     this.fields = (description.fields ?? []).map((field) => new Field(field, this));
+    this.fieldGroups = (description.fieldGroups ?? []).map(
+      (group) =>
+        new FieldGroup(
+          group,
+          group.fields.map((name) => this.getField(name)),
+        ),
+    );
+    for (const group of this.fieldGroups) {
+      for (const field of group.fields) {
+        if (field.group) throw new Error(`Field "${field.name}" of widget "${this.name}" is in two groups.`);
+        field.group = group;
+      }
+    }
     this.actions = (description.actions ?? []).map((action) => new Action(action));
     this.widgets = (description.widgets ?? []).map((child) => new Widget(child, container, this));
   }
@@ -133,6 +148,12 @@ export class Widget extends Observable {
     return this.fields.some((f) => f.name === name);
   }
 
+  getFieldGroup(name: string): FieldGroup {
+    const group = this.fieldGroups.find((g) => g.name === name);
+    if (!group) throw new Error(`Widget "${this.name}" has no field group "${name}".`);
+    return group;
+  }
+
   getAction(name: string): Action {
     const action = this.actions.find((a) => a.name === name);
     if (!action) throw new Error(`Widget "${this.name}" has no action "${name}".`);
@@ -150,9 +171,9 @@ export class Widget extends Observable {
     this.changed();
   }
 
-  /** True when every required visible field holds a value. */
+  /** True when every required field that shows holds a value. */
   isValid(): boolean {
-    return this.fields.every((field) => !field.description.required || !field.isVisible || field.isFilled());
+    return this.fields.every((field) => !field.description.required || !field.isShown || field.isFilled());
   }
 
   get dataSourceFilter(): { text: string; fields: string[] } | null {

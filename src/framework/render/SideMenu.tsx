@@ -1,4 +1,5 @@
-// The side menu: the project's groups and items; an item opens its window and closes the menu.
+// The side menu: the user block, then the project's groups and items; an item opens its window
+// and closes the menu.
 import { useEffect, useRef } from 'preact/hooks';
 import { translate } from '../options';
 import { guard } from '../screen/dispatch';
@@ -29,6 +30,7 @@ function MenuDrawer() {
   const drawer = useRef<HTMLElement>(null);
   useEffect(() => drawer.current?.focus(), []);
   const groups = (project?.groupMenu ?? []).filter((group) => group.isVisible);
+  const user = useModelValue(screenState, () => screenState.userData);
   return (
     <div class="layer layer--drawer">
       <Backdrop onClose={close} />
@@ -39,6 +41,14 @@ function MenuDrawer() {
         aria-label={translate('Menu')}
         onKeyDown={(event) => event.key === 'Escape' && close()}
       >
+        {user && (
+          <section class="drawer__user">
+            <p class="drawer__user-name">{user.name}</p>
+            {user.lines.map((line, i) => (
+              <p key={i}>{line}</p>
+            ))}
+          </section>
+        )}
         {groups.map((group) => (
           <section key={group.name} class="drawer__group">
             <h2 class="drawer__title">{group.label}</h2>

@@ -1,8 +1,9 @@
 // Draws the app shell into the page: the current screen, the side menu, popups, the strip,
-// message boxes, the loading overlay and the toast.
+// message boxes, the loading overlay and the toast; and takes the device's back key.
 import '../styles/framework.css';
 import { render } from 'preact';
 import { screenState } from '../screen/screenState';
+import { installBackKey } from './backKey';
 import './builtinTemplates';
 import { MessageBoxes } from './MessageBoxes';
 import { LoadingOverlay, SwipeStrip, Toast } from './Overlays';
@@ -28,4 +29,5 @@ function Shell() {
 
 export function mountScreens(root: HTMLElement): void {
   render(<Shell />, root);
+  installBackKey(window);
 }

@@ -20,7 +20,7 @@ export interface TilePage {
   /** Rows shown: from `start` up to, not including, `end`. */
   start: number;
   end: number;
-  /** The page bar; empty when everything fits on one page. */
+  /** The page bar: a cell for every page, so a single page shows its one cell; empty without rows. */
   cells: PageCell[];
 }
 
@@ -34,7 +34,7 @@ export function tilePage(rowCount: number, page: number, pageSize: number, maxCe
     page: shown,
     start,
     end: Math.min(rowCount, start + size),
-    cells: pageCount > 1 ? pageCells(pageCount, shown, Math.max(FEWEST_CELLS, Math.floor(maxCells))) : [],
+    cells: pageCount > 0 ? pageCells(pageCount, shown, Math.max(FEWEST_CELLS, Math.floor(maxCells))) : [],
   };
 }
 

@@ -5,7 +5,7 @@ import type { Container } from '../model/container';
 import type { Widget } from '../model/widget';
 import { options, resetOptions, translate } from '../options';
 import { type Deferred, KSPromise } from '../promise';
-import { fire } from './dispatch';
+import { fire, reportFault } from './dispatch';
 import { type MessageKind, screenState } from './screenState';
 import { type ScreenBinding, templateManager } from './templateManager';
 
@@ -72,11 +72,29 @@ export const ScreenService = {
     return previous ? show(previous, false) : Promise.resolve(null);
   },
 
-  /** The back key: the screen's own "back" event when it has one, else the app's back hook. */
+  /** The header's back key: the screen's own "back" event when it has one, else the app's back hook. */
   back(): void {
     const current = screenState.current;
     if (current?.events.back) fire(current.events.back, { container: current, owner: current });
     else options.back();
+  },
+
+  /**
+   * The device's back key acts on what is on top, as a tap there could: nothing while a message
+   * box or a request holds the screen; else it closes the side menu, the row strip or the top
+   * popup; else it is the screen's back key, or the app's back hook on a screen without one.
+   */
+  deviceBack(): void {
+    try {
+      if (screenState.messages.length > 0 || screenState.pendingRequests > 0) return;
+      if (screenState.menuOpen) ScreenService.toggleMenu(false);
+      else if (screenState.swipe) ScreenService.closeSwipe();
+      else if (screenState.popups.length > 0) ScreenService.closePopup();
+      else if (screenState.current?.showBack) ScreenService.back();
+      else options.back();
+    } catch (error) {
+      reportFault(error);
+    }
   },
 
   /** Opens a popup over the current screen (a popup of another screen moves to it). */
@@ -162,6 +180,20 @@ export const ScreenService = {
 
   cancelFilter(widget: Widget): void {
     widget.dataSourceFilter = null;
+  },
+
+  /**
+   * Sets conditions "field = value" on the widget's rows: a remote list sends them with every
+   * page, a local one shows the stored rows that match. They take effect on the next reload.
+   */
+  changeFilter(widget: Widget, conditions: Record<string, unknown>): void {
+    widget.dataSource.changeFilter(conditions);
+  },
+
+  /** The user block of the side menu: a name and the lines under it; neither removes it. */
+  buildUserData(name: string, lines: string[] = []): void {
+    screenState.userData = name === '' && lines.length === 0 ? null : { name, lines: lines.slice() };
+    screenState.changed();
   },
 
   toggleMenu(open = !screenState.menuOpen): void {

@@ -15,6 +15,12 @@ export interface MessageBox {
   answer(yes: boolean): void;
 }
 
+/** The user block at the top of the side menu: a name and the lines under it. */
+export interface UserData {
+  name: string;
+  lines: string[];
+}
+
 export class ScreenState extends Observable {
   current: Container | null = null;
   popups: Widget[] = [];
@@ -25,6 +31,7 @@ export class ScreenState extends Observable {
   loadingText = 'Aguarde...';
   toast: string | null = null;
   menuOpen = false;
+  userData: UserData | null = null;
   swipe: { widget: Widget; row: Row } | null = null;
   readonly notificationHints = new Map<string, number>();
 
@@ -39,6 +46,7 @@ export class ScreenState extends Observable {
     this.toast = null;
     this.menuOpen = false;
     this.swipe = null;
+    this.userData = null;
     this.notificationHints.clear();
     this.changed();
   }

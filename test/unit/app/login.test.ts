@@ -152,6 +152,21 @@ describe('login against the server', () => {
     expect(server.sent('OperatorRepository')).toHaveLength(2);
   });
 
+  test("the server's own error (a locked login) is shown alone, without the connection text", async () => {
+    const locked = 'Muitas tentativas. Tente de novo em 5 minutos.';
+    server.on(
+      'OperatorRepository',
+      () =>
+        new Response(JSON.stringify({ error: { code: 'TOO_MANY_ATTEMPTS', message: locked } }), {
+          status: 429,
+        }),
+    );
+    const errorPopup = await openLogin();
+    await expect(controller.login(filled, errorPopup)).rejects.toThrow(locked);
+    await settle();
+    expect(messages()).toEqual([locked]);
+  });
+
   test('the kept session record follows a second login in another mode', async () => {
     const operators = app.repository('OperatorRepository') as OperatorRepository;
     server.on('OperatorRepository', () =>

@@ -101,9 +101,19 @@ describe('supervisor validation', () => {
     await settle();
     expect(call.ran).toEqual([true]);
     expect(openPopups()).toEqual([]);
-    expect(server.sent('OperatorValidateSupervisor').map((r) => r.query.map((f) => f.name))).toEqual([
-      ['supervisor', 'senha'],
-      ['supervisor', 'senha'],
+    expect(
+      server.sent('OperatorValidateSupervisor').map((r) => r.query.map((f) => [f.name, f.value])),
+    ).toEqual([
+      [
+        ['supervisor', '000000000007'],
+        ['senha', 'errada'],
+        ['chave', 'k'],
+      ],
+      [
+        ['supervisor', '000000000007'],
+        ['senha', 'certa'],
+        ['chave', 'k'],
+      ],
     ]);
   });
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import type { TableController } from '../../../src/app/features';
 import { barStateOf } from '../../../src/app/features/positions/positionBar';
 import { INVALID_PEOPLE } from '../../../src/app/features/tables/opening';
-import type { Row } from '../../../src/framework';
+import { type Row, ScreenService } from '../../../src/framework';
 import { fireFieldEvent } from '../../../src/framework/render/events';
 import { answer, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, reply } from '../../support/fakeServer';
@@ -11,11 +11,17 @@ import { enterMenu, type MenuScreen, pressAction, pressButton } from './menuFixt
 let server: FakeServer;
 let app: ReturnType<typeof startApp>;
 let setAnswer: unknown;
+/** The table list the server gives when it is downloaded again. */
+let tableList: Row[];
 
 beforeEach(() => {
   setAnswer = reply({ TableSetPositions: [{ NRVENDAREST: 100 }] });
+  tableList = [];
   server = new FakeServer()
     .on('TableSetPositions', () => setAnswer)
+    .on('TableRepository', () =>
+      reply({ TableRepository: tableList, OrderGetAccessRepository: [], OrderGetCallRepository: [] }),
+    )
     .on('PositionCodeRepository', () => reply({ PositionCodeRepository: [{ CDPOSICAO: '2000-03' }] }));
   app = startApp({ fetch: server.fetch });
 });
@@ -87,13 +93,40 @@ describe('"Quantidade de Pessoas"', () => {
     expect(openPopups()).toEqual([]);
   });
 
-  test.each([0, null, 100, 2.5])('%j people is refused and nothing is sent', async (people) => {
+  test.each([0, null, '', 100, 150, 2.5])('%j people is refused and nothing is sent', async (people) => {
     const menu = await openPeople();
     const popup = menu.screen.getWidget('changePositions');
     popup.currentRow.NRPESMESAVEN = people;
     await pressAction(popup, 'alterar');
     expect(messages()).toEqual([INVALID_PEOPLE]);
     expect(server.sent('TableSetPositions')).toEqual([]);
+  });
+
+  test('a grouped table: the table list is downloaded again after the change and the bar adds up the new people', async () => {
+    const joined = { NRMESA: 8, NRJUNMESA: '(1)', NRPESMESAVEN: 3 };
+    const menu = await enterMenu(app, {
+      table: { NRJUNMESA: '1' },
+      tables: [{ NRMESA: 3, NRJUNMESA: '(1)', NRPESMESAVEN: 4 }, joined],
+    });
+    expect(menu.bar.dataSource.data[0]?.NRPESMESAVEN).toBe(7);
+    tableList = [{ NRMESA: 3, NRJUNMESA: '(1)', NRPESMESAVEN: 6 }, joined];
+    await pressButton(menu.functions, 'btnSetPosition');
+    const popup = menu.screen.getWidget('changePositions');
+    popup.currentRow.NRPESMESAVEN = 6;
+    await pressAction(popup, 'alterar');
+
+    expect(server.requests.map((r) => r.route)).toEqual(['TableSetPositions', 'TableRepository']);
+    expect(sentFields('TableRepository')).toEqual([[['chave', 'k']]]);
+    expect(menu.bar.dataSource.data[0]?.NRPESMESAVEN).toBe(9);
+    expect((await app.repository('TableActiveTable').findOne())?.NRPESMESAVEN).toBe(6);
+  });
+
+  test('opening it clears the search typed on the menu, so every product shows again', async () => {
+    const menu = await enterMenu(app);
+    ScreenService.filterWidget(menu.grid, 'coca', ['DSBUTTON']);
+    await pressButton(menu.functions, 'btnSetPosition');
+    expect(menu.grid.dataSourceFilter).toBeNull();
+    expect(openPopups()).toEqual(['changePositions']);
   });
 
   test('a refusal of the server is shown; the record and the bar stay as they were', async () => {

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { BLOCKED } from '../../../src/app/domain/cart/cartItem';
 import type { FerrowOrdersProdCtrl } from '../../../src/app/features';
+import { NO_COMPOSITION } from '../../../src/app/features/menu/productChoice';
 import { NO_PRICE, QUANTITY_EXCEEDED } from '../../../src/app/features/promo/trayChoice';
-import { LABEL_RIGHT_SEPARATOR, ScreenService } from '../../../src/framework';
+import { LABEL_RIGHT_SEPARATOR, type Row, ScreenService } from '../../../src/framework';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer } from '../../support/fakeServer';
 import { enterMenu, pressAction, setField } from './menuFixture';
@@ -91,6 +92,49 @@ describe('starting a promotion', () => {
     expect(promo.strip.currentRow.CDGRUPO).toBe('HH1');
     expect(title(promo)).toEqual(['selecione 2 produtos', 'Mesa 3']);
     expect(promo.screen.activeWidget).toBe(promo.promo);
+  });
+
+  const entries = HAPPY_HOUR.GRUPOS as Row[];
+  const keyedByCode = (rows: Row[], code: (row: Row) => unknown) =>
+    Object.fromEntries(rows.map((row) => [String(code(row)), row]));
+  const groupCode = (entry: Row) => (entry.grupo as Row).CDGRUPROMOC;
+
+  test.each([
+    ['a list of entries', entries],
+    ['a record of entries keyed by group', keyedByCode(entries, groupCode)],
+    [
+      'records keyed by code for the entries and their products',
+      keyedByCode(
+        entries.map((entry) => ({
+          ...entry,
+          produtos: keyedByCode(entry.produtos as Row[], (p) => p.CDPRODUTO),
+        })),
+        groupCode,
+      ),
+    ],
+  ])('GRUPOS as %s gives the same groups and products, in the order read', async (_form, grupos) => {
+    const promo = await startPromotion(app, { ...HAPPY_HOUR, GRUPOS: grupos });
+    expect(stripTexts(promo)).toEqual(['Petiscos', 'Chope']);
+    expect(promo.grid.dataSource.data.map((row) => [row.DSBUTTON, row.CDGRUPO, row.VRPRECITEM])).toEqual([
+      ['Pão de alho', 'HH1', 14.5],
+      ['Batata frita', 'HH1', 18],
+      ['Salmão grelhado', 'HH1', 74.9],
+      ['Água mineral', 'HH1', null],
+      ['Chope 300 ml', 'HH2', 11.9],
+    ]);
+  });
+
+  test.each([[[]], [{}], [null]])('a promotion whose GRUPOS is %j has no composition', async (grupos) => {
+    const menu = await enterMenu(app);
+    await account(app).addToCart(
+      menu.popup,
+      { ...HAPPY_HOUR, GRUPOS: grupos },
+      1,
+      menu.menu.getAction('cart'),
+    );
+    await settle();
+    expect(messages()).toEqual([NO_COMPOSITION]);
+    expect(await cart()).toEqual([]);
   });
 
   test('a blocked promotion is refused and nothing is added', async () => {

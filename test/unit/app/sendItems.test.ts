@@ -87,7 +87,8 @@ describe('the order request item', () => {
     ],
     ['self-service sends qtty', { qtty: 3, QTPRODCOMVEN: undefined }, { QTPRODCOMVEN: 3 }],
     ['qtty wins over the waiter quantity', { qtty: 2, QTPRODCOMVEN: 1 }, { QTPRODCOMVEN: 2 }],
-    ['no quantity at all sends the text "1"', { QTPRODCOMVEN: null }, { QTPRODCOMVEN: '1' }],
+    ['no quantity is never sent as one unit', { QTPRODCOMVEN: null }, { QTPRODCOMVEN: null }],
+    ['a weight is sent to 3 decimals', { IDPESAPROD: 'S', QTPRODCOMVEN: '0,3456' }, { QTPRODCOMVEN: 0.346 }],
     ['a refill', { refilSet: true, PRECO: '0,00', PRITEM: '0.000' }, { REFIL: true, VRPRECCOMVEN: '0.000' }],
     ['a price of zero is null', { PRITEM: 0 }, { VRPRECCOMVEN: null }],
     ['no printer list: null printer', { NRSEQIMPRLOJA: undefined }, { PRINTER: null }],
@@ -173,7 +174,12 @@ describe('the checks before sending', () => {
       'Informe a quantidade do produto Pizza margherita!',
     ],
     ['a weighed product with its weight', { IDPESAPROD: 'S', QTPRODCOMVEN: 0.35 }, null],
-    ['a plain product without quantity goes as one unit', { QTPRODCOMVEN: null }, null],
+    ['a cleared quantity', { QTPRODCOMVEN: null }, 'Informe a quantidade do produto Pizza margherita!'],
+    [
+      'a fraction of a product not sold by weight',
+      { QTPRODCOMVEN: 2.5 },
+      'Informe a quantidade do produto Pizza margherita!',
+    ],
     ['self-service quantity 0', { qtty: 0 }, 'Informe a quantidade do produto Pizza margherita!'],
     ['a promotion is always one unit', { QTPRODCOMVEN: 0, PRODUTOS: components }, null],
   ])('quantity: %s', (_case, fields, message) => {

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { AccountController } from '../../../src/app/features';
 import { SEND_FAILED } from '../../../src/app/features/order/orderSending';
+import {
+  CONFLICT_ADVICE,
+  CONFLICT_QUESTION,
+  LOCKED_ADD,
+  LOCKED_EDIT,
+  UNCONFIRMED_NOTICE,
+} from '../../../src/app/features/order/unconfirmedSends';
 import { IN_PAYMENT } from '../../../src/app/features/tables/tableMap';
 import { LogService } from '../../../src/app/shell/log/LogService';
 import { CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
@@ -15,9 +22,13 @@ import {
   edit,
   enterCheckOrder,
   press,
+  pressField,
   promotionOf,
+  rowNamed,
   tapRow,
+  total,
 } from './cartFixture';
+import { enterMenu, tapProduct } from './menuFixture';
 
 /** What the server answers to an order; a function answers each request in turn. */
 let orderAnswer: () => unknown;
@@ -69,6 +80,8 @@ const orders = () => server.sent('AccountOrder').map((request) => fieldsOf(reque
 const itemsOf = (order: Record<string, unknown> | undefined) => JSON.parse(String(order?.pedidos)) as Row[];
 /** Codes are milliseconds: the next one must come in a later millisecond. */
 const nextMillisecond = () => new Promise((resolve) => setTimeout(resolve, 2));
+/** Sends within a second of the last one are dropped as a double tap. */
+const afterDebounce = () => new Promise((resolve) => setTimeout(resolve, 1000));
 
 const coke = () => cartItemOf('Coca-Cola', 2, 2, { CDOCORR: ['1'] });
 const pizza = () => cartItemOf('Pizza margherita', 1, 1, { QTPRODCOMVEN: 2, ATRASOPROD: 'Y' });
@@ -231,6 +244,36 @@ describe('checks before sending', () => {
     expect(server.sent('AccountOrder')).toEqual([]);
   });
 
+  test.each([
+    ['cleared', null],
+    ['a fraction of a pizza', 1.5],
+    ['too many digits', 10000],
+  ])(
+    'a quantity %s shows on its line, leaves the total, and stops the send by name until it is fixed',
+    async (_case, typed) => {
+      const screen = await checkOrder();
+      await tapRow(screen.list, 'Pizza margherita');
+      await edit(screen.form, 'QTPRODCOMVEN', typed);
+      expect(rowNamed(screen.list, 'Pizza margherita').PRECO).toBe('Quantidade inválida');
+      expect(total(screen)).toBe('7,00');
+      await send(screen);
+      expect(messages()).toEqual(['Informe a quantidade do produto Pizza margherita!']);
+      await answer();
+      expect(server.sent('AccountOrder')).toEqual([]);
+
+      await edit(screen.form, 'QTPRODCOMVEN', 3);
+      expect(total(screen)).toBe('156,70');
+      await afterDebounce();
+      await send(screen);
+      expect(
+        itemsOf(orders()[0]).map((item) => [item.DSBUTTON, item.QTPRODCOMVEN, item.VRPRECCOMVEN]),
+      ).toEqual([
+        ['Pizza margherita', 3, 49.9],
+        ['Coca-Cola', 1, 7],
+      ]);
+    },
+  );
+
   test('an empty list says the order failed and opens the menu; nothing is sent', async () => {
     const screen = await checkOrder();
     screen.list.dataSource.data = [];
@@ -321,5 +364,181 @@ describe('the table was closed meanwhile ("004")', () => {
     expect(server.sent('AccountOrder')).toHaveLength(1);
     expect(await stored()).toHaveLength(2);
     expect(screen.list.dataSource.data).toHaveLength(2);
+  });
+});
+
+/** The request gets no answer: the server may or may not have stored the order. */
+const NO_ANSWER = () => {
+  throw new TypeError('fetch failed');
+};
+const CONFLICT_TEXT =
+  'O pedido deste código já foi registrado com outros itens: 2 x Pizza margherita, 1 x Coca-Cola.';
+const CONFLICT = () =>
+  new Response(JSON.stringify({ error: { code: 'ORDER_CODE_CONFLICT', message: CONFLICT_TEXT } }), {
+    status: 409,
+  });
+const notice = (screen: CheckOrderScreen) => screen.strip.getField('avisoEnvio');
+const shown = (screen: CheckOrderScreen) =>
+  screen.list.dataSource.data.map((row) => [row.DSBUTTON, row.QTPRODCOMVEN, row.PRECO]);
+
+/** The check screen after a send that got no answer, its message box answered. */
+async function unconfirmed(lost: () => unknown = NO_ANSWER): Promise<CheckOrderScreen> {
+  orderAnswer = lost;
+  const screen = await checkOrder();
+  await send(screen);
+  await answer();
+  orderAnswer = () => STORED;
+  return screen;
+}
+
+describe('a send without an answer', () => {
+  test.each([
+    ['the request fails', NO_ANSWER],
+    ['the answer is not a reply (a proxy page)', () => new Response('<html>502</html>', { status: 502 })],
+    ['the answer holds no order', () => reply({ AccountOrder: [] })],
+  ])(
+    '%s: the notice shows, the order stays as sent; the next send repeats it under the same code',
+    async (_case, lost) => {
+      const screen = await unconfirmed(lost);
+      const code = account().orderCode;
+      expect(notice(screen)).toMatchObject({ isVisible: true, label: UNCONFIRMED_NOTICE });
+      const before = shown(screen);
+
+      await tapRow(screen.list, 'Pizza margherita');
+      await edit(screen.form, 'QTPRODCOMVEN', 3);
+      expect(messages()).toEqual([LOCKED_EDIT]);
+      await answer();
+      expect(shown(screen)).toEqual(before);
+      expect(screen.form.currentRow.QTPRODCOMVEN).toBe(2);
+      expect(total(screen)).toBe('106,80');
+      expect((await stored()).map((item) => [item.DSBUTTON, item.QTPRODCOMVEN])).toEqual([
+        ['Coca-Cola', 1],
+        ['Pizza margherita', 2],
+      ]);
+      await edit(screen.form, 'CDOCORR', ['11']);
+      await answer();
+      expect(rowNamed(screen.list, 'Pizza margherita').CDOCORR).toEqual([]);
+      await pressField(screen.form, 'exclude');
+      expect(messages()).toEqual([LOCKED_EDIT]);
+      await answer();
+      expect(screen.list.dataSource.data).toHaveLength(2);
+
+      const [first] = orders();
+      await afterDebounce();
+      await send(screen);
+      const again = orders().at(-1);
+      expect(again?.orderCode).toBe(code);
+      expect(itemsOf(again)).toEqual(itemsOf(first));
+      expect(messages()).toEqual([]);
+      expect(await stored()).toEqual([]);
+      expect(currentScreen()).toBe('menu');
+    },
+  );
+
+  test('a promotion component keeps its observations while the send is unconfirmed', async () => {
+    orderAnswer = NO_ANSWER;
+    const promotion = promotionOf(3, 1, [componentOf('5001', 'Filé à parmegiana', 'Pratos', 30)]);
+    const screen = await checkOrder([promotion]);
+    await send(screen);
+    await answer();
+    await tapRow(screen.list, 'Combo Executivo');
+    const component = (screen.form.getField('listaFilhos').dataSource?.data ?? [])[0];
+    await pressField(screen.form, 'listaFilhos', component);
+    await edit(screen.componentPopup, 'CDOCORR', ['1']);
+    await press(screen.componentPopup, 'btnChange');
+    expect(messages()).toEqual([LOCKED_EDIT]);
+    expect(openPopups()).toEqual([]);
+    expect(component).toMatchObject({ CDOCORR: [] });
+  });
+
+  test('the server refuses the repeated send: the lock ends, the cart and the code stay, edits go', async () => {
+    const screen = await unconfirmed();
+    const code = account().orderCode;
+    orderAnswer = () => reply({}, ['Sessão expirada.']);
+    await afterDebounce();
+    await send(screen);
+    expect(messages()).toEqual(['Sessão expirada.']);
+    await answer();
+    expect(notice(screen).isVisible).toBe(false);
+    expect(account().orderCode).toBe(code);
+    await tapRow(screen.list, 'Pizza margherita');
+    await edit(screen.form, 'QTPRODCOMVEN', 3);
+    expect(messages()).toEqual([]);
+    expect(rowNamed(screen.list, 'Pizza margherita').PRECO).toBe('3 x 49,90');
+  });
+
+  test('leaving for the table map empties the cart; back at the table the order and its code return, and no product can be added', async () => {
+    const screen = await unconfirmed();
+    const code = account().orderCode;
+    const [first] = orders();
+    const before = shown(screen);
+    // What the table map and a tap on a table do: the cart emptied, a new code.
+    await app.repository('AccountCart').clearAll();
+    await nextMillisecond();
+    await account().buildOrderCode();
+
+    const menu = await enterMenu(app);
+    expect(messages()).toEqual([UNCONFIRMED_NOTICE]);
+    await answer();
+    expect(account().orderCode).toBe(code);
+    expect(menu.menu.getAction('cart').hint).toBe(2);
+    await tapProduct(app, menu, 'Coca-Cola');
+    expect(messages()).toEqual([LOCKED_ADD]);
+    await answer();
+    expect(await stored()).toHaveLength(2);
+
+    const again = await enterCheckOrder(app, []);
+    expect(notice(again).label).toBe(UNCONFIRMED_NOTICE);
+    expect(shown(again)).toEqual(before);
+    await afterDebounce();
+    await send(again);
+    expect(orders().at(-1)?.orderCode).toBe(code);
+    expect(itemsOf(orders().at(-1))).toEqual(itemsOf(first));
+    expect(await stored()).toEqual([]);
+  });
+});
+
+describe('the server holds other items under the code', () => {
+  test('its text is shown, the cart stays under a new code with the notice; the next send asks first', async () => {
+    orderAnswer = CONFLICT;
+    const screen = await checkOrder();
+    const code = account().orderCode;
+    await send(screen);
+    expect(messages()).toEqual([CONFLICT_TEXT]);
+    await answer();
+    expect(screen.list.dataSource.data).toHaveLength(2);
+    expect(await stored()).toHaveLength(2);
+    const newCode = account().orderCode;
+    expect(newCode).not.toBe(code);
+    expect(notice(screen)).toMatchObject({ isVisible: true, label: `${CONFLICT_TEXT} ${CONFLICT_ADVICE}` });
+
+    // The waiter takes out what the server holds and changes the rest freely.
+    await tapRow(screen.list, 'Coca-Cola');
+    await pressField(screen.form, 'exclude');
+    await answer(true);
+    expect(messages()).toEqual([]);
+
+    orderAnswer = () => STORED;
+    await afterDebounce();
+    await send(screen);
+    expect(messages()).toEqual([CONFLICT_QUESTION]);
+    await answer(false);
+    expect(orders()).toHaveLength(1);
+    await afterDebounce();
+    await send(screen);
+    await answer(true);
+    await settle(30);
+    const last = orders().at(-1);
+    expect(orders()).toHaveLength(2);
+    expect(last?.orderCode).toBe(newCode);
+    expect(itemsOf(last).map((item) => item.DSBUTTON)).toEqual(['Pizza margherita']);
+    expect(currentScreen()).toBe('menu');
+
+    // Settled: the next order of the account goes without the question.
+    const next = await checkOrder([coke()]);
+    await afterDebounce();
+    await send(next);
+    expect(messages()).toEqual([]);
+    expect(orders()).toHaveLength(3);
   });
 });

@@ -102,11 +102,40 @@ describe('testing and storing the typed address', () => {
   });
 
   test.each([
+    ['10.0.0.5:8080', '', '10.0.0.5', '8080'],
+    ['pdv.local:81', '', 'pdv.local', '81'],
+    ['10.0.0.5:8080', '8080', '10.0.0.5', '8080'],
+    ['[::1]:8080', '', '[::1]', '8080'],
+    ['[fe80::1]', '9000', '[fe80::1]', '9000'],
+    ['::1', '', '[::1]', ''],
+    ['2001:db8::10', '8080', '[2001:db8::10]', '8080'],
+  ])('ip "%s" port "%s" is host %s and port "%s"', async (ip, porta, host, port) => {
+    await confirm(ip, porta);
+    const base = `http://${host}${port ? `:${port}` : ''}`;
+    expect(server.requests.map((r) => r.url)).toEqual([`${base}${PATH}/UtilitiesTest`]);
+    expect(await app.repository('ConfigIpRepository').findOne()).toMatchObject({
+      ipCompleto: base + PATH,
+      ipSemPorta: host,
+      port,
+      ipForBack: base,
+    });
+    await utilities.prepareServerForm(popup);
+    expect(popup.currentRow).toEqual({ ip: host, porta: port });
+  });
+
+  test.each([
     ['', '', 'Informe o IP.'],
     ['10.0.0.5/x', '', 'IP do servidor inválido.'],
     ['http://10.0.0.5', '', 'IP do servidor inválido.'],
+    ['10.0.0.5:', '', 'IP do servidor inválido.'],
+    [':8080', '', 'IP do servidor inválido.'],
+    ['[::1', '', 'IP do servidor inválido.'],
+    ['[::g]:80', '', 'IP do servidor inválido.'],
+    ['fe80:::1', '', 'IP do servidor inválido.'],
     ['10.0.0.5', '80a', 'Porta inválida.'],
     ['10.0.0.5', '70000', 'Porta inválida.'],
+    ['10.0.0.5:70000', '', 'Porta inválida.'],
+    ['10.0.0.5:8080', '9090', 'A porta digitada no IP é diferente da porta informada.'],
   ])('ip "%s" port "%s" is refused with "%s"', async (ip, porta, text) => {
     await confirm(ip, porta);
     expect(messages()).toEqual([text]);

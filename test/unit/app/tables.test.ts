@@ -236,7 +236,7 @@ describe('opening a table', () => {
     expect(currentScreen()).toBe('menu');
   });
 
-  test.each([0, null, ''])('people %o is refused and nothing is sent', async (people) => {
+  test.each([0, null, '', 100, 150])('people %o is refused and nothing is sent', async (people) => {
     await formFor(table(1));
     void controller.open({ ...openForm.currentRow, NRPESMESAVEN: people }, tablesWidget);
     await settle();

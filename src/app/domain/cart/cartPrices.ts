@@ -4,8 +4,12 @@ import type { Row } from '../../../framework';
 import { removeCurrency, toCurrency } from '../money';
 import { rowsOf } from '../rows';
 import { HOLD_TEXT, isWeighed } from './cartItem';
+import { checkQuantity, lineCents, type QuantityCheck } from './quantityRule';
 
 export type ObsToText = (codes: unknown, custom: unknown) => string;
+
+/** What a line shows instead of its price while its quantity is not a valid one. */
+export const INVALID_QUANTITY = 'Quantidade inválida';
 
 /** Charging rule of a combined product charged by its most expensive component. */
 const MOST_EXPENSIVE = 'C';
@@ -97,19 +101,36 @@ function quantityText(row: Row, quantity: number): string {
   return text.replace('.', ',');
 }
 
+function centsOf(value: unknown): number {
+  return Math.round(amountOf(value) * 100);
+}
+
 /**
- * The price text and line amount of a prepared item. Quantity 1 outside self-service is the
- * price itself (that of a plain item is its unit price); any other quantity shows "2 x 12,50"
- * and is charged quantity × unit price. An item without a quantity is charged nothing.
+ * The quantity the item is shown and sent with. A promotion or combined product is one unit
+ * (outside self-service); any other item needs a valid quantity of its own.
  */
-export function linePrice(row: Row, selfService: boolean): { text: string; amount: number } {
-  if (selfService || row.QTPRODCOMVEN !== 1) {
-    const quantity = amountOf(orderedQuantity(row));
-    const unit = amountOf(row.PRITEM);
-    return { text: `${quantityText(row, quantity)} x ${toCurrency(unit)}`, amount: quantity * unit };
+export function itemQuantity(row: Row): QuantityCheck {
+  if (hasComponents(row) && !isSet(row.qtty)) return { ok: true, quantity: 1 };
+  return checkQuantity(orderedQuantity(row), isWeighed(row));
+}
+
+/**
+ * The price text and line amount in cents of a prepared item. Quantity 1 outside self-service
+ * is the price itself (that of a plain item is its unit price); any other quantity shows
+ * "2 x 12,50" and is charged quantity × unit price. An item without a valid quantity says so
+ * and is charged nothing: it cannot be sent.
+ */
+export function linePrice(row: Row, selfService: boolean): { text: string; cents: number } {
+  const checked = itemQuantity(row);
+  if (!checked.ok) return { text: INVALID_QUANTITY, cents: 0 };
+  const unit = centsOf(row.PRITEM);
+  if (selfService || checked.quantity !== 1) {
+    const text = `${quantityText(row, checked.quantity)} x ${toCurrency(unit / 100)}`;
+    return { text, cents: lineCents(checked.quantity, unit) };
   }
-  const text = hasComponents(row) ? String(row.PRECO ?? '') : toCurrency(amountOf(row.PRITEM));
-  return { text, amount: amountOf(text) };
+  if (!hasComponents(row)) return { text: toCurrency(unit / 100), cents: unit };
+  const text = String(row.PRECO ?? '');
+  return { text, cents: centsOf(text) };
 }
 
 /** Rewrites the item's price text. */
@@ -127,14 +148,8 @@ export function prepareCartItem(item: Row, obsToText: ObsToText, selfService: bo
   return row;
 }
 
-/** Line amounts are added as whole hundred-thousandths: a quantity in thousandths times cents is exact. */
-const TOTAL_UNITS = 100_000;
-
-/** The order total of prepared rows, free of the binary rounding of decimal amounts. */
+/** The order total of prepared rows: the sum of their line amounts in whole cents, in reais. */
 export function orderTotal(rows: readonly Row[], selfService: boolean): number {
-  const units = rows.reduce(
-    (total, row) => total + Math.round(linePrice(row, selfService).amount * TOTAL_UNITS),
-    0,
-  );
-  return units / TOTAL_UNITS;
+  const cents = rows.reduce((total, row) => total + linePrice(row, selfService).cents, 0);
+  return cents / 100;
 }

@@ -2,12 +2,16 @@
 // server reads. Empty values go as null.
 import type { Row } from '../../../framework';
 import { listOf } from '../rows';
-import { hasComponents, type ObsToText, orderedQuantity } from './cartPrices';
+import { hasComponents, itemQuantity, type ObsToText } from './cartPrices';
 
 /** A promotion priced as itself carries its own observations and hold. */
 const PRICED_AS_ITSELF = '1';
-/** Quantity sent for an item that has none. */
-const ONE_UNIT = '1';
+
+/** The quantity the check-order screen shows and charges; none (null) is never made up. */
+function sentQuantity(row: Row): number | null {
+  const checked = itemQuantity(row);
+  return checked.ok ? checked.quantity : null;
+}
 
 /** Empty text, zero, not a number, false or missing are sent as null. */
 export function sentValue(value: unknown): unknown {
@@ -26,7 +30,7 @@ export function orderRequestItem(row: Row, obsToText: ObsToText): Row {
   return {
     CDPRODUTO: sentValue(row.CDPRODUTO),
     DSBUTTON: sentValue(row.DSBUTTON),
-    QTPRODCOMVEN: sentValue(orderedQuantity(row) ?? ONE_UNIT),
+    QTPRODCOMVEN: sentQuantity(row),
     NRLUGARMESA: sentValue(row.POS),
     TXPRODCOMVEN: sentValue(promotionOnly ? '' : obsToText(row.CDOCORR, row.DSOCORR_CUSTOM)),
     CDOCORR: Array.isArray(row.CDOCORR) ? [...row.CDOCORR] : null,

@@ -1,9 +1,8 @@
 // What must hold before an order goes: a printer for every product that has several in the
-// table's room, and a quantity above zero for every product the waiter gives one.
+// table's room, and a valid quantity for every item.
 import type { Row } from '../../../framework';
 import { listOf } from '../rows';
-import { isWeighed } from './cartItem';
-import { amountOf, hasComponents, orderedQuantity } from './cartPrices';
+import { itemQuantity } from './cartPrices';
 import { roomPrinters } from './printers';
 
 function text(value: unknown): string {
@@ -21,17 +20,8 @@ export function printerCheckMessage(rows: readonly Row[], room: unknown): string
   return missing ? `Informe a impressora do produto ${text(missing.DSBUTTON)}!` : null;
 }
 
-/**
- * "Informe a quantidade do produto <name>!" for the first product whose quantity is given but
- * not above zero, or that is sold by weight and has none; else null. Any other item without a
- * quantity goes as one unit.
- */
+/** "Informe a quantidade do produto <name>!" for the first item without a valid quantity; else null. */
 export function quantityCheckMessage(rows: readonly Row[]): string | null {
-  const missing = rows.find((row) => {
-    if (hasComponents(row)) return false;
-    const quantity = orderedQuantity(row);
-    if (quantity === null) return isWeighed(row);
-    return !(amountOf(quantity) > 0);
-  });
+  const missing = rows.find((row) => !itemQuantity(row).ok);
   return missing ? `Informe a quantidade do produto ${text(missing.DSBUTTON)}!` : null;
 }

@@ -2,7 +2,7 @@
 // them, the tray items chosen from them, the strip texts and the check of the group counts.
 import type { Row } from '../../../framework';
 import { HOLD_TEXT } from '../cart/cartItem';
-import { rowsOf, sameValue } from '../rows';
+import { collectionRows, sameValue } from '../rows';
 import { trayPrice } from './discount';
 
 export const GROUP_COLOUR = '#660000';
@@ -55,14 +55,24 @@ export function buildSmartProduct(group: Row, product: Row, promotion: Row): Row
   };
 }
 
+/**
+ * The entries of a menu product's `GRUPOS`, and the products of an entry: each comes as a list or
+ * as a record keyed by code, and is read in the order it arrives.
+ */
+export function promotionGroups(promotion: Row): Row[] {
+  return collectionRows(promotion.GRUPOS);
+}
+
 /** The group and product rows of a menu product's `GRUPOS`, in the order the server sent them. */
 export function promotionRows(promotion: Row): { groups: Row[]; products: Row[] } {
   const groups: Row[] = [];
   const products: Row[] = [];
-  for (const entry of rowsOf(promotion.GRUPOS)) {
+  for (const entry of promotionGroups(promotion)) {
     const group = buildSmartGroup((entry.grupo ?? {}) as Row);
     groups.push(group);
-    for (const product of rowsOf(entry.produtos)) products.push(buildSmartProduct(group, product, promotion));
+    for (const product of collectionRows(entry.produtos)) {
+      products.push(buildSmartProduct(group, product, promotion));
+    }
   }
   return { groups, products };
 }

@@ -25,4 +25,13 @@ export class AccountData {
     if (mode === 'M' || mode === 'O') await callback(await this.deps.tables.findAll(), session);
     else if (mode === 'C') await callback(await this.deps.bills.findAll(), session);
   }
+
+  /** The first row of the account worked on; an empty record when there is none. */
+  async currentAccount(): Promise<Row> {
+    let account: Row = {};
+    await this.getAccountData((rows) => {
+      account = rows[0] ?? {};
+    });
+    return account;
+  }
 }

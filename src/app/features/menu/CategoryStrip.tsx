@@ -4,6 +4,7 @@
 import { fire, type Row, type Widget } from '../../../framework';
 import { Icon, useModel, type WidgetTemplateProps } from '../../../framework/render';
 import { idealTextColor, safeColour } from '../../domain/colors';
+import { FitLabel } from '../../ui/FitLabel';
 import { ARROW_COLOUR, layoutStripPage, NEXT, PREV, type StripCell } from './categoryStrip';
 import { productGridOf, stripLines } from './FerrowOrdersCatCtrl';
 import { searchText } from './OrderMenu';
@@ -48,7 +49,7 @@ function Cell({ strip, cell }: { strip: Widget; cell: StripCell }) {
         aria-pressed={selected}
         onClick={() => tap(strip, row)}
       >
-        {String(row[strip.dataSource.descriptionField] ?? '')}
+        <FitLabel text={String(row[strip.dataSource.descriptionField] ?? '')} />
       </button>
     </li>
   );

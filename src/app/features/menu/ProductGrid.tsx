@@ -11,6 +11,7 @@ import {
   type WidgetTemplateProps,
 } from '../../../framework/render';
 import { idealTextColor, safeColour } from '../../domain/colors';
+import { FitLabel } from '../../ui/FitLabel';
 import { STRIP, searchText } from './OrderMenu';
 import { productIndexOf } from './productIndex';
 
@@ -32,7 +33,7 @@ const ProductButton = pure(function ProductButton({ widget, row }: { widget: Wid
           fire(widget.events.rowClick, { container: widget.container, widget, owner: widget, row })
         }
       >
-        {String(row.DSBUTTON ?? '')}
+        <FitLabel text={String(row.DSBUTTON ?? '')} />
       </button>
     </li>
   );

@@ -3,6 +3,7 @@
 import { type ContextRegister, operations } from '../../../framework';
 import { registerFieldTemplate, registerWidgetTemplate } from '../../../framework/render';
 import { feature } from '../../feature';
+import type { OrderNames } from '../order';
 import type { PositionsSees } from '../positions';
 import { resetPositionBar } from '../positions';
 import type { PromoNames } from '../promo';
@@ -51,7 +52,7 @@ export interface MenuNames {
   FerrowOrdersProdCtrl: ReturnType<typeof productGridOperations>;
 }
 
-export type MenuSees = PositionsSees & PromoNames & MenuNames;
+export type MenuSees = PositionsSees & PromoNames & OrderNames & MenuNames;
 
 function register(registry: ContextRegister<MenuSees>): void {
   registry.define(
@@ -67,6 +68,7 @@ function register(registry: ContextRegister<MenuSees>): void {
       observations: 'ObservationCatalogue',
       strip: 'FerrowOrdersCatCtrl',
       navigation: 'Navigation',
+      restore: 'OrderRestore',
     },
     (deps) => new MenuScreen(deps),
   );
@@ -80,6 +82,7 @@ function register(registry: ContextRegister<MenuSees>): void {
       accountService: 'AccountService',
       accountData: 'AccountData',
       composition: 'PromoComposition',
+      unconfirmed: 'UnconfirmedSends',
     },
     (deps) => new ProductChoice(deps),
   );

@@ -4,6 +4,7 @@ import { guard, type Repository, ScreenService, screenState, type Widget } from 
 import type { Navigation } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { ObservationCatalogue } from '../account';
+import type { OrderRestore } from '../order';
 import type { FerrowOrdersCatCtrl } from './FerrowOrdersCatCtrl';
 
 export const LEAVE_QUESTION = 'Deseja cancelar o pedido e voltar para a página principal?';
@@ -15,6 +16,8 @@ export interface MenuScreenDeps {
   observations: ObservationCatalogue;
   strip: FerrowOrdersCatCtrl;
   navigation: Navigation;
+  /** Puts back an unconfirmed order of the account on entering. */
+  restore: OrderRestore;
 }
 
 function closeAllPopups(): void {
@@ -36,8 +39,12 @@ export class MenuScreen {
     if (widget.container.activeWidget !== widget) widget.activate();
   }
 
-  /** The badge of the widget's cart action: the number of cart items, none for an empty cart. */
+  /**
+   * Entering the menu: an unconfirmed order of the account is put back first; then the badge of
+   * the widget's cart action shows the number of cart items, none for an empty cart.
+   */
   async resetCartLabel(cartOwner: Widget): Promise<void> {
+    await this.deps.restore.restoreUnconfirmedOrder();
     const count = (await this.deps.cart.findAll()).length;
     cartOwner.getAction('cart').hint = count > 0 ? count : '';
   }

@@ -19,6 +19,7 @@ import {
   storedQuantity,
 } from '../../domain/cart/cartItem';
 import { getPrinterName, handleOneChoiceOnly, roomPrinters } from '../../domain/cart/printers';
+import { promotionGroups } from '../../domain/promotion/promoRows';
 import { listOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import {
@@ -28,6 +29,7 @@ import {
   type ObservationCatalogue,
   PRINTERS,
 } from '../account';
+import { LOCKED_ADD, type UnconfirmedSends } from '../order';
 import type { PromoComposition } from '../promo';
 import { openProductPopUp, prepareProductWidget, updateWidgetLabel } from './productPopup';
 
@@ -45,6 +47,7 @@ export interface ProductChoiceDeps {
   observations: ObservationCatalogue;
   accountService: AccountService;
   accountData: AccountData;
+  unconfirmed: UnconfirmedSends;
   /** Composes a promotion or combined product with groups. */
   composition: PromoComposition;
 }
@@ -64,13 +67,18 @@ export class ProductChoice {
     refilSet = false,
     refilBypass = false,
   ): Promise<void> {
+    // An order whose last send is unconfirmed takes no new product until the server answers.
+    if (this.deps.unconfirmed.of(await this.deps.accountData.currentAccount())) {
+      void ScreenService.showMessage(LOCKED_ADD);
+      return;
+    }
     const composed = COMPOSED.includes(String(product.IDTIPOCOMPPROD));
     // A blocked product is refused before the server is asked about a refill.
     if (product.REFIL === 'S' && !refilBypass && (composed || product.IDPRODBLOQ === 'N')) {
       return this.checkRefill(popup, product, position, cartAction);
     }
     if (!composed) return this.addItemToCart(popup, product, position, cartAction, refilSet);
-    if (listOf(product.GRUPOS).length === 0) {
+    if (promotionGroups(product).length === 0) {
       void ScreenService.showMessage(NO_COMPOSITION);
       return;
     }

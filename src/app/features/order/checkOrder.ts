@@ -1,7 +1,9 @@
 // The check-order screen: the cart as a list grouped by position (or menu group), the inline
 // form that edits the tapped item in place, removing items and leaving. Every edit writes the
-// whole list back into the cart store, and redraws only the rows whose texts changed.
+// whole list back into the cart store, and redraws only the rows whose texts changed. While the
+// account's last send is unconfirmed, edits and removals are refused and the rows stay as sent.
 import {
+  type Container,
   type Field,
   guard,
   type Repository,
@@ -10,7 +12,7 @@ import {
   Util,
   type Widget,
 } from '../../../framework';
-import { isWeighed, storedQuantity } from '../../domain/cart/cartItem';
+import { isWeighed } from '../../domain/cart/cartItem';
 import {
   amountOf,
   applyLinePrice,
@@ -20,6 +22,7 @@ import {
   prepareCartItem,
 } from '../../domain/cart/cartPrices';
 import { getPrinterName, handleOneChoiceOnly, roomPrinters } from '../../domain/cart/printers';
+import { checkQuantity } from '../../domain/cart/quantityRule';
 import { toCurrency } from '../../domain/money';
 import { listOf, rowsOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
@@ -33,11 +36,14 @@ import {
 } from '../account';
 import { cartGrouping, setCartGrouping } from './cartGrouping';
 import { saveCart, shownText } from './cartStore';
+import { LOCKED_EDIT, type UnconfirmedSends } from './unconfirmedSends';
 
 export const CHECK_ORDER_LIST = 'checkOrder';
 export const CHECK_ORDER_FORM = 'addProduct';
 export const COMPONENTS = 'listaFilhos';
+const STRIP = 'checkOrderStripe';
 const SEND_ACTION = 'transmitir';
+const SEND_NOTICE = 'avisoEnvio';
 const BALANCE_LABEL = 'lblSaldo';
 const BALANCE = 'vrSaldo';
 const TOTAL = 'vrTotalPedido';
@@ -50,6 +56,7 @@ export interface CheckOrderDeps {
   tableActiveTable: Repository;
   observations: ObservationCatalogue;
   accountData: AccountData;
+  unconfirmed: UnconfirmedSends;
 }
 
 function isSelfService(session: Row | null): boolean {
@@ -77,6 +84,23 @@ export class CheckOrder {
     list.dataSource.data = rows;
     await this.showBalance(strip);
     strip.getField(TOTAL).setValue(toCurrency(orderTotal(rows, selfService)));
+    this.showSendNotice(list.container, await this.deps.accountData.currentAccount());
+  }
+
+  /** The strip's notice of what is known of the account's last send; hidden when all is known. */
+  showSendNotice(container: Container, account: Row): void {
+    const notice = container.findWidget(STRIP)?.getField(SEND_NOTICE);
+    if (!notice) return;
+    notice.label = this.deps.unconfirmed.noticeFor(account);
+    notice.isVisible = notice.label !== '';
+  }
+
+  /** While the account's last send is unconfirmed its order cannot change: says so, and is true. */
+  async refusesChange(): Promise<boolean> {
+    const account = await this.deps.accountData.currentAccount();
+    if (!this.deps.unconfirmed.of(account)) return false;
+    void ScreenService.showMessage(LOCKED_EDIT);
+    return true;
   }
 
   /** A tap on an item: the inline form edits it, with its observations, hold and printers. */
@@ -104,14 +128,25 @@ export class CheckOrder {
     printerField.isVisible = printers.length > 1;
   }
 
-  /** Every change in the inline form: texts, printer name, hold and prices, then the cart. */
+  /**
+   * Every change in the inline form: texts, printer name, hold and prices, then the cart. A
+   * valid quantity is stored as a number; any other stays as typed, so the line says so and the
+   * send stops at it. While the last send is unconfirmed the rows go back to what was sent.
+   */
   async updateCart(list: Widget, totalField?: Field): Promise<void> {
     const session = await this.deps.operatorRepository.findOneInMemory();
+    const pending = this.deps.unconfirmed.of(await this.deps.accountData.currentAccount());
+    if (pending) {
+      this.restoreRows(list, pending.rows, isSelfService(session), totalField);
+      void ScreenService.showMessage(LOCKED_EDIT);
+      return;
+    }
     const current = list.currentRow;
     handleOneChoiceOnly(current, PRINTERS);
     list.find(CHECK_ORDER_FORM)?.getField(PRINTERS).changed();
     if (!hasComponents(current) && current.QTPRODCOMVEN !== undefined) {
-      current.QTPRODCOMVEN = storedQuantity(current, current.QTPRODCOMVEN);
+      const checked = checkQuantity(current.QTPRODCOMVEN, isWeighed(current));
+      if (checked.ok) current.QTPRODCOMVEN = checked.quantity;
     }
     const rows = list.dataSource.data;
     for (const row of rows) {
@@ -132,7 +167,8 @@ export class CheckOrder {
   }
 
   /** "Excluir": after the waiter confirms, the item leaves the list, the total and the cart. */
-  removeFromCart(row: Row, list: Widget, totalField: Field): void {
+  async removeFromCart(row: Row, list: Widget, totalField: Field): Promise<void> {
+    if (await this.refusesChange()) return;
     ScreenService.confirmMessage(removeQuestion(row.DSBUTTON), 'question', () =>
       guard(this.remove(row, list, totalField)),
     );
@@ -152,6 +188,19 @@ export class CheckOrder {
     totalField.setValue(toCurrency(orderTotal(remaining, isSelfService(session))));
     await saveCart(this.deps.cart, remaining);
     if (remaining.length === 0) await ScreenService.openWindow(isSelfService(session) ? 'orderMenu' : 'menu');
+  }
+
+  /** The rows take back the fields they were sent with; the form and the total show them. */
+  private restoreRows(list: Widget, sent: readonly Row[], selfService: boolean, totalField?: Field): void {
+    const rows = list.dataSource.data;
+    for (const row of rows) {
+      const before = shownText(row);
+      const original = sent.find((item) => sameValue(item.ID, row.ID));
+      if (original) Object.assign(row, structuredClone(original));
+      if (shownText(row) !== before) list.rowChanged(row);
+    }
+    for (const field of list.find(CHECK_ORDER_FORM)?.fields ?? []) field.changed();
+    totalField?.setValue(toCurrency(orderTotal(rows, selfService)));
   }
 
   /** The consumer's balance when the account has a consumer; otherwise label and value hide. */

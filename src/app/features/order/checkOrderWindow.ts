@@ -28,7 +28,12 @@ const strip: WidgetDescription = {
   name: 'checkOrderStripe',
   template: 'form',
   params: { layout: 'summary' },
-  fields: [...summary('Saldo', 'Saldo do consumidor'), ...summary('TotalPedido', 'Total do pedido')],
+  fields: [
+    // What is known of the last send when the server did not confirm it; shown only then.
+    { name: 'avisoEnvio', template: 'label', variant: 'notice', isVisible: false },
+    ...summary('Saldo', 'Saldo do consumidor'),
+    ...summary('TotalPedido', 'Total do pedido'),
+  ],
   actions: [
     {
       name: 'voltar',
@@ -42,7 +47,8 @@ const strip: WidgetDescription = {
       showAsAction: 'always',
       events: { click: send(false) },
     },
-    { name: 'concluir', label: 'Concluir Pedido', showAsAction: 'never', events: { click: send(true) } },
+    // Always a button of its own: on a phone it is the one send action the footer shows.
+    { name: 'concluir', label: 'Concluir Pedido', showAsAction: 'always', events: { click: send(true) } },
   ],
   events: { enter: [{ call: 'AccountController.prepareCart', args: [list, 'widget'] }] },
 };

@@ -5,7 +5,7 @@ import { hasComponents } from '../../domain/cart/cartPrices';
 import { listOf, rowsOf } from '../../domain/rows';
 import { CUSTOM_OBSERVATION, OBSERVATIONS, type ObservationCatalogue } from '../account';
 import { replaceInCart, shownText } from './cartStore';
-import { CHECK_ORDER_FORM, COMPONENTS } from './checkOrder';
+import { CHECK_ORDER_FORM, type CheckOrder, COMPONENTS } from './checkOrder';
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -18,6 +18,7 @@ export class ComponentObservations {
   constructor(
     private readonly cart: Repository,
     private readonly observations: ObservationCatalogue,
+    private readonly checkOrder: CheckOrder,
   ) {}
 
   /** A tap on a component: the popup offers its observations and opens. */
@@ -35,11 +36,16 @@ export class ComponentObservations {
 
   /**
    * "Alterar": the component takes the popup's observations and their text; every promotion's
-   * text becomes its own observations followed by its components'. The cart is updated.
+   * text becomes its own observations followed by its components'. The cart is updated. While
+   * the last send is unconfirmed the component stays as it was sent.
    */
   async saveSmartPromoObservationsChanges(edited: Row, list: Widget): Promise<void> {
     const component = this.editing;
     if (!component) return;
+    if (await this.checkOrder.refusesChange()) {
+      ScreenService.closePopup();
+      return;
+    }
     component.CDOCORR = [...listOf(edited.CDOCORR)];
     component.DSOCORR_CUSTOM = text(edited.DSOCORR_CUSTOM);
     component.TXPRODCOMVEN = this.observations.obsToText(component.CDOCORR, component.DSOCORR_CUSTOM);

@@ -8,7 +8,12 @@ import { CheckOrderListTemplate } from './CheckOrderList';
 import { ComponentLinesField } from './ComponentLines';
 import { CheckOrder } from './checkOrder';
 import { ComponentObservations } from './componentObservations';
+import { OrderRestore } from './orderRestore';
 import { OrderSending } from './orderSending';
+import { UnconfirmedSends } from './unconfirmedSends';
+
+export type { OrderRestore } from './orderRestore';
+export { LOCKED_ADD, type UnconfirmedSends } from './unconfirmedSends';
 
 function orderOperations(checkOrder: CheckOrder, components: ComponentObservations, sending: OrderSending) {
   return {
@@ -26,6 +31,8 @@ function orderOperations(checkOrder: CheckOrder, components: ComponentObservatio
 }
 
 export interface OrderNames {
+  UnconfirmedSends: UnconfirmedSends;
+  OrderRestore: OrderRestore;
   CheckOrder: CheckOrder;
   ComponentObservations: ComponentObservations;
   OrderSending: OrderSending;
@@ -35,6 +42,17 @@ export interface OrderNames {
 export type OrderSees = TablesSees & OrderNames;
 
 function register(registry: ContextRegister<OrderSees>): void {
+  registry.define('UnconfirmedSends', {}, () => new UnconfirmedSends());
+  registry.define(
+    'OrderRestore',
+    {
+      unconfirmed: 'UnconfirmedSends',
+      accountData: 'AccountData',
+      orderCode: 'OrderCode',
+      cart: 'AccountCart',
+    },
+    (deps) => new OrderRestore(deps),
+  );
   registry.define(
     'CheckOrder',
     {
@@ -43,13 +61,14 @@ function register(registry: ContextRegister<OrderSees>): void {
       tableActiveTable: 'TableActiveTable',
       observations: 'ObservationCatalogue',
       accountData: 'AccountData',
+      unconfirmed: 'UnconfirmedSends',
     },
     (deps) => new CheckOrder(deps),
   );
   registry.define(
     'ComponentObservations',
-    { cart: 'AccountCart', observations: 'ObservationCatalogue' },
-    ({ cart, observations }) => new ComponentObservations(cart, observations),
+    { cart: 'AccountCart', observations: 'ObservationCatalogue', checkOrder: 'CheckOrder' },
+    ({ cart, observations, checkOrder }) => new ComponentObservations(cart, observations, checkOrder),
   );
   registry.define(
     'OrderSending',
@@ -62,6 +81,7 @@ function register(registry: ContextRegister<OrderSees>): void {
       accountData: 'AccountData',
       navigation: 'Navigation',
       checkOrder: 'CheckOrder',
+      unconfirmed: 'UnconfirmedSends',
       tableService: 'TableService',
       permissions: 'PermissionController',
       entry: 'TableEntry',

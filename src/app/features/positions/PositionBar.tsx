@@ -1,24 +1,27 @@
 // The single-choice position bar, as a widget (the menu's bar) and as a field (a popup's bar,
 // whose tap also raises the field's click event with the tapped index). Positions show from 1.
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { Field, Row, Widget } from '../../../framework';
+import type { Row } from '../../../framework';
 import {
   type FieldTemplateProps,
   fireFieldEvent,
   useModel,
   type WidgetTemplateProps,
 } from '../../../framework/render';
-import { barCapacity, barStateOf, positionCount } from './positionBar';
+import { barCapacity, barStateOf, type PositionPaging, positionCount } from './positionBar';
 
 interface PositionBarProps {
-  owner: Widget | Field;
+  state: PositionPaging;
   caption: string;
   rows: Row[];
+  isPressed: (index: number) => boolean;
+  /** Name of a position button when its number alone does not say enough. */
+  buttonName?: (index: number) => string;
   onChoose: (index: number) => void;
 }
 
-function PositionBar({ owner, caption, rows, onChoose }: PositionBarProps) {
-  const state = barStateOf(owner);
+/** The bar's look and paging, whichever choice it offers. */
+export function PositionBar({ state, caption, rows, isPressed, buttonName, onChoose }: PositionBarProps) {
   useModel(state);
   const bar = useRef<HTMLFieldSetElement>(null);
   useLayoutEffect(() => {
@@ -53,7 +56,8 @@ function PositionBar({ owner, caption, rows, onChoose }: PositionBarProps) {
           key={index}
           type="button"
           class="position-bar__cell"
-          aria-pressed={index === state.position}
+          aria-pressed={isPressed(index)}
+          aria-label={buttonName?.(index)}
           onClick={() => onChoose(index)}
         >
           {index + 1}
@@ -78,9 +82,10 @@ export function PositionBarWidgetTemplate({ widget }: WidgetTemplateProps) {
   const state = barStateOf(widget);
   return (
     <PositionBar
-      owner={widget}
+      state={state}
       caption={widget.label}
       rows={widget.dataSource.data}
+      isPressed={(index) => index === state.position}
       onChoose={(index) => state.choose(index)}
     />
   );
@@ -91,9 +96,10 @@ export function PositionBarFieldTemplate({ field }: FieldTemplateProps) {
   const state = barStateOf(field);
   return (
     <PositionBar
-      owner={field}
+      state={state}
       caption={field.label}
       rows={field.dataSource?.data ?? []}
+      isPressed={(index) => index === state.position}
       onChoose={(index) => {
         state.choose(index);
         fireFieldEvent(field, 'click', index);

@@ -5,10 +5,14 @@ import { registerFieldTemplate, registerWidgetTemplate } from '../../../framewor
 import { feature } from '../../feature';
 import type { TablesSees } from '../tables';
 import { PositionBarFieldTemplate, PositionBarWidgetTemplate } from './PositionBar';
+import { PositionMultipleBarFieldTemplate, PositionMultipleBarWidgetTemplate } from './PositionMultipleBar';
+import { MULTIPLE_BAR_TEMPLATE } from './positionMultipleBar';
 import { TablePositions } from './positions';
 
-export { barStateOf, POSITION_BAR, positionOf, resetPositionBar } from './positionBar';
-export { MAX_PEOPLE, type TablePositions } from './positions';
+export { resetPositionBar } from './barReset';
+export { barStateOf, POSITION_BAR, positionOf } from './positionBar';
+export { MULTIPLE_BAR_TEMPLATE, multipleBarStateOf } from './positionMultipleBar';
+export type { TablePositions } from './positions';
 
 function positionOperations(positions: TablePositions) {
   return operations(positions, [
@@ -49,5 +53,7 @@ export const positionsFeature = feature<PositionsSees>({
   registerTemplates: () => {
     registerWidgetTemplate('ferrow_position', PositionBarWidgetTemplate);
     registerFieldTemplate('ferrow_position', PositionBarFieldTemplate);
+    registerWidgetTemplate(MULTIPLE_BAR_TEMPLATE, PositionMultipleBarWidgetTemplate);
+    registerFieldTemplate(MULTIPLE_BAR_TEMPLATE, PositionMultipleBarFieldTemplate);
   },
 });

@@ -57,29 +57,27 @@ export function pageContaining(total: number, capacity: number, position: number
   return start;
 }
 
-/** What a bar remembers: the chosen position, the page shown and how many cells fit. */
-export class PositionBarState extends Observable {
-  position = 0;
+/** The paging of a bar: the page shown and how many cells fit. */
+export class PositionPaging extends Observable {
   startWith = 0;
   /** True right after the user paged, so the page does not jump back to the chosen position. */
   flagNextAndPrev = false;
   capacity = barCapacity(360);
 
-  /** The page to draw; it moves to the chosen position unless the user just paged. */
-  page(total: number): PositionPage {
-    const current = buildPositionsArray(total, this.startWith, this.capacity);
-    const lost = this.startWith > 0 && this.startWith >= total;
-    if (lost || (!this.flagNextAndPrev && !current.indexes.includes(this.position))) {
-      this.startWith = pageContaining(total, this.capacity, this.position);
-      return buildPositionsArray(total, this.startWith, this.capacity);
-    }
-    return current;
+  /** The position the page must show unless the user just paged; null when any page will do. */
+  protected anchor(): number | null {
+    return null;
   }
 
-  choose(index: number): void {
-    this.position = index;
-    this.flagNextAndPrev = false;
-    this.changed();
+  /** The page to draw; it moves to the anchor position unless the user just paged. */
+  page(total: number): PositionPage {
+    const current = buildPositionsArray(total, this.startWith, this.capacity);
+    const anchor = this.anchor();
+    const lost = this.startWith > 0 && this.startWith >= total;
+    const away = anchor !== null && !this.flagNextAndPrev && !current.indexes.includes(anchor);
+    if (!lost && !away) return current;
+    this.startWith = pageContaining(total, this.capacity, anchor ?? 0);
+    return buildPositionsArray(total, this.startWith, this.capacity);
   }
 
   next(total: number): void {
@@ -100,11 +98,30 @@ export class PositionBarState extends Observable {
     this.changed();
   }
 
+  protected firstPage(): void {
+    this.startWith = 0;
+    this.flagNextAndPrev = false;
+  }
+}
+
+/** What a single-choice bar remembers: the chosen position besides its paging. */
+export class PositionBarState extends PositionPaging {
+  position = 0;
+
+  protected override anchor(): number {
+    return this.position;
+  }
+
+  choose(index: number): void {
+    this.position = index;
+    this.flagNextAndPrev = false;
+    this.changed();
+  }
+
   /** Back to the first position and the first page. */
   reset(): void {
     this.position = 0;
-    this.startWith = 0;
-    this.flagNextAndPrev = false;
+    this.firstPage();
     this.changed();
   }
 
@@ -130,11 +147,6 @@ export function barStateOf(owner: Widget | Field): PositionBarState {
     states.set(owner, state);
   }
   return state;
-}
-
-/** The bar goes back to the first position. */
-export function resetPositionBar(bar: Widget | Field): void {
-  barStateOf(bar).reset();
 }
 
 /** The chosen position of the screen's bar, from 1; 1 when the bar is hidden. */

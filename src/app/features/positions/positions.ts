@@ -3,10 +3,9 @@
 import { type Field, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { AccountData } from '../account';
-import { INVALID_PEOPLE, type TableService } from '../tables';
+import { INVALID_PEOPLE, isValidPeople, type TableService } from '../tables';
 import { barStateOf, positionCount } from './positionBar';
-
-export const MAX_PEOPLE = 99;
+import { isMultipleBar, multipleBarStateOf } from './positionMultipleBar';
 
 export interface TablePositionsDeps {
   tableService: TableService;
@@ -20,6 +19,11 @@ type PositionBar = Widget | Field;
 
 function setBarRows(bar: PositionBar, rows: Row[]): void {
   if (bar.dataSource) bar.dataSource.data = rows;
+}
+
+/** The widgets of a screen, popups and nested widgets included. */
+function allWidgets(widgets: readonly Widget[]): Widget[] {
+  return widgets.flatMap((widget) => [widget, ...allWidgets(widget.widgets)]);
 }
 
 export class TablePositions {
@@ -49,10 +53,13 @@ export class TablePositions {
       if (people !== 0) first.NRPESMESAVEN = people;
     }
     setBarRows(bar, rows);
-    barStateOf(bar).clamp(positionCount(rows));
+    (isMultipleBar(bar) ? multipleBarStateOf(bar) : barStateOf(bar)).clamp(positionCount(rows));
   }
 
-  /** "Quantidade de Pessoas" opens with the table's own number of people. */
+  /**
+   * "Quantidade de Pessoas" opens with the table's own number of people; a search typed on the
+   * screen is cleared, so the bar and the grid show everything again behind the popup.
+   */
   async showChangePositions(popup: Widget): Promise<void> {
     const table = await this.deps.tableActiveTable.findOne();
     popup.dataSource.data = [];
@@ -60,16 +67,22 @@ export class TablePositions {
     row.NRPESMESAVEN = Math.trunc(Number(table?.NRPESMESAVEN)) || null;
     popup.container.restoreDefaultMode();
     popup.moveToFirst();
+    for (const widget of allWidgets(popup.container.widgets)) {
+      if (widget.dataSourceFilter) ScreenService.cancelFilter(widget);
+    }
     ScreenService.openPopup(popup);
   }
 
-  /** "Alterar": the server changes the people; the active table record and the bar follow. */
+  /**
+   * "Alterar": the server changes the people; the active table record follows, and the table list
+   * is downloaded again so that the bar of a grouped table adds up the people as they are now.
+   */
   async setPositions(row: Row, bar: PositionBar): Promise<void> {
-    const people = Number(row.NRPESMESAVEN);
-    if (!Number.isInteger(people) || people < 1 || people > MAX_PEOPLE) {
+    if (!isValidPeople(row.NRPESMESAVEN)) {
       void ScreenService.showMessage(INVALID_PEOPLE);
       return;
     }
+    const people = Number(row.NRPESMESAVEN);
     await this.deps.accountData.getAccountData(async (rows, session) => {
       const account = rows[0];
       const refusal = await this.deps.tableService.setPositions(
@@ -85,6 +98,7 @@ export class TablePositions {
       const updated = rows.map((record, i) => (i === 0 ? { ...record, NRPESMESAVEN: people } : record));
       await this.deps.tableActiveTable.clearAll();
       await this.deps.tableActiveTable.save(updated);
+      await this.deps.tableService.getTables(String(session.chave ?? ''));
       await this.preparePositions(bar);
       ScreenService.closePopup(true);
     });

@@ -10,6 +10,7 @@ import {
   usePaging,
   useRowPress,
 } from '../../../framework/render';
+import { FitLabel } from '../../ui/FitLabel';
 import { matchingTiles, stepArea, TILES_PER_PAGE } from './mapTiles';
 import { indicatorLabel, pictureLabel, TableIndicator, TablePicture } from './tablePictures';
 
@@ -35,7 +36,9 @@ const TableTile = pure(function TableTile({ widget, row }: RowProps) {
             <TableIndicator name={row.delayedProducts} />
           </span>
         </span>
-        <span class="table-tile__name">{name}</span>
+        <span class="table-tile__name">
+          <FitLabel text={name} />
+        </span>
         {row.NRJUNMESA ? <span class="table-tile__group">{String(row.NRJUNMESA)}</span> : null}
       </button>
     </li>

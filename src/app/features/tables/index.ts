@@ -14,7 +14,7 @@ import { TableList } from './tableList';
 import { TableMap } from './tableMap';
 
 export type { TableOpening } from './opening';
-export { INVALID_PEOPLE } from './opening';
+export { INVALID_PEOPLE, isValidPeople } from './opening';
 export { openingFields } from './openingFields';
 export type { TableService } from './TableService';
 export type { TableEntry } from './tableEntry';

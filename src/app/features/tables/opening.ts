@@ -19,8 +19,15 @@ import type { TableEntry } from './tableEntry';
 import type { TableList } from './tableList';
 
 export const INVALID_PEOPLE = 'Quantidade de pessoas inválida.';
+const MAX_PEOPLE = 99;
 export const CANCEL_OPENING_QUESTION = 'Deseja cancelar a abertura da mesa?';
 const OPENING_FORM = 'openTable';
+
+/** A number of people the form and the server accept: a whole number from 1 to 99. */
+export function isValidPeople(value: unknown): boolean {
+  const people = value === null || value === undefined || value === '' ? Number.NaN : Number(value);
+  return Number.isInteger(people) && people >= 1 && people <= MAX_PEOPLE;
+}
 
 export interface TableOpeningDeps {
   tableService: TableService;
@@ -86,7 +93,7 @@ export class TableOpening {
   }
 
   async open(row: Row, tablesWidget?: Widget | null, continuation?: (() => unknown) | null): Promise<void> {
-    if (!(Number(row.NRPESMESAVEN) > 0)) {
+    if (!isValidPeople(row.NRPESMESAVEN)) {
       await ScreenService.showMessage(INVALID_PEOPLE);
       return;
     }

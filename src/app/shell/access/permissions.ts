@@ -1,5 +1,6 @@
 // Access rights of the session: "S" runs the guarded function, "N" refuses it, "C" asks a
-// supervisor, checked by the server, through the supervisor popup of the login screen.
+// supervisor, checked by the server, through the supervisor popup of the login screen; the server
+// records that approval for the session and lets its next guarded call through.
 import {
   type Deferred,
   KSPromise,
@@ -66,8 +67,9 @@ export class PermissionController {
       return;
     }
     const request = this.pending;
+    const session = await this.operatorRepository.findOneInMemory();
     try {
-      await this.operatorService.validateSupervisor(supervisor, pass);
+      await this.operatorService.validateSupervisor(supervisor, pass, String(session?.chave ?? ''));
     } catch (error) {
       // The popup stays open and the request pending: the supervisor may try again or cancel.
       if (error instanceof Refusal && error.message) void ScreenService.showMessage(error.message);

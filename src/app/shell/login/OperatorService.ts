@@ -31,9 +31,18 @@ export class OperatorService {
     return this.operatorRepository.downloadReply(query);
   }
 
-  /** Completes when the server accepts the pair; fails with the server's text otherwise. */
-  async validateSupervisor(supervisor: string, senha: string): Promise<void> {
-    const query = Query.build().where('supervisor').equals(supervisor).where('senha').equals(senha);
+  /**
+   * Completes when the server accepts the pair; fails with the server's text otherwise. The session key
+   * goes last: the server records the approval for that session.
+   */
+  async validateSupervisor(supervisor: string, senha: string, chave: string): Promise<void> {
+    const query = Query.build()
+      .where('supervisor')
+      .equals(supervisor)
+      .where('senha')
+      .equals(senha)
+      .where('chave')
+      .equals(chave);
     const reply = await this.validateSupervisorRepository.downloadReply(query);
     if (reply.messages.length > 0) throw new Refusal(reply.messages[0]);
     if (!reply.dataset.OperatorValidateSupervisor?.length) throw new Refusal('Supervisor não validado.');

@@ -4,6 +4,7 @@ import {
   type Field,
   Refusal,
   type Repository,
+  RequestError,
   type Row,
   ScreenService,
   type Widget,
@@ -86,7 +87,10 @@ export class OperatorLogin {
         FRONT_VERSION,
         this.deviceMode,
       );
-    } catch {
+    } catch (error) {
+      // The server's own error (too many attempts, say) has been shown by the request feedback; the
+      // login text is about reaching the server.
+      if (error instanceof RequestError && error.serverMessage) throw new Refusal(error.serverMessage);
       void ScreenService.showMessage(LOGIN_FAILED);
       throw new Refusal(LOGIN_FAILED);
     }

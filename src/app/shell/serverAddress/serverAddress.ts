@@ -21,11 +21,61 @@ export interface ServerAddressRecord {
 }
 
 export const MISSING_ADDRESS = 'Configure o IP do servidor da aplicação.';
+const MISSING_IP = 'Informe o IP.';
+const INVALID_IP = 'IP do servidor inválido.';
+const INVALID_PORT = 'Porta inválida.';
+const TWO_PORTS = 'A porta digitada no IP é diferente da porta informada.';
 const KEEP_ANYWAY = 'Não foi possível conectar ao servidor. Deseja manter o ip informado?';
 
-// Host names, IPv4 and bracketed IPv6 addresses; anything else would make a broken address.
-const HOST = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.?|\[[0-9A-Fa-f:.]+\])$/;
+// Host names and IPv4 addresses; anything else would make a broken address.
+const HOST_NAME = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.?$/;
 const PORT = /^\d{1,5}$/;
+// "[address]" or "[address]:port", the way an IPv6 address is written with a port.
+const BRACKETED = /^\[([^\]]*)\](?::(.*))?$/;
+
+type TypedAddress = { host: string; port: string } | { refusal: string };
+
+function isIpv6(address: string): boolean {
+  if (!address.includes(':')) return false;
+  try {
+    new URL(`http://[${address}]/`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function isPort(port: string): boolean {
+  return PORT.test(port) && Number(port) >= 1 && Number(port) <= 65_535;
+}
+
+/** The host as typed and the port typed after it, if any; an IPv6 host comes in brackets. */
+function splitHost(ip: string): { host: string; port: string | null } | null {
+  const bracketed = BRACKETED.exec(ip);
+  if (bracketed) {
+    const address = bracketed[1] ?? '';
+    return isIpv6(address) ? { host: `[${address}]`, port: bracketed[2] ?? null } : null;
+  }
+  const colons = ip.split(':').length - 1;
+  if (colons > 1) return isIpv6(ip) ? { host: `[${ip}]`, port: null } : null;
+  const [host = '', port = null] = ip.split(':');
+  return HOST_NAME.test(host) ? { host, port } : null;
+}
+
+/**
+ * The server's host and port from the popup: "host:port" typed in the IP field is split, so is
+ * "[IPv6]:port"; a bare IPv6 address is kept whole (its colons are not a port) and bracketed.
+ */
+function readTypedAddress(ip: string, porta: string): TypedAddress {
+  if (!ip) return { refusal: MISSING_IP };
+  const split = splitHost(ip);
+  // What follows the host's colon must be digits, or the field holds no address at all.
+  if (!split || (split.port !== null && !/^\d+$/.test(split.port))) return { refusal: INVALID_IP };
+  if (split.port !== null && !isPort(split.port)) return { refusal: INVALID_PORT };
+  if (porta && !isPort(porta)) return { refusal: INVALID_PORT };
+  if (split.port !== null && porta && Number(split.port) !== Number(porta)) return { refusal: TWO_PORTS };
+  return { host: split.host, port: porta || (split.port ?? '') };
+}
 
 export function getBackendPath(host: string): string {
   return host.includes(HOSTED_SERVER_HOST) ? HOSTED_SERVICE_PATH : SERVICE_PATH;
@@ -68,13 +118,9 @@ export class ServerAddress {
    * carry the popup as their origin, so a failed one shows no connection message.
    */
   async setServerIp(row: Row, popup: Widget | null = null): Promise<void> {
-    const host = text(row.ip);
-    const port = text(row.porta);
-    if (!host) return ScreenService.showMessage('Informe o IP.');
-    if (!HOST.test(host)) return ScreenService.showMessage('IP do servidor inválido.');
-    if (port && (!PORT.test(port) || Number(port) < 1 || Number(port) > 65_535)) {
-      return ScreenService.showMessage('Porta inválida.');
-    }
+    const typed = readTypedAddress(text(row.ip), text(row.porta));
+    if ('refusal' in typed) return ScreenService.showMessage(typed.refusal);
+    const { host, port } = typed;
     const portPart = port ? `:${port}` : '';
     for (const protocol of ['http', 'https'] as const) {
       templateManager.updateURL(`${protocol}://${host}${portPart}${getBackendPath(host)}`);

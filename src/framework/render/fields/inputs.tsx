@@ -90,7 +90,10 @@ function asNumber(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
-/** The value kept within the field's range. */
+/**
+ * The value the up and down buttons step to, kept within the field's range. A typed value is kept
+ * as typed, so that the screen's own check refuses it with its message instead of a silent change.
+ */
 function withinRange(field: Field, value: number): number {
   const { min, max } = field.description;
   return Math.min(max ?? Number.POSITIVE_INFINITY, Math.max(min ?? Number.NEGATIVE_INFINITY, value));
@@ -122,10 +125,6 @@ export function NumberField({ field }: FieldTemplateProps) {
         if (digits !== element.value) element.value = digits;
         setTyped(digits);
         field.setValue(digitsValue(digits));
-      }}
-      onChange={() => {
-        if (value !== null && withinRange(field, value) !== value) field.setValue(withinRange(field, value));
-        props.onChange();
       }}
     />
   );

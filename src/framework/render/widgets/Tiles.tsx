@@ -1,5 +1,5 @@
 // The "tiles" template: rows as square tiles, `params.pageSize` (16 unless set) a page, with
-// a page bar when there is more than one page.
+// a page bar under them whenever there are rows.
 import { keyOf } from '../keys';
 import { PageBar, usePaging } from '../PageBar';
 import { pure } from '../pure';
