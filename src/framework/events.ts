@@ -1,4 +1,5 @@
 // Request events that the app listens to for its loading texts and error messages.
+import type { ReplyMethod } from './data/reply';
 
 export interface RequestInfo {
   index: number;
@@ -10,11 +11,6 @@ export interface RequestInfo {
 export interface RequestEndInfo extends RequestInfo {
   ok: boolean;
   methods: ReplyMethod[];
-}
-
-export interface ReplyMethod {
-  name: string;
-  parameters: unknown[];
 }
 
 type Handlers = {

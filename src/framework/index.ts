@@ -9,13 +9,10 @@ export { type Fetch, RequestClient, type RequestClientSettings, type RequestSett
 export { type KeyValueStore, MemoryKeyValueStore, type StorageKind } from './data/storage';
 export { EventAggregator, type RequestEndInfo, type RequestInfo } from './events';
 export { Action } from './model/action';
-export { Container } from './model/container';
 export { DataSource, type PageQuery } from './model/dataSource';
-export { Field } from './model/field';
-export { FieldGroup } from './model/fieldGroup';
+export { Container, Field, FieldGroup, normalise, Widget } from './model/screen';
 export type * from './model/types';
 export { LABEL_RIGHT_SEPARATOR } from './model/types';
-export { normalise, Widget } from './model/widget';
 export { options, translate } from './options';
 export { type Deferred, KSPromise } from './promise';
 export { Query, type QueryField } from './query';

@@ -1,8 +1,8 @@
 // Reading values the server sent, which may arrive in another form than expected.
-import type { Row } from '../../framework';
+import type { Fields } from './fields';
 
 /** Whether two row lists hold the same row objects in the same order. */
-export function sameRows(a: readonly Row[], b: readonly Row[]): boolean {
+export function sameRows(a: readonly Fields[], b: readonly Fields[]): boolean {
   return a.length === b.length && a.every((row, i) => row === b[i]);
 }
 
@@ -12,9 +12,9 @@ export function listOf(value: unknown): unknown[] {
 }
 
 /** The row values of a list, skipping anything that is not a record. */
-export function rowsOf(value: unknown): Row[] {
+export function rowsOf(value: unknown): Fields[] {
   return listOf(value).filter(
-    (item): item is Row => typeof item === 'object' && item !== null && !Array.isArray(item),
+    (item): item is Fields => typeof item === 'object' && item !== null && !Array.isArray(item),
   );
 }
 
@@ -22,7 +22,7 @@ export function rowsOf(value: unknown): Row[] {
  * The records of a collection the server sends either as a list or as a record keyed by code,
  * in the order they are read; anything that is not a record is skipped.
  */
-export function collectionRows(value: unknown): Row[] {
+export function collectionRows(value: unknown): Fields[] {
   const members = typeof value === 'object' && value !== null ? Object.values(value) : [];
   return rowsOf(members);
 }

@@ -2,9 +2,8 @@
 // user-interface loop: a failed request was already reported; anything else is reported once.
 import { Refusal, RequestError } from '../data/errors';
 import type { Row } from '../data/reply';
-import type { Container } from '../model/container';
+import type { Container, Widget } from '../model/screen';
 import type { ArgRef, EventHandler } from '../model/types';
-import type { Widget } from '../model/widget';
 import { options } from '../options';
 import { templateManager } from './templateManager';
 

@@ -1,8 +1,7 @@
 // Opening screens and popups, message boxes and questions, the loading overlay.
 
 import type { Row } from '../data/reply';
-import type { Container } from '../model/container';
-import type { Widget } from '../model/widget';
+import type { Container, Widget } from '../model/screen';
 import { options, resetOptions, translate } from '../options';
 import { type Deferred, KSPromise } from '../promise';
 import { fire, reportFault } from './dispatch';

@@ -2,8 +2,7 @@
 // notifications and the side menu. The renderer draws it; the screen service changes it.
 
 import type { Row } from '../data/reply';
-import type { Container } from '../model/container';
-import type { Widget } from '../model/widget';
+import type { Container, Widget } from '../model/screen';
 import { Observable } from '../observable';
 
 export type MessageKind = 'info' | 'error' | 'question';

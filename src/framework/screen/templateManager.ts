@@ -1,7 +1,7 @@
 // The screens the app knows, loaded on first use, and the project description (side menu,
 // notification entry).
 import type { RequestClient } from '../data/request';
-import { Container } from '../model/container';
+import { Container } from '../model/screen';
 import type {
   ContainerDescription,
   MenuGroupDescription,

@@ -1,6 +1,6 @@
 // Cart items of plain products: their id, how they are built from a menu product, and their
 // quantity.
-import type { Row } from '../../../framework';
+import type { Fields } from '../fields';
 import { getPrinterName } from './printers';
 
 export const HOLD_TEXT = 'SEGURA';
@@ -9,7 +9,7 @@ export const REFILL_PRICE = '0,00';
 export const REFILL_UNIT_PRICE = '0.000';
 
 /** The largest id in the cart plus one; 1 for an empty cart. */
-export function nextCartId(items: readonly Row[]): number {
+export function nextCartId(items: readonly Fields[]): number {
   let largest = 0;
   for (const item of items) {
     const id = Number(item.ID);
@@ -23,22 +23,22 @@ export function positionText(position: number): string {
 }
 
 /** A product the server does not let be ordered now; only "N" lets it. */
-export function isBlocked(product: Row): boolean {
+export function isBlocked(product: Fields): boolean {
   return product.IDPRODBLOQ !== 'N';
 }
 
-export function isWeighed(row: Row): boolean {
+export function isWeighed(row: Fields): boolean {
   return row.IDPESAPROD === 'S';
 }
 
 /** A new cart item of a plain product for a position, with its room printers' first preset. */
 export function buildCartItem(
-  product: Row,
+  product: Fields,
   id: number,
   position: number,
-  printers: readonly Row[],
+  printers: readonly Fields[],
   refilSet: boolean,
-): Row {
+): Fields {
   const first = printers[0];
   return {
     ID: id,
@@ -79,7 +79,7 @@ export function readQuantity(value: unknown): number | null {
  * The quantity an item stores for a typed one: 3 decimals for a product sold by weight, the
  * whole part otherwise; null when nothing usable was typed (the item keeps its own).
  */
-export function storedQuantity(item: Row, typed: unknown): number | null {
+export function storedQuantity(item: Fields, typed: unknown): number | null {
   const quantity = readQuantity(typed);
   if (quantity === null) return null;
   return isWeighed(item) ? Math.round(quantity * 1000) / 1000 : Math.trunc(quantity);

@@ -1,6 +1,6 @@
 // Cart items as the check-order list shows them: observation and hold texts, the prices of
 // promotions and combined products, and the line amounts that make up the order total.
-import type { Row } from '../../../framework';
+import type { Fields } from '../fields';
 import { removeCurrency, toCurrency } from '../money';
 import { rowsOf } from '../rows';
 import { HOLD_TEXT, isWeighed } from './cartItem';
@@ -38,17 +38,17 @@ export function holdTextOf(hold: unknown): string {
 }
 
 /** The quantity ordered: `qtty` (self-service) when set, else `QTPRODCOMVEN`; unset gives null. */
-export function orderedQuantity(row: Row): unknown {
+export function orderedQuantity(row: Fields): unknown {
   if (isSet(row.qtty)) return row.qtty;
   return isSet(row.QTPRODCOMVEN) ? row.QTPRODCOMVEN : null;
 }
 
 /** Whether the item has components: a promotion or a combined product. */
-export function hasComponents(row: Row): boolean {
+export function hasComponents(row: Fields): boolean {
   return row.PRODUTOS !== null && row.PRODUTOS !== undefined;
 }
 
-function chargingRule(row: Row): string | null {
+function chargingRule(row: Fields): string | null {
   return isSet(row.IDTIPCOBRA) ? String(row.IDTIPCOBRA) : null;
 }
 
@@ -56,7 +56,7 @@ function chargingRule(row: Row): string | null {
  * The price a component had when it was chosen. Preparing the list rewrites `PRICE` into the
  * component's share, so the first price is kept aside and every later share comes from it.
  */
-function chosenPrice(component: Row): number {
+function chosenPrice(component: Fields): number {
   if (typeof component.chosenPrice !== 'number') component.chosenPrice = amountOf(component.PRICE);
   return component.chosenPrice as number;
 }
@@ -66,7 +66,7 @@ function chosenPrice(component: Row): number {
  * of the components (unless the promotion is priced as itself), charged by the most expensive
  * the highest price shared out evenly, any other rule the average of the component prices.
  */
-function prepareComponents(row: Row, obsToText: ObsToText): void {
+function prepareComponents(row: Fields, obsToText: ObsToText): void {
   const components = rowsOf(row.PRODUTOS);
   const rule = chargingRule(row);
   const count = components.length;
@@ -96,7 +96,7 @@ function prepareComponents(row: Row, obsToText: ObsToText): void {
   }
 }
 
-function quantityText(row: Row, quantity: number): string {
+function quantityText(row: Fields, quantity: number): string {
   const text = isWeighed(row) ? quantity.toFixed(3) : String(quantity);
   return text.replace('.', ',');
 }
@@ -109,7 +109,7 @@ function centsOf(value: unknown): number {
  * The quantity the item is shown and sent with. A promotion or combined product is one unit
  * (outside self-service); any other item needs a valid quantity of its own.
  */
-export function itemQuantity(row: Row): QuantityCheck {
+export function itemQuantity(row: Fields): QuantityCheck {
   if (hasComponents(row) && !isSet(row.qtty)) return { ok: true, quantity: 1 };
   return checkQuantity(orderedQuantity(row), isWeighed(row));
 }
@@ -120,7 +120,7 @@ export function itemQuantity(row: Row): QuantityCheck {
  * "2 x 12,50" and is charged quantity × unit price. An item without a valid quantity says so
  * and is charged nothing: it cannot be sent.
  */
-export function linePrice(row: Row, selfService: boolean): { text: string; cents: number } {
+export function linePrice(row: Fields, selfService: boolean): { text: string; cents: number } {
   const checked = itemQuantity(row);
   if (!checked.ok) return { text: INVALID_QUANTITY, cents: 0 };
   const unit = centsOf(row.PRITEM);
@@ -134,12 +134,12 @@ export function linePrice(row: Row, selfService: boolean): { text: string; cents
 }
 
 /** Rewrites the item's price text. */
-export function applyLinePrice(row: Row, selfService: boolean): void {
+export function applyLinePrice(row: Fields, selfService: boolean): void {
   row.PRECO = linePrice(row, selfService).text;
 }
 
 /** A copy of a cart item prepared for the list. */
-export function prepareCartItem(item: Row, obsToText: ObsToText, selfService: boolean): Row {
+export function prepareCartItem(item: Fields, obsToText: ObsToText, selfService: boolean): Fields {
   const row = structuredClone(item);
   row.TXPRODCOMVEN = obsToText(row.CDOCORR, row.DSOCORR_CUSTOM);
   if (hasComponents(row)) prepareComponents(row, obsToText);
@@ -149,7 +149,7 @@ export function prepareCartItem(item: Row, obsToText: ObsToText, selfService: bo
 }
 
 /** The order total of prepared rows: the sum of their line amounts in whole cents, in reais. */
-export function orderTotal(rows: readonly Row[], selfService: boolean): number {
+export function orderTotal(rows: readonly Fields[], selfService: boolean): number {
   const cents = rows.reduce((total, row) => total + linePrice(row, selfService).cents, 0);
   return cents / 100;
 }

@@ -1,6 +1,6 @@
 // The order request items: one per check-order row, in the list's order, with the fields the
 // server reads. Empty values go as null.
-import type { Row } from '../../../framework';
+import type { Fields } from '../fields';
 import { listOf } from '../rows';
 import { hasComponents, itemQuantity, type ObsToText } from './cartPrices';
 
@@ -8,7 +8,7 @@ import { hasComponents, itemQuantity, type ObsToText } from './cartPrices';
 const PRICED_AS_ITSELF = '1';
 
 /** The quantity the check-order screen shows and charges; none (null) is never made up. */
-function sentQuantity(row: Row): number | null {
+function sentQuantity(row: Fields): number | null {
   const checked = itemQuantity(row);
   return checked.ok ? checked.quantity : null;
 }
@@ -25,7 +25,7 @@ export function sentValue(value: unknown): unknown {
  * observations (its components carry theirs); any other item sends the text of its own
  * observations, so a promotion priced as itself sends only the promotion's.
  */
-export function orderRequestItem(row: Row, obsToText: ObsToText): Row {
+export function orderRequestItem(row: Fields, obsToText: ObsToText): Fields {
   const promotionOnly = hasComponents(row) && row.IDIMPPRODUTO !== PRICED_AS_ITSELF;
   return {
     CDPRODUTO: sentValue(row.CDPRODUTO),
@@ -49,6 +49,6 @@ export function orderRequestItem(row: Row, obsToText: ObsToText): Row {
   };
 }
 
-export function buildOrderItems(rows: readonly Row[], obsToText: ObsToText): Row[] {
+export function buildOrderItems(rows: readonly Fields[], obsToText: ObsToText): Fields[] {
   return rows.map((row) => orderRequestItem(row, obsToText));
 }

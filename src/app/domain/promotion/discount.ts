@@ -1,6 +1,6 @@
 // Discounts of promotion products: the price a product takes in the tray, and the discount a
 // once-per-product unit hands over when it leaves the tray.
-import type { Row } from '../../../framework';
+import type { Fields } from '../fields';
 import { toCurrency } from '../money';
 import { sameValue } from '../rows';
 
@@ -28,7 +28,7 @@ export interface TrayPrice {
  * takes the whole cents of price × percent ÷ 100 off, an amount comes off as it is; a discount
  * given once per product ('I') is not given again to a product the tray already holds.
  */
-export function trayPrice(product: Row, tray: readonly Row[]): TrayPrice {
+export function trayPrice(product: Fields, tray: readonly Fields[]): TrayPrice {
   const price = thousandths(product.VRPRECITEM);
   let discount = thousandths(product.VRDESPRODPROMOC);
   if (product.IDAPLICADESCPR === 'I' && tray.some((item) => sameValue(item.CDPRODUTO, product.CDPRODUTO))) {
@@ -59,7 +59,7 @@ const HANDED_OVER = ['DISCOUNT', 'PRICE', 'STRDESCONTO', 'STRPRICE', 'VRDESPRODP
  * A discounted once-per-product unit that leaves hands its discount to the first remaining unit
  * of the same product, so the promotion keeps one discounted unit of it.
  */
-export function handOverDiscount(removed: Row, remaining: readonly Row[]): void {
+export function handOverDiscount(removed: Fields, remaining: readonly Fields[]): void {
   if (removed.IDAPLICADESCPR !== 'I' || !Number(removed.DISCOUNT)) return;
   const heir = remaining.find((line) => sameValue(line.CDPRODUTO, removed.CDPRODUTO));
   if (!heir) return;
