@@ -7,6 +7,7 @@ import type { Row } from '../data/reply';
 import { Observable } from '../observable';
 import { Action } from './action';
 import { DataSource } from './dataSource';
+import { Shown } from './shown';
 import type {
   ContainerDescription,
   EventMap,
@@ -17,60 +18,36 @@ import type {
   WidgetDescription,
 } from './types';
 
-export class FieldGroup extends Observable {
+export class FieldGroup extends Shown {
   readonly name: string;
   readonly fields: Field[];
-  #label: string;
-  #isVisible: boolean;
 
   constructor(description: FieldGroupDescription, fields: Field[]) {
-    super();
+    super(description.label, description.isVisible);
     this.name = description.name;
     this.fields = fields;
-    this.#label = description.label ?? '';
-    this.#isVisible = description.isVisible ?? true;
-  }
-
-  get label(): string {
-    return this.#label;
-  }
-  set label(text: string) {
-    this.#label = text;
-    this.changed();
-  }
-
-  get isVisible(): boolean {
-    return this.#isVisible;
-  }
-  set isVisible(visible: boolean) {
-    this.#isVisible = visible;
-    this.changed();
   }
 }
 
-export class Field extends Observable {
+export class Field extends Shown {
   readonly name: string;
   readonly template: FieldTemplateName;
   readonly events: EventMap;
   readonly dataSource: DataSource | null;
   /** The group the field is shown in, set when its widget builds the groups. */
   group: FieldGroup | null = null;
-  #label: string;
   #placeholder: string;
-  #isVisible: boolean;
   #readOnly: boolean;
 
   constructor(
     readonly description: FieldDescription,
     readonly widget: Widget,
   ) {
-    super();
+    super(description.label, description.isVisible);
     this.name = description.name;
     this.template = description.template;
     this.events = description.events ?? {};
-    this.#label = description.label ?? '';
     this.#placeholder = description.placeholder ?? '';
-    this.#isVisible = description.isVisible ?? true;
     this.#readOnly = description.readOnly ?? false;
     this.dataSource =
       description.dataSource || description.options
@@ -83,14 +60,6 @@ export class Field extends Observable {
         : null;
   }
 
-  get label(): string {
-    return this.#label;
-  }
-  set label(text: string) {
-    this.#label = text;
-    this.changed();
-  }
-
   get placeholder(): string {
     return this.#placeholder;
   }
@@ -99,17 +68,9 @@ export class Field extends Observable {
     this.changed();
   }
 
-  get isVisible(): boolean {
-    return this.#isVisible;
-  }
-  set isVisible(visible: boolean) {
-    this.#isVisible = visible;
-    this.changed();
-  }
-
   /** Visible, and in a visible group when it has one. */
   get isShown(): boolean {
-    return this.#isVisible && (this.group?.isVisible ?? true);
+    return this.isVisible && (this.group?.isVisible ?? true);
   }
 
   get readOnly(): boolean {
@@ -156,7 +117,7 @@ export class Field extends Observable {
   }
 }
 
-export class Widget extends Observable {
+export class Widget extends Shown {
   readonly name: string;
   readonly template: string;
   readonly popup: boolean;
@@ -169,8 +130,6 @@ export class Widget extends Observable {
   readonly dataSource: DataSource;
   /** The screen the widget is shown on; a popup borrowed by another screen moves with it. */
   container: Container;
-  #label: string;
-  #isVisible: boolean;
   #currentRow: Row = {};
   #page = 1;
   #selectedRows: Row[] = [];
@@ -183,15 +142,13 @@ export class Widget extends Observable {
     container: Container,
     readonly parent: Widget | null = null,
   ) {
-    super();
+    super(description.label, description.isVisible);
     this.container = container;
     this.name = description.name;
     this.template = description.template;
     this.popup = description.popup ?? false;
     this.events = description.events ?? {};
     this.params = description.params ?? {};
-    this.#label = description.label ?? '';
-    this.#isVisible = description.isVisible ?? true;
     this.dataSource = new DataSource(description.dataSource, (name) => this.container.lookup(name));
     this.fields = (description.fields ?? []).map((field) => new Field(field, this));
     this.fieldGroups = (description.fieldGroups ?? []).map(
@@ -209,22 +166,6 @@ export class Widget extends Observable {
     }
     this.actions = (description.actions ?? []).map((action) => new Action(action));
     this.widgets = (description.widgets ?? []).map((child) => new Widget(child, container, this));
-  }
-
-  get label(): string {
-    return this.#label;
-  }
-  set label(text: string) {
-    this.#label = text;
-    this.changed();
-  }
-
-  get isVisible(): boolean {
-    return this.#isVisible;
-  }
-  set isVisible(visible: boolean) {
-    this.#isVisible = visible;
-    this.changed();
   }
 
   /** Page shown by paged templates (tiles), from 1. */

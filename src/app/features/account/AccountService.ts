@@ -19,17 +19,13 @@ export class AccountService {
     cdProduto: unknown,
     position: number,
   ): Promise<Row[]> {
-    const query = Query.build()
-      .where('chave')
-      .equals(chave)
-      .where('NRVENDAREST')
-      .equals(nrVendaRest)
-      .where('NRCOMANDA')
-      .equals(nrComanda)
-      .where('CDPRODUTO')
-      .equals(cdProduto)
-      .where('position')
-      .equals(position);
+    const query = Query.of({
+      chave,
+      NRVENDAREST: nrVendaRest,
+      NRCOMANDA: nrComanda,
+      CDPRODUTO: cdProduto,
+      position,
+    });
     const reply = await this.checkRefilRepository.downloadReply(query);
     if (reply.messages[0]) throw new Refusal(reply.messages[0]);
     return reply.dataset.CheckRefilRepository ?? [];
@@ -47,19 +43,14 @@ export class AccountService {
     pedidos: Row[],
     orderCode: string,
   ): Promise<Row[]> {
-    const query = Query.build()
-      .where('chave')
-      .equals(chave)
-      .where('mode')
-      .equals(mode)
-      .where('nrcomanda')
-      .equals(nrcomanda)
-      .where('nrvendarest')
-      .equals(nrvendarest)
-      .where('pedidos')
-      .equals(JSON.stringify(pedidos))
-      .where('orderCode')
-      .equals(orderCode);
+    const query = Query.of({
+      chave,
+      mode,
+      nrcomanda,
+      nrvendarest,
+      pedidos: JSON.stringify(pedidos),
+      orderCode,
+    });
     LogService.log('AccountService.order', { owner: query.fields, eventData: { currentEvent: 'order' } });
     const reply = await this.orderRepository.downloadReply(query);
     if (reply.messages[0]) throw new Refusal(reply.messages[0]);

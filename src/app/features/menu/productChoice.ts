@@ -1,15 +1,7 @@
 // A tap on a product: the refill question, then the item goes into the cart at once and the
 // product popup edits it; "Adicionar" keeps it, "Cancelar" takes it out again.
-import {
-  type Action,
-  guard,
-  Query,
-  Refusal,
-  type Repository,
-  type Row,
-  ScreenService,
-  type Widget,
-} from '../../../framework';
+import type { Action, Repository, Row, Widget } from '../../../framework';
+import { guard, Query, Refusal, ScreenService } from '../../../framework';
 import {
   BLOCKED,
   buildCartItem,

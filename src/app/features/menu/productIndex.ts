@@ -2,6 +2,7 @@
 // normalised once (when the menu is idle, or on the first search), so each search is one pass
 // over the menu.
 import { normalise, type Row } from '../../../framework';
+import { keptFor } from '../../domain/keptFor';
 
 export class ProductIndex {
   readonly #byGroup = new Map<string, Row[]>();
@@ -39,10 +40,5 @@ const indexes = new WeakMap<readonly Row[], ProductIndex>();
 
 /** The index of a product list, built once per list. */
 export function productIndexOf(products: readonly Row[]): ProductIndex {
-  let index = indexes.get(products);
-  if (!index) {
-    index = new ProductIndex(products);
-    indexes.set(products, index);
-  }
-  return index;
+  return keptFor(indexes, products, () => new ProductIndex(products));
 }

@@ -2,16 +2,8 @@
 // form that edits the tapped item in place, removing items and leaving. Every edit writes the
 // whole list back into the cart store, and redraws only the rows whose texts changed. While the
 // account's last send is unconfirmed, edits and removals are refused and the rows stay as sent.
-import {
-  type Container,
-  type Field,
-  guard,
-  type Repository,
-  type Row,
-  ScreenService,
-  Util,
-  type Widget,
-} from '../../../framework';
+import type { Container, Field, Repository, Row, Widget } from '../../../framework';
+import { guard, ScreenService, Util } from '../../../framework';
 import { isWeighed } from '../../domain/cart/cartItem';
 import {
   amountOf,

@@ -3,17 +3,8 @@
 // without an answer may or may not be stored: its order stays as it went until a later send of
 // the same items under the same code is answered, so an edit can neither get lost behind the
 // stored order nor have the server store the order twice.
-import {
-  guard,
-  Refusal,
-  type Repository,
-  RequestError,
-  RequestErrorCode,
-  type Row,
-  ScreenService,
-  Util,
-  type Widget,
-} from '../../../framework';
+import type { Repository, Row, Widget } from '../../../framework';
+import { guard, Refusal, RequestError, RequestErrorCode, ScreenService, Util } from '../../../framework';
 import { buildOrderItems } from '../../domain/cart/orderItems';
 import { printerCheckMessage, quantityCheckMessage } from '../../domain/cart/sendChecks';
 import type { Navigation } from '../../shell';

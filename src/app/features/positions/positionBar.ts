@@ -2,6 +2,7 @@
 // are indexes from 0 here and are shown to the user from 1.
 import type { Field, Widget } from '../../../framework';
 import { Observable } from '../../../framework/observable';
+import { keptFor } from '../../domain/keptFor';
 
 /** Width of one position cell when it cannot be measured. */
 export const DEFAULT_CELL_WIDTH = 52;
@@ -141,12 +142,7 @@ export const POSITION_BAR = 'positionsWidget';
 
 /** The state of the bar a widget or field shows. */
 export function barStateOf(owner: Widget | Field): PositionBarState {
-  let state = states.get(owner);
-  if (!state) {
-    state = new PositionBarState();
-    states.set(owner, state);
-  }
-  return state;
+  return keptFor(states, owner, () => new PositionBarState());
 }
 
 /** The chosen position of the screen's bar, from 1; 1 when the bar is hidden. */

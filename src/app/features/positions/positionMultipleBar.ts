@@ -3,6 +3,7 @@
 // which a screen clears once it has acted on the new choice; then the bar's "touchStart" event
 // runs, or its "click" event when it has none, with the tapped index.
 import { Field, fire, type Widget } from '../../../framework';
+import { keptFor } from '../../domain/keptFor';
 import { PositionPaging, positionCount } from './positionBar';
 
 export const MULTIPLE_BAR_TEMPLATE = 'ferrow_position_multiple';
@@ -43,12 +44,7 @@ export class PositionMultipleBarState extends PositionPaging {
 const states = new WeakMap<PositionBar, PositionMultipleBarState>();
 
 export function multipleBarStateOf(owner: PositionBar): PositionMultipleBarState {
-  let state = states.get(owner);
-  if (!state) {
-    state = new PositionMultipleBarState();
-    states.set(owner, state);
-  }
-  return state;
+  return keptFor(states, owner, () => new PositionMultipleBarState());
 }
 
 export function isMultipleBar(owner: PositionBar): boolean {

@@ -17,27 +17,19 @@ export class TableService {
 
   /** The table list, with the self-service requests lists. */
   getTables(chave: string): Promise<Reply> {
-    return this.repositories.tables.downloadReply(Query.build().where('chave').equals(chave));
+    return this.repositories.tables.downloadReply(Query.of({ chave }));
   }
 
   /** Asks the server about a table; the answer becomes the active table record. */
   async validateOpening(chave: string, mesa: unknown, status: unknown, modo: string): Promise<Row[]> {
-    const query = Query.build()
-      .where('chave')
-      .equals(chave)
-      .where('mesa')
-      .equals(mesa)
-      .where('status')
-      .equals(status)
-      .where('modo')
-      .equals(modo);
+    const query = Query.of({ chave, mesa, status, modo });
     const reply = await this.repositories.activeTable.downloadReply(query);
     return reply.dataset.TableActiveTable ?? [];
   }
 
   /** Completes with the server's refusal text, or null when the table was reopened. */
   async reopen(chave: string, mesa: unknown): Promise<string | null> {
-    const query = Query.build().where('chave').equals(chave).where('mesa').equals(mesa);
+    const query = Query.of({ chave, mesa });
     return refusalOf(await this.repositories.reopen.downloadReply(query));
   }
 
@@ -50,26 +42,14 @@ export class TableService {
     cdConsumidor: unknown,
     cdVendedor: unknown,
   ): Promise<Row[]> {
-    const query = Query.build()
-      .where('chave')
-      .equals(chave)
-      .where('mesa')
-      .equals(mesa)
-      .where('quantidade')
-      .equals(quantidade)
-      .where('cdCliente')
-      .equals(cdCliente)
-      .where('cdConsumidor')
-      .equals(cdConsumidor)
-      .where('cdVendedor')
-      .equals(cdVendedor);
+    const query = Query.of({ chave, mesa, quantidade, cdCliente, cdConsumidor, cdVendedor });
     const reply = await this.repositories.open.downloadReply(query);
     return reply.dataset.OPENDATA ?? [];
   }
 
   /** Completes with the server's refusal text, or null when the opening was cancelled. */
   async cancelOpen(chave: string, nrMesa: unknown): Promise<string | null> {
-    const query = Query.build().where('chave').equals(chave).where('nrMesa').equals(nrMesa);
+    const query = Query.of({ chave, nrMesa });
     return refusalOf(await this.repositories.cancelOpen.downloadReply(query));
   }
 
@@ -80,15 +60,7 @@ export class TableService {
     nrVendaRest: unknown,
     quantidade: number,
   ): Promise<string | null> {
-    const query = Query.build()
-      .where('chave')
-      .equals(chave)
-      .where('NRCOMANDA')
-      .equals(nrComanda)
-      .where('NRVENDAREST')
-      .equals(nrVendaRest)
-      .where('quantidade')
-      .equals(quantidade);
+    const query = Query.of({ chave, NRCOMANDA: nrComanda, NRVENDAREST: nrVendaRest, quantidade });
     return refusalOf(await this.repositories.setPositions.downloadReply(query));
   }
 
@@ -99,31 +71,13 @@ export class TableService {
     nrComanda: unknown,
     position: number,
   ): Promise<string | null> {
-    const query = Query.build()
-      .where('chave')
-      .equals(chave)
-      .where('NRVENDAREST')
-      .equals(nrVendaRest)
-      .where('NRCOMANDA')
-      .equals(nrComanda)
-      .where('position')
-      .equals(position);
+    const query = Query.of({ chave, NRVENDAREST: nrVendaRest, NRCOMANDA: nrComanda, position });
     return refusalOf(await this.repositories.positionCode.downloadReply(query));
   }
 
   /** One page of a client's consumers. */
   customersPage(chave: string, cdCliente: unknown, page: number, pageSize: number, search: string): Query {
-    return Query.build()
-      .where('chave')
-      .equals(chave)
-      .where('CDCLIENTE')
-      .equals(cdCliente)
-      .where('page')
-      .equals(page)
-      .where('pageSize')
-      .equals(pageSize)
-      .where('search')
-      .equals(search);
+    return Query.of({ chave, CDCLIENTE: cdCliente, page, pageSize, search });
   }
 }
 

@@ -76,7 +76,6 @@ function register(registry: ContextRegister<TablesSees>): void {
     {
       tableService: 'TableService',
       operators: 'OperatorRepository',
-      activeTable: 'TableActiveTable',
       customers: 'ParamsCustomerRepository',
       navigation: 'Navigation',
       entry: 'TableEntry',

@@ -1,5 +1,6 @@
 // What the table map shows: the tiles of the current area or of the search, page by page.
 import { normalise, type Row } from '../../../framework';
+import { keptFor } from '../../domain/keptFor';
 
 export const TILES_PER_PAGE = 16;
 
@@ -8,12 +9,7 @@ export const TILES_PER_PAGE = 16;
 const searchNames = new WeakMap<Row, string>();
 
 function searchName(table: Row): string {
-  let name = searchNames.get(table);
-  if (name === undefined) {
-    name = normalise(String(table.NMMESA ?? ''));
-    searchNames.set(table, name);
-  }
-  return name;
+  return keptFor(searchNames, table, () => normalise(String(table.NMMESA ?? '')));
 }
 
 /** Without search text the tiles of the area; with it, the tiles whose name contains the text. */

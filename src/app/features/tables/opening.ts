@@ -1,15 +1,7 @@
 // Opening a free table: the opening form, the consumers of the chosen client, the scanned
 // code, and cancelling an opening.
-import {
-  type Container,
-  type Field,
-  guard,
-  type Repository,
-  type Row,
-  ScreenService,
-  templateManager,
-  type Widget,
-} from '../../../framework';
+import type { Container, Field, Repository, Row, Widget } from '../../../framework';
+import { guard, ScreenService, templateManager } from '../../../framework';
 import { parseScannedCode } from '../../../native/scannedCode';
 import { LogService, type Navigation } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
@@ -32,7 +24,6 @@ export function isValidPeople(value: unknown): boolean {
 export interface TableOpeningDeps {
   tableService: TableService;
   operators: OperatorRepository;
-  activeTable: Repository;
   customers: Repository;
   navigation: Navigation;
   entry: TableEntry;
@@ -150,13 +141,8 @@ export class TableOpening {
   }
 
   private async cancelActiveOpening(): Promise<void> {
-    const session = await this.deps.operators.findOneInMemory();
-    const table = await this.deps.activeTable.findOne();
-    const refusal = await this.deps.tableService.cancelOpen(String(session?.chave ?? ''), table?.NRMESA);
-    if (refusal) {
-      void ScreenService.showMessage(refusal);
-      return;
-    }
-    await this.deps.navigation.backMainScreen();
+    const { entry, tableService } = this.deps;
+    const cancelled = await entry.changeActiveTable((chave, mesa) => tableService.cancelOpen(chave, mesa));
+    if (cancelled) await this.deps.navigation.backMainScreen();
   }
 }

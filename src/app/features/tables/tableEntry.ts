@@ -33,13 +33,23 @@ export class TableEntry {
 
   /** Reopens the table of the active table record and enters its menu. */
   async reopen(): Promise<void> {
+    const reopened = await this.changeActiveTable((chave, mesa) =>
+      this.deps.tableService.reopen(chave, mesa),
+    );
+    if (reopened) await ScreenService.openWindow('menu');
+  }
+
+  /**
+   * Asks the server to change the table of the active table record; its refusal is shown.
+   * True when the server made the change.
+   */
+  async changeActiveTable(
+    change: (chave: string, mesa: unknown) => Promise<string | null>,
+  ): Promise<boolean> {
     const session = await this.deps.operators.findOneInMemory();
     const table = await this.deps.activeTable.findOne();
-    const refusal = await this.deps.tableService.reopen(String(session?.chave ?? ''), table?.NRMESA);
-    if (refusal) {
-      void ScreenService.showMessage(refusal);
-      return;
-    }
-    await ScreenService.openWindow('menu');
+    const refusal = await change(String(session?.chave ?? ''), table?.NRMESA);
+    if (refusal) void ScreenService.showMessage(refusal);
+    return !refusal;
   }
 }

@@ -1,15 +1,7 @@
 // The table map and the way into a table: areas, and the tap flow (a free table gets the
 // opening form, an occupied one is asked about and entered, reopened or refused).
-import {
-  type Field,
-  guard,
-  Query,
-  type Repository,
-  type Row,
-  ScreenService,
-  Util,
-  type Widget,
-} from '../../../framework';
+import type { Field, Repository, Row, Widget } from '../../../framework';
+import { guard, Query, ScreenService, Util } from '../../../framework';
 import type { PermissionController } from '../../shell/access';
 import type { OrderCode } from '../account';
 import type { TableOpening } from './opening';

@@ -1,15 +1,8 @@
 // Access rights of the session: "S" runs the guarded function, "N" refuses it, "C" asks a
 // supervisor, checked by the server, through the supervisor popup of the login screen; the server
 // records that approval for the session and lets its next guarded call through.
-import {
-  type Deferred,
-  KSPromise,
-  Refusal,
-  type Row,
-  ScreenService,
-  templateManager,
-  type Widget,
-} from '../../../framework';
+import type { Deferred, Row, Widget } from '../../../framework';
+import { KSPromise, Refusal, ScreenService, templateManager } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { OperatorService } from '../login/OperatorService';
 

@@ -5,8 +5,7 @@ const DIGIT = /^[0-9]$/;
 
 /** Check digit of the first `count` digits, weighted count + 1 down to 2; a result of 10 counts as 0. */
 function checkDigit(digits: readonly number[], count: number): number {
-  let sum = 0;
-  for (let i = 0; i < count; i++) sum += digits[i] * (count + 1 - i);
+  const sum = digits.slice(0, count).reduce((total, digit, i) => total + digit * (count + 1 - i), 0);
   const digit = (sum * 10) % 11;
   return digit === 10 ? 0 : digit;
 }

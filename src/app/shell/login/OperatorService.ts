@@ -15,19 +15,7 @@ export class OperatorService {
     version: string,
     currentMode: string,
   ): Promise<Reply> {
-    const query = Query.build()
-      .where('filial')
-      .equals(filial)
-      .where('caixa')
-      .equals(caixa)
-      .where('garcom')
-      .equals(garcom)
-      .where('senha')
-      .equals(senha)
-      .where('version')
-      .equals(version)
-      .where('currentMode')
-      .equals(currentMode);
+    const query = Query.of({ filial, caixa, garcom, senha, version, currentMode });
     return this.operatorRepository.downloadReply(query);
   }
 
@@ -36,13 +24,7 @@ export class OperatorService {
    * goes last: the server records the approval for that session.
    */
   async validateSupervisor(supervisor: string, senha: string, chave: string): Promise<void> {
-    const query = Query.build()
-      .where('supervisor')
-      .equals(supervisor)
-      .where('senha')
-      .equals(senha)
-      .where('chave')
-      .equals(chave);
+    const query = Query.of({ supervisor, senha, chave });
     const reply = await this.validateSupervisorRepository.downloadReply(query);
     if (reply.messages.length > 0) throw new Refusal(reply.messages[0]);
     if (!reply.dataset.OperatorValidateSupervisor?.length) throw new Refusal('Supervisor não validado.');

@@ -1,38 +1,27 @@
 // Which side-menu entries each session mode shows. Entries are found by their label.
 import { type MenuGroup, type MenuItem, type NotificationEntry, templateManager } from '../../../framework';
 
-type Visibility = Record<string, boolean>;
+/** Shown (true), hidden (false) or left as it is (null). */
+type Shown = boolean | null;
 
-const SELF_SERVICE_ENTRIES = ['fazer pedido', 'solicitar conta', 'chamar garçom', 'pedidos realizados'];
-
-const TABLE_MODE: Visibility = {
-  dashboard: false,
-  mesas: true,
-  comandas: false,
-  'mensagem produção': true,
-  transações: true,
-  ...Object.fromEntries(SELF_SERVICE_ENTRIES.map((label) => [label, false])),
+/** Each entry in table mode, in bill mode and once a consumer is let in at a self-service table. */
+const ENTRIES: Readonly<Record<string, readonly [table: Shown, bill: Shown, selfService: Shown]>> = {
+  dashboard: [false, false, false],
+  mesas: [true, false, false],
+  comandas: [false, true, false],
+  'mensagem produção': [true, true, false],
+  transações: [true, false, false],
+  'fazer pedido': [false, false, true],
+  'solicitar conta': [false, false, true],
+  'chamar garçom': [false, false, true],
+  'pedidos realizados': [false, false, true],
+  logout: [null, null, false],
+  sair: [null, null, true],
 };
 
-const BILL_MODE: Visibility = {
-  dashboard: false,
-  mesas: false,
-  comandas: true,
-  'mensagem produção': true,
-  transações: false,
-  ...Object.fromEntries(SELF_SERVICE_ENTRIES.map((label) => [label, false])),
-};
-
-const SELF_SERVICE: Visibility = {
-  dashboard: false,
-  mesas: false,
-  comandas: false,
-  'mensagem produção': false,
-  transações: false,
-  ...Object.fromEntries(SELF_SERVICE_ENTRIES.map((label) => [label, true])),
-  logout: false,
-  sair: true,
-};
+const TABLE = 0;
+const BILL = 1;
+const SELF_SERVICE = 2;
 
 /** The first entry with that label, in any group. */
 export function searchMenu(label: string, menus: MenuGroup[]): MenuItem | undefined {
@@ -43,26 +32,28 @@ export function searchMenu(label: string, menus: MenuGroup[]): MenuItem | undefi
   return undefined;
 }
 
-function apply(visibility: Visibility, menus: MenuGroup[]): void {
-  for (const [label, visible] of Object.entries(visibility)) {
+function apply(column: typeof TABLE | typeof BILL | typeof SELF_SERVICE, menus: MenuGroup[]): void {
+  for (const [label, shown] of Object.entries(ENTRIES)) {
     const item = searchMenu(label, menus);
-    if (item) item.isVisible = visible;
+    const visible = shown[column];
+    if (item && visible !== null) item.isVisible = visible;
   }
 }
 
 export function handleMesaMenu(menus: MenuGroup[]): void {
-  apply(TABLE_MODE, menus);
+  apply(TABLE, menus);
 }
 
 export function handleComandaMenu(menus: MenuGroup[]): void {
-  apply(BILL_MODE, menus);
+  apply(BILL, menus);
 }
 
 /** After an operator login: the entries of the session's mode; no card integration hides "transações". */
 export function handleMenuOptions(mode: unknown, idTpTef: unknown, menus: MenuGroup[]): void {
   if (mode === 'M') handleMesaMenu(menus);
   if (mode === 'C') handleComandaMenu(menus);
-  if (!(Number(idTpTef) >= 1)) apply({ transações: false }, menus);
+  const transactions = searchMenu('transações', menus);
+  if (transactions && !(Number(idTpTef) >= 1)) transactions.isVisible = false;
 }
 
 /** After a consumer is let in at a self-service table. */

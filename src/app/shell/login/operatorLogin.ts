@@ -1,14 +1,7 @@
 // The operator login screen: digit limits, the checks before sending, and the login itself,
 // which ends with the side menu of the session's mode and its main screen.
-import {
-  type Field,
-  Refusal,
-  type Repository,
-  RequestError,
-  type Row,
-  ScreenService,
-  type Widget,
-} from '../../../framework';
+import type { Field, Repository, Row, Widget } from '../../../framework';
+import { Refusal, RequestError, ScreenService } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import { FRONT_VERSION } from '../config/settings';
 import type { Navigation } from '../navigation/navigation';

@@ -1,13 +1,7 @@
 // The shell: first screen by the device's mode, main screen by the session's mode, back keys
 // and the screen header.
-import {
-  type Container,
-  LABEL_RIGHT_SEPARATOR,
-  options,
-  type Repository,
-  ScreenService,
-  templateManager,
-} from '../../../framework';
+import type { Container, Repository } from '../../../framework';
+import { LABEL_RIGHT_SEPARATOR, options, ScreenService, templateManager } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { WorkingMode } from '../config/deviceConfig';
 

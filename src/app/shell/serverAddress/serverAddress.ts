@@ -1,13 +1,7 @@
 // The server address: typed on the login screens, tested over HTTP then HTTPS, kept in the
 // persistent store ConfigIpRepository and made the service address of every request.
-import {
-  Refusal,
-  type Repository,
-  type Row,
-  ScreenService,
-  templateManager,
-  type Widget,
-} from '../../../framework';
+import type { Repository, Row, Widget } from '../../../framework';
+import { Refusal, ScreenService, templateManager } from '../../../framework';
 import { HOSTED_SERVER_HOST, HOSTED_SERVICE_PATH, SERVICE_PATH } from '../config/settings';
 import type { UtilitiesService } from './UtilitiesService';
 
