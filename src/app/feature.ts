@@ -8,14 +8,14 @@ export type WindowDescriptions = Readonly<Record<string, () => Promise<Container
 
 export interface Feature {
   readonly name: string;
-  register(registry: ContextRegister): void;
+  register?(registry: ContextRegister): void;
   /** Window descriptions by file name, loaded on first use. */
   readonly windows?: WindowDescriptions;
   /** Registers the feature's widget and field templates with the renderer. */
   registerTemplates?(): void;
 }
 
-export interface FeatureOf<Sees extends object> extends Omit<Feature, 'register'> {
+interface FeatureOf<Sees extends object> extends Omit<Feature, 'register'> {
   register(registry: ContextRegister<Sees>): void;
 }
 

@@ -1,5 +1,6 @@
 // The working screens, one feature per area, registered in this order once the login screen
 // shows. A new area is a folder of its own and one line here.
+import { registerCollectionTemplates } from '../../framework/render/collectionTemplates';
 import type { Feature } from '../feature';
 import { accessFeature } from '../shell/access';
 import { checksFeature } from '../shell/checks';
@@ -12,7 +13,11 @@ import { promoFeature } from './promo';
 import { selfServiceFeature } from './selfService';
 import { tablesFeature } from './tables';
 
+/** The framework's lists, grids, tiles, tabs and choices: only the working screens draw them. */
+const collections: Feature = { name: 'collections', registerTemplates: registerCollectionTemplates };
+
 export const workingFeatures: readonly Feature[] = [
+  collections,
   accessFeature,
   checksFeature,
   accountFeature,

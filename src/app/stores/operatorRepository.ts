@@ -1,17 +1,19 @@
 // The operator session record's store: a memory store whose first row is read by almost every
 // operation, so it keeps a copy of that row between saves.
 import type { Repository, Row } from '../../framework';
+import type { OperatorSession } from './records';
 
 export interface OperatorRepository extends Repository {
-  findOneInMemory(): Promise<Row | null>;
+  /** The session record; its fields were checked as the login reply arrived. */
+  findOneInMemory(): Promise<OperatorSession | null>;
 }
 
 export function withSessionCache(repository: Repository): OperatorRepository {
-  let kept: Promise<Row | null> | null = null;
+  let kept: Promise<OperatorSession | null> | null = null;
   const store = repository.save.bind(repository);
   const replaceAll = repository.replaceAll.bind(repository);
   return Object.assign(repository, {
-    findOneInMemory(): Promise<Row | null> {
+    findOneInMemory(): Promise<OperatorSession | null> {
       kept ??= repository.findOne();
       return kept;
     },

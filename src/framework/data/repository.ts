@@ -16,6 +16,8 @@ export interface RepositoryLinks {
   client: RequestClient;
   /** The repository a reply's dataset of that name belongs to, if any. */
   findRepository(name: string): Repository | null;
+  /** Refuses a reply whose datasets hold fields of another form than the app reads (BAD_REPLY). */
+  checkReply?(reply: Reply): void;
 }
 
 export class Repository {
@@ -99,7 +101,9 @@ export class Repository {
     origin: string | null = null,
   ): Promise<Reply> {
     const fields = Array.isArray(query) ? query : query.fields;
-    const reply = await this.links.client.send(this.route, fields, this.settings, origin);
+    const reply = await this.links.client.send(this.route, fields, this.settings, origin, (answer) =>
+      this.links.checkReply?.(answer),
+    );
     for (const [name, rows] of Object.entries(reply.dataset)) {
       const target = this.links.findRepository(name);
       if (target) target.replaceAll(rows);

@@ -40,12 +40,16 @@ export class RequestClient {
     return new URL(path, page).href;
   }
 
-  /** Posts the query; `origin` names the widget whose event asked for it, when one did. */
+  /**
+   * Posts the query; `origin` names the widget whose event asked for it, when one did. A reply
+   * that `check` refuses (it throws a BAD_REPLY error) fails like any reply that is no envelope.
+   */
   async send(
     route: string,
     query: QueryField[],
     settings: RequestSettings,
     origin: string | null = null,
+    check: (reply: Reply) => void = () => {},
   ): Promise<Reply> {
     const info: RequestInfo = { index: ++this.#requestIndex, route, origin };
     const events = this.events;
@@ -55,6 +59,7 @@ export class RequestClient {
       if (attempt > 0) events.publish('requestRetry', attempt, settings.retries, info);
       try {
         const reply = await attemptOnce(this, route, query, settings.timeout);
+        check(reply);
         events.publish('requestSuccess', info);
         events.publish('requestEnd', { ...info, ok: true, methods: reply.methods });
         return reply;

@@ -1,6 +1,7 @@
 // The account worked on: the rows of the active table (modes "M" and "O") or of the active bill
 // (mode "C"), handed to every account operation with the session record.
 import type { Repository, Row } from '../../../framework';
+import { Mode } from '../../domain/codes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 
 export type AccountCallback = (rows: Row[], session: Row) => unknown;
@@ -22,8 +23,9 @@ export class AccountData {
     const session = await this.deps.operators.findOneInMemory();
     const mode = session?.modoHabilitado;
     if (!session) return;
-    if (mode === 'M' || mode === 'O') await callback(await this.deps.tables.findAll(), session);
-    else if (mode === 'C') await callback(await this.deps.bills.findAll(), session);
+    if (mode === Mode.TABLES || mode === Mode.SELF_SERVICE)
+      await callback(await this.deps.tables.findAll(), session);
+    else if (mode === Mode.BILLS) await callback(await this.deps.bills.findAll(), session);
   }
 
   /** The first row of the account worked on; an empty record when there is none. */

@@ -1,5 +1,6 @@
 // Which entries the functions menu shows, by the session's mode and options and the device.
 import type { Row, Widget } from '../../../framework';
+import { Mode } from '../../domain/codes';
 
 /** The entries of the functions menu, in screen order. */
 export const FUNCTION_BUTTONS = [
@@ -30,7 +31,7 @@ const TABLE_ONLY: readonly FunctionButton[] = ['btnSetPosition', 'btnGroup', 'bt
  * another mode gets its own entries.
  */
 export function functionVisibility(session: Row | null, poynt: boolean): Record<FunctionButton, boolean> {
-  const bill = session?.modoHabilitado === 'C';
+  const bill = session?.modoHabilitado === Mode.BILLS;
   const shown = Object.fromEntries(FUNCTION_BUTTONS.map((name) => [name, true])) as Record<
     FunctionButton,
     boolean

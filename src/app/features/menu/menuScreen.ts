@@ -1,6 +1,7 @@
 // The menu screen's own operations: entering it, the cart badge, leaving with the cart
 // question, and the way to the functions menu, the cart check and the partial account.
 import { guard, type Repository, ScreenService, screenState, type Widget } from '../../../framework';
+import { Mode } from '../../domain/codes';
 import type { Navigation } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { ObservationCatalogue } from '../account';
@@ -71,13 +72,15 @@ export class MenuScreen {
       return;
     }
     const session = await this.deps.operatorRepository.findOneInMemory();
-    await ScreenService.openWindow(session?.modoHabilitado === 'O' ? 'orderCheckOrder' : 'checkOrder');
+    await ScreenService.openWindow(
+      session?.modoHabilitado === Mode.SELF_SERVICE ? 'orderCheckOrder' : 'checkOrder',
+    );
   }
 
   /** The partial account by position in table mode with positions, else of the whole account. */
   async showAccountDetails(): Promise<void> {
     const session = await this.deps.operatorRepository.findOneInMemory();
-    const byPosition = session?.modoHabilitado === 'M' && session.IDLUGARMESA !== 'N';
+    const byPosition = session?.modoHabilitado === Mode.TABLES && session.IDLUGARMESA !== 'N';
     await ScreenService.openWindow(byPosition ? 'accountDetails' : 'accountDetailsBill');
   }
 }

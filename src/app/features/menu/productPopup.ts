@@ -1,6 +1,7 @@
 // The product popup: its row for a new cart item, its title and how it opens.
 import { type Row, ScreenService, type Widget } from '../../../framework';
 import { isWeighed } from '../../domain/cart/cartItem';
+import { Mode } from '../../domain/codes';
 import { HOLD, PRINTERS, QUANTITY } from '../account';
 
 /** The screen widget whose actions the footer shows while the popup is open. */
@@ -33,7 +34,8 @@ export function prepareProductWidget(popup: Widget, item: Row, printers: Row[]):
 /** "<product> para a <target>": the position in table mode with positions, else mesa or comanda. */
 export function updateWidgetLabel(popup: Widget, item: Row, session: Row | null): void {
   let target = 'comanda';
-  if (session?.modoHabilitado === 'M') target = session.IDLUGARMESA === 'S' ? String(item.POSITION) : 'mesa';
+  if (session?.modoHabilitado === Mode.TABLES)
+    target = session.IDLUGARMESA === 'S' ? String(item.POSITION) : 'mesa';
   popup.label = `${String(item.DSBUTTON ?? '')} para a ${target}`;
 }
 

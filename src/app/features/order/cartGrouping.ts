@@ -2,6 +2,7 @@
 // product's menu group in bill mode and without positions.
 import type { Row, Widget } from '../../../framework';
 import { positionText } from '../../domain/cart/cartItem';
+import { Mode } from '../../domain/codes';
 
 export interface CartGrouping {
   /** Headers are the positions of the rows, in ascending number. */
@@ -21,8 +22,8 @@ export function cartGrouping(session: Row | null): CartGrouping {
   const mode = session?.modoHabilitado;
   const positions = session?.IDLUGARMESA;
   return {
-    byPosition: mode === 'M' && positions === 'S',
-    field: mode === 'C' || positions === 'N' ? 'GRUPO' : 'POSITION',
+    byPosition: mode === Mode.TABLES && positions === 'S',
+    field: mode === Mode.BILLS || positions === 'N' ? 'GRUPO' : 'POSITION',
   };
 }
 

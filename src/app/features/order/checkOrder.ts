@@ -15,6 +15,7 @@ import {
 } from '../../domain/cart/cartPrices';
 import { getPrinterName, handleOneChoiceOnly, roomPrinters } from '../../domain/cart/printers';
 import { checkQuantity } from '../../domain/cart/quantityRule';
+import { Mode } from '../../domain/codes';
 import { toCurrency } from '../../domain/money';
 import { listOf, rowsOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
@@ -52,7 +53,7 @@ export interface CheckOrderDeps {
 }
 
 function isSelfService(session: Row | null): boolean {
-  return session?.modoHabilitado === 'O';
+  return session?.modoHabilitado === Mode.SELF_SERVICE;
 }
 
 export class CheckOrder {

@@ -2,12 +2,14 @@
 // same rows again under a new order code. The cart and the list keep the order all along, so
 // whatever the table turns out to be, nothing the waiter ordered is lost.
 import { guard, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { Mode, TableStatus } from '../../domain/codes';
 import { LogService } from '../../shell';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { OrderCode } from '../account';
 import {
   IN_PAYMENT,
+  isFree,
   PAID,
   TABLE_NOT_FOUND,
   type TableEntry,
@@ -60,15 +62,15 @@ export class Reopening {
    */
   private async reopen(list: Widget, table: Row): Promise<void> {
     await this.deps.orderCode.buildOrderCode();
-    const first = await this.deps.entry.validateOpening(table.NRMESA, table.IDSTMESAAUX, 'M');
+    const first = await this.deps.entry.validateOpening(table.NRMESA, table.IDSTMESAAUX, Mode.TABLES);
     if (!first) return ScreenService.showMessage(TABLE_NOT_FOUND);
     if (typeof first.erro === 'string' && first.erro) return ScreenService.showMessage(first.erro);
-    if (first.IDSTMESAAUX === 'D' || first.STATUS === 'DISPONIVEL') {
+    if (isFree(first)) {
       return this.deps.opening.prepareOpening(first, list.container.getWidget(OPENING_FORM));
     }
-    if (first.STATUS === 'RECEBIMENTO') return ScreenService.showMessage(IN_PAYMENT);
-    if (first.STATUS === 'PAGA') return ScreenService.showMessage(PAID);
-    if (first.STATUS === 'SOLICITADA') {
+    if (first.STATUS === TableStatus.IN_PAYMENT) return ScreenService.showMessage(IN_PAYMENT);
+    if (first.STATUS === TableStatus.PAID) return ScreenService.showMessage(PAID);
+    if (first.STATUS === TableStatus.REQUESTED) {
       await this.deps.permissions.checkAccess(REOPEN_RIGHT);
       const session = await this.deps.operatorRepository.findOneInMemory();
       const refusal = await this.deps.tableService.reopen(String(session?.chave ?? ''), first.NRMESA);

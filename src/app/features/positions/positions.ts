@@ -1,6 +1,7 @@
 // Positions of the open table: when the position bar shows and how many positions it offers,
 // changing the number of people, and asking the server for a position's code.
 import { type Field, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { Mode } from '../../domain/codes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { AccountData } from '../account';
 import { INVALID_PEOPLE, isValidPeople, type TableService } from '../tables';
@@ -35,7 +36,7 @@ export class TablePositions {
    */
   async preparePositions(bar: PositionBar): Promise<void> {
     const session = await this.deps.operatorRepository.findOneInMemory();
-    if (session?.modoHabilitado !== 'M' || session.IDLUGARMESA !== 'S') {
+    if (session?.modoHabilitado !== Mode.TABLES || session.IDLUGARMESA !== 'S') {
       bar.isVisible = false;
       setBarRows(bar, []);
       return;

@@ -18,7 +18,7 @@ export { INVALID_PEOPLE, isValidPeople } from './opening';
 export { openingFields } from './openingFields';
 export type { TableService } from './TableService';
 export type { TableEntry } from './tableEntry';
-export { IN_PAYMENT, PAID, REOPEN_QUESTION, TABLE_NOT_FOUND } from './tableMap';
+export { IN_PAYMENT, isFree, PAID, REOPEN_QUESTION, TABLE_NOT_FOUND } from './tableMap';
 
 function tableOperations(map: TableMap, list: TableList, entry: TableEntry, opening: TableOpening) {
   return {

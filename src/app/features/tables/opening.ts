@@ -3,6 +3,7 @@
 import type { Container, Field, Repository, Row, Widget } from '../../../framework';
 import { guard, ScreenService, templateManager } from '../../../framework';
 import { parseScannedCode } from '../../../native/scannedCode';
+import { Mode, TableState } from '../../domain/codes';
 import { LogService, type Navigation } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { OrderController } from '../selfService';
@@ -109,7 +110,7 @@ export class TableOpening {
     }
     const first = answer[0];
     if (first && !first.ERROR) {
-      await this.deps.entry.validateOpening(row.NRMESA, 'O', 'M');
+      await this.deps.entry.validateOpening(row.NRMESA, TableState.OPEN, Mode.TABLES);
       await (continuation ? continuation() : ScreenService.openWindow('menu'));
       return;
     }

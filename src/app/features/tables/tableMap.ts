@@ -2,6 +2,7 @@
 // opening form, an occupied one is asked about and entered, reopened or refused).
 import type { Field, Repository, Row, Widget } from '../../../framework';
 import { guard, Query, ScreenService, Util } from '../../../framework';
+import { Mode, TableState, TableStatus } from '../../domain/codes';
 import type { PermissionController } from '../../shell/access';
 import type { OrderCode } from '../account';
 import type { TableOpening } from './opening';
@@ -26,6 +27,11 @@ export interface TableMapDeps {
 }
 
 type Continuation = (() => unknown) | null | undefined;
+
+/** The server's answer about a table says it is free to open. */
+export function isFree(answer: Row): boolean {
+  return answer.IDSTMESAAUX === TableState.FREE || answer.STATUS === TableStatus.AVAILABLE;
+}
 
 export class TableMap {
   /** The tap flow, debounced: the first tap acts, taps within 200 ms of it are dropped. */
@@ -79,19 +85,19 @@ export class TableMap {
     const stored = await this.deps.tableRepository.findOne(Query.build().where('NRMESA').equals(row.NRMESA));
     const state = stored ? stored.IDSTMESAAUX : row.IDSTMESAAUX;
     const { entry, opening } = this.deps;
-    if (state === 'D') return opening.prepareOpening(row, popup);
-    const first = await entry.validateOpening(row.NRMESA, state, 'M');
+    if (state === TableState.FREE) return opening.prepareOpening(row, popup);
+    const first = await entry.validateOpening(row.NRMESA, state, Mode.TABLES);
     if (!first) return ScreenService.showMessage(TABLE_NOT_FOUND);
     if (typeof first.erro === 'string' && first.erro) return ScreenService.showMessage(first.erro);
-    if (first.IDSTMESAAUX === 'D' || first.STATUS === 'DISPONIVEL') return opening.prepareOpening(row, popup);
-    if (first.STATUS === 'SOLICITADA') {
+    if (isFree(first)) return opening.prepareOpening(row, popup);
+    if (first.STATUS === TableStatus.REQUESTED) {
       ScreenService.confirmMessage(REOPEN_QUESTION, 'question', () =>
         guard(this.deps.permissions.checkAccess('liberarMesa').then(() => entry.reopen())),
       );
       return;
     }
-    if (first.STATUS === 'RECEBIMENTO') return ScreenService.showMessage(IN_PAYMENT);
-    if (first.STATUS === 'PAGA') return ScreenService.showMessage(PAID);
+    if (first.STATUS === TableStatus.IN_PAYMENT) return ScreenService.showMessage(IN_PAYMENT);
+    if (first.STATUS === TableStatus.PAID) return ScreenService.showMessage(PAID);
     await continuation?.();
   }
 }

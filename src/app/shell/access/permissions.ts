@@ -3,6 +3,7 @@
 // records that approval for the session and lets its next guarded call through.
 import type { Deferred, Row, Widget } from '../../../framework';
 import { KSPromise, Refusal, ScreenService, templateManager } from '../../../framework';
+import { Right } from '../../domain/codes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { OperatorService } from '../login/OperatorService';
 
@@ -28,12 +29,12 @@ export class PermissionController {
     if (value === undefined || value === null || value === '') {
       return this.problem(`Parâmetro de permissão inexistente ou vazio: ${key}.`);
     }
-    if (value === 'S') return;
-    if (value === 'N') {
+    if (value === Right.ALLOWED) return;
+    if (value === Right.REFUSED) {
       void ScreenService.showMessage(NO_PERMISSION);
       throw new Refusal(NO_PERMISSION);
     }
-    if (value === 'C') return this.getSupervisorPermission();
+    if (value === Right.SUPERVISOR) return this.getSupervisorPermission();
     // An unknown value neither allows nor refuses: the guarded function simply never runs.
     return new Promise<void>(() => {});
   }

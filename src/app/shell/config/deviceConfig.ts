@@ -1,6 +1,7 @@
 // The device's configuration file beside the page, read once at start.
+import { isWorkingMode, Mode, type WorkingMode } from '../../domain/codes';
 
-export type WorkingMode = 'M' | 'C' | 'O';
+export type { WorkingMode } from '../../domain/codes';
 
 export interface DeviceConfig {
   /** First screen: operator login ("M"), bill login ("C") or consumer login ("O"). */
@@ -9,13 +10,11 @@ export interface DeviceConfig {
   simulador: boolean;
 }
 
-const MODES: readonly string[] = ['M', 'C', 'O'];
-
 export function readDeviceConfig(body: unknown): DeviceConfig {
   const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
   const mode = record.modoFuncionamento;
   return {
-    modoFuncionamento: typeof mode === 'string' && MODES.includes(mode) ? (mode as WorkingMode) : 'M',
+    modoFuncionamento: isWorkingMode(mode) ? mode : Mode.TABLES,
     simulador: record.simulador === true,
   };
 }

@@ -1,5 +1,6 @@
 // Which side-menu entries each session mode shows. Entries are found by their label.
 import { type MenuGroup, type MenuItem, type NotificationEntry, templateManager } from '../../../framework';
+import { Mode } from '../../domain/codes';
 
 /** Shown (true), hidden (false) or left as it is (null). */
 type Shown = boolean | null;
@@ -50,8 +51,8 @@ export function handleComandaMenu(menus: MenuGroup[]): void {
 
 /** After an operator login: the entries of the session's mode; no card integration hides "transações". */
 export function handleMenuOptions(mode: unknown, idTpTef: unknown, menus: MenuGroup[]): void {
-  if (mode === 'M') handleMesaMenu(menus);
-  if (mode === 'C') handleComandaMenu(menus);
+  if (mode === Mode.TABLES) handleMesaMenu(menus);
+  if (mode === Mode.BILLS) handleComandaMenu(menus);
   const transactions = searchMenu('transações', menus);
   if (transactions && !(Number(idTpTef) >= 1)) transactions.isVisible = false;
 }

@@ -2,10 +2,15 @@
 // and the screen header.
 import type { Container, Repository } from '../../../framework';
 import { LABEL_RIGHT_SEPARATOR, options, ScreenService, templateManager } from '../../../framework';
+import { Mode } from '../../domain/codes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { WorkingMode } from '../config/deviceConfig';
 
-const MAIN_SCREEN: Record<string, string> = { M: 'tables', C: 'bills', O: 'orderMenu' };
+const MAIN_SCREEN: Record<string, string> = {
+  [Mode.TABLES]: 'tables',
+  [Mode.BILLS]: 'bills',
+  [Mode.SELF_SERVICE]: 'orderMenu',
+};
 
 const BACK_TARGET: Record<string, string> = {
   menu: 'main',
@@ -28,8 +33,8 @@ export class Navigation {
   /** Runs when the operator login form is entered: hands over to the login of the device's mode. */
   changeIndex(): Promise<unknown> | undefined {
     options.back = () => {};
-    if (this.deviceMode === 'O') return ScreenService.openWindow('orderLogin');
-    if (this.deviceMode === 'C') return this.showBillLogin();
+    if (this.deviceMode === Mode.SELF_SERVICE) return ScreenService.openWindow('orderLogin');
+    if (this.deviceMode === Mode.BILLS) return this.showBillLogin();
     return undefined;
   }
 
@@ -54,10 +59,10 @@ export class Navigation {
     const session = await this.operatorRepository.findOneInMemory();
     const mode = session?.modoHabilitado;
     let right = '';
-    if (mode === 'M') {
+    if (mode === Mode.TABLES) {
       const table = await this.tableActiveTable.findOne();
       right = table ? String(table.NMMESA ?? '') : '';
-    } else if (mode === 'C') {
+    } else if (mode === Mode.BILLS) {
       const bill = await this.billActiveBill.findOne();
       right = bill ? ` comanda ${bill.DSCOMANDA ?? ''} - mesa ${bill.NRMESA ?? ''}` : '';
     }
