@@ -60,7 +60,8 @@ export const server = {
 };
 
 /**
- * One open account per client, each with a session of the first demo waiter, as eight waiters.
+ * One open account per client, all under one session of the first demo waiter (a login replaces the
+ * waiter's older session on the same register), as eight devices sending at once.
  * @param {import('better-sqlite3').Database} db
  */
 function openAccounts(db) {
@@ -75,8 +76,9 @@ function openAccounts(db) {
   );
   if (sales.length < CLIENTS) throw new Error(`The restaurant needs ${CLIENTS} open accounts.`);
   const who = { CDFILIAL: login.filial, CDCAIXA: login.caixa, CDOPERADOR: login.garcom, IDMODO: login.modo };
+  const chave = createSession(db, who, resolveSettings());
   return sales.map((sale) => ({
-    chave: createSession(db, who, resolveSettings()),
+    chave,
     nrvendarest: sale.NRVENDAREST,
     nrcomanda: sale.NRCOMANDA,
   }));

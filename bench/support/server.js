@@ -31,7 +31,8 @@ export async function startBenchServer({ staticDir, dataDir, synchronous, tables
   createSchema(db);
   seedLarge(db, { tables, products, groups });
   const server = buildServer({ db, staticDir, logger: silentLogger });
-  const port = await listenOnLoopback(server);
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const port = portOf(server.server);
   const url = `http://127.0.0.1:${port}`;
   return {
     url,
@@ -41,7 +42,7 @@ export async function startBenchServer({ staticDir, dataDir, synchronous, tables
     dbFile,
     db,
     close: async () => {
-      await closeServer(server);
+      await server.close();
       db.close();
     },
   };
@@ -53,6 +54,11 @@ export async function startBenchServer({ staticDir, dataDir, synchronous, tables
  */
 export async function listenOnLoopback(server) {
   await new Promise((done) => server.listen(0, '127.0.0.1', () => done(undefined)));
+  return portOf(server);
+}
+
+/** @param {import('node:http').Server} server */
+function portOf(server) {
   const address = server.address();
   if (!address || typeof address === 'string') throw new Error('The server has no port.');
   return address.port;

@@ -1,11 +1,11 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CODES, ERRORS } from '../../server/errors.js';
-import { ANA, query, rawRequest, SERVICE, startServer, type TestServer } from './helpers.js';
+import { ANA, query, rawRequest, SERVICE, startListening, startServer, type TestServer } from './helpers.js';
 
-let server: TestServer;
+let server: TestServer & { base: string };
 beforeAll(async () => {
-  server = await startServer();
+  server = await startListening();
 });
 afterAll(() => server.close());
 
@@ -189,7 +189,7 @@ describe('clients that stop sending', () => {
     ['headers', `${HEAD}Content-Le`],
     ['body', `${HEAD}Content-Length: 100\r\n\r\n{"query": [`],
   ])('a client too slow with its %s is answered 408 and cut off', async (_part, text) => {
-    const strict = await startServer({ settings: { headersTimeoutMs: 100, requestTimeoutMs: 200 } });
+    const strict = await startListening({ settings: { headersTimeoutMs: 100, requestTimeoutMs: 200 } });
     try {
       const started = Date.now();
       const received = await sendAndWait(strict.base, text);

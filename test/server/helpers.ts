@@ -1,12 +1,14 @@
-// Starts the server in-process on a fresh copy of the demo database and calls its routes.
+// Builds the server in-process on a fresh copy of the demo database and calls its routes through
+// Fastify's `inject`; `startListening` also opens a port, for paths that must reach it byte for byte.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app.js';
 import { openDatabase } from '../../server/db/open.js';
 import { createSchema } from '../../server/db/schema.js';
 import { seedDemo } from '../../server/db/seed.js';
-import type { Logger } from '../../server/logger.js';
+import { createLogger } from '../../server/logger.js';
 import type { Settings } from '../../server/settings.js';
 
 export const SERVICE = '/ferrow460/backend/service/index.php';
@@ -27,18 +29,23 @@ export function demoDatabase(): Database.Database {
   return db;
 }
 
+/** One line of the server's log, as written, with its text as `message`. */
 export interface LogEntry {
   level: string;
   message: string;
-  details?: Record<string, unknown>;
+  [key: string]: unknown;
 }
 
-export function capturingLogger(): Logger & { entries: LogEntry[] } {
+/** The server's logger, keeping every line it writes. */
+export function capturingLogger() {
   const entries: LogEntry[] = [];
-  const at = (level: string) => (message: string, details?: Record<string, unknown>) => {
-    entries.push({ level, message, details });
-  };
-  return { entries, info: at('info'), warn: at('warn'), error: at('error') };
+  const logger = createLogger({
+    write(line: string) {
+      const { msg, ...fields } = JSON.parse(line);
+      entries.push({ ...fields, message: msg });
+    },
+  });
+  return { logger, entries };
 }
 
 export type Fields = Record<string, unknown>;
@@ -59,7 +66,7 @@ export interface Reply {
 }
 
 export interface TestServer {
-  base: string;
+  app: FastifyInstance;
   db: Database.Database;
   logger: ReturnType<typeof capturingLogger>;
   /** POSTs a query to a route and returns the status and the parsed body. */
@@ -87,34 +94,27 @@ export function manualClock(start = Date.now()) {
   };
 }
 
-export async function startServer(
-  options: {
-    db?: Database.Database;
-    staticDir?: string;
-    settings?: Partial<Settings>;
-    clock?: () => number;
-  } = {},
-): Promise<TestServer> {
+type ServerOptions = {
+  db?: Database.Database;
+  staticDir?: string;
+  settings?: Partial<Settings>;
+  clock?: () => number;
+};
+
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const db = options.db ?? demoDatabase();
   const logger = capturingLogger();
-  const server = buildServer({
+  const app = buildServer({
     db,
     staticDir: options.staticDir,
-    logger,
+    logger: logger.logger,
     settings: options.settings,
     clock: options.clock,
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const base = `http://127.0.0.1:${port}`;
 
   const post = async (route: string, fields: Fields) => {
-    const response = await fetch(`${base}${SERVICE}/${route}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(query(fields)),
-    });
-    return { status: response.status, body: await response.json() };
+    const response = await app.inject({ method: 'POST', url: `${SERVICE}/${route}`, payload: query(fields) });
+    return { status: response.statusCode, body: response.json() };
   };
   const call = async (route: string, fields: Fields) => {
     const { status, body } = await post(route, fields);
@@ -127,11 +127,15 @@ export async function startServer(
     if (!record) throw new Error(`login refused: ${reply.messages.join(' ')}`);
     return record.chave as string;
   };
-  const close = async () => {
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  };
-  return { base, db, logger, post, call, login, close };
+  return { app, db, logger, post, call, login, close: () => app.close() };
+}
+
+/** The server listening on a free port of 127.0.0.1, with its base address. */
+export async function startListening(options: ServerOptions = {}): Promise<TestServer & { base: string }> {
+  const server = await startServer(options);
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.app.server.address() as AddressInfo;
+  return { ...server, base: `http://127.0.0.1:${port}` };
 }
 
 /** A raw request, for paths and bodies that fetch would normalise or refuse to send. */

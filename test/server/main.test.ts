@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, test } from 'vitest';
 import { ANA, query, SERVICE } from './helpers.js';
 
-const MAIN = path.resolve(import.meta.dirname, '../../server/main.js');
+const MAIN = path.resolve(import.meta.dirname, '../../server/main.ts');
 const dataDir = mkdtempSync(path.join(tmpdir(), 'lumbra-main-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
@@ -16,9 +16,9 @@ interface Started {
   output: () => string;
 }
 
-/** Starts `node server/main.js` and waits for the address it prints. */
+/** Starts `node --import tsx server/main.ts` and waits for the address it prints. */
 function start(env: Record<string, string>): Promise<Started> {
-  const child = spawn(process.execPath, [MAIN], {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -31,7 +31,7 @@ function start(env: Record<string, string>): Promise<Started> {
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`main.js saiu com ${code}: ${text}`)));
+    child.on('exit', (code) => reject(new Error(`main.ts saiu com ${code}: ${text}`)));
   });
 }
 
@@ -76,7 +76,7 @@ describe('npm start', () => {
   }, 20_000);
 
   test('refuses an invalid setting with a clear text', async () => {
-    const child = spawn(process.execPath, [MAIN], {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
       env: { ...process.env, PORT: '0', DATA_DIR: dataDir, SQLITE_SYNCHRONOUS: 'SOMETIMES' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { NOT_BUILT_TEXT } from '../../server/http/static.js';
-import { rawRequest, startServer, type TestServer } from './helpers.js';
+import { rawRequest, startListening, type TestServer } from './helpers.js';
 
 const SECRET = 'conteudo-secreto-fora-da-pasta';
 let workDir: string;
-let server: TestServer;
+let server: TestServer & { base: string };
 
 beforeAll(async () => {
   workDir = mkdtempSync(path.join(tmpdir(), 'lumbra-static-'));
@@ -20,7 +20,13 @@ beforeAll(async () => {
   writeFileSync(path.join(workDir, 'secret.txt'), SECRET);
   writeFileSync(path.join(workDir, 'dist-secret.txt'), SECRET);
   symlinkSync(path.join(workDir, 'secret.txt'), path.join(dist, 'link.txt'));
-  server = await startServer({ staticDir: dist });
+  // The repository's own files beside the web root, as in a checkout.
+  mkdirSync(path.join(workDir, 'data'));
+  mkdirSync(path.join(workDir, 'server'));
+  writeFileSync(path.join(workDir, 'data', 'lumbra.db'), SECRET);
+  writeFileSync(path.join(workDir, 'package.json'), SECRET);
+  writeFileSync(path.join(workDir, 'server', 'main.ts'), SECRET);
+  server = await startListening({ staticDir: dist });
 });
 
 afterAll(async () => {
@@ -76,8 +82,25 @@ describe('static files', () => {
     expect(result.body).not.toContain('root:');
   });
 
+  test.each([
+    '/../data/lumbra.db',
+    '/%2e%2e/package.json',
+    '/%2E%2E/package.json',
+    '/..%2fserver/main.ts',
+    '/%2e%2e%2fdata%2flumbra.db',
+    '/.%2e/package.json',
+    '/assets/%2e%2e/%2e%2e/package.json',
+    '/assets/..%5c..%5cpackage.json',
+    '/./../package.json',
+    '/assets/./../../server/main.ts',
+  ])('%s answers 404 and no file of the repository', async (requestPath) => {
+    const result = await rawRequest(server.base, { path: requestPath });
+    expect(result.status).toBe(404);
+    expect(result.body).toBe('Não encontrado.\n');
+  });
+
   test('without a built app, / explains how to build it', async () => {
-    const bare = await startServer({ staticDir: path.join(workDir, 'not-built') });
+    const bare = await startListening({ staticDir: path.join(workDir, 'not-built') });
     try {
       const root = await fetch(`${bare.base}/`);
       expect(root.status).toBe(200);

@@ -28,8 +28,8 @@ export async function startReferenceServer(
   createSchema(db);
   seedDemo(db);
   const server = buildServer({ db, staticDir: options.staticDir, logger: silentLogger });
-  await new Promise<void>((done) => server.listen(options.port ?? 0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
+  await server.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+  const { port } = server.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
   return {
     url,
@@ -37,14 +37,10 @@ export async function startReferenceServer(
     port,
     db,
     serviceUrl: url + SERVICE_PATH,
-    close: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => {
-          db.close();
-          done();
-        });
-      }),
+    close: async () => {
+      await server.close();
+      db.close();
+    },
   };
 }
 

@@ -1,0 +1,354 @@
+// Tables of the restaurant database. Column names follow the field names of the wire, so rows map
+// onto replies with little renaming. Money is kept in cents (INTEGER); times in milliseconds.
+import type Database from 'better-sqlite3';
+
+export const SCHEMA_VERSION = 2;
+
+/** The access rights of an operator: columns of `operadores`, fields of the session record. */
+export const OPERATOR_RIGHTS = [
+  'abrirComanda',
+  'parcialConta',
+  'cancelaItemGenerico',
+  'alterarQtPessoas',
+  'agruparMesas',
+  'transferirProduto',
+  'cancelaMesaComanda',
+  'liberarMesa',
+  'retirarTaxaServico',
+  'retirarConsumacao',
+  'retirarCouvert',
+] as const;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS filiais (
+  CDFILIAL INTEGER PRIMARY KEY,
+  NMFILIAL TEXT NOT NULL
+);
+
+-- Registers of a branch; the register's working mode is the session mode of whoever logs in on it.
+CREATE TABLE IF NOT EXISTS caixas (
+  CDFILIAL INTEGER NOT NULL REFERENCES filiais,
+  CDCAIXA INTEGER NOT NULL,
+  NMCAIXA TEXT NOT NULL,
+  IDMODO TEXT NOT NULL CHECK (IDMODO IN ('M', 'C', 'O')),
+  IDLUGARMESA TEXT NOT NULL DEFAULT 'N' CHECK (IDLUGARMESA IN ('S', 'N')),
+  IDTPTEF INTEGER NOT NULL DEFAULT 0,
+  NRATRAPADRAO INTEGER NOT NULL DEFAULT 0,
+  IDUTLQTDPED TEXT NOT NULL DEFAULT 'N' CHECK (IDUTLQTDPED IN ('S', 'N')),
+  bloqComandaParcial TEXT NOT NULL DEFAULT 'S' CHECK (bloqComandaParcial IN ('S', 'N')),
+  geraNrComandaAut TEXT NOT NULL DEFAULT 'N' CHECK (geraNrComandaAut IN ('S', 'N')),
+  infConsAbrComanda TEXT NOT NULL DEFAULT 'S' CHECK (infConsAbrComanda IN ('S', 'N')),
+  infoMesAbrComanda TEXT NOT NULL DEFAULT 'S' CHECK (infoMesAbrComanda IN ('S', 'N')),
+  PRIMARY KEY (CDFILIAL, CDCAIXA)
+);
+
+CREATE TABLE IF NOT EXISTS vendedores (
+  CDVENDEDOR TEXT PRIMARY KEY,
+  DESCVENDEDOR TEXT NOT NULL,
+  NRORDEM INTEGER NOT NULL DEFAULT 0
+);
+
+-- Waiters and supervisors. Rights hold 'S' (allowed), 'N' (refused) or 'C' (supervisor needed).
+CREATE TABLE IF NOT EXISTS operadores (
+  CDFILIAL INTEGER NOT NULL REFERENCES filiais,
+  CDOPERADOR INTEGER NOT NULL,
+  NMOPERADOR TEXT NOT NULL,
+  NMFANVEN TEXT NOT NULL,
+  CDVENDEDOR TEXT REFERENCES vendedores,
+  DSSENHA TEXT NOT NULL,
+  IDSUPERVISOR TEXT NOT NULL DEFAULT 'N' CHECK (IDSUPERVISOR IN ('S', 'N')),
+  IDATIVO TEXT NOT NULL DEFAULT 'S' CHECK (IDATIVO IN ('S', 'N')),
+  abrirComanda TEXT NOT NULL DEFAULT 'N' CHECK (abrirComanda IN ('S', 'N', 'C')),
+  parcialConta TEXT NOT NULL DEFAULT 'N' CHECK (parcialConta IN ('S', 'N', 'C')),
+  cancelaItemGenerico TEXT NOT NULL DEFAULT 'N' CHECK (cancelaItemGenerico IN ('S', 'N', 'C')),
+  alterarQtPessoas TEXT NOT NULL DEFAULT 'N' CHECK (alterarQtPessoas IN ('S', 'N', 'C')),
+  agruparMesas TEXT NOT NULL DEFAULT 'N' CHECK (agruparMesas IN ('S', 'N', 'C')),
+  transferirProduto TEXT NOT NULL DEFAULT 'N' CHECK (transferirProduto IN ('S', 'N', 'C')),
+  cancelaMesaComanda TEXT NOT NULL DEFAULT 'N' CHECK (cancelaMesaComanda IN ('S', 'N', 'C')),
+  liberarMesa TEXT NOT NULL DEFAULT 'N' CHECK (liberarMesa IN ('S', 'N', 'C')),
+  retirarTaxaServico TEXT NOT NULL DEFAULT 'N' CHECK (retirarTaxaServico IN ('S', 'N', 'C')),
+  retirarConsumacao TEXT NOT NULL DEFAULT 'N' CHECK (retirarConsumacao IN ('S', 'N', 'C')),
+  retirarCouvert TEXT NOT NULL DEFAULT 'N' CHECK (retirarCouvert IN ('S', 'N', 'C')),
+  PRIMARY KEY (CDFILIAL, CDOPERADOR)
+);
+
+CREATE TABLE IF NOT EXISTS sessoes (
+  chave TEXT PRIMARY KEY,
+  CDFILIAL INTEGER NOT NULL,
+  CDCAIXA INTEGER NOT NULL,
+  CDOPERADOR INTEGER NOT NULL,
+  IDMODO TEXT NOT NULL,
+  DTCRIACAO INTEGER NOT NULL,
+  DTEXPIRA INTEGER NOT NULL,
+  FOREIGN KEY (CDFILIAL, CDCAIXA) REFERENCES caixas,
+  FOREIGN KEY (CDFILIAL, CDOPERADOR) REFERENCES operadores
+);
+CREATE INDEX IF NOT EXISTS sessoes_expira ON sessoes (DTEXPIRA);
+
+CREATE TABLE IF NOT EXISTS parametros (
+  CDFILIAL INTEGER PRIMARY KEY REFERENCES filiais,
+  IDCOMISVENDA TEXT NOT NULL DEFAULT 'S',
+  VRCOMISVENDA REAL NOT NULL DEFAULT 10,
+  IDCONSUMAMIN TEXT NOT NULL DEFAULT 'N',
+  VRCONSUMAMIN INTEGER NOT NULL DEFAULT 0,
+  IDCOUVERART TEXT NOT NULL DEFAULT 'N',
+  VRCOUVERT INTEGER NOT NULL DEFAULT 0,
+  NRMESAPADRAO INTEGER,
+  IDINFVENDCOM TEXT NOT NULL DEFAULT 'S'
+);
+
+CREATE TABLE IF NOT EXISTS salas (
+  CDFILIAL INTEGER NOT NULL REFERENCES filiais,
+  CDSALA TEXT NOT NULL,
+  NMSALA TEXT NOT NULL,
+  NRORDEM INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (CDFILIAL, CDSALA)
+);
+
+-- A table's state: code 'D' free, 'O' open, 'S' closed; the word tells which closed state.
+CREATE TABLE IF NOT EXISTS mesas (
+  CDFILIAL INTEGER NOT NULL,
+  NRMESA INTEGER NOT NULL,
+  NMMESA TEXT NOT NULL,
+  CDSALA TEXT NOT NULL,
+  NRORDEM INTEGER NOT NULL DEFAULT 0,
+  IDSTMESAAUX TEXT NOT NULL DEFAULT 'D' CHECK (IDSTMESAAUX IN ('D', 'O', 'S')),
+  STATUS TEXT NOT NULL DEFAULT 'DISPONIVEL',
+  NRPESMESAVEN INTEGER NOT NULL DEFAULT 0,
+  NRVENDAREST INTEGER REFERENCES vendas,
+  NRJUNMESA INTEGER,
+  PRIMARY KEY (CDFILIAL, NRMESA),
+  FOREIGN KEY (CDFILIAL, CDSALA) REFERENCES salas
+);
+CREATE INDEX IF NOT EXISTS mesas_venda ON mesas (NRVENDAREST);
+
+-- Sales (accounts): 'A' open, 'S' account requested, 'R' in payment, 'P' paid, 'C' cancelled.
+CREATE TABLE IF NOT EXISTS vendas (
+  NRVENDAREST INTEGER PRIMARY KEY AUTOINCREMENT,
+  CDFILIAL INTEGER NOT NULL REFERENCES filiais,
+  NRCOMANDA INTEGER NOT NULL UNIQUE,
+  DSCOMANDA TEXT,
+  NRMESA INTEGER,
+  NRPESMESAVEN INTEGER NOT NULL DEFAULT 1,
+  CDCLIENTE TEXT REFERENCES clientes,
+  CDCONSUMIDOR TEXT REFERENCES consumidores,
+  CDVENDEDOR TEXT REFERENCES vendedores,
+  CDCAIXA INTEGER,
+  CDOPERADOR INTEGER,
+  IDSTVENDA TEXT NOT NULL DEFAULT 'A' CHECK (IDSTVENDA IN ('A', 'S', 'R', 'P', 'C')),
+  DTHRABERTURA INTEGER NOT NULL,
+  DTHRFECHAMENTO INTEGER,
+  FOREIGN KEY (CDFILIAL, NRMESA) REFERENCES mesas
+);
+CREATE INDEX IF NOT EXISTS vendas_estado ON vendas (CDFILIAL, IDSTVENDA);
+
+-- Numbering, such as the bill numbers of new sales.
+CREATE TABLE IF NOT EXISTS sequencias (
+  NMSEQUENCIA TEXT PRIMARY KEY,
+  NRVALOR INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS grupos (
+  CDGRUPO TEXT PRIMARY KEY,
+  NMGRUPO TEXT NOT NULL,
+  COLOR TEXT NOT NULL,
+  NRORDEM INTEGER NOT NULL DEFAULT 0
+);
+
+-- IDTIPOCOMPPROD: '3' smart promotion, 'C' combined product, '' plain product.
+-- IDTIPCOBRA (combined products): 'C' charge the dearest component, 'M' the average.
+CREATE TABLE IF NOT EXISTS produtos (
+  CDPRODUTO TEXT PRIMARY KEY,
+  DSBUTTON TEXT NOT NULL,
+  CDGRUPO TEXT NOT NULL REFERENCES grupos,
+  VRPRECO INTEGER NOT NULL DEFAULT 0,
+  IDPESAPROD TEXT NOT NULL DEFAULT 'N',
+  IDPRODBLOQ TEXT NOT NULL DEFAULT 'N',
+  REFIL TEXT NOT NULL DEFAULT 'N',
+  IDTIPOCOMPPROD TEXT NOT NULL DEFAULT '',
+  IDTIPCOBRA TEXT,
+  IDIMPPRODUTO TEXT NOT NULL DEFAULT '0',
+  DESCRIPTION TEXT NOT NULL DEFAULT '',
+  IMGPRODUCT TEXT NOT NULL DEFAULT '',
+  NRORDEM INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS produtos_grupo ON produtos (CDGRUPO, NRORDEM);
+
+CREATE TABLE IF NOT EXISTS observacoes (
+  CDOCORR TEXT PRIMARY KEY,
+  DSOCORR TEXT NOT NULL,
+  NRCORSINAL TEXT NOT NULL DEFAULT '#FFFFFF',
+  NRCORSINALC TEXT NOT NULL DEFAULT '#000000',
+  NRORDEM INTEGER NOT NULL DEFAULT 0
+);
+
+-- Observations allowed for every product of a group, and for single products.
+CREATE TABLE IF NOT EXISTS observacoes_grupo (
+  CDGRUPO TEXT NOT NULL REFERENCES grupos,
+  CDOCORR TEXT NOT NULL REFERENCES observacoes,
+  NRORDEM INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (CDGRUPO, CDOCORR)
+);
+CREATE TABLE IF NOT EXISTS observacoes_produto (
+  CDPRODUTO TEXT NOT NULL REFERENCES produtos,
+  CDOCORR TEXT NOT NULL REFERENCES observacoes,
+  NRORDEM INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (CDPRODUTO, CDOCORR)
+);
+
+CREATE TABLE IF NOT EXISTS impressoras (
+  NRSEQIMPRLOJA INTEGER PRIMARY KEY,
+  NMIMPRLOJA TEXT NOT NULL
+);
+
+-- Which production printers print a group's products when ordered in a room (area).
+CREATE TABLE IF NOT EXISTS rotas_impressao (
+  CDGRUPO TEXT NOT NULL REFERENCES grupos,
+  CDSALA TEXT NOT NULL,
+  NRSEQIMPRLOJA INTEGER NOT NULL REFERENCES impressoras,
+  NRORDEM INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (CDGRUPO, CDSALA, NRSEQIMPRLOJA)
+);
+
+-- Groups of a smart promotion or combined product, and the products offered in each.
+CREATE TABLE IF NOT EXISTS promocao_grupos (
+  CDGRUPROMOC TEXT PRIMARY KEY,
+  CDPRODUTO TEXT NOT NULL REFERENCES produtos,
+  NMGRUPROMOC TEXT NOT NULL,
+  QTPRGRUPPROMOC INTEGER NOT NULL,
+  NRORDEM INTEGER NOT NULL DEFAULT 0
+);
+-- VRPRECITEM in cents (NULL: no price); VRDESPRODPROMOC a percent ('P') or an amount in reais ('V').
+CREATE TABLE IF NOT EXISTS promocao_itens (
+  CDGRUPROMOC TEXT NOT NULL REFERENCES promocao_grupos,
+  CDPRODUTO TEXT NOT NULL REFERENCES produtos,
+  VRPRECITEM INTEGER,
+  VRDESPRODPROMOC REAL NOT NULL DEFAULT 0,
+  IDPERVALORDES TEXT NOT NULL DEFAULT '',
+  IDAPLICADESCPR TEXT NOT NULL DEFAULT 'N',
+  NRORDEM INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (CDGRUPROMOC, CDPRODUTO)
+);
+
+-- Orders sent to production, one per order code: a code sent again is the same order.
+CREATE TABLE IF NOT EXISTS pedidos (
+  NRPEDIDO INTEGER PRIMARY KEY AUTOINCREMENT,
+  CDPEDIDO TEXT NOT NULL UNIQUE,
+  NRVENDAREST INTEGER NOT NULL REFERENCES vendas,
+  CDCAIXA INTEGER,
+  CDOPERADOR INTEGER,
+  IDMODO TEXT NOT NULL CHECK (IDMODO IN ('M', 'C', 'O')),
+  DTHRPEDIDO INTEGER NOT NULL
+);
+
+-- Items ordered on a sale; components of a promotion point at the promotion's item. CDPEDIDO is the
+-- order the item came with (NULL for items not sent as an order). Price in cents as the server priced it.
+CREATE TABLE IF NOT EXISTS itens_venda (
+  NRPRODCOMVEN INTEGER PRIMARY KEY AUTOINCREMENT,
+  NRVENDAREST INTEGER NOT NULL REFERENCES vendas,
+  NRSEQPRODCOM INTEGER REFERENCES itens_venda,
+  CDPRODUTO TEXT NOT NULL REFERENCES produtos,
+  QTPRODCOMVEN REAL NOT NULL,
+  VRPRECCOMVEN INTEGER NOT NULL,
+  NRLUGARMESA INTEGER,
+  TXPRODCOMVEN TEXT NOT NULL DEFAULT '',
+  ATRASOPROD TEXT NOT NULL DEFAULT 'N' CHECK (ATRASOPROD IN ('Y', 'N')),
+  NRSEQIMPRLOJA INTEGER REFERENCES impressoras,
+  IDCANCELADO TEXT NOT NULL DEFAULT 'N' CHECK (IDCANCELADO IN ('S', 'N')),
+  TXMOTIVCANCE TEXT,
+  CDPEDIDO TEXT,
+  CDOPERADOR INTEGER,
+  DTHRINCOMVEN INTEGER NOT NULL,
+  CUSTOMOBS TEXT NOT NULL DEFAULT '',
+  REFIL TEXT NOT NULL DEFAULT 'N' CHECK (REFIL IN ('S', 'N')),
+  IDTIPCOBRA TEXT
+);
+CREATE INDEX IF NOT EXISTS itens_venda_venda ON itens_venda (NRVENDAREST);
+CREATE INDEX IF NOT EXISTS itens_venda_pedido ON itens_venda (CDPEDIDO);
+CREATE INDEX IF NOT EXISTS itens_venda_pai ON itens_venda (NRSEQPRODCOM);
+
+-- Observation codes chosen for an item, in the order chosen.
+CREATE TABLE IF NOT EXISTS observacoes_item (
+  NRPRODCOMVEN INTEGER NOT NULL REFERENCES itens_venda,
+  NRORDEM INTEGER NOT NULL,
+  CDOCORR TEXT NOT NULL REFERENCES observacoes,
+  PRIMARY KEY (NRPRODCOMVEN, NRORDEM)
+);
+
+CREATE TABLE IF NOT EXISTS clientes (
+  CDCLIENTE TEXT PRIMARY KEY,
+  NMRAZSOCCLIE TEXT NOT NULL,
+  NMFANTCLIE TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS consumidores (
+  CDCONSUMIDOR TEXT PRIMARY KEY,
+  CDCLIENTE TEXT REFERENCES clientes,
+  NMCONSUMIDOR TEXT NOT NULL,
+  DSEMAILCONS TEXT NOT NULL DEFAULT '',
+  NRCELULARCONS TEXT NOT NULL DEFAULT '',
+  VRSALDOCONS INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS consumidores_cliente ON consumidores (CDCLIENTE, NMCONSUMIDOR);
+
+-- Payment types. IDTIPORECE 1 credit and 2 debit are the kinds the card terminal handles.
+CREATE TABLE IF NOT EXISTS tipos_recebimento (
+  CDTIPORECE TEXT PRIMARY KEY,
+  DSBUTTON TEXT NOT NULL,
+  IDTIPORECE INTEGER NOT NULL,
+  CDBANCARTCR TEXT NOT NULL DEFAULT '0',
+  IDDESABTEF TEXT NOT NULL DEFAULT 'S',
+  NRORDEM INTEGER NOT NULL DEFAULT 0
+);
+
+-- Fixed texts: 'C' cancellation reasons, 'P' production messages, 'O' observation messages.
+CREATE TABLE IF NOT EXISTS mensagens (
+  CDOCORR TEXT PRIMARY KEY,
+  DSOCORR TEXT NOT NULL,
+  IDTIPOMSG TEXT NOT NULL CHECK (IDTIPOMSG IN ('C', 'P', 'O')),
+  NRORDEM INTEGER NOT NULL DEFAULT 0
+);
+`;
+
+/**
+ * Changes that bring a file of an older version up to date, by the version they lead to. They run
+ * after the schema above, which has already created the tables that version added.
+ */
+const MIGRATIONS = Object.freeze([
+  {
+    version: 2,
+    // Order items carry their free observation, refill flag and charging rule; the items already
+    // stored under an order code get that order's header.
+    sql: `
+      ALTER TABLE itens_venda ADD COLUMN CUSTOMOBS TEXT NOT NULL DEFAULT '';
+      ALTER TABLE itens_venda ADD COLUMN REFIL TEXT NOT NULL DEFAULT 'N' CHECK (REFIL IN ('S', 'N'));
+      ALTER TABLE itens_venda ADD COLUMN IDTIPCOBRA TEXT;
+      INSERT OR IGNORE INTO pedidos (CDPEDIDO, NRVENDAREST, CDCAIXA, CDOPERADOR, IDMODO, DTHRPEDIDO)
+        SELECT i.CDPEDIDO, MIN(i.NRVENDAREST), v.CDCAIXA, MIN(i.CDOPERADOR),
+               COALESCE(c.IDMODO, 'M'), MIN(i.DTHRINCOMVEN)
+        FROM itens_venda i
+        JOIN vendas v ON v.NRVENDAREST = i.NRVENDAREST
+        LEFT JOIN caixas c ON c.CDFILIAL = v.CDFILIAL AND c.CDCAIXA = v.CDCAIXA
+        WHERE i.CDPEDIDO IS NOT NULL
+        GROUP BY i.CDPEDIDO;`,
+  },
+]);
+
+/**
+ * Creates the tables that do not exist yet and brings a file of an older version up to date.
+ * Refuses a database made by a newer server.
+ */
+export function createSchema(db: Database.Database) {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > SCHEMA_VERSION) {
+    throw new Error(`Banco de dados da versão ${version}; este servidor conhece até a ${SCHEMA_VERSION}.`);
+  }
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    // Version 0 is a new file: the schema above is already the latest.
+    if (version > 0) {
+      for (const migration of MIGRATIONS) if (migration.version > version) db.exec(migration.sql);
+    }
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+}
