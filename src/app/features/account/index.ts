@@ -10,7 +10,12 @@ import { AccountData } from './accountData';
 import { ObservationCatalogue } from './observations';
 import { OrderCode } from './orderCode';
 
-export type { AccountService } from './AccountService';
+export type {
+  AccountFunction,
+  AccountItemsQuery,
+  AccountPosition,
+  AccountService,
+} from './AccountService';
 export type { AccountCallback, AccountData } from './accountData';
 export * from './itemFields';
 export { observationFields } from './observationFields';
@@ -42,8 +47,16 @@ export type AccountSees = ShellSees & AccessNames & ChecksNames & AccountNames;
 function register(registry: ContextRegister<AccountSees>): void {
   registry.define(
     'AccountService',
-    { checkRefil: 'CheckRefilRepository', order: 'AccountOrder' },
-    ({ checkRefil, order }) => new AccountService(checkRefil, order),
+    {
+      checkRefil: 'CheckRefilRepository',
+      order: 'AccountOrder',
+      details: 'AccountGetAccountDetails',
+      items: 'AccountGetAccountItems',
+      itemsWithoutCombo: 'AccountGetAccountItemsWithoutCombo',
+      originalItems: 'AccountGetOriginalAccountItems',
+      tableTransactions: 'AccountGetTableTrasanctions',
+    },
+    (repositories) => new AccountService(repositories),
   );
   registry.define(
     'ObservationCatalogue',
