@@ -46,8 +46,10 @@ describe('category strip pages (4 columns, 3 lines)', () => {
 
 describe('text colour on a coloured cell', () => {
   test.each([
-    ['#969696', '#fff'],
-    ['#979797', '#000'],
+    ['#757575', '#fff'],
+    ['#969696', '#000'],
+    ['#E65100', '#000'],
+    ['#C62828', '#fff'],
     ['#FFFFFF', '#000'],
     ['#000000', '#fff'],
     ['#FFE082', '#000'],
