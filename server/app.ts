@@ -19,7 +19,10 @@ import { createLogger, RequestLog } from './logger.js';
 import { envelope, isRecord } from './protocol.js';
 import { createRights } from './rights.js';
 import { accountRoutes } from './routes/account.js';
+import { billRoutes } from './routes/bills.js';
+import { cancellationRoutes } from './routes/cancellations.js';
 import { customerRoutes } from './routes/customers.js';
+import { messageRoutes } from './routes/messages.js';
 import { operatorRoutes } from './routes/operator.js';
 import { positionRoutes } from './routes/positions.js';
 import { tableRoutes } from './routes/tables.js';
@@ -34,6 +37,9 @@ export const ROUTES: readonly Route[] = [
   ...customerRoutes,
   ...positionRoutes,
   ...accountRoutes,
+  ...billRoutes,
+  ...cancellationRoutes,
+  ...messageRoutes,
 ];
 
 const ROUTE_NAMES = new Set(ROUTES.map((route) => route.name));

@@ -223,7 +223,7 @@ export function openTable(db: Database.Database, request: OpenRequest): OpenResu
  * Checks the optional client, consumer and seller of an opening. A consumer without a client brings
  * its own client.
  */
-function checkParties(
+export function checkParties(
   db: Database.Database,
   { cliente, consumidor, vendedor }: Pick<OpenRequest, 'cliente' | 'consumidor' | 'vendedor'>,
 ): { cliente: string | null; consumidor: string | null; vendedor: string | null } | { error: string } {

@@ -141,6 +141,9 @@ CREATE TABLE IF NOT EXISTS vendas (
   FOREIGN KEY (CDFILIAL, NRMESA) REFERENCES mesas
 );
 CREATE INDEX IF NOT EXISTS vendas_estado ON vendas (CDFILIAL, IDSTVENDA);
+-- A bill's number (DSCOMANDA, as typed) is unique in its branch while the bill is in use.
+CREATE UNIQUE INDEX IF NOT EXISTS vendas_comanda_em_uso ON vendas (CDFILIAL, DSCOMANDA)
+  WHERE DSCOMANDA IS NOT NULL AND IDSTVENDA IN ('A', 'S', 'R');
 
 -- Numbering, such as the bill numbers of new sales.
 CREATE TABLE IF NOT EXISTS sequencias (
@@ -267,6 +270,14 @@ CREATE INDEX IF NOT EXISTS itens_venda_venda ON itens_venda (NRVENDAREST);
 CREATE INDEX IF NOT EXISTS itens_venda_pedido ON itens_venda (CDPEDIDO);
 CREATE INDEX IF NOT EXISTS itens_venda_pai ON itens_venda (NRSEQPRODCOM);
 
+-- Who cancelled an item and when; the item itself carries IDCANCELADO 'S' and the reason TXMOTIVCANCE.
+CREATE TABLE IF NOT EXISTS itens_cancelados (
+  NRPRODCOMVEN INTEGER PRIMARY KEY REFERENCES itens_venda,
+  CDCAIXA INTEGER NOT NULL,
+  CDOPERADOR INTEGER NOT NULL,
+  DTHRCANCELAMENTO INTEGER NOT NULL
+);
+
 -- Observation codes chosen for an item, in the order chosen.
 CREATE TABLE IF NOT EXISTS observacoes_item (
   NRPRODCOMVEN INTEGER NOT NULL REFERENCES itens_venda,
@@ -311,6 +322,18 @@ CREATE TABLE IF NOT EXISTS impressoes (
   TXIMPRESSAO TEXT NOT NULL,
   DTHRIMPRESSAO INTEGER NOT NULL
 );
+
+-- Messages sent to the production printers: about an account, or general (NRVENDAREST NULL).
+CREATE TABLE IF NOT EXISTS mensagens_enviadas (
+  NRMENSAGEM INTEGER PRIMARY KEY,
+  CDFILIAL INTEGER NOT NULL REFERENCES filiais,
+  NRVENDAREST INTEGER REFERENCES vendas,
+  CDCAIXA INTEGER NOT NULL,
+  CDOPERADOR INTEGER NOT NULL,
+  TXMENSAGEM TEXT NOT NULL,
+  DTHRMENSAGEM INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS mensagens_enviadas_venda ON mensagens_enviadas (NRVENDAREST, NRMENSAGEM);
 
 -- Fixed texts: 'C' cancellation reasons, 'P' production messages, 'O' observation messages.
 CREATE TABLE IF NOT EXISTS mensagens (
