@@ -19,10 +19,13 @@ import { createLogger, RequestLog } from './logger.js';
 import { envelope, isRecord } from './protocol.js';
 import { createRights } from './rights.js';
 import { accountRoutes } from './routes/account.js';
+import { accountDetailsRoutes } from './routes/accountDetails.js';
+import { closingRoutes } from './routes/closing.js';
 import { customerRoutes } from './routes/customers.js';
 import { operatorRoutes } from './routes/operator.js';
 import { positionRoutes } from './routes/positions.js';
 import { tableRoutes } from './routes/tables.js';
+import { transferRoutes } from './routes/transfers.js';
 import { utilitiesRoutes } from './routes/utilities.js';
 import { resolveSettings, type Settings } from './settings.js';
 
@@ -34,6 +37,9 @@ export const ROUTES: readonly Route[] = [
   ...customerRoutes,
   ...positionRoutes,
   ...accountRoutes,
+  ...accountDetailsRoutes,
+  ...closingRoutes,
+  ...transferRoutes,
 ];
 
 const ROUTE_NAMES = new Set(ROUTES.map((route) => route.name));

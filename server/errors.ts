@@ -5,6 +5,9 @@ export type ErrorCode =
   | 'SESSION_INVALID'
   | 'FORBIDDEN'
   | 'SUPERVISOR_REQUIRED'
+  | 'ACCOUNT_NOT_FOUND'
+  | 'ACCOUNT_NOT_OPEN'
+  | 'TRANSFER_REFUSED'
   | 'ROUTE_NOT_FOUND'
   | 'METHOD_NOT_ALLOWED'
   | 'ORDER_CODE_CONFLICT'
@@ -17,6 +20,9 @@ export const ERRORS: Readonly<Record<ErrorCode, { status: number; message: strin
   SESSION_INVALID: { status: 401, message: 'Sessão expirada. Faça login novamente.' },
   FORBIDDEN: { status: 403, message: 'Operador não tem permissão para executar esta função.' },
   SUPERVISOR_REQUIRED: { status: 403, message: 'Esta função precisa da liberação de um supervisor.' },
+  ACCOUNT_NOT_FOUND: { status: 404, message: 'Conta não encontrada.' },
+  ACCOUNT_NOT_OPEN: { status: 409, message: 'A conta não está aberta.' },
+  TRANSFER_REFUSED: { status: 409, message: 'Transferência não realizada.' },
   ROUTE_NOT_FOUND: { status: 404, message: 'Rota não encontrada.' },
   METHOD_NOT_ALLOWED: { status: 405, message: 'Método não permitido; use POST.' },
   ORDER_CODE_CONFLICT: { status: 409, message: 'Este código de pedido já foi usado em outro pedido.' },
