@@ -36,7 +36,7 @@ describe('every account read', () => {
       const paula = await server.login(PAULA);
       for (const query of [
         { ...fields, chave: paula },
-        { ...fields, nrcomanda: fields.nrcomanda + 1 },
+        { ...fields, nrcomanda: Number(fields.nrcomanda) + 1 },
       ]) {
         const result = await server.post(route, { ...query, ...extra });
         expect(result.status).toBe(404);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_SUPERVISOR } from '../../server/db/demoLogins.js';
 import { CODES } from '../../server/errors.js';
 import { details, executiveCombo, order, saleOf } from './accounts.js';
-import { ANA, BRUNO, CARLA, type Fields, PAULA, startServer, type TestServer } from './helpers.js';
+import { ANA, BRUNO, CARLA, type Fields, PAULA, type Row, startServer, type TestServer } from './helpers.js';
 import { requestItem } from './orders.js';
 
 let server: TestServer;
@@ -170,7 +170,7 @@ describe('held items', () => {
   const delayed = async (chave: string, mesa: number) =>
     (await server.call('DelayedProductsRepository', { chave, ...saleOf(server.db, mesa) })).dataset
       .DelayedProductsRepository;
-  const release = (chave: string, mesa: number, rows: { NRPRODCOMVEN: number }[], printer = 1) => {
+  const release = (chave: string, mesa: number, rows: Row[], printer = 1) => {
     const { NRVENDAREST, NRCOMANDA } = saleOf(server.db, mesa);
     return server.post('ReleaseProductRepository', {
       chave,
