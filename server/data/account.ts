@@ -82,7 +82,7 @@ export function requireOpenAccount(
 }
 
 /** Positions asked for that the account has: 1 to its number of people. BAD_REQUEST otherwise. */
-export function checkPositions(account: Account, positions: readonly number[]) {
+function checkPositions(account: Account, positions: readonly number[]) {
   if (positions.some((position) => position > account.NRPESMESAVEN)) {
     throw new ServiceError(CODES.BAD_REQUEST, SALE_TEXTS.position(account.NRPESMESAVEN));
   }
@@ -251,7 +251,7 @@ export function accountItems(db: Database.Database, account: Account): AccountIt
 }
 
 /** The items at some positions; every item for none (the whole account). */
-export function itemsAt(items: readonly AccountItem[], positions: readonly number[]) {
+function itemsAt(items: readonly AccountItem[], positions: readonly number[]) {
   if (positions.length === 0) return [...items];
   return items.filter((item) => item.position !== null && positions.includes(item.position));
 }
