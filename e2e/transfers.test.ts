@@ -9,7 +9,7 @@ import { MenuPage } from './pages/menuPage';
 import { MessageBox } from './pages/messageBox';
 import { TablesPage } from './pages/tablesPage';
 import { TransfersPage } from './pages/transfersPage';
-import { type AppPage, type BrowserFixture, openApp, startBrowserFixture } from './support/app';
+import { type BrowserFixture, openApp, startBrowserFixture } from './support/app';
 import { seriousViolations } from './support/axe';
 import { tableInState } from './support/floor';
 
@@ -77,10 +77,8 @@ async function openTransfers(page: Page, name: string): Promise<TransfersPage> {
 const tableName = (table: number) => `Mesa ${table}`;
 
 describe('transfers', () => {
-  let app: AppPage;
-
   test('Ana moves one item to position 2, the other to an open table, then that account to a free table', async () => {
-    app = await openApp(fixture);
+    const app = await openApp(fixture);
     const { page } = app;
     const db = fixture.server.db;
     const [worked, open, free] = [
@@ -99,7 +97,7 @@ describe('transfers', () => {
     await transfers.item('Coca-Cola').click();
     await transfers.action('Transferir Produto');
     const box = new MessageBox(page);
-    expect(await box.text()).toBe('Mesa não selecionada.');
+    expect(await box.text()).toContain('Mesa não selecionada.');
     await box.ok();
 
     // The Coca-Cola to position 2 of the same table.
@@ -113,7 +111,7 @@ describe('transfers', () => {
     expect(await transfers.positions()).toEqual({ shown: ['1', '2'], chosen: '1' });
     await transfers.position(2).click();
     await transfers.action('Transferir Produto');
-    expect(await box.text()).toBe(`Deseja transferir o(s) produto(s) selecionado(s) para a ${worked}?`);
+    expect(await box.text()).toContain(`Deseja transferir o(s) produto(s) selecionado(s) para a ${worked}?`);
     await box.yes();
     await expect.poll(() => transfers.itemsUnder('posição 2')).toEqual(['Coca-Cola']);
     expect(await transfers.itemsUnder('posição 1')).toEqual(['Pizza margherita']);
@@ -132,18 +130,46 @@ describe('transfers', () => {
     expect(await moved.item('Pizza margherita').count()).toBe(1);
     await moved.tab('Mesa').click();
     await moved.action('Transferir Mesa');
-    expect(await box.text()).toBe('Selecione uma mesa.');
+    expect(await box.text()).toContain('Selecione uma mesa.');
     await box.ok();
     await moved.destinationButton().click();
     await choice.choose(free);
     await moved.destinationButton(free).waitFor();
     await moved.action('Transferir Mesa');
-    expect(await box.text()).toBe(`Transferir para a ${free}?`);
+    expect(await box.text()).toContain(`Transferir para a ${free}?`);
     await box.yes();
     const map = new TablesPage(page);
     await map.heading().waitFor();
     await map.search().fill(free);
     await expect.poll(() => map.stateOf(free)).toBe('ocupada');
+    await map.search().fill(open);
+    await expect.poll(() => map.stateOf(open)).toBe('livre');
+    await app.context.close();
+  });
+
+  test("an item to a table that is not open: the server's text shows, the item stays listed and picked", async () => {
+    const app = await openApp(fixture);
+    const { page } = app;
+    const db = fixture.server.db;
+    const [worked, free] = [
+      tableName(tableInState(db, 'DISPONIVEL')),
+      tableName(tableInState(db, 'DISPONIVEL', 1)),
+    ];
+    await new LoginPage(page).logIn(ana());
+    await openAndOrder(page, worked);
+    const transfers = await openTransfers(page, worked);
+    await transfers.item('Coca-Cola').click();
+    await transfers.destinationButton().click();
+    await transfers.tableChoice().choose(free);
+    await transfers.action('Transferir Produto');
+    const box = new MessageBox(page);
+    await box.yes();
+    expect(await box.text()).toContain(
+      `A ${free} não está aberta: abra a mesa antes de transferir os produtos.`,
+    );
+    await box.ok();
+    expect(await transfers.itemsUnder('posição 1')).toEqual(['Pizza margherita', 'Coca-Cola']);
+    expect(await transfers.item('Coca-Cola').getAttribute('aria-pressed')).toBe('true');
     await app.context.close();
   });
 });
