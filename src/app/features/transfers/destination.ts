@@ -14,9 +14,9 @@ import { barStateOf } from '../positions';
 import type { TableService } from '../tables';
 
 export const CHOOSE_TABLE = 'Escolher Mesa';
-/** The "Escolher Mesa" button of each tab. */
 export const CHOOSE_BUTTON = 'btnEscolherMesa';
-export const TABS = ['product', 'table'] as const;
+/** The tabs, each with its "Escolher Mesa" button. */
+const TABS = ['product', 'table'] as const;
 
 /** Positions offered by a table that has no number of people. */
 const POSITIONS_WITHOUT_PEOPLE = 2;
