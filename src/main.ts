@@ -1,6 +1,6 @@
 // Start-up: the day-log cleanup first, then the device's settings, the app's registrations and
 // the main window.
-import { LogService } from './app/log/LogService';
+import { LogService } from './app/shell/log/LogService';
 import { start } from './app/start';
 
 LogService.checkOlderLog();

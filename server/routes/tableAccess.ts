@@ -38,6 +38,8 @@ import { checkVersion } from './operator.js';
 export const ACCESS_REQUEST_MS = 15 * 60_000;
 
 export const ACCESS_TEXTS = Object.freeze({
+  notFound: 'Solicitação de acesso não encontrada.',
+  decided: 'Esta solicitação de acesso já foi decidida.',
   waiting: 'Aguardando a autorização do garçom.',
   deviceBlocked: 'Seu IP está bloqueado. Para liberar, chame o garçom.',
   consumerBlocked: 'Seu cadastro está bloqueado. Para liberar, chame o garçom.',
@@ -71,17 +73,19 @@ const WAITER_ENDS: Partial<Record<AccessState, AccessState>> = Object.freeze({
 });
 
 const accessRefused = (text: string) => new ServiceError(CODES.ACCESS_REFUSED, text);
+const stateConflict = (text: string) => new ServiceError(CODES.STATE_CONFLICT, text);
+export const accessNotFound = () => new ServiceError(CODES.NOT_FOUND, ACCESS_TEXTS.notFound);
 
 function grantRefusal(reason: Exclude<GrantResult, { ok: true }>['reason'], access: AccessRecord) {
   switch (reason) {
     case 'expired':
-      return new ServiceError(CODES.ACCESS_DECIDED, ACCESS_TEXTS.grantExpired);
+      return stateConflict(ACCESS_TEXTS.grantExpired);
     case 'tableFree':
-      return accessRefused(ACCESS_TEXTS.grantFreeTable(access.NMMESA));
+      return stateConflict(ACCESS_TEXTS.grantFreeTable(access.NMMESA));
     case 'tableClosed':
-      return accessRefused(ACCESS_TEXTS.grantClosedTable);
+      return stateConflict(ACCESS_TEXTS.grantClosedTable);
     default:
-      return new ServiceError(CODES.ACCESS_DECIDED);
+      return stateConflict(ACCESS_TEXTS.decided);
   }
 }
 
@@ -96,7 +100,7 @@ export const tableAccessRoutes = [
   ),
 
   // A signed-in consumer asks for a table of the self-service branch. Refusals are errors (a blocked
-  // device or consumer, an unknown or closed table, an old app). A consumer whose access to that
+  // device or consumer, an old app, an unknown or closed table). A consumer whose access to that
   // table still stands is let in at once; otherwise the request waits for a waiter.
   route(
     'OrderRequestLoginRepository',
@@ -117,8 +121,8 @@ export const tableAccessRoutes = [
       const selfService = requireSelfService(db);
       const filial = selfService.place.CDFILIAL;
       const table = findTable(db, filial, fields.mesa);
-      if (!table) throw accessRefused(ACCESS_TEXTS.tableNotFound(fields.mesa));
-      if (table.IDSTMESAAUX === 'S') throw accessRefused(ACCESS_TEXTS.tableClosed(table.NMMESA));
+      if (!table) throw new ServiceError(CODES.NOT_FOUND, ACCESS_TEXTS.tableNotFound(fields.mesa));
+      if (table.IDSTMESAAUX === 'S') throw stateConflict(ACCESS_TEXTS.tableClosed(table.NMMESA));
 
       const standing = liveAccessAt(db, consumer.CDCONSUMIDOR, filial, table.NRMESA);
       if (standing) {
@@ -152,7 +156,7 @@ export const tableAccessRoutes = [
     },
   ),
 
-  // The poll of the device that asked (ACCESS_NOT_FOUND from any other): a message while the request
+  // The poll of the device that asked (NOT_FOUND from any other): a message while the request
   // waits; once decided, datasets: granted, the session record with the consumer's table and the
   // parameters; refused, the dataset `bloqueado` with the reason.
   route(
@@ -161,7 +165,7 @@ export const tableAccessRoutes = [
     ({ db, fields, settings, clock, address }) => {
       const now = clock();
       const access = findAccess(db, fields.NRACESSOUSER);
-      if (!access || access.DSIP !== address) throw new ServiceError(CODES.ACCESS_NOT_FOUND);
+      if (!access || access.DSIP !== address) throw accessNotFound();
       const { NRACESSOUSER, NMUSUARIO, NMMESA } = access;
       if (access.IDSTACESSO === ACCESS_STATES.WAITING && access.DTEXPIRA > now) {
         return refusal(ACCESS_TEXTS.waiting);
@@ -209,7 +213,7 @@ export const tableAccessRoutes = [
       const now = clock();
       const nr = fields.NRACESSOUSER;
       const access = findAccess(db, nr);
-      if (!access) throw new ServiceError(CODES.ACCESS_NOT_FOUND);
+      if (!access) throw accessNotFound();
       const answer = () =>
         reply({
           OrderControlUserAccessRepository: [
@@ -221,7 +225,7 @@ export const tableAccessRoutes = [
         const own = isBlank(fields.CHAVE)
           ? { from: ACCESS_STATES.WAITING, allowed: access.DSIP === address }
           : { from: ACCESS_STATES.GRANTED, allowed: true };
-        if (!own.allowed) throw new ServiceError(CODES.ACCESS_NOT_FOUND);
+        if (!own.allowed) throw accessNotFound();
         if (fields.status === 'B') throw new ServiceError(CODES.FORBIDDEN);
         changeAccessState(db, nr, [own.from], ACCESS_STATES.ENDED, { now, operador: null });
         return answer();
@@ -229,7 +233,7 @@ export const tableAccessRoutes = [
 
       const session = requireSession(db, fields.CHAVE, now);
       requireWaiter(session);
-      if (access.CDFILIAL !== session.CDFILIAL) throw new ServiceError(CODES.ACCESS_NOT_FOUND);
+      if (access.CDFILIAL !== session.CDFILIAL) throw accessNotFound();
       const decision = { now, operador: session.CDOPERADOR };
       const from = access.IDSTACESSO;
       const to = fields.status === 'B' ? ACCESS_STATES.BLOCKED : WAITER_ENDS[from];
@@ -248,7 +252,7 @@ export const tableAccessRoutes = [
       const session = requireSession(db, fields.chave, now);
       requireWaiter(session);
       const access = findAccess(db, fields.NRACESSOUSER);
-      if (!access || access.CDFILIAL !== session.CDFILIAL) throw new ServiceError(CODES.ACCESS_NOT_FOUND);
+      if (!access || access.CDFILIAL !== session.CDFILIAL) throw accessNotFound();
       if (access.LIVE !== 1) {
         const selfService = requireSelfService(db);
         const result = grantRequest(db, access.NRACESSOUSER, {

@@ -8,7 +8,7 @@ import { choice, integer, sessionKey } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { reply } from '../protocol.js';
 import { accessStands, notificationsFor, requireConsumerAccess, requireWaiter } from '../selfService.js';
-import { ACCESS_TEXTS } from './tableAccess.js';
+import { ACCESS_TEXTS, accessNotFound } from './tableAccess.js';
 
 export const waiterCallRoutes = [
   // A consumer's call on its own access (FORBIDDEN on another), while the access stands. A call of the
@@ -54,7 +54,7 @@ export const waiterCallRoutes = [
       const session = requireSession(db, fields.chave, now);
       requireWaiter(session);
       const access = findAccess(db, fields.nracessouser);
-      if (!access || access.CDFILIAL !== session.CDFILIAL) throw new ServiceError(CODES.ACCESS_NOT_FOUND);
+      if (!access || access.CDFILIAL !== session.CDFILIAL) throw accessNotFound();
       const QTATENDIDAS = answerCalls(db, access.NRACESSOUSER, session.CDOPERADOR, now);
       return reply({ OrderAnswerTableRepository: [{ nracessouser: access.NRACESSOUSER, QTATENDIDAS }] });
     },

@@ -1,14 +1,11 @@
-// Everything that runs before the first screen opens.
-import { ContextRegister, options, reportFault, ScreenService, templateManager, Util } from '../framework';
+// Everything that runs before the first screen opens: the device's settings, the app's runtime,
+// the drawing of the screens and the main window; the working screens' chunk follows.
+import { reportFault, ScreenService, Util } from '../framework';
 import { mountScreens } from '../framework/render/mount';
-import { onNativeCallback } from '../native';
-import { loadDeviceConfig } from './config/deviceConfig';
-import { windowLoaders } from './containers';
-import { project } from './containers/project';
-import type { TableController } from './controller/TableController';
-import { registerShell } from './registerShell';
-import { translations } from './translations';
-import './styles/app.css';
+import { createRuntime } from './runtime';
+import './shell/app.css';
+import { loadDeviceConfig } from './shell/config/deviceConfig';
+import { project } from './shell/navigation/project';
 
 export const UNEXPECTED_ERROR =
   'Ocorreu um erro inesperado. Tente novamente; se persistir, reinicie o aplicativo.';
@@ -18,11 +15,15 @@ export async function start(root: HTMLElement): Promise<void> {
   // The simulator is loaded only where the device's settings ask for it.
   if (device.simulador) (await import('../native/simulator')).installDeviceSimulator(window);
 
-  options.translations = translations.pt_br ?? {};
-  options.onUnexpectedError = (error) => {
-    console.error(error);
-    void ScreenService.showMessage(UNEXPECTED_ERROR, 'error');
-  };
+  const runtime = createRuntime({
+    device,
+    // The map, menu, promotions and cart: one chunk, loaded after the login screen shows.
+    working: () => import('./features').then((module) => module.workingFeatures),
+    onUnexpectedError: (error) => {
+      console.error(error);
+      void ScreenService.showMessage(UNEXPECTED_ERROR, 'error');
+    },
+  });
   // Nothing may escape the user-interface loop, not even a fault in a late completion.
   window.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
@@ -32,14 +33,6 @@ export async function start(root: HTMLElement): Promise<void> {
     event.preventDefault();
     reportFault(event.error);
   });
-
-  registerShell(device);
-  // The code reader answers through a global callback, at any later time.
-  onNativeCallback('setResult', (text) =>
-    ContextRegister.get<TableController>('TableController').setResult(String(text)),
-  );
-  templateManager.setProject(project);
-  templateManager.registerWindows(windowLoaders(loadWorkingScreens));
   // The shell and the first screen are drawn in tasks of their own, so that no start-up task is
   // long enough to hold up a tap on a slow phone.
   await Util.nextTask();
@@ -47,23 +40,5 @@ export async function start(root: HTMLElement): Promise<void> {
   await Util.nextTask();
   await ScreenService.openWindow(project.mainWindow);
   // The working screens' code arrives while the waiter types, once the login screen is idle.
-  Util.whenIdle(() => void loadWorkingScreens().catch(reportFault));
-}
-
-let working: Promise<void> | null = null;
-
-/** The controllers and templates of the map, menu, promotions and cart: one chunk, loaded once. */
-function loadWorkingScreens(): Promise<void> {
-  working ??= Promise.all([import('./registerWork'), import('./templates')]).then(
-    ([work, templates]) => {
-      work.registerWork();
-      templates.registerAppTemplates();
-    },
-    (error: unknown) => {
-      // A chunk that did not arrive (weak network) is asked for again by the next screen.
-      working = null;
-      throw error;
-    },
-  );
-  return working;
+  Util.whenIdle(() => void runtime.loadWorkingScreens().catch(reportFault));
 }

@@ -1,4 +1,5 @@
 // Request events that the app listens to for its loading texts and error messages.
+import type { ReplyMethod } from './data/reply';
 
 export interface RequestInfo {
   index: number;
@@ -12,11 +13,6 @@ export interface RequestEndInfo extends RequestInfo {
   methods: ReplyMethod[];
 }
 
-export interface ReplyMethod {
-  name: string;
-  parameters: unknown[];
-}
-
 type Handlers = {
   requestStart: (info: RequestInfo) => void;
   requestRetry: (attempt: number, attemptsAllowed: number, info: RequestInfo) => void;
@@ -27,28 +23,34 @@ type Handlers = {
 
 type EventName = keyof Handlers;
 
-const handlers: { [K in EventName]: Set<Handlers[K]> } = {
-  requestStart: new Set(),
-  requestRetry: new Set(),
-  requestSuccess: new Set(),
-  requestError: new Set(),
-  requestEnd: new Set(),
-};
+/** The request events of one request client; the app and the loading overlay listen to them. */
+export class EventAggregator {
+  readonly #handlers: { [K in EventName]: Set<Handlers[K]> } = {
+    requestStart: new Set(),
+    requestRetry: new Set(),
+    requestSuccess: new Set(),
+    requestError: new Set(),
+    requestEnd: new Set(),
+  };
 
-function subscribe<K extends EventName>(name: K, handler: Handlers[K]): () => void {
-  handlers[name].add(handler);
-  return () => handlers[name].delete(handler);
-}
-
-export const eventAggregator = {
-  onRequestStart: (handler: Handlers['requestStart']) => subscribe('requestStart', handler),
-  onRequestRetry: (handler: Handlers['requestRetry']) => subscribe('requestRetry', handler),
-  onRequestSuccess: (handler: Handlers['requestSuccess']) => subscribe('requestSuccess', handler),
-  onRequestError: (handler: Handlers['requestError']) => subscribe('requestError', handler),
-  onRequestEnd: (handler: Handlers['requestEnd']) => subscribe('requestEnd', handler),
+  onRequestStart(handler: Handlers['requestStart']): () => void {
+    return this.#subscribe('requestStart', handler);
+  }
+  onRequestRetry(handler: Handlers['requestRetry']): () => void {
+    return this.#subscribe('requestRetry', handler);
+  }
+  onRequestSuccess(handler: Handlers['requestSuccess']): () => void {
+    return this.#subscribe('requestSuccess', handler);
+  }
+  onRequestError(handler: Handlers['requestError']): () => void {
+    return this.#subscribe('requestError', handler);
+  }
+  onRequestEnd(handler: Handlers['requestEnd']): () => void {
+    return this.#subscribe('requestEnd', handler);
+  }
 
   publish<K extends EventName>(name: K, ...args: Parameters<Handlers[K]>): void {
-    for (const handler of handlers[name]) {
+    for (const handler of this.#handlers[name]) {
       try {
         (handler as (...a: Parameters<Handlers[K]>) => void)(...args);
       } catch (error) {
@@ -56,9 +58,10 @@ export const eventAggregator = {
         console.error(`Listener of ${name} failed`, error);
       }
     }
-  },
+  }
 
-  clear(): void {
-    for (const set of Object.values(handlers)) set.clear();
-  },
-};
+  #subscribe<K extends EventName>(name: K, handler: Handlers[K]): () => void {
+    this.#handlers[name].add(handler);
+    return () => this.#handlers[name].delete(handler);
+  }
+}

@@ -1,26 +1,23 @@
 // The screen framework: screens as data, a DOM-free model, stores and server requests.
 // It knows nothing of restaurants. The Preact renderer lives apart, in ./render.
 
-export { ContextRegister } from './context';
+export { ContextRegister, type Dependencies, type DependencyNames, operations } from './context';
 export { Refusal, RequestError, RequestErrorCode } from './data/errors';
 export { type DownloadResult, datasetOf, type Reply, type Row } from './data/reply';
-export { Repository, RepositoryFactory } from './data/repository';
-export { type RequestSettings, requestClient } from './data/request';
+export { Repository, RepositoryFactory, type RepositoryFactorySettings } from './data/repository';
+export { type Fetch, RequestClient, type RequestClientSettings, type RequestSettings } from './data/request';
 export { type KeyValueStore, MemoryKeyValueStore, type StorageKind } from './data/storage';
-export { eventAggregator, type RequestEndInfo, type RequestInfo } from './events';
+export { EventAggregator, type RequestEndInfo, type RequestInfo } from './events';
 export { Action } from './model/action';
-export { Container } from './model/container';
 export { DataSource, type PageQuery } from './model/dataSource';
-export { Field } from './model/field';
-export { FieldGroup } from './model/fieldGroup';
+export { Container, Field, FieldGroup, normalise, Widget } from './model/screen';
 export type * from './model/types';
 export { LABEL_RIGHT_SEPARATOR } from './model/types';
-export { normalise, Widget } from './model/widget';
 export { options, translate } from './options';
 export { type Deferred, KSPromise } from './promise';
 export { Query, type QueryField } from './query';
 export { type EventContext, fire, guard, reportFault } from './screen/dispatch';
-export { resetScreens, ScreenService } from './screen/screenService';
+export { ScreenService, startScreens } from './screen/screenService';
 export { type MessageBox, screenState, type UserData } from './screen/screenState';
 export { ScreenUtil } from './screen/screenUtil';
 export {
@@ -28,6 +25,7 @@ export {
   type MenuItem,
   type NotificationEntry,
   Project,
+  type ScreenBinding,
   templateManager,
   type WindowLoader,
 } from './screen/templateManager';

@@ -11,12 +11,21 @@ export interface FrameworkOptions {
   translations: Record<string, string>;
 }
 
-export const options: FrameworkOptions = {
-  back: () => {},
-  afterClosePopup: null,
-  onUnexpectedError: (error) => console.error(error),
-  translations: {},
-};
+function defaults(): FrameworkOptions {
+  return {
+    back: () => {},
+    afterClosePopup: null,
+    onUnexpectedError: (error) => console.error(error),
+    translations: {},
+  };
+}
+
+export const options: FrameworkOptions = defaults();
+
+/** Every hook point back to its default, for a new app run. */
+export function resetOptions(): void {
+  Object.assign(options, defaults());
+}
 
 export function translate(word: string): string {
   return options.translations[word] ?? word;

@@ -13,6 +13,13 @@ export class Query {
     return new Query();
   }
 
+  /** A query of the record's fields, in the order the record lists them. */
+  static of(fields: Readonly<Record<string, unknown>>): Query {
+    const query = new Query();
+    for (const [name, value] of Object.entries(fields)) query.where(name).equals(value);
+    return query;
+  }
+
   where(name: string): { equals(value: unknown): Query } {
     return {
       equals: (value: unknown) => {

@@ -149,7 +149,7 @@ export function installDeviceSimulator(
 
   const approve = (kind: number, cents: number): string => {
     const number = sequence++;
-    const brand = CARD_BRANDS[number % CARD_BRANDS.length];
+    const brand = CARD_BRANDS[number % CARD_BRANDS.length] ?? 'VISA';
     const code = String(number).padStart(11, '0');
     approved.set(code, { cents, brand, kind });
     const lines = [

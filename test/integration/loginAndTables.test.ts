@@ -2,8 +2,7 @@
 // an opened table.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_LOGINS } from '../../server/db/demoLogins.js';
-import type { OperatorController } from '../../src/app/controller/OperatorController';
-import type { TableController } from '../../src/app/controller/TableController';
+import type { OperatorController, TableController } from '../../src/app/features';
 import { type Container, templateManager } from '../../src/framework';
 import { currentScreen, settle, type startApp, startAppOn } from '../support/appHarness';
 import { type RunningServer, startReferenceServer } from '../support/referenceServer';

@@ -2,11 +2,9 @@
 // a refill, and a change of the number of people.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_LOGINS } from '../../server/db/demoLogins.js';
-import { REFILL_QUESTION } from '../../src/app/controller/account/productChoice';
-import type { FerrowOrdersProdCtrl } from '../../src/app/controller/menu/FerrowOrdersProdCtrl';
-import { barStateOf } from '../../src/app/controller/menu/positionBar';
-import type { OperatorController } from '../../src/app/controller/OperatorController';
-import type { TableController } from '../../src/app/controller/TableController';
+import type { FerrowOrdersProdCtrl, OperatorController, TableController } from '../../src/app/features';
+import { REFILL_QUESTION } from '../../src/app/features/menu/productChoice';
+import { barStateOf } from '../../src/app/features/positions/positionBar';
 import { type Container, type Row, templateManager } from '../../src/framework';
 import {
   answer,

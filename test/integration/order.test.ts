@@ -4,11 +4,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { storedOrderCode } from '../../server/data/orderCodes.js';
 import { DEMO_LOGINS } from '../../server/db/demoLogins.js';
-import type { AccountController } from '../../src/app/controller/AccountController';
-import { buildCartItem } from '../../src/app/controller/account/cartItem';
-import { roomPrinters } from '../../src/app/controller/account/printers';
-import type { OperatorController } from '../../src/app/controller/OperatorController';
-import type { TableController } from '../../src/app/controller/TableController';
+import { buildCartItem } from '../../src/app/domain/cart/cartItem';
+import { roomPrinters } from '../../src/app/domain/cart/printers';
+import type { AccountController, OperatorController, TableController } from '../../src/app/features';
 import { type Container, type Row, templateManager, type Widget } from '../../src/framework';
 import { fireActionClick, fireFieldEvent, fireRowEvent } from '../../src/framework/render/events';
 import { currentScreen, messages, settle, type startApp, startAppOn } from '../support/appHarness';

@@ -3,13 +3,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { ORDER_LIMITS } from '../../server/data/orderItems.js';
 import { CODES } from '../../server/errors.js';
-import { prepareCartItem } from '../../src/app/controller/account/cart/cartPrices';
-import {
-  buildTrayItem,
-  orderedComponents,
-  promotionRows,
-} from '../../src/app/controller/account/promo/promoRows';
-import { orderRequestItem } from '../../src/app/controller/account/send/orderItems';
+import { prepareCartItem } from '../../src/app/domain/cart/cartPrices';
+import { orderRequestItem } from '../../src/app/domain/cart/orderItems';
+import { buildTrayItem, orderedComponents, promotionRows } from '../../src/app/domain/promotion/promoRows';
 import { type Row, startServer, type TestServer } from './helpers.js';
 import {
   newCode,

@@ -1,5 +1,6 @@
 // The self-service tablet's side as the app calls it, and its demo consumer.
 import { DEMO_CONSUMER } from '../../server/db/demoLogins.js';
+import { saleOf } from './accounts.js';
 import type { Fields, Reply, Row, TestServer } from './helpers.js';
 
 /** Addresses the tablets' requests come from. */
@@ -91,5 +92,19 @@ export function checkAccess(server: TestServer, { record, table }: { record: Row
     chave: record.chave,
     nrcomanda: table.NRCOMANDA,
     nrvendarest: table.NRVENDAREST,
+  });
+}
+
+/** The waiter closes a table's account with every charge, as "Fechar Conta" sends it. */
+export async function closeAccount(server: TestServer, waiter: string, mesa: number) {
+  await server.call('TableCloseAccount', {
+    chave: waiter,
+    ...saleOf(server.db, mesa),
+    modo: 'M',
+    consumacao: true,
+    servico: true,
+    couvert: true,
+    valorConsumacao: 0,
+    pessoas: 2,
   });
 }

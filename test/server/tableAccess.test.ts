@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { findTable, setSaleTablesState, TABLE_STATES } from '../../server/data/tables.js';
+import { findTable } from '../../server/data/tables.js';
 import { ERRORS } from '../../server/errors.js';
 import { SIGN_IN_MS } from '../../server/routes/consumerLogin.js';
 import { ACCESS_REQUEST_MS, ACCESS_TEXTS } from '../../server/routes/tableAccess.js';
@@ -8,6 +8,7 @@ import {
   accessRequest,
   allow,
   checkAccess,
+  closeAccount,
   control,
   enterTable,
   OTHER_TABLET,
@@ -34,11 +35,6 @@ beforeEach(async () => {
 const errorOf = (code: keyof typeof ERRORS, message = ERRORS[code].message) => ({
   error: { code, message },
 });
-
-const closeAccount = (mesa: number) => {
-  const table = findTable(server.db, 1, mesa);
-  setSaleTablesState(server.db, table?.NRVENDAREST as number, TABLE_STATES.REQUESTED);
-};
 
 async function waiterNotifications(key = waiter) {
   return (await server.call('OrderGetAccessRepository', { chave: key })).dataset.OrderGetAccessRepository;
@@ -132,8 +128,8 @@ describe('an access request granted by the waiter', () => {
   test('a request for a free table is granted once the waiter has opened it', async () => {
     const nr = await requestTable(server, await signIn(server), 1);
     expect(await allow(server, waiter, nr)).toEqual({
-      status: 403,
-      body: errorOf('ACCESS_REFUSED', ACCESS_TEXTS.grantFreeTable('Mesa 1')),
+      status: 409,
+      body: errorOf('STATE_CONFLICT', ACCESS_TEXTS.grantFreeTable('Mesa 1')),
     });
     await server.call('TableOpen', { chave: waiter, mesa: 1, quantidade: 2 });
     expect((await allow(server, waiter, nr)).status).toBe(200);
@@ -162,7 +158,7 @@ describe('refused requests', () => {
       expect(reply.dataset.bloqueado).toEqual([{ NRACESSOUSER: nr, motivo }]);
       expect(reply.dataset).not.toHaveProperty('OperatorRepository');
       expect(await waiterNotifications()).toEqual([]);
-      expect((await allow(server, waiter, nr)).body).toEqual(errorOf('ACCESS_DECIDED'));
+      expect((await allow(server, waiter, nr)).body).toEqual(errorOf('STATE_CONFLICT', ACCESS_TEXTS.decided));
     },
   );
 
@@ -177,7 +173,7 @@ describe('refused requests', () => {
     ]);
     expect(await allow(server, waiter, nr)).toEqual({
       status: 409,
-      body: errorOf('ACCESS_DECIDED', ACCESS_TEXTS.grantExpired),
+      body: errorOf('STATE_CONFLICT', ACCESS_TEXTS.grantExpired),
     });
   });
 
@@ -195,7 +191,7 @@ describe('refused requests', () => {
     const nr = await requestTable(server, await signIn(server), 5);
     expect(await control(server, nr, 'I', '', OTHER_TABLET)).toEqual({
       status: 404,
-      body: errorOf('ACCESS_NOT_FOUND'),
+      body: errorOf('NOT_FOUND', ACCESS_TEXTS.notFound),
     });
     expect((await control(server, nr, 'B', '', TABLET)).body).toEqual(errorOf('FORBIDDEN'));
     expect(
@@ -205,22 +201,30 @@ describe('refused requests', () => {
   });
 
   test.each([
-    ['an unknown table', { mesa: 99 }, ACCESS_TEXTS.tableNotFound(99)],
-    ['a table of the other branch', { mesa: 101 }, ACCESS_TEXTS.tableNotFound(101)],
-    ['a table whose account was asked for', { mesa: 10 }, ACCESS_TEXTS.tableClosed('Mesa 10')],
+    ['an unknown table', { mesa: 99 }, 404, 'NOT_FOUND', ACCESS_TEXTS.tableNotFound(99)],
+    ['a table of the other branch', { mesa: 101 }, 404, 'NOT_FOUND', ACCESS_TEXTS.tableNotFound(101)],
+    [
+      'a table whose account was asked for',
+      { mesa: 10 },
+      409,
+      'STATE_CONFLICT',
+      ACCESS_TEXTS.tableClosed('Mesa 10'),
+    ],
     [
       'an old app',
       { frontVersion: '4.5.9' },
+      403,
+      'ACCESS_REFUSED',
       'Versão 4.5.9 do aplicativo não é aceita; atualize para a 4.6.0 ou mais nova.',
     ],
-  ])('%s is refused as an error, nothing filed', async (_name, change, message) => {
+  ] as const)('%s is refused as an error, nothing filed', async (_name, change, status, code, message) => {
     const { mesa = 5, ...fields } = change as { mesa?: number };
-    const { status, body } = await server.post(
+    const answer = await server.post(
       'OrderRequestLoginRepository',
       accessRequest(await signIn(server), mesa, fields),
       TABLET,
     );
-    expect({ status, body }).toEqual({ status: 403, body: errorOf('ACCESS_REFUSED', message) });
+    expect(answer).toEqual({ status, body: errorOf(code, message) });
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM acessos').get()).toEqual({ n: 0 });
   });
 
@@ -252,7 +256,7 @@ describe('refused requests', () => {
       await server.post('OrderLoginUserRepository', { NRACESSOUSER: nr, ip: TABLET }, OTHER_TABLET),
     ).toEqual({
       status: 404,
-      body: errorOf('ACCESS_NOT_FOUND'),
+      body: errorOf('NOT_FOUND', ACCESS_TEXTS.notFound),
     });
     expect((await server.post('OrderLoginUserRepository', { NRACESSOUSER: nr + 1 }, TABLET)).status).toBe(
       404,
@@ -331,7 +335,7 @@ describe('blocking', () => {
 describe('the table-open check', () => {
   test('fails once the account is closed, and the access stays ended when the table is reopened', async () => {
     const entered = await enterTable(server, waiter, 5);
-    closeAccount(5);
+    await closeAccount(server, waiter, 5);
     expect((await checkAccess(server, entered)).dataset.OrderCheckAccess).toEqual([
       { OK: false, motivo: ACCESS_TEXTS.accessEnded },
     ]);
@@ -372,16 +376,16 @@ describe('the table-open check', () => {
 
   test('a grant on a table whose account was asked for meanwhile is refused', async () => {
     const nr = await requestTable(server, await signIn(server), 5);
-    closeAccount(5);
+    await closeAccount(server, waiter, 5);
     expect(await allow(server, waiter, nr)).toEqual({
-      status: 403,
-      body: errorOf('ACCESS_REFUSED', ACCESS_TEXTS.grantClosedTable),
+      status: 409,
+      body: errorOf('STATE_CONFLICT', ACCESS_TEXTS.grantClosedTable),
     });
   });
 });
 
 describe('waiter-side routes', () => {
-  const notFound = { status: 404, body: errorOf('ACCESS_NOT_FOUND') };
+  const notFound = { status: 404, body: errorOf('NOT_FOUND', ACCESS_TEXTS.notFound) };
   test.each([
     ['grant', (key: string, nr: number) => allow(server, key, nr), notFound],
     ['block', (key: string, nr: number) => control(server, nr, 'B', key), notFound],

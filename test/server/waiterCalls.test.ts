@@ -1,10 +1,17 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { findTable, setSaleTablesState, TABLE_STATES } from '../../server/data/tables.js';
 import { elapsedText } from '../../server/data/timeTexts.js';
 import { ERRORS } from '../../server/errors.js';
 import { ACCESS_TEXTS } from '../../server/routes/tableAccess.js';
 import { manualClock, type Row, startServer, type TestServer } from './helpers.js';
-import { enterTable, OTHER_TABLET, registerMaria, requestTable, signIn, signInMaria } from './selfService.js';
+import {
+  closeAccount,
+  enterTable,
+  OTHER_TABLET,
+  registerMaria,
+  requestTable,
+  signIn,
+  signInMaria,
+} from './selfService.js';
 
 let clock: ReturnType<typeof manualClock>;
 let server: TestServer;
@@ -97,8 +104,7 @@ describe('calling the waiter', () => {
 
   test('once the account is closed the call is refused and the waiting ones are no longer shown', async () => {
     await call(joao, 'F');
-    const sale = findTable(server.db, 1, 5)?.NRVENDAREST as number;
-    setSaleTablesState(server.db, sale, TABLE_STATES.REQUESTED);
+    await closeAccount(server, waiter, 5);
     expect(await callsSeenBy(waiter)).toEqual([]);
     expect((await call(joao, 'C')).body).toEqual({
       error: { code: 'ACCESS_REFUSED', message: ACCESS_TEXTS.accessEnded },

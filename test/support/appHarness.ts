@@ -1,30 +1,17 @@
-// Starts the app's registrations in Node against a fake or real server, without a DOM, so
+// Starts a fresh run of the app in Node against a fake or real server, without a DOM, so
 // controllers can be driven the way screens drive them.
 
-import type { WorkingMode } from '../../src/app/config/deviceConfig';
-import { windowLoaders } from '../../src/app/containers';
-import { project } from '../../src/app/containers/project';
-import type { ServerAddress } from '../../src/app/controller/utilities/serverAddress';
-import { registerApp } from '../../src/app/registerApp';
-import { translations } from '../../src/app/translations';
+import { workingFeatures } from '../../src/app/features';
+import { createRuntime } from '../../src/app/runtime';
+import type { WorkingMode } from '../../src/app/shell';
+import type { ServerAddress } from '../../src/app/shell/serverAddress/serverAddress';
 import {
-  ContextRegister,
-  eventAggregator,
   type KeyValueStore,
   MemoryKeyValueStore,
-  options,
   type Repository,
-  RepositoryFactory,
-  requestClient,
-  resetScreens,
   ScreenService,
   screenState,
-  templateManager,
 } from '../../src/framework';
-
-// Window descriptions load with dynamic imports; loading each once here keeps the first opening
-// of a screen in a test as quick as the next ones.
-await Promise.all(Object.values(windowLoaders()).map((load) => load()));
 
 export interface HarnessOptions {
   mode?: WorkingMode;
@@ -33,32 +20,33 @@ export interface HarnessOptions {
   serviceUrl?: string;
 }
 
+// Window descriptions load with dynamic imports; loading each once here keeps the first opening
+// of a screen in a test as quick as the next ones.
+await Promise.all(
+  workingFeatures.flatMap((feature) => Object.values(feature.windows ?? {}).map((load) => load())),
+);
+
+/** A fresh run of the app, with every feature registered and the screens bound to it. */
 export function startApp(settings: HarnessOptions = {}) {
-  ContextRegister.clear();
-  eventAggregator.clear();
-  templateManager.reset();
-  resetScreens();
   const keyValue = settings.keyValue ?? new MemoryKeyValueStore();
-  RepositoryFactory.useKeyValueStore(keyValue);
-  requestClient.fetch = settings.fetch ?? (() => Promise.reject(new TypeError('no server')));
-  requestClient.serviceUrl = settings.serviceUrl ?? 'http://server.test/ferrow460/backend/service/index.php';
-  requestClient.origin = null;
-  options.back = () => {};
-  options.afterClosePopup = null;
-  options.translations = translations.pt_br ?? {};
-  options.onUnexpectedError = (error) => {
-    throw error;
-  };
-  registerApp({ modoFuncionamento: settings.mode ?? 'M', simulador: false });
-  templateManager.setProject(structuredClone(project));
-  templateManager.registerWindows(windowLoaders());
+  const runtime = createRuntime({
+    device: { modoFuncionamento: settings.mode ?? 'M', simulador: false },
+    working: workingFeatures,
+    fetch: settings.fetch ?? (() => Promise.reject(new TypeError('no server'))),
+    serviceUrl: settings.serviceUrl ?? 'http://server.test/ferrow460/backend/service/index.php',
+    keyValue,
+    onUnexpectedError: (error) => {
+      throw error;
+    },
+  });
   return {
     keyValue,
+    runtime,
     get<T>(name: string): T {
-      return ContextRegister.get<T>(name);
+      return runtime.registry.lookup(name) as T;
     },
     repository(name: string): Repository {
-      return ContextRegister.get<Repository>(name);
+      return runtime.registry.lookup(name) as Repository;
     },
   };
 }

@@ -1,7 +1,12 @@
 // Reading the server's reply envelope. Anything that is not exactly a reply is refused here,
 // so no malformed value reaches a store or a screen.
-import type { ReplyMethod } from '../events';
 import { RequestError, RequestErrorCode } from './errors';
+
+/** A figure the server adds to a reply (its processing time, say). */
+export interface ReplyMethod {
+  name: string;
+  parameters: unknown[];
+}
 
 export type Row = Record<string, unknown>;
 

@@ -1,8 +1,7 @@
 // A repository is at once a server route and a local store of rows.
-import { ContextRegister } from '../context';
 import { Query, type QueryField } from '../query';
 import { type DownloadResult, downloadResult, type Reply, type Row } from './reply';
-import { DEFAULT_REQUEST_SETTINGS, type RequestSettings, requestClient } from './request';
+import { DEFAULT_REQUEST_SETTINGS, type RequestClient, type RequestSettings } from './request';
 import {
   type KeyValueStore,
   MemoryKeyValueStore,
@@ -12,13 +11,24 @@ import {
   type StorageKind,
 } from './storage';
 
+/** What a repository reaches beyond its own rows: the server, and the stores replies fill. */
+export interface RepositoryLinks {
+  client: RequestClient;
+  /** The repository a reply's dataset of that name belongs to, if any. */
+  findRepository(name: string): Repository | null;
+  /** Refuses a reply whose datasets hold fields of another form than the app reads (BAD_REPLY). */
+  checkReply?(reply: Reply): void;
+}
+
 export class Repository {
   constructor(
     readonly name: string,
+    readonly kind: StorageKind,
     private readonly storage: RowStorage,
     readonly settings: RequestSettings,
     /** Fields that identify a stored row: saving a row with the same values replaces it. */
-    readonly localKey: readonly string[] = [],
+    readonly localKey: readonly string[],
+    private readonly links: RepositoryLinks,
   ) {}
 
   get route(): string {
@@ -75,16 +85,27 @@ export class Repository {
    * Sends the query to the route. Every dataset of the reply named after a repository replaces
    * that repository's rows before the completion runs.
    */
-  async download(query: Query | QueryField[] = Query.build()): Promise<DownloadResult> {
-    return downloadResult(await this.downloadReply(query));
+  async download(
+    query: Query | QueryField[] = Query.build(),
+    origin: string | null = null,
+  ): Promise<DownloadResult> {
+    return downloadResult(await this.downloadReply(query, origin));
   }
 
-  /** As `download`, completing with the whole reply, for callers that look for a dataset by name. */
-  async downloadReply(query: Query | QueryField[] = Query.build()): Promise<Reply> {
+  /**
+   * As `download`, completing with the whole reply, for callers that look for a dataset by name.
+   * `origin` names the widget whose event asked for it, for the request events.
+   */
+  async downloadReply(
+    query: Query | QueryField[] = Query.build(),
+    origin: string | null = null,
+  ): Promise<Reply> {
     const fields = Array.isArray(query) ? query : query.fields;
-    const reply = await requestClient.send(this.route, fields, this.settings);
+    const reply = await this.links.client.send(this.route, fields, this.settings, origin, (answer) =>
+      this.links.checkReply?.(answer),
+    );
     for (const [name, rows] of Object.entries(reply.dataset)) {
-      const target = findRepository(name);
+      const target = this.links.findRepository(name);
       if (target) target.replaceAll(rows);
     }
     return reply;
@@ -95,17 +116,23 @@ export class Repository {
   }
 }
 
-function findRepository(name: string): Repository | null {
-  if (!ContextRegister.has(name)) return null;
-  const candidate = ContextRegister.get(name);
-  return candidate instanceof Repository ? candidate : null;
+export interface RepositoryFactorySettings extends RepositoryLinks {
+  /** The key-value storage of persistent stores: the page's localStorage unless given. */
+  keyValue?: KeyValueStore;
 }
 
-let keyValueStore: () => KeyValueStore = () =>
-  typeof localStorage === 'undefined' ? fallbackKeyValue : localStorage;
-const fallbackKeyValue = new MemoryKeyValueStore();
+function pageStorage(): KeyValueStore {
+  return typeof localStorage === 'undefined' ? new MemoryKeyValueStore() : localStorage;
+}
 
-export const RepositoryFactory = {
+/** Makes the repositories of one app, all linked to its request client and to each other. */
+export class RepositoryFactory {
+  readonly #keyValue: KeyValueStore;
+
+  constructor(private readonly settings: RepositoryFactorySettings) {
+    this.#keyValue = settings.keyValue ?? pageStorage();
+  }
+
   /** `retries` and `timeout` are the repository's request settings; without them, the defaults. */
   factory(
     route: string,
@@ -115,17 +142,12 @@ export const RepositoryFactory = {
     localKey: readonly string[] = [],
   ): Repository {
     const name = route.replace(/^\//, '');
-    const rows =
-      storage === 'persistent' ? new PersistentStorage(name, () => keyValueStore()) : new MemoryStorage();
-    const settings =
+    const keyValue = this.#keyValue;
+    const rows = storage === 'persistent' ? new PersistentStorage(name, () => keyValue) : new MemoryStorage();
+    const requestSettings =
       retries === undefined
         ? DEFAULT_REQUEST_SETTINGS
         : { retries, timeout: timeout ?? DEFAULT_REQUEST_SETTINGS.timeout };
-    return new Repository(name, rows, settings, localKey);
-  },
-
-  /** Chooses the key-value storage of persistent stores (tests give their own). */
-  useKeyValueStore(store: KeyValueStore): void {
-    keyValueStore = () => store;
-  },
-};
+    return new Repository(name, storage, rows, requestSettings, localKey, this.settings);
+  }
+}

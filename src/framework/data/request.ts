@@ -1,5 +1,5 @@
 // Posting queries to the server's routes, with the retries and time limit of each repository.
-import { eventAggregator, type RequestInfo } from '../events';
+import { EventAggregator, type RequestInfo } from '../events';
 import type { QueryField } from '../query';
 import { RequestError, RequestErrorCode } from './errors';
 import { parseReply, parseServerError, type Reply } from './reply';
@@ -13,34 +13,55 @@ export interface RequestSettings {
 
 export const DEFAULT_REQUEST_SETTINGS: RequestSettings = { retries: 0, timeout: 30_000 };
 
-type Fetch = typeof globalThis.fetch;
+export type Fetch = typeof globalThis.fetch;
 
-let requestIndex = 0;
+export interface RequestClientSettings {
+  serviceUrl?: string;
+  fetch?: Fetch;
+}
 
-export const requestClient = {
+/** One app's way to the server: the service address, the transport and the request events. */
+export class RequestClient {
   /** Service address of later requests; relative addresses resolve against the page. */
-  serviceUrl: '../backend/service/index.php',
-  fetch: ((...args: Parameters<Fetch>) => globalThis.fetch(...args)) as Fetch,
-  /** Name of the widget whose event is being handled; requests record it as their origin. */
-  origin: null as string | null,
+  serviceUrl: string;
+  readonly fetch: Fetch;
+  readonly events = new EventAggregator();
+  #requestIndex = 0;
+
+  constructor(settings: RequestClientSettings = {}) {
+    this.serviceUrl = settings.serviceUrl ?? '../backend/service/index.php';
+    this.fetch = settings.fetch ?? ((...args: Parameters<Fetch>) => globalThis.fetch(...args));
+  }
 
   routeUrl(route: string): string {
-    const base = requestClient.serviceUrl.replace(/\/+$/, '');
+    const base = this.serviceUrl.replace(/\/+$/, '');
     const path = `${base}/${route.replace(/^\/+/, '')}`;
     const page = typeof location === 'undefined' ? undefined : location.href;
     return new URL(path, page).href;
-  },
+  }
 
-  async send(route: string, query: QueryField[], settings: RequestSettings): Promise<Reply> {
-    const info: RequestInfo = { index: ++requestIndex, route, origin: requestClient.origin };
-    eventAggregator.publish('requestStart', info);
+  /**
+   * Posts the query; `origin` names the widget whose event asked for it, when one did. A reply
+   * that `check` refuses (it throws a BAD_REPLY error) fails like any reply that is no envelope.
+   */
+  async send(
+    route: string,
+    query: QueryField[],
+    settings: RequestSettings,
+    origin: string | null = null,
+    check: (reply: Reply) => void = () => {},
+  ): Promise<Reply> {
+    const info: RequestInfo = { index: ++this.#requestIndex, route, origin };
+    const events = this.events;
+    events.publish('requestStart', info);
     let lastError: RequestError = new RequestError(RequestErrorCode.NETWORK, 'Sem resposta do servidor.');
     for (let attempt = 0; attempt <= settings.retries; attempt++) {
-      if (attempt > 0) eventAggregator.publish('requestRetry', attempt, settings.retries, info);
+      if (attempt > 0) events.publish('requestRetry', attempt, settings.retries, info);
       try {
-        const reply = await attemptOnce(route, query, settings.timeout);
-        eventAggregator.publish('requestSuccess', info);
-        eventAggregator.publish('requestEnd', { ...info, ok: true, methods: reply.methods });
+        const reply = await attemptOnce(this, route, query, settings.timeout);
+        check(reply);
+        events.publish('requestSuccess', info);
+        events.publish('requestEnd', { ...info, ok: true, methods: reply.methods });
         return reply;
       } catch (error) {
         lastError = error as RequestError;
@@ -48,19 +69,24 @@ export const requestClient = {
         if (lastError.code === RequestErrorCode.SERVER) break;
       }
     }
-    eventAggregator.publish('requestError', info.origin, lastError, info);
-    eventAggregator.publish('requestEnd', { ...info, ok: false, methods: [] });
+    events.publish('requestError', info.origin, lastError, info);
+    events.publish('requestEnd', { ...info, ok: false, methods: [] });
     throw lastError;
-  },
-};
+  }
+}
 
-async function attemptOnce(route: string, query: QueryField[], timeout: number): Promise<Reply> {
+async function attemptOnce(
+  client: RequestClient,
+  route: string,
+  query: QueryField[],
+  timeout: number,
+): Promise<Reply> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
   let response: Response;
   let text: string;
   try {
-    response = await requestClient.fetch(requestClient.routeUrl(route), {
+    response = await client.fetch(client.routeUrl(route), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ query }),

@@ -1,13 +1,21 @@
 // Rows a widget or a field shows: fixed rows, a repository's rows, or pages of a remote route.
-import { ContextRegister } from '../context';
-import type { Row } from '../data/reply';
-import type { Repository } from '../data/repository';
+import type { DownloadResult, Row } from '../data/reply';
 import { Observable } from '../observable';
 import { Query } from '../query';
 import type { DataSourceDescription } from './types';
 
 /** Builds the query of one page of a remote list, when the app builds it itself. */
+/** What a data source asks of the repository it names: its stored rows, and pages of its route. */
+export interface RowSource {
+  find(query: Query): Promise<Row[]>;
+  download(query: Query): Promise<DownloadResult>;
+}
+
 export type PageQuery = (page: number, pageSize: number, search: string) => Query;
+
+function noRepositories(name: string): never {
+  throw new Error(`No repositories to find "${name}" in.`);
+}
 
 export class DataSource extends Observable {
   #data: Row[];
@@ -23,7 +31,11 @@ export class DataSource extends Observable {
   /** Conditions "field = value" that narrow the rows, in the order first set. */
   readonly #filter = new Map<string, unknown>();
 
-  constructor(description: DataSourceDescription = {}) {
+  constructor(
+    description: DataSourceDescription = {},
+    /** Finds the repository a description names. */
+    private readonly lookup: (name: string) => unknown = noRepositories,
+  ) {
     super();
     this.#data = description.data ? description.data.slice() : [];
     this.rest = description.rest ?? null;
@@ -64,8 +76,8 @@ export class DataSource extends Observable {
     this.changed();
   }
 
-  repository(): Repository | null {
-    return this.rest ? ContextRegister.get<Repository>(this.rest) : null;
+  repository(): RowSource | null {
+    return this.rest ? (this.lookup(this.rest) as RowSource) : null;
   }
 
   /**

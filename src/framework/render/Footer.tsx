@@ -2,8 +2,7 @@
 // overflow menu.
 import { useState } from 'preact/hooks';
 import type { Action } from '../model/action';
-import type { Container } from '../model/container';
-import type { Widget } from '../model/widget';
+import type { Container, Widget } from '../model/screen';
 import { translate } from '../options';
 import { ActionButton } from './ActionButton';
 import { Backdrop } from './Backdrop';

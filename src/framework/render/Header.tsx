@@ -1,6 +1,6 @@
 // The screen header: back key, label (with its right-aligned part), the screen's actions, the
 // notification bell and the menu button.
-import type { Container } from '../model/container';
+import type { Container } from '../model/screen';
 import { translate } from '../options';
 import { fire } from '../screen/dispatch';
 import { ScreenService } from '../screen/screenService';

@@ -1,5 +1,5 @@
 // The page bar of paged templates: one cell a page, "..." cells where they do not all fit.
-import type { Widget } from '../model/widget';
+import type { Widget } from '../model/screen';
 import { translate } from '../options';
 import { type TilePage, tilePage } from './paging';
 import { useViewportWidth } from './viewport';

@@ -1,7 +1,7 @@
 // Popups: widgets drawn centred over the screen, with a dimmed backdrop, their label as the
 // title, their template's content and their actions as buttons at the bottom.
 import { useEffect, useId, useRef } from 'preact/hooks';
-import type { Widget } from '../model/widget';
+import type { Widget } from '../model/screen';
 import { screenState } from '../screen/screenState';
 import { ActionButton } from './ActionButton';
 import { Backdrop } from './Backdrop';

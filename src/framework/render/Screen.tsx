@@ -3,7 +3,7 @@
 // from assistive technology. (Making the screen inert instead costs a style pass over the whole
 // screen on every popup, several frames on a slow phone.) Covering the screen changes only that
 // attribute: its content is not drawn again.
-import type { Container } from '../model/container';
+import type { Container } from '../model/screen';
 import { screenState } from '../screen/screenState';
 import { Footer } from './Footer';
 import { Header } from './Header';

@@ -1,7 +1,7 @@
 // A widget drawn by its template. A fault while drawing one widget is reported and leaves the
 // rest of the screen working.
 import { useErrorBoundary } from 'preact/hooks';
-import type { Widget } from '../model/widget';
+import type { Widget } from '../model/screen';
 import { reportFault } from '../screen/dispatch';
 import { pure } from './pure';
 import { widgetTemplate } from './templates';

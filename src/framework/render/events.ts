@@ -2,9 +2,7 @@
 // handlers' arguments are read from.
 import type { Row } from '../data/reply';
 import type { Action } from '../model/action';
-import type { Container } from '../model/container';
-import type { Field } from '../model/field';
-import type { Widget } from '../model/widget';
+import type { Container, Field, Widget } from '../model/screen';
 import { fire } from '../screen/dispatch';
 
 /** A row event of a list template ("rowClick", "rowLongPress"); the row becomes the current one. */

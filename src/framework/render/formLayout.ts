@@ -1,7 +1,6 @@
 // The order a form draws in: its fields as declared, each group of fields as one block at the
 // place of its first field.
-import type { Field } from '../model/field';
-import type { FieldGroup } from '../model/fieldGroup';
+import type { Field, FieldGroup } from '../model/screen';
 
 export type FormItem = { field: Field } | { group: FieldGroup };
 

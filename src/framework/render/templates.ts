@@ -1,8 +1,7 @@
 // Widget and field templates by name. The framework registers its own; the app adds more (or
 // replaces one) with the same calls.
 import type { ComponentType } from 'preact';
-import type { Field } from '../model/field';
-import type { Widget } from '../model/widget';
+import type { Field, Widget } from '../model/screen';
 
 export interface WidgetTemplateProps {
   widget: Widget;

@@ -1,13 +1,11 @@
 // Runs the controller operations that screen events name, and keeps every fault inside the
 // user-interface loop: a failed request was already reported; anything else is reported once.
-import { ContextRegister } from '../context';
 import { Refusal, RequestError } from '../data/errors';
 import type { Row } from '../data/reply';
-import { requestClient } from '../data/request';
-import type { Container } from '../model/container';
+import type { Container, Widget } from '../model/screen';
 import type { ArgRef, EventHandler } from '../model/types';
-import type { Widget } from '../model/widget';
 import { options } from '../options';
+import { templateManager } from './templateManager';
 
 export interface EventContext {
   container: Container | null;
@@ -37,7 +35,7 @@ function resolveArg(ref: ArgRef, ctx: EventContext): unknown {
 function operationOf(handler: EventHandler): { target: object; fn: (...args: unknown[]) => unknown } {
   const [name, operation] = handler.call.split('.');
   if (!name || !operation) throw new Error(`Event handler "${handler.call}" must be "Controller.operation".`);
-  const target = ContextRegister.get<Record<string, unknown>>(name);
+  const target = templateManager.lookup(name) as Record<string, unknown>;
   const fn = target[operation];
   if (typeof fn !== 'function') throw new Error(`"${name}" has no operation "${operation}".`);
   return { target, fn: fn as (...args: unknown[]) => unknown };
@@ -66,7 +64,6 @@ export function guard(result: unknown): void {
 
 export function fire(handlers: EventHandler[] | undefined, ctx: EventContext): void {
   if (!handlers) return;
-  requestClient.origin = ctx.widget?.name ?? null;
   for (const handler of handlers) {
     try {
       const { target, fn } = operationOf(handler);

@@ -1,25 +1,30 @@
 // Opening screens and popups, message boxes and questions, the loading overlay.
 
 import type { Row } from '../data/reply';
-import { eventAggregator } from '../events';
-import type { Container } from '../model/container';
-import type { Widget } from '../model/widget';
-import { options, translate } from '../options';
+import type { Container, Widget } from '../model/screen';
+import { options, resetOptions, translate } from '../options';
 import { type Deferred, KSPromise } from '../promise';
 import { fire, reportFault } from './dispatch';
 import { type MessageKind, screenState } from './screenState';
-import { templateManager } from './templateManager';
+import { type ScreenBinding, templateManager } from './templateManager';
 
-const history: string[] = [];
-let nextMessageId = 1;
-let toastTimer: ReturnType<typeof setTimeout> | null = null;
+/** What the screen service keeps between calls, for one app run. */
+interface ScreenSession {
+  readonly history: string[];
+  nextMessageId: number;
+  toastTimer: ReturnType<typeof setTimeout> | null;
+  /** Stops the loading overlay following the run's requests. */
+  disconnect(): void;
+}
+
+let session: ScreenSession = { history: [], nextMessageId: 1, toastTimer: null, disconnect() {} };
 
 function enterWidget(container: Container, widget: Widget): void {
   fire(widget.events.enter, { container, widget, owner: widget, row: widget.currentRow });
 }
 
 function pushMessage(text: string, kind: MessageKind, answer: (yes: boolean) => void): void {
-  const id = nextMessageId++;
+  const id = session.nextMessageId++;
   screenState.messages = [
     ...screenState.messages,
     {
@@ -40,7 +45,7 @@ function pushMessage(text: string, kind: MessageKind, answer: (yes: boolean) => 
 async function show(fileName: string, remember: boolean): Promise<Container> {
   const container = await templateManager.loadContainer(fileName);
   const previous = screenState.current;
-  if (remember && previous && previous.fileName !== fileName) history.push(previous.fileName);
+  if (remember && previous && previous.fileName !== fileName) session.history.push(previous.fileName);
   screenState.popups = [];
   screenState.swipe = null;
   screenState.menuOpen = false;
@@ -62,7 +67,7 @@ export const ScreenService = {
   },
 
   goBack(): Promise<Container | null> {
-    const previous = history.pop();
+    const previous = session.history.pop();
     return previous ? show(previous, false) : Promise.resolve(null);
   },
 
@@ -149,8 +154,8 @@ export const ScreenService = {
   successNotification(text: string): void {
     screenState.toast = text;
     screenState.changed();
-    if (toastTimer) clearTimeout(toastTimer);
-    toastTimer = setTimeout(() => {
+    if (session.toastTimer) clearTimeout(session.toastTimer);
+    session.toastTimer = setTimeout(() => {
       screenState.toast = null;
       screenState.changed();
     }, 3000);
@@ -198,35 +203,33 @@ export const ScreenService = {
   i18n: translate,
 };
 
-// The loading overlay stays up while any request is in flight.
-let overlayConnected = false;
-function connectLoadingOverlay(): void {
-  if (overlayConnected) return;
-  overlayConnected = true;
-  eventAggregator.onRequestStart(() => {
+/**
+ * Makes the screens work for one app run: its names and requests, no screen open, no message,
+ * popup or overlay, the hook points at their defaults. The loading overlay stays up while any
+ * of the run's requests is in flight.
+ */
+export function startScreens(binding: ScreenBinding): void {
+  session.disconnect();
+  if (session.toastTimer) clearTimeout(session.toastTimer);
+  resetOptions();
+  templateManager.bind(binding);
+  screenState.reset();
+  const events = binding.client.events;
+  const stopStart = events.onRequestStart(() => {
     screenState.pendingRequests++;
     screenState.changed();
   });
-  eventAggregator.onRequestEnd(() => {
+  const stopEnd = events.onRequestEnd(() => {
     screenState.pendingRequests = Math.max(0, screenState.pendingRequests - 1);
     screenState.changed();
   });
-}
-connectLoadingOverlay();
-
-/** Clears history and overlays, after the request listeners were cleared; for tests. */
-export function resetScreens(): void {
-  overlayConnected = false;
-  connectLoadingOverlay();
-  history.length = 0;
-  screenState.current = null;
-  screenState.popups = [];
-  screenState.messages = [];
-  screenState.messageColor = null;
-  screenState.pendingRequests = 0;
-  screenState.toast = null;
-  screenState.swipe = null;
-  screenState.menuOpen = false;
-  screenState.userData = null;
-  screenState.notificationHints.clear();
+  session = {
+    history: [],
+    nextMessageId: 1,
+    toastTimer: null,
+    disconnect() {
+      stopStart();
+      stopEnd();
+    },
+  };
 }

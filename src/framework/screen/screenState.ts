@@ -2,8 +2,7 @@
 // notifications and the side menu. The renderer draws it; the screen service changes it.
 
 import type { Row } from '../data/reply';
-import type { Container } from '../model/container';
-import type { Widget } from '../model/widget';
+import type { Container, Widget } from '../model/screen';
 import { Observable } from '../observable';
 
 export type MessageKind = 'info' | 'error' | 'question';
@@ -34,6 +33,22 @@ export class ScreenState extends Observable {
   userData: UserData | null = null;
   swipe: { widget: Widget; row: Row } | null = null;
   readonly notificationHints = new Map<string, number>();
+
+  /** Nothing on screen: a new app run starts from here. */
+  reset(): void {
+    this.current = null;
+    this.popups = [];
+    this.messages = [];
+    this.messageColor = null;
+    this.pendingRequests = 0;
+    this.loadingText = 'Aguarde...';
+    this.toast = null;
+    this.menuOpen = false;
+    this.swipe = null;
+    this.userData = null;
+    this.notificationHints.clear();
+    this.changed();
+  }
 }
 
 export const screenState = new ScreenState();

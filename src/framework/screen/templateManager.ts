@@ -1,7 +1,7 @@
 // The screens the app knows, loaded on first use, and the project description (side menu,
 // notification entry).
-import { requestClient } from '../data/request';
-import { Container } from '../model/container';
+import type { RequestClient } from '../data/request';
+import { Container } from '../model/screen';
 import type {
   ContainerDescription,
   MenuGroupDescription,
@@ -52,12 +52,41 @@ export class Project extends Observable {
   }
 }
 
+/** What the screens of one app run work with: the names its screens call and its server client. */
+export interface ScreenBinding {
+  lookup(name: string): unknown;
+  client: RequestClient;
+}
+
+const unbound: ScreenBinding = {
+  lookup(name) {
+    throw new Error(`No app drives the screens, so "${name}" cannot be found.`);
+  },
+  get client(): RequestClient {
+    throw new Error('No app drives the screens, so there is no server to ask.');
+  },
+};
+
+let binding: ScreenBinding = unbound;
 const loaders = new Map<string, WindowLoader>();
 
 export const templateManager = {
   /** Screens loaded so far, by file name. */
   containers: {} as Record<string, Container>,
   project: null as Project | null,
+
+  /** The app whose names and requests the screens use from now on; loaded screens are forgotten. */
+  bind(next: ScreenBinding): void {
+    binding = next;
+    templateManager.containers = {};
+    templateManager.project = null;
+    loaders.clear();
+  },
+
+  /** The instance of a name a screen description holds (a controller, a repository). */
+  lookup(name: string): unknown {
+    return binding.lookup(name);
+  },
 
   get container(): Container | null {
     return screenState.current;
@@ -78,7 +107,7 @@ export const templateManager = {
     if (loaded) return loaded;
     const loader = loaders.get(fileName);
     if (!loader) throw new Error(`No window named "${fileName}".`);
-    const container = new Container(await loader(), fileName);
+    const container = new Container(await loader(), fileName, (name) => binding.lookup(name));
     templateManager.containers[fileName] = container;
     return container;
   },
@@ -93,13 +122,6 @@ export const templateManager = {
 
   /** Service address of later requests. */
   updateURL(address: string): void {
-    requestClient.serviceUrl = address;
-  },
-
-  /** Forgets loaded screens and windows; tests start from a clean state with it. */
-  reset(): void {
-    templateManager.containers = {};
-    templateManager.project = null;
-    loaders.clear();
+    binding.client.serviceUrl = address;
   },
 };

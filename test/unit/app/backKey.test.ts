@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { WorkingMode } from '../../../src/app/config/deviceConfig';
+import type { WorkingMode } from '../../../src/app/shell';
 import { ScreenService } from '../../../src/framework';
 import { currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, reply } from '../../support/fakeServer';

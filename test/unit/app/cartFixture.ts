@@ -1,7 +1,7 @@
 // The check-order screen in Node: cart items built as the product choice and the promotion
 // composition build them, and the helpers that tap, type and press the way the screen does.
-import { buildCartItem } from '../../../src/app/controller/account/cartItem';
-import { roomPrinters } from '../../../src/app/controller/account/printers';
+import { buildCartItem } from '../../../src/app/domain/cart/cartItem';
+import { roomPrinters } from '../../../src/app/domain/cart/printers';
 import { type Container, type Row, ScreenService, type Widget } from '../../../src/framework';
 import { fireActionClick, fireFieldEvent, fireRowEvent } from '../../../src/framework/render/events';
 import { settle, type startApp } from '../../support/appHarness';

@@ -1,15 +1,11 @@
 import { describe, expect, test } from 'vitest';
+import { type ObsToText, orderTotal, prepareCartItem } from '../../../src/app/domain/cart/cartPrices';
 import {
   cartGrouping,
   firstCartRows,
   getCategoriesByGroup,
   groupCartRows,
-} from '../../../src/app/controller/account/cart/cartGrouping';
-import {
-  type ObsToText,
-  orderTotal,
-  prepareCartItem,
-} from '../../../src/app/controller/account/cart/cartPrices';
+} from '../../../src/app/features/order/cartGrouping';
 import type { Row } from '../../../src/framework';
 
 const TEXTS: Record<string, string> = { '1': 'Sem cebola', '11': 'Borda recheada', '14': 'Para viagem' };

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { checkEmail, isValidCPF, numberLock } from '../../../src/app/util/checks';
+import { checkEmail, isValidCPF, numberLock } from '../../../src/app/shell/checks/checks';
 
 describe('isValidCPF', () => {
   test.each([

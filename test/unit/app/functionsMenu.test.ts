@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { FUNCTION_BUTTONS, functionVisibility } from '../../../src/app/controller/functions/visibility';
-import { NO_PERMISSION } from '../../../src/app/controller/PermissionController';
-import { CANCEL_OPENING_QUESTION } from '../../../src/app/controller/table/opening';
+import { FUNCTION_BUTTONS, functionVisibility } from '../../../src/app/features/functions/visibility';
+import { CANCEL_OPENING_QUESTION } from '../../../src/app/features/tables/opening';
+import { NO_PERMISSION } from '../../../src/app/shell/access/permissions';
 import type { Row, Widget } from '../../../src/framework';
 import { currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, reply } from '../../support/fakeServer';

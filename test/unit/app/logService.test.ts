@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { dayLogFileName, LOG_AGE_LIMIT_MS, LogService } from '../../../src/app/log/LogService';
+import { dayLogFileName, LOG_AGE_LIMIT_MS, LogService } from '../../../src/app/shell/log/LogService';
 import type { NativeHost } from '../../../src/native/bridge';
 
 const host = globalThis as NativeHost;

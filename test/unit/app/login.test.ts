@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import {
-  LOGIN_FAILED,
-  limitDigits,
-  type OperatorController,
-} from '../../../src/app/controller/OperatorController';
-import { LOGIN_CONNECTION_ERROR } from '../../../src/app/controller/utilities/requestFeedback';
-import type { OperatorRepository } from '../../../src/app/repository/OperatorRepository';
+import type { OperatorController } from '../../../src/app/features';
+import { LOGIN_FAILED, limitDigits } from '../../../src/app/shell/login/operatorLogin';
+import { LOGIN_CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
+import type { OperatorRepository } from '../../../src/app/stores/operatorRepository';
 import { ScreenService, screenState, templateManager, type Widget } from '../../../src/framework';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, fieldsOf, reply } from '../../support/fakeServer';
@@ -154,6 +151,24 @@ describe('login against the server', () => {
     expect(screenState.messageColor).toBeNull();
     expect(server.sent('OperatorRepository')).toHaveLength(2);
   });
+
+  test.each([
+    ['a mode the app has not', { modoHabilitado: 'X' }],
+    ['a key that is no code', { chave: { k: 1 } }],
+    ['an option that is no code', { NRATRAPADRAO: [1] }],
+  ])(
+    'a session record with %s is a bad reply: the connection texts, the previous record kept',
+    async (_, field) => {
+      await app.repository('OperatorRepository').save(session({ chave: 'old' }));
+      server.on('OperatorRepository', () => reply({ OperatorRepository: [session(field)] }));
+      const errorPopup = await openLogin();
+      await expect(controller.login(filled, errorPopup)).rejects.toThrow(LOGIN_FAILED);
+      await settle();
+      expect(messages()).toEqual([LOGIN_CONNECTION_ERROR, LOGIN_FAILED]);
+      expect(await app.repository('OperatorRepository').findAll()).toEqual([session({ chave: 'old' })]);
+      expect(currentScreen()).toBe('login');
+    },
+  );
 
   test("the server's own error (a locked login) is shown alone, without the connection text", async () => {
     const locked = 'Muitas tentativas. Tente de novo em 5 minutos.';

@@ -1,6 +1,6 @@
 // A table-mode menu screen in Node: the session, the active table, a small menu and the helpers
 // that tap and type the way the screen does.
-import type { FerrowOrdersProdCtrl } from '../../../src/app/controller/menu/FerrowOrdersProdCtrl';
+import type { FerrowOrdersProdCtrl } from '../../../src/app/features';
 import { type Container, type Row, ScreenService, type Widget } from '../../../src/framework';
 import { fireActionClick, fireFieldEvent } from '../../../src/framework/render/events';
 import { settle, type startApp } from '../../support/appHarness';

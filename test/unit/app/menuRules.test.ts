@@ -1,14 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { layoutStripPage, NEXT, PREV, type StripCell } from '../../../src/app/controller/menu/categoryStrip';
+import { idealTextColor, safeColour } from '../../../src/app/domain/colors';
+import { layoutStripPage, NEXT, PREV, type StripCell } from '../../../src/app/features/menu/categoryStrip';
+import { productIndexOf } from '../../../src/app/features/menu/productIndex';
 import {
   barCapacity,
   buildPositionsArray,
   PositionBarState,
   pageContaining,
   prevStart,
-} from '../../../src/app/controller/menu/positionBar';
-import { productIndexOf } from '../../../src/app/controller/menu/productIndex';
-import { idealTextColor, safeColour } from '../../../src/app/util/colors';
+} from '../../../src/app/features/positions/positionBar';
 
 const groups = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ CDGRUPO: String(i + 1), NMGRUPO: `G${i + 1}` }));
@@ -46,8 +46,10 @@ describe('category strip pages (4 columns, 3 lines)', () => {
 
 describe('text colour on a coloured cell', () => {
   test.each([
-    ['#969696', '#fff'],
-    ['#979797', '#000'],
+    ['#757575', '#fff'],
+    ['#969696', '#000'],
+    ['#E65100', '#000'],
+    ['#C62828', '#fff'],
     ['#FFFFFF', '#000'],
     ['#000000', '#fff'],
     ['#FFE082', '#000'],

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { EMPTY_CART, LEAVE_QUESTION } from '../../../src/app/controller/account/menuScreen';
-import { ObservationCatalogue } from '../../../src/app/controller/account/observations';
-import type { FerrowOrdersCatCtrl } from '../../../src/app/controller/menu/FerrowOrdersCatCtrl';
-import { productIndexOf } from '../../../src/app/controller/menu/productIndex';
-import { type Repository, RepositoryFactory, type Row, ScreenService } from '../../../src/framework';
+import { ObservationCatalogue } from '../../../src/app/features/account/observations';
+import type { FerrowOrdersCatCtrl } from '../../../src/app/features/menu/FerrowOrdersCatCtrl';
+import { EMPTY_CART, LEAVE_QUESTION } from '../../../src/app/features/menu/menuScreen';
+import { productIndexOf } from '../../../src/app/features/menu/productIndex';
+import { type Repository, type Row, ScreenService } from '../../../src/framework';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, reply } from '../../support/fakeServer';
 import { enterMenu, type MenuScreen, OBSERVATIONS, pressAction, tapProduct } from './menuFixture';
@@ -139,7 +139,7 @@ describe('observation catalogue', () => {
   let catalogue: ObservationCatalogue;
 
   beforeEach(async () => {
-    store = RepositoryFactory.factory('/ParamsObservationsRepository', 'memory');
+    store = app.repository('ParamsObservationsRepository');
     store.replaceAll(OBSERVATIONS);
     catalogue = new ObservationCatalogue(store);
     await catalogue.reload();

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { formatFloat, removeCurrency, toCurrency } from '../../../src/app/util/money';
+import { formatFloat, removeCurrency, toCurrency } from '../../../src/app/domain/money';
 
 describe('toCurrency', () => {
   test.each([

@@ -3,7 +3,7 @@ import {
   NO_PERMISSION,
   PERMISSION_PROBLEM,
   type PermissionController,
-} from '../../../src/app/controller/PermissionController';
+} from '../../../src/app/shell/access/permissions';
 import { ScreenService, templateManager, type Widget } from '../../../src/framework';
 import { answer, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, fieldsOf, reply } from '../../support/fakeServer';

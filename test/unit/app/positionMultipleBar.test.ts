@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { FerrowOrdersProdCtrl } from '../../../src/app/controller/menu/FerrowOrdersProdCtrl';
-import { barStateOf } from '../../../src/app/controller/menu/positionBar';
-import { multipleBarStateOf, tapPosition } from '../../../src/app/controller/menu/positionMultipleBar';
-import type { TableController } from '../../../src/app/controller/TableController';
+import type { FerrowOrdersProdCtrl, TableController } from '../../../src/app/features';
+import { barStateOf } from '../../../src/app/features/positions/positionBar';
+import { multipleBarStateOf, tapPosition } from '../../../src/app/features/positions/positionMultipleBar';
 import {
   type Container,
-  ContextRegister,
   type EventMap,
   type Field,
   ScreenService,
@@ -23,7 +21,7 @@ const recorder = (event: string) => (index: unknown, owner: Field) => heard.push
 beforeEach(() => {
   app = startApp();
   heard = [];
-  ContextRegister.register('Recorder', { touchStart: recorder('touchStart'), click: recorder('click') });
+  app.runtime.registry.register('Recorder', { touchStart: recorder('touchStart'), click: recorder('click') });
 });
 
 /** A screen like the split screen: a widget whose field `positionswidget` is the multiple bar. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { barStateOf } from '../../../src/app/controller/menu/positionBar';
-import type { TableController } from '../../../src/app/controller/TableController';
-import { INVALID_PEOPLE } from '../../../src/app/controller/table/opening';
+import type { TableController } from '../../../src/app/features';
+import { barStateOf } from '../../../src/app/features/positions/positionBar';
+import { INVALID_PEOPLE } from '../../../src/app/features/tables/opening';
 import { type Row, ScreenService } from '../../../src/framework';
 import { fireFieldEvent } from '../../../src/framework/render/events';
 import { answer, messages, openPopups, settle, startApp } from '../../support/appHarness';

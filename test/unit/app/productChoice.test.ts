@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { AccountController } from '../../../src/app/controller/AccountController';
-import { nextCartId } from '../../../src/app/controller/account/cartItem';
+import { BLOCKED, nextCartId } from '../../../src/app/domain/cart/cartItem';
+import type { AccountController } from '../../../src/app/features';
 import {
-  BLOCKED,
   MISSING_QUANTITY,
   NO_COMPOSITION,
   REFILL_QUESTION,
-} from '../../../src/app/controller/account/productChoice';
-import { barStateOf } from '../../../src/app/controller/menu/positionBar';
+} from '../../../src/app/features/menu/productChoice';
+import { barStateOf } from '../../../src/app/features/positions/positionBar';
 import { type Row, screenState } from '../../../src/framework';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, reply } from '../../support/fakeServer';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { BLOCKED, NO_COMPOSITION } from '../../../src/app/controller/account/productChoice';
-import { NO_PRICE, QUANTITY_EXCEEDED } from '../../../src/app/controller/account/promo/trayChoice';
-import type { FerrowOrdersProdCtrl } from '../../../src/app/controller/menu/FerrowOrdersProdCtrl';
+import { BLOCKED } from '../../../src/app/domain/cart/cartItem';
+import type { FerrowOrdersProdCtrl } from '../../../src/app/features';
+import { NO_COMPOSITION } from '../../../src/app/features/menu/productChoice';
+import { NO_PRICE, QUANTITY_EXCEEDED } from '../../../src/app/features/promo/trayChoice';
 import { LABEL_RIGHT_SEPARATOR, type Row, ScreenService } from '../../../src/framework';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer } from '../../support/fakeServer';

@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { handOverDiscount, trayPrice } from '../../../src/app/controller/account/promo/discount';
+import { handOverDiscount, trayPrice } from '../../../src/app/domain/promotion/discount';
 import {
   buildTrayItem,
   groupDisplay,
   groupTitle,
   missingProducts,
   orderedComponents,
-} from '../../../src/app/controller/account/promo/promoRows';
+} from '../../../src/app/domain/promotion/promoRows';
 import type { Row } from '../../../src/framework';
 
 const product = (fields: Row): Row => ({

@@ -1,6 +1,6 @@
 // Promotions of a table-mode menu in Node: menu product rows with their GRUPOS, and the helpers
 // that start one, tap its products and its strip the way the promotion screen does.
-import type { AccountController } from '../../../src/app/controller/AccountController';
+import type { AccountController } from '../../../src/app/features';
 import { type Container, type Row, screenState, type Widget } from '../../../src/framework';
 import { fireRowEvent } from '../../../src/framework/render/events';
 import { settle, type startApp } from '../../support/appHarness';

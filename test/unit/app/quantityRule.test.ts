@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { checkQuantity, lineCents } from '../../../src/app/controller/account/cart/quantityRule';
+import { checkQuantity, lineCents } from '../../../src/app/domain/cart/quantityRule';
 
 describe('the quantity of a cart item', () => {
   test.each([

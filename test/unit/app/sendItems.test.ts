@@ -1,10 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import type { ObsToText } from '../../../src/app/controller/account/cart/cartPrices';
-import { orderRequestItem, sentValue } from '../../../src/app/controller/account/send/orderItems';
-import {
-  printerCheckMessage,
-  quantityCheckMessage,
-} from '../../../src/app/controller/account/send/sendChecks';
+import type { ObsToText } from '../../../src/app/domain/cart/cartPrices';
+import { orderRequestItem, sentValue } from '../../../src/app/domain/cart/orderItems';
+import { printerCheckMessage, quantityCheckMessage } from '../../../src/app/domain/cart/sendChecks';
 import type { Row } from '../../../src/framework';
 
 const obsToText: ObsToText = (codes, custom) => {

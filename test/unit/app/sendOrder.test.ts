@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { AccountController } from '../../../src/app/controller/AccountController';
-import { SEND_FAILED } from '../../../src/app/controller/account/send/orderSending';
+import type { AccountController } from '../../../src/app/features';
+import { SEND_FAILED } from '../../../src/app/features/order/orderSending';
 import {
   CONFLICT_ADVICE,
   CONFLICT_QUESTION,
   LOCKED_ADD,
   LOCKED_EDIT,
   UNCONFIRMED_NOTICE,
-} from '../../../src/app/controller/account/send/unconfirmedSends';
-import { IN_PAYMENT } from '../../../src/app/controller/TableController';
-import { CONNECTION_ERROR } from '../../../src/app/controller/utilities/requestFeedback';
-import { LogService } from '../../../src/app/log/LogService';
+} from '../../../src/app/features/order/unconfirmedSends';
+import { IN_PAYMENT } from '../../../src/app/features/tables/tableMap';
+import { LogService } from '../../../src/app/shell/log/LogService';
+import { CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
 import { type Row, screenState } from '../../../src/framework';
 import { fireActionClick } from '../../../src/framework/render/events';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { UtilitiesController } from '../../../src/app/controller/UtilitiesController';
-import { buildAddressRecord, type ServerAddress } from '../../../src/app/controller/utilities/serverAddress';
-import { fire, requestClient, ScreenService, templateManager, type Widget } from '../../../src/framework';
+import type { UtilitiesController } from '../../../src/app/features';
+import { buildAddressRecord, type ServerAddress } from '../../../src/app/shell/serverAddress/serverAddress';
+import { fire, ScreenService, templateManager, type Widget } from '../../../src/framework';
 import { answer, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, reply } from '../../support/fakeServer';
 
@@ -61,7 +61,7 @@ describe('testing and storing the typed address', () => {
     expect(await app.repository('ConfigIpRepository').findAll()).toEqual([
       buildAddressRecord('http', '10.0.0.5', ':8080'),
     ]);
-    expect(requestClient.serviceUrl).toBe(`http://10.0.0.5:8080${PATH}`);
+    expect(app.runtime.client.serviceUrl).toBe(`http://10.0.0.5:8080${PATH}`);
     expect(openPopups()).toEqual([]);
   });
 
@@ -148,9 +148,9 @@ describe('applying the stored address', () => {
     const address = app.get<ServerAddress>('ServerAddress');
     await expect(address.validateIp()).rejects.toThrow('Configure o IP do servidor da aplicação.');
     await address.setIp('http', '10.1.1.1', '');
-    requestClient.serviceUrl = 'elsewhere';
+    app.runtime.client.serviceUrl = 'elsewhere';
     await address.validateIp();
-    expect(requestClient.serviceUrl).toBe(`http://10.1.1.1${PATH}`);
+    expect(app.runtime.client.serviceUrl).toBe(`http://10.1.1.1${PATH}`);
   });
 
   test('an unreadable stored record reads as no address, after a restart', async () => {

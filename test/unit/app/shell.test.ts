@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { project } from '../../../src/app/containers/project';
-import type { OperatorController } from '../../../src/app/controller/OperatorController';
-import { handleMenuOptions, searchMenu } from '../../../src/app/controller/operator/menuOptions';
-import type { UtilitiesController } from '../../../src/app/controller/UtilitiesController';
-import { CONNECTION_ERROR } from '../../../src/app/controller/utilities/requestFeedback';
+import type { OperatorController, UtilitiesController } from '../../../src/app/features';
+import { handleMenuOptions, searchMenu } from '../../../src/app/shell/login/menuOptions';
+import { project } from '../../../src/app/shell/navigation/project';
+import { CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
 import {
   fire,
   LABEL_RIGHT_SEPARATOR,

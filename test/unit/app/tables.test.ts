@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import {
-  IN_PAYMENT,
-  PAID,
-  REOPEN_QUESTION,
-  type TableController,
-} from '../../../src/app/controller/TableController';
-import { matchingTiles, pageCount, stepArea, tilesOfPage } from '../../../src/app/controller/table/mapTiles';
-import { INVALID_PEOPLE } from '../../../src/app/controller/table/opening';
+import type { TableController } from '../../../src/app/features';
+import { matchingTiles, pageCount, stepArea, tilesOfPage } from '../../../src/app/features/tables/mapTiles';
+import { INVALID_PEOPLE } from '../../../src/app/features/tables/opening';
+import { IN_PAYMENT, PAID, REOPEN_QUESTION } from '../../../src/app/features/tables/tableMap';
+import { CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
 import { type Container, type Row, ScreenService, screenState, type Widget } from '../../../src/framework';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, fieldsOf, reply } from '../../support/fakeServer';
@@ -90,6 +87,15 @@ describe('entering the map', () => {
     await app.repository('TableActiveTable').save({ NRMESA: 5, CDSALA: '2' });
     await enterMap();
     expect(tablesWidget.getField('area').dataSource?.currentRow).toEqual(AREAS[1]);
+  });
+
+  test('a table list with a table number that is no code is a bad reply: the connection message, tiles and store kept', async () => {
+    await app.repository('TableRepository').save(table(7));
+    server.on('TableRepository', () => reply({ TableRepository: [table(1), { ...table(2), NRMESA: [2] }] }));
+    await enterMap();
+    expect(messages()).toEqual([CONNECTION_ERROR]);
+    expect(tablesWidget.dataSource.data).toEqual([]);
+    expect(await app.repository('TableRepository').findAll()).toEqual([table(7)]);
   });
 });
 

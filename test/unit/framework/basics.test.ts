@@ -1,33 +1,73 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ContextRegister, Util, ValidationEngine } from '../../../src/framework';
 
+interface Repo {
+  name: string;
+}
+
+interface Names {
+  Repo: Repo;
+  Service: { repo: Repo };
+  Controller: { count(): number; reset(): void };
+  MissingService: object;
+  A: object;
+  B: object;
+}
+
 describe('named singletons', () => {
-  beforeEach(() => ContextRegister.clear());
+  let registry: ContextRegister<Names>;
+  beforeEach(() => {
+    registry = new ContextRegister<Names>();
+  });
 
   test('are built once, on first use, from the names they depend on', () => {
     const built: string[] = [];
-    ContextRegister.define('Service', ['Repo'], (repo: { name: string }) => {
+    registry.define('Service', { repo: 'Repo' }, ({ repo }) => {
       built.push('Service');
       return { repo };
     });
-    ContextRegister.register('Repo', { name: 'repo' });
+    registry.register('Repo', { name: 'repo' });
     expect(built).toEqual([]);
-    const service = ContextRegister.get<{ repo: { name: string } }>('Service');
-    expect(ContextRegister.get('Service')).toBe(service);
+    const service = registry.get('Service');
+    expect(registry.get('Service')).toBe(service);
     expect(service.repo.name).toBe('repo');
     expect(built).toEqual(['Service']);
   });
 
   test('an unknown name throws with that name, also as a missing dependency', () => {
-    ContextRegister.define('Controller', ['MissingService'], () => ({}));
-    expect(() => ContextRegister.get('Controller')).toThrow('"MissingService"');
-    expect(() => ContextRegister.get('Nope')).toThrow('"Nope"');
+    registry.define('Controller', { service: 'MissingService' }, () => ({ count: () => 0, reset() {} }));
+    expect(() => registry.get('Controller')).toThrow('"MissingService"');
+    expect(() => registry.lookup('Nope')).toThrow('"Nope"');
   });
 
   test('a circular dependency is named instead of overflowing the stack', () => {
-    ContextRegister.define('A', ['B'], () => ({}));
-    ContextRegister.define('B', ['A'], () => ({}));
-    expect(() => ContextRegister.get('A')).toThrow('Circular dependency while creating "A"');
+    registry.define('A', { b: 'B' }, () => ({}));
+    registry.define('B', { a: 'A' }, () => ({}));
+    expect(() => registry.get('A')).toThrow('Circular dependency while creating "A"');
+  });
+
+  test('a controller holds the operations every feature adds, even after it was built', () => {
+    let counted = 0;
+    registry.register('Repo', { name: 'repo' });
+    registry.extend('Controller', { repo: 'Repo' }, () => ({ count: () => ++counted }));
+    const controller = registry.get('Controller');
+    registry.extend('Controller', {}, () => ({
+      reset: () => {
+        counted = 0;
+      },
+    }));
+    controller.count();
+    controller.reset();
+    expect(controller.count()).toBe(1);
+    expect(() => registry.extend('Controller', {}, () => ({ count: () => 0 }))).toThrow(
+      '"Controller" is given the operation "count" twice',
+    );
+  });
+
+  test('a misspelt dependency name fails the type check', () => {
+    // @ts-expect-error "Repos" is no registered name.
+    registry.define('Service', { repo: 'Repos' }, ({ repo }) => ({ repo }));
+    expect(() => registry.get('Service')).toThrow('"Repos"');
   });
 });
 

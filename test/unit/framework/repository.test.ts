@@ -1,28 +1,36 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import {
-  ContextRegister,
-  eventAggregator,
+  type Fetch,
+  type KeyValueStore,
   MemoryKeyValueStore,
   Query,
+  type Repository,
   RepositoryFactory,
+  RequestClient,
   type RequestError,
-  requestClient,
 } from '../../../src/framework';
 import { FakeServer, reply } from '../../support/fakeServer';
 
 let server: FakeServer;
+let client: RequestClient;
+/** The repositories a reply's datasets may go to. */
+let known: Map<string, Repository>;
+let factory: RepositoryFactory;
+
+function factoryWith(keyValue?: KeyValueStore, fetch: Fetch = server.fetch): RepositoryFactory {
+  client = new RequestClient({ fetch, serviceUrl: 'http://server.test/svc' });
+  return new RepositoryFactory({ client, keyValue, findRepository: (name) => known.get(name) ?? null });
+}
 
 beforeEach(() => {
-  ContextRegister.clear();
-  eventAggregator.clear();
   server = new FakeServer();
-  requestClient.fetch = server.fetch;
-  requestClient.serviceUrl = 'http://server.test/svc';
+  known = new Map();
+  factory = factoryWith(new MemoryKeyValueStore());
 });
 
 describe('local stores', () => {
   test('findAll lists the newest save first; a save with the same local key replaces the row', async () => {
-    const cart = RepositoryFactory.factory('AccountCart', 'memory', 1, 10_000, ['ID']);
+    const cart = factory.factory('AccountCart', 'memory', 1, 10_000, ['ID']);
     await cart.save({ ID: 1, name: 'a' });
     await cart.save({ ID: 2, name: 'b' });
     await cart.save({ ID: 1, name: 'a2' });
@@ -33,13 +41,13 @@ describe('local stores', () => {
   });
 
   test('without a local key every saved row is kept', async () => {
-    const store = RepositoryFactory.factory('Plain', 'memory');
+    const store = factory.factory('Plain', 'memory');
     await store.save([{ ID: 1 }, { ID: 1 }]);
     expect(await store.findAll()).toHaveLength(2);
   });
 
   test('a saved row is a copy: changing the caller object later does not reach the store', async () => {
-    const store = RepositoryFactory.factory('Plain', 'memory');
+    const store = factory.factory('Plain', 'memory');
     const row = { ID: 1, items: [1] };
     await store.save(row);
     row.items.push(2);
@@ -47,7 +55,7 @@ describe('local stores', () => {
   });
 
   test('find, findOne and remove match every query field; codes match as text or number', async () => {
-    const store = RepositoryFactory.factory('Tables', 'memory');
+    const store = factory.factory('Tables', 'memory');
     await store.save([
       { NRMESA: '1', CDSALA: 1 },
       { NRMESA: 2, CDSALA: 1 },
@@ -64,13 +72,13 @@ describe('local stores', () => {
 
   test('persistent stores survive a restart; memory stores do not', async () => {
     const keyValue = new MemoryKeyValueStore();
-    RepositoryFactory.useKeyValueStore(keyValue);
-    await RepositoryFactory.factory('ConfigIpRepository', 'persistent').save({ protocol: 'http' });
-    await RepositoryFactory.factory('OperatorRepository', 'memory').save({ chave: 'x' });
-    expect(await RepositoryFactory.factory('ConfigIpRepository', 'persistent').findAll()).toEqual([
+    factory = factoryWith(keyValue);
+    await factory.factory('ConfigIpRepository', 'persistent').save({ protocol: 'http' });
+    await factory.factory('OperatorRepository', 'memory').save({ chave: 'x' });
+    expect(await factory.factory('ConfigIpRepository', 'persistent').findAll()).toEqual([
       { protocol: 'http' },
     ]);
-    expect(await RepositoryFactory.factory('OperatorRepository', 'memory').findAll()).toEqual([]);
+    expect(await factory.factory('OperatorRepository', 'memory').findAll()).toEqual([]);
   });
 
   test.each(['{broken', '42', '"text"', 'null', '[1, "a", null, {"ok": 1}]'])(
@@ -78,8 +86,8 @@ describe('local stores', () => {
     async (text) => {
       const keyValue = new MemoryKeyValueStore();
       keyValue.setItem('lumbra:SessionRepository', text);
-      RepositoryFactory.useKeyValueStore(keyValue);
-      const rows = await RepositoryFactory.factory('SessionRepository', 'persistent').findAll();
+      factory = factoryWith(keyValue);
+      const rows = await factory.factory('SessionRepository', 'persistent').findAll();
       expect(rows.every((row) => typeof row === 'object' && row !== null)).toBe(true);
     },
   );
@@ -87,12 +95,12 @@ describe('local stores', () => {
 
 describe('download', () => {
   test('posts the query fields in order and keeps each named dataset in its repository', async () => {
-    const tables = RepositoryFactory.factory('TableRepository', 'memory', 1, 10_000);
-    const access = RepositoryFactory.factory('OrderGetAccessRepository', 'memory');
-    const calls = RepositoryFactory.factory('OrderGetCallRepository', 'memory');
-    ContextRegister.register('TableRepository', tables);
-    ContextRegister.register('OrderGetAccessRepository', access);
-    ContextRegister.register('OrderGetCallRepository', calls);
+    const tables = factory.factory('TableRepository', 'memory', 1, 10_000);
+    const access = factory.factory('OrderGetAccessRepository', 'memory');
+    const calls = factory.factory('OrderGetCallRepository', 'memory');
+    known.set('TableRepository', tables);
+    known.set('OrderGetAccessRepository', access);
+    known.set('OrderGetCallRepository', calls);
     await calls.save({ old: true });
     server.on('TableRepository', () =>
       reply({
@@ -125,7 +133,7 @@ describe('download', () => {
     [reply(), {}],
   ])('completes with the rows, the messages or the datasets: %j', async (answer, expected) => {
     server.on('Route', () => answer);
-    expect(await RepositoryFactory.factory('Route', 'memory').download()).toEqual(expected);
+    expect(await factory.factory('Route', 'memory').download()).toEqual(expected);
   });
 
   test.each([
@@ -136,8 +144,8 @@ describe('download', () => {
     ['messages not texts', '{"dataset": {}, "messages": [{"t": 1}]}'],
     ['a list', '[]'],
   ])('a reply that is %s fails like a network error and leaves the store intact', async (_, body) => {
-    const store = RepositoryFactory.factory('Route', 'memory', 2, 1000);
-    ContextRegister.register('Route', store);
+    const store = factory.factory('Route', 'memory', 2, 1000);
+    known.set('Route', store);
     await store.save({ kept: true });
     let attempts = 0;
     server.on('Route', () => {
@@ -151,15 +159,16 @@ describe('download', () => {
 
   test('raises start, retry, error and end events, with the origin widget', async () => {
     const seen: string[] = [];
-    eventAggregator.onRequestStart((info) => seen.push(`start ${info.route}`));
-    eventAggregator.onRequestRetry((attempt, allowed) => seen.push(`retry ${attempt}/${allowed}`));
-    eventAggregator.onRequestError((origin, error) =>
+    client.events.onRequestStart((info) => seen.push(`start ${info.route}`));
+    client.events.onRequestRetry((attempt, allowed) => seen.push(`retry ${attempt}/${allowed}`));
+    client.events.onRequestError((origin, error) =>
       seen.push(`error ${origin} ${(error as RequestError).code}`),
     );
-    eventAggregator.onRequestEnd((info) => seen.push(`end ${info.ok}`));
+    client.events.onRequestEnd((info) => seen.push(`end ${info.ok}`));
     server.unreachable.add('*');
-    requestClient.origin = 'serverIpWidget';
-    await expect(RepositoryFactory.factory('UtilitiesTest', 'memory', 2, 1000).download()).rejects.toThrow();
+    await expect(
+      factory.factory('UtilitiesTest', 'memory', 2, 1000).download(Query.build(), 'serverIpWidget'),
+    ).rejects.toThrow();
     expect(seen).toEqual([
       'start /UtilitiesTest',
       'retry 1/2',
@@ -170,9 +179,14 @@ describe('download', () => {
   });
 
   test('an attempt that takes longer than the time limit fails with TIMEOUT', async () => {
-    requestClient.fetch = (_input, init) =>
-      new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
-    await expect(RepositoryFactory.factory('Slow', 'memory', 0, 20).download()).rejects.toMatchObject({
+    factory = factoryWith(
+      undefined,
+      (_input, init) =>
+        new Promise((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    );
+    await expect(factory.factory('Slow', 'memory', 0, 20).download()).rejects.toMatchObject({
       code: 'TIMEOUT',
     });
   });

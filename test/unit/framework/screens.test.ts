@@ -3,14 +3,13 @@ import {
   Container,
   type ContainerDescription,
   ContextRegister,
-  eventAggregator,
   options,
   RepositoryFactory,
-  requestClient,
-  resetScreens,
+  RequestClient,
   ScreenService,
   ScreenUtil,
   screenState,
+  startScreens,
   templateManager,
   type Widget,
   type WidgetDescription,
@@ -21,22 +20,22 @@ import { FakeServer, reply } from '../../support/fakeServer';
 
 let server: FakeServer;
 let calls: string[];
+let registry: ContextRegister;
+let factory: RepositoryFactory;
 
 beforeEach(() => {
-  ContextRegister.clear();
-  eventAggregator.clear();
-  templateManager.reset();
-  resetScreens();
   server = new FakeServer();
-  requestClient.fetch = server.fetch;
-  requestClient.serviceUrl = 'http://server.test/svc';
+  registry = new ContextRegister();
+  const client = new RequestClient({ fetch: server.fetch, serviceUrl: 'http://server.test/svc' });
+  factory = new RepositoryFactory({ client, findRepository: () => null });
+  startScreens({ lookup: (name) => registry.lookup(name), client });
   calls = [];
   options.back = () => calls.push('hook');
   options.afterClosePopup = () => calls.push('afterClose');
   options.onUnexpectedError = (error) => {
     throw error;
   };
-  ContextRegister.register('Screen', { back: () => calls.push('screen back') });
+  registry.register('Screen', { back: () => calls.push('screen back') });
 });
 
 const field = (name: string, required = false) => ({ name, template: 'text', required });
@@ -108,13 +107,15 @@ describe('field groups', () => {
 
 describe('data-source filter conditions', () => {
   function listOn(route: string, remote: boolean): Widget {
-    ContextRegister.register(route, RepositoryFactory.factory(route, 'memory'));
+    registry.register(route, factory.factory(route, 'memory'));
     const description: WidgetDescription = {
       name: 'grid',
       template: 'grid',
       dataSource: { rest: route, remote, pageSize: 30 },
     };
-    return new Container({ name: 'screen', widgets: [description] }, 'screen').getWidget('grid');
+    return new Container({ name: 'screen', widgets: [description] }, 'screen', (name) =>
+      registry.lookup(name),
+    ).getWidget('grid');
   }
 
   test('a remote list sends them, in the order first set, ahead of its page fields', async () => {
@@ -136,7 +137,7 @@ describe('data-source filter conditions', () => {
 
   test('a local list shows the stored rows that match, codes as text or number alike', async () => {
     const grid = listOn('ParamsCustomerRepository', false);
-    await ContextRegister.get<{ save(rows: object[]): Promise<unknown> }>('ParamsCustomerRepository').save([
+    await (registry.lookup('ParamsCustomerRepository') as { save(rows: object[]): Promise<unknown> }).save([
       { CDCLIENTE: 1, NMCONSUMIDOR: 'Ana' },
       { CDCLIENTE: '2', NMCONSUMIDOR: 'Bruno' },
       { CDCLIENTE: '1', NMCONSUMIDOR: 'Carla' },

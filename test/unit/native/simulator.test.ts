@@ -133,6 +133,7 @@ describe('payments', () => {
       if (!result.ok) throw new Error('unreadable');
       return result.tef_request_details;
     });
+    if (!first || !second) throw new Error('two results expected');
     expect(first.unique_sequential_number).not.toBe(second.unique_sequential_number);
     expect(first.administrative_code).not.toBe(second.administrative_code);
     expect(new Set([first.card_brand_name, second.card_brand_name])).toEqual(new Set(['VISA', 'MASTERCARD']));

@@ -1,6 +1,6 @@
 // A field drawn by its template while it is visible. It redraws when the field changes, and a
 // redraw of the form leaves it alone.
-import type { Field } from '../../model/field';
+import type { Field } from '../../model/screen';
 import { pure } from '../pure';
 import { fieldTemplate } from '../templates';
 import { useModel } from '../useModel';

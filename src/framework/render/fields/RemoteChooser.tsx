@@ -2,7 +2,7 @@
 // page 1 loads; typing searches after a pause; scrolling to the end loads the next page.
 import { createPortal } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { Field } from '../../model/field';
+import type { Field } from '../../model/screen';
 import { translate } from '../../options';
 import { reportFault } from '../../screen/dispatch';
 import { fireFieldEvent } from '../events';

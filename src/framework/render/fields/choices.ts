@@ -1,6 +1,6 @@
 // Options of choice fields (select, chips): their value, their text, and the one chosen.
 import type { Row } from '../../data/reply';
-import type { Field } from '../../model/field';
+import type { Field } from '../../model/screen';
 import { displayText } from '../text';
 
 export function optionValue(field: Field, option: Row): unknown {

@@ -2,7 +2,7 @@
 // Each key release fires "keyup" (the app cuts digits with it); a committed edit fires "change".
 import type { TargetedInputEvent } from 'preact';
 import { useId, useState } from 'preact/hooks';
-import type { Field } from '../../model/field';
+import type { Field } from '../../model/screen';
 import { fireFieldEvent } from '../events';
 import type { FieldTemplateProps } from '../templates';
 import { displayText } from '../text';

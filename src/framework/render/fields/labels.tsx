@@ -1,6 +1,6 @@
 // Visible labels and accessible names of fields: the label when there is one, otherwise the
 // placeholder names the input.
-import type { Field } from '../../model/field';
+import type { Field } from '../../model/screen';
 
 export function FieldLabel({ field, id }: { field: Field; id: string }) {
   return field.label ? (

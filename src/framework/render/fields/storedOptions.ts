@@ -1,7 +1,7 @@
 // Choice fields whose options live in a repository read its stored rows when they are drawn, so
 // the list shows what the app has downloaded by then.
 import { useEffect } from 'preact/hooks';
-import type { Field } from '../../model/field';
+import type { Field } from '../../model/screen';
 import { reportFault } from '../../screen/dispatch';
 import { useModel } from '../useModel';
 

@@ -1,5 +1,5 @@
 // Check box and switch: a boolean in the row; a change fires "change".
-import type { Field } from '../../model/field';
+import type { Field } from '../../model/screen';
 import { fireFieldEvent } from '../events';
 import type { FieldTemplateProps } from '../templates';
 import { fieldName } from './labels';

@@ -1,7 +1,7 @@
 // The "form" template: the widget's fields in order, each group of fields in a block of its own
 // that shows and hides as one. `params.layout` names a look the app's styles may give it (class
 // "form--<layout>").
-import type { FieldGroup } from '../../model/fieldGroup';
+import type { FieldGroup } from '../../model/screen';
 import { FieldView } from '../fields/FieldView';
 import { formLayout } from '../formLayout';
 import { pure } from '../pure';

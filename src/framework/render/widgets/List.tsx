@@ -1,7 +1,7 @@
 // The "list" and "groupedList" templates: rows with a title, a subtitle and a right-hand text;
 // grouped lists put the rows under the titles of their group field.
 import type { Row } from '../../data/reply';
-import type { Widget } from '../../model/widget';
+import type { Widget } from '../../model/screen';
 import { keyOf } from '../keys';
 import { LoadMore } from '../LoadMore';
 import type { WidgetTemplateProps } from '../templates';

@@ -1,6 +1,6 @@
 // The "tabs" template: the child widgets as tabs; choosing a tab activates its widget.
 import { useEffect, useId } from 'preact/hooks';
-import type { Widget } from '../../model/widget';
+import type { Widget } from '../../model/screen';
 import { keyOf } from '../keys';
 import type { WidgetTemplateProps } from '../templates';
 import { useModel, useModelValue } from '../useModel';

@@ -2,7 +2,7 @@
 // the first ones of a long list), and one memoised row so a change redraws only that row.
 import { useMemo, useState } from 'preact/hooks';
 import type { Row } from '../../data/reply';
-import type { Widget } from '../../model/widget';
+import type { Widget } from '../../model/screen';
 import { fireRowEvent } from '../events';
 import { usePress } from '../press';
 import { pure } from '../pure';

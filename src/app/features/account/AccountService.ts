@@ -1,0 +1,132 @@
+// Server calls of the account: ordering, and the account's totals and items that the partial
+// account, closing, transfers and payment read.
+import { Query, Refusal, type Reply, type Repository, type Row } from '../../../framework';
+import { LogService } from '../../shell/log/LogService';
+
+export interface AccountRepositories {
+  checkRefil: Repository;
+  order: Repository;
+  details: Repository;
+  items: Repository;
+  itemsWithoutCombo: Repository;
+  originalItems: Repository;
+  tableTransactions: Repository;
+}
+
+/** What the account operations are for: "M" to show, "P" to pay, "I" to print. */
+export type AccountFunction = 'M' | 'P' | 'I';
+
+/**
+ * The part of the account asked for: empty text for the whole account, a position number, the
+ * two-digit text of a tapped position button ("03"), or a list of position numbers.
+ */
+export type AccountPosition = '' | number | string | number[];
+
+/** The five fields every item query sends, in their order. */
+export interface AccountItemsQuery {
+  chave: string;
+  modo: unknown;
+  nrcomanda: unknown;
+  nrvendarest: unknown;
+  posicao: AccountPosition;
+}
+
+export class AccountService {
+  constructor(private readonly repositories: AccountRepositories) {}
+
+  /**
+   * The account's totals (`AccountGetAccountDetails`), its items (`AccountGetAccountItems`) and, to
+   * pay, the payment types (`AccountGetPaymentMethods`); each dataset lands in its store too.
+   */
+  getAccountDetails(
+    { chave, modo, nrcomanda, nrvendarest, posicao }: AccountItemsQuery,
+    funcao: AccountFunction,
+  ): Promise<Reply> {
+    const query = Query.of({ chave, modo, nrcomanda, nrvendarest, funcao, posicao });
+    return this.repositories.details.downloadReply(query);
+  }
+
+  /** The account's items; they stay in the store `AccountGetAccountItems` for later screens. */
+  getAccountItems(query: AccountItemsQuery): Promise<Row[]> {
+    return this.itemsOf(this.repositories.items, query);
+  }
+
+  /** The items that can be split: those not part of a combo. */
+  getAccountItemsWithoutCombo(query: AccountItemsQuery): Promise<Row[]> {
+    return this.itemsOf(this.repositories.itemsWithoutCombo, query);
+  }
+
+  /** The items as ordered, before any split. */
+  getAccountOriginalItems(query: AccountItemsQuery): Promise<Row[]> {
+    return this.itemsOf(this.repositories.originalItems, query);
+  }
+
+  /** The payments made: the first row's `PAGAMENTOMESA` is 0 when nothing was paid for the whole table. */
+  async getTableTransactions(
+    NRMESA: unknown,
+    NRLUGARMESA: unknown,
+    NRVENDAREST: unknown,
+    chave: string,
+  ): Promise<Row[]> {
+    const query = Query.of({ NRMESA, NRLUGARMESA, NRVENDAREST, chave });
+    const reply = await this.repositories.tableTransactions.downloadReply(query);
+    return reply.dataset.AccountGetTableTrasanctions ?? [];
+  }
+
+  private async itemsOf(repository: Repository, fields: AccountItemsQuery): Promise<Row[]> {
+    const { chave, modo, nrcomanda, nrvendarest, posicao } = fields;
+    const query = Query.of({ chave, modo, nrcomanda, nrvendarest, posicao });
+    const reply = await repository.downloadReply(query);
+    if (reply.messages[0]) throw new Refusal(reply.messages[0]);
+    return reply.dataset[repository.name] ?? [];
+  }
+
+  /**
+   * The account's items of that product at that position; any of them makes a refill possible.
+   * Fails with the server's text when it refuses.
+   */
+  async checkRefil(
+    chave: string,
+    nrVendaRest: unknown,
+    nrComanda: unknown,
+    cdProduto: unknown,
+    position: number,
+  ): Promise<Row[]> {
+    const query = Query.of({
+      chave,
+      NRVENDAREST: nrVendaRest,
+      NRCOMANDA: nrComanda,
+      CDPRODUTO: cdProduto,
+      position,
+    });
+    const reply = await this.repositories.checkRefil.downloadReply(query);
+    if (reply.messages[0]) throw new Refusal(reply.messages[0]);
+    return reply.dataset.CheckRefilRepository ?? [];
+  }
+
+  /**
+   * Sends the order's items under its code. Completes with the answer's rows (the first one's
+   * `erro` "004": the account is not open); fails with the server's text when it refuses.
+   */
+  async order(
+    chave: string,
+    mode: unknown,
+    nrcomanda: unknown,
+    nrvendarest: unknown,
+    pedidos: Row[],
+    orderCode: string,
+  ): Promise<Row[]> {
+    const query = Query.of({
+      chave,
+      mode,
+      nrcomanda,
+      nrvendarest,
+      pedidos: JSON.stringify(pedidos),
+      orderCode,
+    });
+    LogService.log('AccountService.order', { owner: query.fields, eventData: { currentEvent: 'order' } });
+    const reply = await this.repositories.order.downloadReply(query);
+    if (reply.messages[0]) throw new Refusal(reply.messages[0]);
+    return reply.dataset.AccountOrder ?? [];
+  }
+}

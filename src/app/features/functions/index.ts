@@ -1,0 +1,52 @@
+// The functions menu of an open table or bill ("Funções" on the menu screen): its entries by
+// mode and rights, and the way to each function's screen.
+import { type ContextRegister, operations } from '../../../framework';
+import { feature } from '../../feature';
+import type { MenuSees } from '../menu';
+import { MenuFunctions } from './functionsMenu';
+
+function functionsOperations(functions: MenuFunctions) {
+  return {
+    ...functions.windowEntries(),
+    ...operations(functions, [
+      'hideFunctions',
+      'showParcial',
+      'showAlterarQtPessoas',
+      'showCancelarAbertura',
+      'showChangeTable',
+      'showGenerateCode',
+    ]),
+  };
+}
+
+export interface FunctionsNames {
+  MenuFunctions: MenuFunctions;
+  MenuFunctionsController: ReturnType<typeof functionsOperations>;
+  UtilitiesController: Pick<MenuFunctions, 'hideFunctions'>;
+}
+
+export type FunctionsSees = MenuSees & FunctionsNames;
+
+function register(registry: ContextRegister<FunctionsSees>): void {
+  registry.define(
+    'MenuFunctions',
+    {
+      permissions: 'PermissionController',
+      positions: 'TablePositions',
+      opening: 'TableOpening',
+      menu: 'MenuScreen',
+      tableService: 'TableService',
+      operatorRepository: 'OperatorRepository',
+    },
+    (deps) => new MenuFunctions(deps),
+  );
+  registry.extend('MenuFunctionsController', { functions: 'MenuFunctions' }, ({ functions }) =>
+    functionsOperations(functions),
+  );
+  // The ordering screen asks the shell's controller to adjust the menu each time it is entered.
+  registry.extend('UtilitiesController', { functions: 'MenuFunctions' }, ({ functions }) =>
+    operations(functions, ['hideFunctions']),
+  );
+}
+
+export const functionsFeature = feature<FunctionsSees>({ name: 'functions', register });

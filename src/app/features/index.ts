@@ -1,0 +1,41 @@
+// The working screens, one feature per area, registered in this order once the login screen
+// shows. A new area is a folder of its own and one line here.
+import { registerCollectionTemplates } from '../../framework/render/collectionTemplates';
+import type { Feature } from '../feature';
+import { accessFeature } from '../shell/access';
+import { checksFeature } from '../shell/checks';
+import { accountFeature } from './account';
+import { type FunctionsSees, functionsFeature } from './functions';
+import { menuFeature } from './menu';
+import { type OrderNames, orderFeature } from './order';
+import { positionsFeature } from './positions';
+import { promoFeature } from './promo';
+import { selfServiceFeature } from './selfService';
+import { tablesFeature } from './tables';
+
+/** The framework's lists, grids, tiles, tabs and choices: only the working screens draw them. */
+const collections: Feature = { name: 'collections', registerTemplates: registerCollectionTemplates };
+
+export const workingFeatures: readonly Feature[] = [
+  collections,
+  accessFeature,
+  checksFeature,
+  accountFeature,
+  selfServiceFeature,
+  tablesFeature,
+  positionsFeature,
+  promoFeature,
+  orderFeature,
+  menuFeature,
+  functionsFeature,
+];
+
+/** Every name of a run with all features in, and its type. */
+export type AppNames = FunctionsSees & OrderNames;
+
+export type AccountController = AppNames['AccountController'];
+export type TableController = AppNames['TableController'];
+export type OperatorController = AppNames['OperatorController'];
+export type UtilitiesController = AppNames['UtilitiesController'];
+export type FerrowOrdersProdCtrl = AppNames['FerrowOrdersProdCtrl'];
+export type MenuFunctionsController = AppNames['MenuFunctionsController'];

@@ -1,0 +1,48 @@
+// The components of a promotion in its cart item's form: lines grouped by promotion group, each
+// with its name and observation text; a tap raises the field's "click" with that component.
+import type { Row } from '../../../framework';
+import { type FieldTemplateProps, fireFieldEvent, keyOf, useModel } from '../../../framework/render';
+import { rowsOf } from '../../domain/rows';
+
+function text(row: Row, name: string): string {
+  const value = row[name];
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function byGroup(components: Row[]): { title: string; lines: Row[] }[] {
+  const groups = new Map<string, Row[]>();
+  for (const component of components) {
+    const title = text(component, 'NMGRUPO');
+    groups.set(title, [...(groups.get(title) ?? []), component]);
+  }
+  return [...groups].map(([title, lines]) => ({ title, lines }));
+}
+
+export function ComponentLinesField({ field }: FieldTemplateProps) {
+  useModel(field.dataSource);
+  const components = rowsOf(field.dataSource?.data);
+  return (
+    <section class="component-lines" aria-label={field.label || undefined}>
+      {field.label && <p class="field__label">{field.label}</p>}
+      {byGroup(components).map((group) => (
+        <div key={group.title} class="component-lines__group">
+          {group.title && <h4 class="component-lines__title">{group.title}</h4>}
+          <ul class="list">
+            {group.lines.map((component) => (
+              <li key={keyOf(component)} class="list__item">
+                <button type="button" class="row" onClick={() => fireFieldEvent(field, 'click', component)}>
+                  <span class="row__text">
+                    <span class="row__title">{text(component, 'DSBUTTON')}</span>
+                    {text(component, 'TXPRODCOMVEN') && (
+                      <span class="row__subtitle">{text(component, 'TXPRODCOMVEN')}</span>
+                    )}
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      ))}
+    </section>
+  );
+}

@@ -1,0 +1,13 @@
+// The tray store of the promotion being composed: read as copies, rewritten whole.
+import type { Repository, Row } from '../../../framework';
+
+/** The tray items as copies the caller may change. */
+export async function readTray(tray: Repository): Promise<Row[]> {
+  return (await tray.findAll()).map((item) => ({ ...item }));
+}
+
+/** Replaces the tray with the rows, stored newest first as new items are. */
+export async function writeTray(tray: Repository, rows: readonly Row[]): Promise<void> {
+  await tray.clearAll();
+  await tray.save([...rows].sort((a, b) => Number(b.ID) - Number(a.ID)));
+}

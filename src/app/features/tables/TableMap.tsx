@@ -1,0 +1,126 @@
+// The table map: search box, area bar, the tiles of a page and the page bar.
+import { useMemo } from 'preact/hooks';
+import { type Row, ScreenService, type Widget } from '../../../framework';
+import {
+  Icon,
+  PageBar,
+  pure,
+  type RowProps,
+  useModel,
+  usePaging,
+  useRowPress,
+} from '../../../framework/render';
+import { FitLabel } from '../../ui/FitLabel';
+import { matchingTiles, stepArea, TILES_PER_PAGE } from './mapTiles';
+import { indicatorLabel, pictureLabel, TableIndicator, TablePicture } from './tablePictures';
+
+const TableTile = pure(function TableTile({ widget, row }: RowProps) {
+  const press = useRowPress(widget, row);
+  const name = String(row.NMMESA ?? '');
+  // Name, state and indicators, as the pictures show them.
+  const label = [
+    name,
+    pictureLabel(row.sprite),
+    indicatorLabel(row.consumption),
+    indicatorLabel(row.delayedProducts),
+  ]
+    .filter(Boolean)
+    .join(', ');
+  return (
+    <li class="table-tile">
+      <button type="button" class="table-tile__button" aria-label={label} {...press}>
+        <span class="table-tile__picture">
+          <TablePicture name={row.sprite} />
+          <span class="table-tile__indicators">
+            <TableIndicator name={row.consumption} />
+            <TableIndicator name={row.delayedProducts} />
+          </span>
+        </span>
+        <span class="table-tile__name">
+          <FitLabel text={name} />
+        </span>
+        {row.NRJUNMESA ? <span class="table-tile__group">{String(row.NRJUNMESA)}</span> : null}
+      </button>
+    </li>
+  );
+});
+
+function AreaBar({ widget }: { widget: Widget }) {
+  const areas = widget.getField('area').dataSource;
+  useModel(areas);
+  if (!areas) return null;
+  const step = (delta: -1 | 1) => {
+    areas.currentRow = stepArea(areas.data, areas.currentRow, delta);
+    widget.page = 1;
+  };
+  return (
+    <div class="area-bar">
+      <button type="button" class="area-bar__arrow" aria-label="Ambiente anterior" onClick={() => step(-1)}>
+        <Icon name="back" />
+      </button>
+      <button
+        type="button"
+        class="area-bar__name"
+        onClick={() => ScreenService.openPopup(widget.container.getWidget('areas'))}
+      >
+        {String(areas.currentRow?.NMSALA ?? 'Ambientes')}
+      </button>
+      <button
+        type="button"
+        class="area-bar__arrow area-bar__arrow--next"
+        aria-label="Próximo ambiente"
+        onClick={() => step(1)}
+      >
+        <Icon name="back" />
+      </button>
+    </div>
+  );
+}
+
+export function TableMapTemplate({ widget }: { widget: Widget }) {
+  const areas = widget.getField('area').dataSource;
+  useModel(widget, widget.dataSource, areas);
+  const search = widget.dataSourceFilter?.text ?? '';
+  const tables = widget.dataSource.data;
+  const area = areas?.currentRow ?? null;
+  // Worked out again only when the tables, the area or the search change, not on a tap or a page.
+  const tiles = useMemo(() => matchingTiles(tables, area, search), [tables, area, search]);
+  const paging = usePaging(widget, tiles.length, TILES_PER_PAGE);
+  const onSearch = (text: string) => {
+    widget.dataSourceFilter = { text, fields: ['NMMESA'] };
+    widget.page = 1;
+  };
+  return (
+    <div class="table-map">
+      <input
+        class="input table-map__search"
+        type="search"
+        placeholder={String(widget.params.searchPlaceholder ?? '')}
+        aria-label={String(widget.params.searchPlaceholder ?? '')}
+        autocomplete="off"
+        value={search}
+        onInput={(event) => onSearch((event.currentTarget as HTMLInputElement).value)}
+      />
+      {search === '' && <AreaBar widget={widget} />}
+      {tiles.length === 0 ? (
+        <p class="table-map__empty">nenhuma mesa encontrada</p>
+      ) : (
+        <ul class="table-map__tiles">
+          {/* Tiles are keyed by their place on the page: a switch of area, page or search then updates
+              the tiles in place instead of removing them all and building new ones, which took half
+              the time of a switch on a slow phone. */}
+          {tiles.slice(paging.start, paging.end).map((row: Row, place: number) => (
+            <TableTile
+              key={place}
+              widget={widget}
+              row={row}
+              current={false}
+              revision={widget.rowRevision(row)}
+            />
+          ))}
+        </ul>
+      )}
+      <PageBar widget={widget} paging={paging} />
+    </div>
+  );
+}

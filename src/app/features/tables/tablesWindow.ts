@@ -1,0 +1,71 @@
+// Window "tables": the table map by area, its area list and the opening form.
+import type { ContainerDescription } from '../../../framework';
+import { windowFrame } from '../../shell';
+import { openingFields } from './openingFields';
+
+const closePopup = [{ call: 'ScreenService.closePopup' }];
+
+const frame = windowFrame('tables', [
+  {
+    name: 'tables',
+    label: 'Mesas',
+    template: 'tableMap',
+    params: { searchPlaceholder: 'Pesquisar...' },
+    fields: [
+      { name: 'area', template: 'select', dataSource: { valueField: 'CDSALA', descriptionField: 'NMSALA' } },
+    ],
+    events: {
+      enter: [
+        {
+          call: 'TableController.prepareAreas',
+          args: [{ field: 'area' }, { widget: 'areas' }, 'widget'],
+        },
+      ],
+      rowClick: [{ call: 'TableController.tableClick', args: ['row', { widget: 'openTable' }] }],
+      rowLongPress: [{ call: 'ScreenService.openSwipe', args: ['widget', 'row'] }],
+    },
+    widgets: [
+      {
+        name: 'areas',
+        label: 'Ambientes',
+        template: 'list',
+        popup: true,
+        params: { titleField: 'NMSALA', emptyText: 'nenhum ambiente encontrado' },
+        events: {
+          rowClick: [
+            { call: 'TableController.changeArea', args: [{ field: 'area', widget: 'tables' }, 'row'] },
+          ],
+        },
+        actions: [{ name: 'voltar', label: 'Voltar', events: { click: closePopup } }],
+      },
+      {
+        name: 'openTable',
+        label: 'Abrir Mesa',
+        template: 'form',
+        popup: true,
+        fields: openingFields(false),
+        actions: [
+          { name: 'voltar', label: 'Voltar', events: { click: closePopup } },
+          {
+            name: 'abrir',
+            label: 'Abrir Mesa',
+            events: { click: [{ call: 'TableController.open', args: ['row', { widget: 'tables' }] }] },
+          },
+        ],
+      },
+    ],
+  },
+]);
+
+export const tables: ContainerDescription = {
+  ...frame,
+  showBack: false,
+  actions: [
+    {
+      name: 'refresh',
+      label: 'Atualizar',
+      icon: 'refresh',
+      events: { click: [{ call: 'TableController.refreshTables', args: [{ widget: 'tables' }] }] },
+    },
+  ],
+};

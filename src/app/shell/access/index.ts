@@ -1,0 +1,22 @@
+// Access rights of the session, with the supervisor's validation when a right asks for it. Only
+// the working screens guard functions by rights, so this comes with their chunk.
+import type { ContextRegister } from '../../../framework';
+import { feature } from '../../feature';
+import type { ShellSees } from '..';
+import { PermissionController } from './permissions';
+
+export { NO_PERMISSION, PERMISSION_PROBLEM, PermissionController } from './permissions';
+
+export interface AccessNames {
+  PermissionController: PermissionController;
+}
+
+function register(registry: ContextRegister<ShellSees & AccessNames>): void {
+  registry.define(
+    'PermissionController',
+    { operators: 'OperatorRepository', service: 'OperatorService' },
+    ({ operators, service }) => new PermissionController(operators, service),
+  );
+}
+
+export const accessFeature = feature<ShellSees & AccessNames>({ name: 'access', register });

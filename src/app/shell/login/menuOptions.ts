@@ -1,0 +1,83 @@
+// Which side-menu entries each session mode shows. Entries are found by their label.
+import { type MenuGroup, type MenuItem, type NotificationEntry, templateManager } from '../../../framework';
+import { Mode } from '../../domain/codes';
+
+/** Shown (true), hidden (false) or left as it is (null). */
+type Shown = boolean | null;
+
+/** Each entry in table mode, in bill mode and once a consumer is let in at a self-service table. */
+const ENTRIES: Readonly<Record<string, readonly [table: Shown, bill: Shown, selfService: Shown]>> = {
+  dashboard: [false, false, false],
+  mesas: [true, false, false],
+  comandas: [false, true, false],
+  'mensagem produção': [true, true, false],
+  transações: [true, false, false],
+  'fazer pedido': [false, false, true],
+  'solicitar conta': [false, false, true],
+  'chamar garçom': [false, false, true],
+  'pedidos realizados': [false, false, true],
+  logout: [null, null, false],
+  sair: [null, null, true],
+};
+
+const TABLE = 0;
+const BILL = 1;
+const SELF_SERVICE = 2;
+
+/** The first entry with that label, in any group. */
+export function searchMenu(label: string, menus: MenuGroup[]): MenuItem | undefined {
+  for (const group of menus) {
+    const item = group.items.find((entry) => entry.label === label);
+    if (item) return item;
+  }
+  return undefined;
+}
+
+function apply(column: typeof TABLE | typeof BILL | typeof SELF_SERVICE, menus: MenuGroup[]): void {
+  for (const [label, shown] of Object.entries(ENTRIES)) {
+    const item = searchMenu(label, menus);
+    const visible = shown[column];
+    if (item && visible !== null) item.isVisible = visible;
+  }
+}
+
+export function handleMesaMenu(menus: MenuGroup[]): void {
+  apply(TABLE, menus);
+}
+
+export function handleComandaMenu(menus: MenuGroup[]): void {
+  apply(BILL, menus);
+}
+
+/** After an operator login: the entries of the session's mode; no card integration hides "transações". */
+export function handleMenuOptions(mode: unknown, idTpTef: unknown, menus: MenuGroup[]): void {
+  if (mode === Mode.TABLES) handleMesaMenu(menus);
+  if (mode === Mode.BILLS) handleComandaMenu(menus);
+  const transactions = searchMenu('transações', menus);
+  if (transactions && !(Number(idTpTef) >= 1)) transactions.isVisible = false;
+}
+
+/** After a consumer is let in at a self-service table. */
+export function configureMenu(menus: MenuGroup[], notifications: NotificationEntry[]): void {
+  apply(SELF_SERVICE, menus);
+  const administration = menus.find((group) => group.name === 'administracao');
+  if (administration) administration.isVisible = true;
+  for (const entry of notifications) entry.isVisible = false;
+}
+
+/** The loaded project's side menu. */
+function projectMenus(): MenuGroup[] {
+  return templateManager.project?.groupMenu ?? [];
+}
+
+/** The entries of the session's mode in the side menu (the project's unless given), redrawn. */
+export function showSessionMenu(mode: unknown, idTpTef: unknown, menus: MenuGroup[] = projectMenus()): void {
+  handleMenuOptions(mode, idTpTef, menus);
+  templateManager.updateTemplate();
+}
+
+/** The side menu once a consumer has been let in at a self-service table, redrawn. */
+export function showSelfServiceMenu(): void {
+  configureMenu(projectMenus(), templateManager.project?.notifications ?? []);
+  templateManager.updateTemplate();
+}

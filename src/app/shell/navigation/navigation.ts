@@ -1,0 +1,82 @@
+// The shell: first screen by the device's mode, main screen by the session's mode, back keys
+// and the screen header.
+import type { Container, Repository } from '../../../framework';
+import { LABEL_RIGHT_SEPARATOR, options, ScreenService, templateManager } from '../../../framework';
+import { Mode } from '../../domain/codes';
+import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { WorkingMode } from '../config/deviceConfig';
+
+const MAIN_SCREEN: Record<string, string> = {
+  [Mode.TABLES]: 'tables',
+  [Mode.BILLS]: 'bills',
+  [Mode.SELF_SERVICE]: 'orderMenu',
+};
+
+const BACK_TARGET: Record<string, string> = {
+  menu: 'main',
+  sendWaiterless: 'main',
+  checkPromo: 'smartPromo',
+  orderCheckOrder: 'orderMenu',
+  orderProduct: 'orderMenu',
+  orderCloseAccount: 'orderMenu',
+  orderAccountDetails: 'orderMenu',
+};
+
+export class Navigation {
+  constructor(
+    private readonly deviceMode: WorkingMode,
+    private readonly operatorRepository: OperatorRepository,
+    private readonly tableActiveTable: Repository,
+    private readonly billActiveBill: Repository,
+  ) {}
+
+  /** Runs when the operator login form is entered: hands over to the login of the device's mode. */
+  changeIndex(): Promise<unknown> | undefined {
+    options.back = () => {};
+    if (this.deviceMode === Mode.SELF_SERVICE) return ScreenService.openWindow('orderLogin');
+    if (this.deviceMode === Mode.BILLS) return this.showBillLogin();
+    return undefined;
+  }
+
+  showBillLogin(): Promise<unknown> {
+    return ScreenService.openWindow('billLogin');
+  }
+
+  async backMainScreen(): Promise<void> {
+    const session = await this.operatorRepository.findOneInMemory();
+    const screen = MAIN_SCREEN[String(session?.modoHabilitado)];
+    if (screen) await ScreenService.openWindow(screen);
+  }
+
+  handleBack(containerName: string): Promise<unknown> {
+    const target = BACK_TARGET[containerName] ?? 'menu';
+    return target === 'main' ? this.backMainScreen() : ScreenService.openWindow(target);
+  }
+
+  /** Writes the table (or bill and table) worked on into the right-hand part of the label. */
+  async setHeader(container: Container): Promise<void> {
+    const base = container.label.split(LABEL_RIGHT_SEPARATOR)[0] ?? '';
+    const session = await this.operatorRepository.findOneInMemory();
+    const mode = session?.modoHabilitado;
+    let right = '';
+    if (mode === Mode.TABLES) {
+      const table = await this.tableActiveTable.findOne();
+      right = table ? String(table.NMMESA ?? '') : '';
+    } else if (mode === Mode.BILLS) {
+      const bill = await this.billActiveBill.findOne();
+      right = bill ? ` comanda ${bill.DSCOMANDA ?? ''} - mesa ${bill.NRMESA ?? ''}` : '';
+    }
+    container.label = right ? base + LABEL_RIGHT_SEPARATOR + right : base;
+  }
+
+  /** After every popup close on the menu screen, its second widget becomes active again. */
+  installPopupCloseHook(): void {
+    options.afterClosePopup = () => {
+      const current = templateManager.container;
+      const second = current?.name === 'menu' ? current.widgets[1] : undefined;
+      if (!current || !second) return;
+      second.activate();
+      current.restoreDefaultMode();
+    };
+  }
+}

@@ -1,0 +1,128 @@
+// Every repository of the app: its name (and route), its storage and its request settings
+// (retries after the first attempt, milliseconds per attempt). Created once at start.
+import type { StorageKind } from '../../framework';
+
+export interface RepositoryEntry<Name extends string = string> {
+  name: Name;
+  storage: StorageKind;
+  settings?: readonly [retries: number, timeout: number];
+}
+
+const RULE = [1, 10_000] as const;
+const PATIENT = [4, 5_000] as const;
+
+const memory = <Name extends string>(
+  name: Name,
+  settings?: readonly [number, number],
+): RepositoryEntry<Name> => ({
+  name,
+  storage: 'memory',
+  settings,
+});
+
+const persistent = <Name extends string>(name: Name): RepositoryEntry<Name> => ({
+  name,
+  storage: 'persistent',
+});
+
+export const repositoryCatalogue = [
+  memory('AccountCancelProduct', PATIENT),
+  memory('AccountCart', RULE),
+  memory('AccountGetAccountDetails', RULE),
+  memory('AccountGetAccountItems', RULE),
+  memory('AccountGetAccountItemsForTransfer', RULE),
+  memory('AccountGetAccountItemsWithoutCombo', RULE),
+  memory('AccountGetOriginalAccountItems', RULE),
+  memory('AccountGetPaymentMethods', RULE),
+  memory('AccountGetPrice', RULE),
+  memory('AccountGetTableTrasanctions', RULE),
+  memory('AccountGetTrasanctions', RULE),
+  memory('AccountLastOrders', RULE),
+  memory('AccountOrder', [1, 25_000]),
+  memory('AccountPayment'),
+  memory('AccountPaymentBegin'),
+  memory('AccountPaymentFinish'),
+  memory('AccountPaymentTypedCredit'),
+  memory('AccountSavedCarts', RULE),
+  memory('BillActiveBill', RULE),
+  memory('BillOpenBill', RULE),
+  memory('BillRepository', RULE),
+  memory('BillValidateBill', RULE),
+  memory('BranchesRepository'),
+  memory('CancelSplitedProductsRepository', RULE),
+  memory('CheckRefilRepository', RULE),
+  memory('CieloTest'),
+  persistent('ConfigIpRepository'),
+  memory('ConsumerLoginRepository'),
+  memory('ConsumerRepository'),
+  memory('DelayedProductsRepository'),
+  memory('EmptyRepository', RULE),
+  memory('FindRowToCancel'),
+  memory('NewConsumerRepository', RULE),
+  memory('OperatorRepository', [1, 30_000]),
+  memory('OperatorValidateSupervisor', RULE),
+  memory('OrderAllowUserAccessRepository', RULE),
+  memory('OrderAnswerTableRepository', RULE),
+  memory('OrderBlockedIps', RULE),
+  memory('OrderCallWaiterRepository', RULE),
+  memory('OrderCheckAccess', RULE),
+  memory('OrderCheckBlockedUsers', RULE),
+  memory('OrderControlUserAccessRepository', RULE),
+  memory('OrderCurrentProductRepository', RULE),
+  memory('OrderCurrentUser', RULE),
+  memory('OrderGetAccessRepository', RULE),
+  memory('OrderGetCallRepository', RULE),
+  memory('OrderLoginUserRepository'),
+  memory('OrderProductObservation', RULE),
+  memory('OrderRequestLoginRepository', RULE),
+  memory('OrderReturnAccess', RULE),
+  memory('OrderReturnTablesRepository', RULE),
+  memory('ParamsAreaRepository', RULE),
+  memory('ParamsClientRepository', RULE),
+  memory('ParamsCustomerRepository', RULE),
+  memory('ParamsGroupRepository', RULE),
+  memory('ParamsMensObsRepository', RULE),
+  memory('ParamsMenuRepository', RULE),
+  memory('ParamsObservationsRepository', RULE),
+  memory('ParamsParameterRepository', RULE),
+  memory('ParamsPrinterRepository', RULE),
+  memory('ParamsProdMessageCancelRepository', RULE),
+  memory('ParamsProdMessageRepository', RULE),
+  memory('ParamsSellerRepository', RULE),
+  memory('PositionCodeRepository', RULE),
+  memory('RegistersRepository'),
+  memory('ReleaseProductRepository'),
+  memory('SendEmailTransaction'),
+  persistent('SessionRepository'),
+  memory('SetTableRepository'),
+  memory('SmartPromoGroups', RULE),
+  memory('SmartPromoProds', RULE),
+  memory('SmartPromoTray', RULE),
+  memory('SplitProductsRepository', RULE),
+  memory('TableActiveTable', RULE),
+  memory('TableCancelOpen', RULE),
+  memory('TableCloseAccount', PATIENT),
+  memory('TableGetMessageHistory', RULE),
+  memory('TableGetPositions', RULE),
+  memory('TableGroup', RULE),
+  memory('TableOpen', RULE),
+  memory('TablePrepareOpening', RULE),
+  memory('TableReopen', RULE),
+  memory('TableRepository', RULE),
+  memory('TableSelectedTable', RULE),
+  memory('TableSendMessage', RULE),
+  memory('TableSetPositions', RULE),
+  memory('TableSplit', RULE),
+  memory('TableTransferItem', PATIENT),
+  memory('TableTransferTable', PATIENT),
+  memory('TimestampRepository'),
+  memory('TotalCartRepository', RULE),
+  memory('TransactionsMoveTransactions'),
+  memory('TransactionsRepository'),
+  memory('UpdateCanceledTransaction'),
+  memory('UpdateTransactionEmail'),
+  memory('UtilitiesRequestsRepository'),
+  memory('UtilitiesTest'),
+] as const;
+
+export type StoreName = (typeof repositoryCatalogue)[number]['name'];
