@@ -63,9 +63,7 @@ describe('grouping the items', () => {
       item('Chá', 3, 'posição 03'),
       item('Bolo', 1, 'posição 1'),
     ];
-    expect(
-      itemsByPosition(items).map((group) => [group.title, group.items.map((i) => i.DSBUTTON)]),
-    ).toEqual([
+    expect(itemsByPosition(items).map((group) => [group.title, group.items.map((i) => i.DSBUTTON)])).toEqual([
       ['posição 1', ['Água', 'Bolo']],
       ['posição 2', ['Suco']],
       ['posição 10', ['Pizza']],

@@ -4,7 +4,7 @@ import { type Container, ScreenService, type Widget } from '../../../framework';
 import { isPoyntDevice } from '../../shell';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { MenuScreen } from '../menu';
+import type { AccountDetails } from '../accountDetails';
 import { POSITION_BAR, type TablePositions } from '../positions';
 import type { TableOpening, TableService } from '../tables';
 import { applyFunctionVisibility, functionVisibility } from './visibility';
@@ -13,7 +13,7 @@ export interface MenuFunctionsDeps {
   permissions: PermissionController;
   positions: TablePositions;
   opening: TableOpening;
-  menu: MenuScreen;
+  accountDetails: AccountDetails;
   tableService: TableService;
   operatorRepository: OperatorRepository;
 }
@@ -55,7 +55,7 @@ export class MenuFunctions {
   }
 
   showParcial(): Promise<void> {
-    return this.guarded('parcialConta', () => this.deps.menu.showAccountDetails());
+    return this.guarded('parcialConta', () => this.deps.accountDetails.showAccountDetails());
   }
 
   showAlterarQtPessoas(popup: Widget): Promise<void> {

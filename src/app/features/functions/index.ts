@@ -2,7 +2,7 @@
 // mode and rights, and the way to each function's screen.
 import { type ContextRegister, operations } from '../../../framework';
 import { feature } from '../../feature';
-import type { MenuSees } from '../menu';
+import type { AccountDetailsSees } from '../accountDetails';
 import { MenuFunctions } from './functionsMenu';
 
 function functionsOperations(functions: MenuFunctions) {
@@ -25,7 +25,7 @@ export interface FunctionsNames {
   UtilitiesController: Pick<MenuFunctions, 'hideFunctions'>;
 }
 
-export type FunctionsSees = MenuSees & FunctionsNames;
+export type FunctionsSees = AccountDetailsSees & FunctionsNames;
 
 function register(registry: ContextRegister<FunctionsSees>): void {
   registry.define(
@@ -34,7 +34,7 @@ function register(registry: ContextRegister<FunctionsSees>): void {
       permissions: 'PermissionController',
       positions: 'TablePositions',
       opening: 'TableOpening',
-      menu: 'MenuScreen',
+      accountDetails: 'AccountDetails',
       tableService: 'TableService',
       operatorRepository: 'OperatorRepository',
     },
