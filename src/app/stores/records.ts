@@ -26,10 +26,11 @@ export interface OperatorSession {
   [field: string]: unknown;
 }
 
-type Kind = 'text' | 'code' | 'mode';
+type Kind = 'text' | 'number' | 'code' | 'mode';
 
 const isKind: Record<Kind, (value: unknown) => boolean> = {
   text: (value) => typeof value === 'string',
+  number: (value) => typeof value === 'number' && Number.isFinite(value),
   code: (value) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)),
   mode: isWorkingMode,
 };
@@ -56,6 +57,28 @@ const READ_FIELDS: Partial<Record<StoreName, Readonly<Record<string, Kind>>>> = 
     NRCOMANDA: 'code',
     NRPESMESAVEN: 'code',
   },
+  AccountGetAccountDetails: {
+    NRPESMESAVEN: 'code',
+    permanencia: 'text',
+    produtos: 'text',
+    servico: 'text',
+    couvert: 'text',
+    consumacao: 'text',
+    valorPago: 'text',
+    total: 'text',
+    vlrtotal: 'number',
+  },
+  AccountGetAccountItems: {
+    DSBUTTON: 'text',
+    quantidade: 'text',
+    preco: 'text',
+    TXPRODCOMVEN: 'text',
+    DTHRINCOMVEN: 'text',
+    POS: 'code',
+    posicao: 'text',
+    GRUPO: 'text',
+  },
+  AccountGetTableTrasanctions: { PAGAMENTOMESA: 'number' },
 };
 
 /** Fails with BAD_REPLY at the first field of a dataset that is not in the form it is read in. */
