@@ -139,6 +139,16 @@ describe('"Mesa": the whole table', () => {
     expect(screen.getWidget('accountShort').isVisible).toBe(shown);
   });
 
+  test('opened again, the screen shows nothing of the account read before', async () => {
+    await logIn();
+    const screen = await openTab('accountDetails', 'accountTable');
+    await ScreenService.openWindow('menu');
+    await controller().showAccountDetails();
+    expect(currentScreen()).toBe('accountDetails');
+    expect(screen.getWidget('totalizacao').currentRow).toEqual({});
+    expect(screen.getWidget('pedidos').dataSource.data).toEqual([]);
+  });
+
   test('a failed request leaves the totals empty and the items as they were', async () => {
     await logIn();
     const screen = await openTab('accountDetails', 'accountTable');

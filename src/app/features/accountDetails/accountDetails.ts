@@ -9,6 +9,7 @@ import {
   type Repository,
   type Row,
   ScreenService,
+  templateManager,
   type Widget,
 } from '../../../framework';
 import { tappedPosition, withQuantityPrefix } from '../../domain/accountItems';
@@ -78,6 +79,11 @@ export function showRecord(form: Widget, record: Row): void {
   form.moveToFirst();
 }
 
+/** The widgets of a screen, nested ones included. */
+function allWidgets(widgets: readonly Widget[]): Widget[] {
+  return widgets.flatMap((widget) => [widget, ...allWidgets(widget.widgets)]);
+}
+
 /** A position given as itself, or as the single-choice bar whose chosen position (from 1) it is. */
 function positionOf(position: AccountPosition | PositionBar | undefined): AccountPosition {
   if (position === undefined) return '';
@@ -88,11 +94,20 @@ function positionOf(position: AccountPosition | PositionBar | undefined): Accoun
 export class AccountDetails {
   constructor(private readonly deps: AccountDetailsDeps) {}
 
-  /** "Parcial da Conta": by position in table mode with positions, else of the whole account. */
+  /**
+   * "Parcial da Conta": by position in table mode with positions, else of the whole account. The
+   * screen opens empty, so the account read last never shows while this one is asked for.
+   */
   async showAccountDetails(): Promise<void> {
     const session = await this.deps.operators.findOneInMemory();
     const byPosition = session?.modoHabilitado === Mode.TABLES && session.IDLUGARMESA !== 'N';
-    await ScreenService.openWindow(byPosition ? 'accountDetails' : 'accountDetailsBill');
+    const window = byPosition ? 'accountDetails' : 'accountDetailsBill';
+    const screen = await templateManager.loadContainer(window);
+    for (const widget of allWidgets(screen.widgets)) {
+      widget.dataSource.data = [];
+      widget.setCurrentRow({});
+    }
+    await ScreenService.openWindow(window);
   }
 
   /**
