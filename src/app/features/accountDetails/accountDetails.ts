@@ -128,7 +128,6 @@ export class AccountDetails {
         await this.details(session, account, session.modoHabilitado, posicao, 'M'),
       );
       showRecord(totals, totalsOf(answer.totals));
-      items.dataSource.data = [];
       if (posicao === '') guard(this.showPositionTab(totals, account, session));
       items.dataSource.data = answer.items.map((item) => withQuantityPrefix(item, 'comma'));
     });
