@@ -91,6 +91,7 @@ describe('"Parcial da Conta"', () => {
     await expect.poll(() => account.total('Produtos').innerText()).toBe('56,90');
     expect(await account.total('Quantidade de Pessoas').innerText()).toBe('2');
     expect(await account.total('Valor Pago').innerText()).toBe('0,00');
+    expect(await account.total('Total à Pagar').innerText()).toBe('89,69');
     expect(await account.groups()).toEqual(['posição 1', 'posição 2']);
     expect(await account.itemNames()).toEqual(['Pizza margherita', 'Coca-Cola']);
     screens.mesa = await seriousViolations(page);
@@ -149,6 +150,7 @@ describe('"Parcial da Conta"', () => {
       expect(await seriousViolations(page)).toEqual([]);
       await box.ok();
       expect(await new AccountDetailsPage(page).heading().count()).toBe(0);
+      await functions.getByRole('button', { name: 'Voltar' }).click();
       await new MenuPage(page).heading().waitFor();
       await context.close();
     } finally {

@@ -24,7 +24,7 @@ export class AccountDetailsPage {
 
   /** The group headers of the item list, in order. */
   groups(): Promise<string[]> {
-    return this.page.getByRole('tabpanel').locator('.account-items .group__title').allInnerTexts();
+    return this.page.getByRole('tabpanel').locator('.account-items .group__title').allTextContents();
   }
 
   /** The names of the items shown, in order. */
