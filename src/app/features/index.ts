@@ -5,6 +5,7 @@ import type { Feature } from '../feature';
 import { accessFeature } from '../shell/access';
 import { checksFeature } from '../shell/checks';
 import { accountFeature } from './account';
+import { accountDetailsFeature } from './accountDetails';
 import { type FunctionsSees, functionsFeature } from './functions';
 import { menuFeature } from './menu';
 import { type OrderNames, orderFeature } from './order';
@@ -29,6 +30,7 @@ export const workingFeatures: readonly Feature[] = [
   promoFeature,
   orderFeature,
   menuFeature,
+  accountDetailsFeature,
   functionsFeature,
 ];
 
