@@ -5,6 +5,7 @@ import type { Feature } from '../feature';
 import { accessFeature } from '../shell/access';
 import { checksFeature } from '../shell/checks';
 import { accountFeature } from './account';
+import { type BillsNames, billsFeature } from './bills';
 import { type FunctionsSees, functionsFeature } from './functions';
 import { menuFeature } from './menu';
 import { type OrderNames, orderFeature } from './order';
@@ -28,12 +29,14 @@ export const workingFeatures: readonly Feature[] = [
   orderFeature,
   menuFeature,
   functionsFeature,
+  billsFeature,
 ];
 
 /** Every name of a run with all features in, and its type. */
-export type AppNames = FunctionsSees & OrderNames;
+export type AppNames = FunctionsSees & OrderNames & BillsNames;
 
 export type AccountController = AppNames['AccountController'];
+export type BillController = AppNames['BillController'];
 export type TableController = AppNames['TableController'];
 export type OperatorController = AppNames['OperatorController'];
 export type UtilitiesController = AppNames['UtilitiesController'];
