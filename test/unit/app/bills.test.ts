@@ -371,7 +371,7 @@ async function enterBill(number: number, session: Row = {}): Promise<Container> 
   const bills = await enterBills(session);
   await typeBill(bills, number);
   const menu = screenState.current;
-  if (!menu || menu.fileName !== 'menu') throw new Error(`Bill ${number} did not enter its menu.`);
+  if (menu?.fileName !== 'menu') throw new Error(`Bill ${number} did not enter its menu.`);
   return menu;
 }
 
