@@ -11,6 +11,7 @@ import { productTap } from './productTap.js';
 import { server } from './server.js';
 import { tableMap } from './tableMap.js';
 import { tableTap } from './tableTap.js';
+import { transfers } from './transfers.js';
 
 /**
  * What every measure gets: the settings, the browser, the server with its large restaurant, and the
@@ -36,6 +37,7 @@ export const MEASURES = [
   tableTap,
   productTap,
   checkOrder,
+  transfers,
   tableMap,
   menuSearch,
   menuGrowth,
