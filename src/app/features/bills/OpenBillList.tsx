@@ -1,5 +1,5 @@
 // The bills in use: a search box and one row per bill, its number and the table it sits at.
-import type { Row } from '../../../framework';
+import type { Row, Widget } from '../../../framework';
 import {
   LoadMore,
   pure,
@@ -10,7 +10,24 @@ import {
   useVisibleRows,
   type WidgetTemplateProps,
 } from '../../../framework/render';
-import { SearchBox } from './SearchBox';
+
+/** What is typed narrows the rows to those whose fields contain it. */
+function SearchBox({ widget, fields }: { widget: Widget; fields: string[] }) {
+  const placeholder = String(widget.params.searchPlaceholder ?? '');
+  return (
+    <input
+      class="input"
+      type="search"
+      placeholder={placeholder}
+      aria-label={placeholder}
+      autocomplete="off"
+      value={widget.dataSourceFilter?.text ?? ''}
+      onInput={(event) => {
+        widget.dataSourceFilter = { text: event.currentTarget.value, fields };
+      }}
+    />
+  );
+}
 
 const BillRow = pure(function BillRow({ widget, row }: RowProps) {
   const press = useRowPress(widget, row);

@@ -1,6 +1,6 @@
 // Opening a new bill: the opening form with its optional client, consumer, table and seller, the
-// table chosen in the table list (kept in `TableSelectedTable`), and the opening itself, which
-// enters the new bill's menu.
+// table chosen in the table-choice popup (kept in `TableSelectedTable`), and the opening itself,
+// which enters the new bill's menu.
 import { type Repository, type Row, ScreenService, type Widget } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { TableService } from '../tables';
@@ -74,18 +74,6 @@ export class BillOpening {
     });
     ScreenService.closePopup(true);
     await ScreenService.openWindow('menu');
-  }
-
-  /** The tables as they are now, searched afresh, to tie the new bill to one. */
-  async prepareTableList(popup: Widget): Promise<void> {
-    const session = await this.deps.operators.findOneInMemory();
-    const reply = await this.deps.tableService.getTables(String(session?.chave ?? ''));
-    popup.dataSource.data = (reply.dataset.TableRepository ?? []).map((table) => ({
-      ...table,
-      mode: 'list',
-    }));
-    ScreenService.cancelFilter(popup);
-    ScreenService.openPopup(popup);
   }
 
   /** The tapped table becomes the new bill's table; the form's table button shows its name. */

@@ -82,7 +82,9 @@ const billOpeningWidget: WidgetDescription = {
       name: 'btnTableList',
       template: 'button',
       label: 'Mesa (opcional)',
-      events: { click: [{ call: 'BillController.prepareTableList', args: [{ widget: 'tableListWidget' }] }] },
+      events: {
+        click: [{ call: 'TableController.prepareTableList', args: [{ widget: 'tableListWidget' }] }],
+      },
     },
     {
       name: 'sellerSelect',

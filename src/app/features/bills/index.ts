@@ -4,13 +4,12 @@
 import { type ContextRegister, operations } from '../../../framework';
 import { registerWidgetTemplate } from '../../../framework/render';
 import { feature } from '../../feature';
-import type { TablesSees } from '../tables';
+import type { TransfersSees } from '../transfers';
 import { BillService } from './BillService';
 import { BillEntry } from './billEntry';
 import { BillOpening } from './billOpening';
 import { BillTable } from './billTable';
 import { OpenBillListTemplate } from './OpenBillList';
-import { TableChoiceTemplate } from './TableChoice';
 import './bills.css';
 
 function billOperations(entry: BillEntry, opening: BillOpening) {
@@ -23,7 +22,7 @@ function billOperations(entry: BillEntry, opening: BillOpening) {
       'prepareBillList',
       'selectBill',
     ]),
-    ...operations(opening, ['prepareOpenBill', 'openBill', 'prepareTableList', 'selectTable']),
+    ...operations(opening, ['prepareOpenBill', 'openBill', 'selectTable']),
   };
 }
 
@@ -40,7 +39,7 @@ export interface BillsNames {
   TableController: ReturnType<typeof tableOperations>;
 }
 
-export type BillsSees = TablesSees & BillsNames;
+export type BillsSees = TransfersSees & BillsNames;
 
 function register(registry: ContextRegister<BillsSees>): void {
   registry.define(
@@ -92,8 +91,5 @@ export const billsFeature = feature<BillsSees>({
   name: 'bills',
   register,
   windows: { bills: () => import('./billsWindow').then((module) => module.bills) },
-  registerTemplates: () => {
-    registerWidgetTemplate('tableChoice', TableChoiceTemplate);
-    registerWidgetTemplate('openBillList', OpenBillListTemplate);
-  },
+  registerTemplates: () => registerWidgetTemplate('openBillList', OpenBillListTemplate),
 });
