@@ -135,12 +135,12 @@ describe('the bill login', () => {
     await ScreenService.openWindow('login');
     await settle(20);
     expect(currentScreen()).toBe('billLogin');
-    const screen = (await ScreenService.openWindow('billLogin')) as Container;
+    const screen = await ScreenService.openWindow('billLogin');
     const form = screen.getWidget('billLogin');
     expect(form.currentRow).toEqual({});
     const login = app.get<OperatorController>('OperatorController');
     const errors = screen.getWidget('errorConsole');
-    await login.login({ filial: 1, caixa: 2, garcom: 1, senha: '9999' }, errors).catch(() => {});
+    await login.login({ filial: 1, caixa: 2, garcom: 1, senha: '9999' }, errors);
     expect([openPopups(), errors.currentRow.erro]).toEqual([['errorConsole'], 'Senha incorreta.']);
     await login.login({ filial: 1, caixa: 2, garcom: 1, senha: '1234' }, errors);
     await settle(20);
