@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { AccountController, OperatorController } from '../../../src/app/features';
+import type { AccountController } from '../../../src/app/features';
 import { BILL_NOT_FOUND, ONLY_NUMBERS } from '../../../src/app/features/bills/billEntry';
 import { billNotOpen } from '../../../src/app/features/order/reopening';
 import { NO_PERMISSION } from '../../../src/app/shell/access/permissions';
@@ -138,12 +138,12 @@ describe('the bill login', () => {
     const screen = await ScreenService.openWindow('billLogin');
     const form = screen.getWidget('billLogin');
     expect(form.currentRow).toEqual({});
-    const login = app.get<OperatorController>('OperatorController');
     const errors = screen.getWidget('errorConsole');
-    await login.login({ filial: 1, caixa: 2, garcom: 1, senha: '9999' }, errors);
+    Object.assign(form.currentRow, { filial: 1, caixa: 2, garcom: 1, senha: '9999' });
+    await pressButton(form, 'entrar');
     expect([openPopups(), errors.currentRow.erro]).toEqual([['errorConsole'], 'Senha incorreta.']);
-    await login.login({ filial: 1, caixa: 2, garcom: 1, senha: '1234' }, errors);
-    await settle(20);
+    form.currentRow.senha = '1234';
+    await pressButton(form, 'entrar');
     expect(currentScreen()).toBe('bills');
     expect(fieldsOf(server.sent('OperatorRepository')[1]?.query ?? [])).toMatchObject({ currentMode: 'C' });
   });
