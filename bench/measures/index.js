@@ -2,6 +2,7 @@
 // The measures of a run, in the order of the table. A new measure is one module in this folder,
 // exporting a `Measure`, added to this list.
 import { accountDetails } from './accountDetails.js';
+import { billTap } from './billTap.js';
 import { bytes } from './bytes.js';
 import { checkOrder } from './checkOrder.js';
 import { coldStart } from './coldStart.js';
@@ -36,6 +37,7 @@ export const MEASURES = [
   bytes,
   coldStart,
   tableTap,
+  billTap,
   productTap,
   checkOrder,
   transfers,

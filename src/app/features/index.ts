@@ -6,6 +6,7 @@ import { accessFeature } from '../shell/access';
 import { checksFeature } from '../shell/checks';
 import { accountFeature } from './account';
 import { accountDetailsFeature } from './accountDetails';
+import { type BillsNames, billsFeature } from './bills';
 import { type FunctionsSees, functionsFeature } from './functions';
 import { menuFeature } from './menu';
 import { type OrderNames, orderFeature } from './order';
@@ -32,12 +33,14 @@ export const workingFeatures: readonly Feature[] = [
   menuFeature,
   accountDetailsFeature,
   functionsFeature,
+  billsFeature,
 ];
 
 /** Every name of a run with all features in, and its type. */
-export type AppNames = FunctionsSees & OrderNames;
+export type AppNames = FunctionsSees & OrderNames & BillsNames;
 
 export type AccountController = AppNames['AccountController'];
+export type BillController = AppNames['BillController'];
 export type TableController = AppNames['TableController'];
 export type OperatorController = AppNames['OperatorController'];
 export type UtilitiesController = AppNames['UtilitiesController'];

@@ -22,6 +22,11 @@ export interface OperatorSession {
   IDTPTEF?: Code;
   /** "N" when bills may not be closed partially. */
   bloqComandaParcial?: string;
+  /** "S" when the server numbers new bills. */
+  geraNrComandaAut?: string;
+  /** "N" when a new bill asks for no consumer, or for no table. */
+  infConsAbrComanda?: string;
+  infoMesAbrComanda?: string;
   /** The access rights, by key. */
   [field: string]: unknown;
 }
@@ -45,6 +50,17 @@ const READ_FIELDS: Partial<Record<StoreName, Readonly<Record<string, Kind>>>> = 
     IDUTLQTDPED: 'text',
     IDTPTEF: 'code',
     bloqComandaParcial: 'text',
+    geraNrComandaAut: 'text',
+    infConsAbrComanda: 'text',
+    infoMesAbrComanda: 'text',
+  },
+  BillRepository: { DSCOMANDA: 'code', NMMESA: 'text' },
+  BillActiveBill: {
+    VAZIO: 'text',
+    NRVENDAREST: 'code',
+    NRCOMANDA: 'code',
+    DSCOMANDA: 'code',
+    NRMESA: 'code',
   },
   TableRepository: { NRMESA: 'code', NMMESA: 'text', CDSALA: 'code', NMSALA: 'text', IDSTMESAAUX: 'text' },
   TableActiveTable: {

@@ -72,7 +72,7 @@ export class MenuFunctions {
     return this.guarded('cancelaMesaComanda', () => this.deps.opening.cancelOpen(menuContainer));
   }
 
-  /** "Alterar Mesa": the tables, as a list, to tie the bill to another one. */
+  /** "Alterar Mesa": the tables as they are now, searched afresh, to tie the bill to another one. */
   async showChangeTable(popup: Widget): Promise<void> {
     const session = await this.deps.operatorRepository.findOneInMemory();
     const reply = await this.deps.tableService.getTables(String(session?.chave ?? ''));
@@ -80,6 +80,7 @@ export class MenuFunctions {
       ...table,
       mode: 'list',
     }));
+    ScreenService.cancelFilter(popup);
     ScreenService.openPopup(popup);
   }
 
