@@ -7,6 +7,7 @@ import { checksFeature } from '../shell/checks';
 import { accountFeature } from './account';
 import { type FunctionsSees, functionsFeature } from './functions';
 import { menuFeature } from './menu';
+import { type MessagesNames, messagesFeature } from './messages';
 import { type OrderNames, orderFeature } from './order';
 import { positionsFeature } from './positions';
 import { promoFeature } from './promo';
@@ -23,6 +24,7 @@ export const workingFeatures: readonly Feature[] = [
   accountFeature,
   selfServiceFeature,
   tablesFeature,
+  messagesFeature,
   positionsFeature,
   promoFeature,
   orderFeature,
@@ -31,7 +33,7 @@ export const workingFeatures: readonly Feature[] = [
 ];
 
 /** Every name of a run with all features in, and its type. */
-export type AppNames = FunctionsSees & OrderNames;
+export type AppNames = FunctionsSees & OrderNames & MessagesNames;
 
 export type AccountController = AppNames['AccountController'];
 export type TableController = AppNames['TableController'];

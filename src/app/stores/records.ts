@@ -22,6 +22,8 @@ export interface OperatorSession {
   IDTPTEF?: Code;
   /** "N" when bills may not be closed partially. */
   bloqComandaParcial?: string;
+  /** The operator's short name. */
+  NMFANVEN?: string;
   /** The access rights, by key. */
   [field: string]: unknown;
 }
@@ -44,6 +46,7 @@ const READ_FIELDS: Partial<Record<StoreName, Readonly<Record<string, Kind>>>> = 
     IDUTLQTDPED: 'text',
     IDTPTEF: 'code',
     bloqComandaParcial: 'text',
+    NMFANVEN: 'text',
   },
   TableRepository: { NRMESA: 'code', NMMESA: 'text', CDSALA: 'code', NMSALA: 'text', IDSTMESAAUX: 'text' },
   TableActiveTable: {
@@ -56,6 +59,7 @@ const READ_FIELDS: Partial<Record<StoreName, Readonly<Record<string, Kind>>>> = 
     NRCOMANDA: 'code',
     NRPESMESAVEN: 'code',
   },
+  TableGetMessageHistory: { TXMOTIVCANCE: 'text' },
 };
 
 /** Fails with BAD_REPLY at the first field of a dataset that is not in the form it is read in. */
