@@ -46,7 +46,6 @@ const READ_FIELDS: Partial<Record<StoreName, Readonly<Record<string, Kind>>>> = 
     IDUTLQTDPED: 'text',
     IDTPTEF: 'code',
     bloqComandaParcial: 'text',
-    NMFANVEN: 'text',
   },
   TableRepository: { NRMESA: 'code', NMMESA: 'text', CDSALA: 'code', NMSALA: 'text', IDSTMESAAUX: 'text' },
   TableActiveTable: {
