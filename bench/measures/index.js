@@ -7,6 +7,7 @@ import { coldStart } from './coldStart.js';
 import { inputFloor } from './inputFloor.js';
 import { menuGrowth } from './menuGrowth.js';
 import { menuSearch } from './menuSearch.js';
+import { messageTap } from './messageTap.js';
 import { productTap } from './productTap.js';
 import { server } from './server.js';
 import { tableMap } from './tableMap.js';
@@ -36,6 +37,7 @@ export const MEASURES = [
   tableTap,
   productTap,
   checkOrder,
+  messageTap,
   tableMap,
   menuSearch,
   menuGrowth,
