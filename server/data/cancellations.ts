@@ -86,13 +86,15 @@ interface ItemLine {
   NRLUGARMESA: number | null;
   TXPRODCOMVEN: string;
   ATRASOPROD: string;
+  /** When a held line was released to production; null while it waits. */
+  DTHRLIBERACAO: number | null;
   NRSEQIMPRLOJA: number | null;
   IDCANCELADO: string;
 }
 
 const LINE_SELECT = `
   SELECT i.NRPRODCOMVEN, i.NRSEQPRODCOM, i.CDPRODUTO, p.DSBUTTON, i.QTPRODCOMVEN, i.NRLUGARMESA,
-         i.TXPRODCOMVEN, i.ATRASOPROD, i.NRSEQIMPRLOJA, i.IDCANCELADO
+         i.TXPRODCOMVEN, i.ATRASOPROD, i.DTHRLIBERACAO, i.NRSEQIMPRLOJA, i.IDCANCELADO
   FROM itens_venda i JOIN produtos p ON p.CDPRODUTO = i.CDPRODUTO`;
 
 /** Quantities stored as REAL differ from the sent text by less than this (weights are kept to the gram). */
@@ -144,13 +146,13 @@ export function cancelItem(db: Database.Database, request: CancelRequest) {
 }
 
 /**
- * One ticket per printer that printed the lines: held lines (`ATRASOPROD` "Y") have not gone to
- * production, and lines without a printer printed nowhere.
+ * One ticket per printer that printed the lines: held lines (`ATRASOPROD` "Y") still waiting for their
+ * release have not gone to production, and lines without a printer printed nowhere.
  */
 function cancellationTickets(sale: number, name: string, lines: ItemLine[], reason: string): PrintJob[] {
   const byPrinter = new Map<number, string[]>();
   for (const line of lines) {
-    if (line.NRSEQIMPRLOJA === null || line.ATRASOPROD === 'Y') continue;
+    if (line.NRSEQIMPRLOJA === null || (line.ATRASOPROD === 'Y' && line.DTHRLIBERACAO === null)) continue;
     const text = ticketLine({
       quantity: line.QTPRODCOMVEN,
       name: line.DSBUTTON,

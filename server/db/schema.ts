@@ -2,7 +2,7 @@
 // onto replies with little renaming. Money is kept in cents (INTEGER); times in milliseconds.
 import type Database from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** The access rights of an operator: columns of `operadores`, fields of the session record. */
 export const OPERATOR_RIGHTS = [
@@ -123,6 +123,7 @@ CREATE TABLE IF NOT EXISTS mesas (
 CREATE INDEX IF NOT EXISTS mesas_venda ON mesas (NRVENDAREST);
 
 -- Sales (accounts): 'A' open, 'S' account requested, 'R' in payment, 'P' paid, 'C' cancelled.
+-- IDSERVICO, IDCOUVERT, IDCONSUMACAO: 'N' when the closing took that charge out of the account.
 CREATE TABLE IF NOT EXISTS vendas (
   NRVENDAREST INTEGER PRIMARY KEY AUTOINCREMENT,
   CDFILIAL INTEGER NOT NULL REFERENCES filiais,
@@ -138,6 +139,9 @@ CREATE TABLE IF NOT EXISTS vendas (
   IDSTVENDA TEXT NOT NULL DEFAULT 'A' CHECK (IDSTVENDA IN ('A', 'S', 'R', 'P', 'C')),
   DTHRABERTURA INTEGER NOT NULL,
   DTHRFECHAMENTO INTEGER,
+  IDSERVICO TEXT NOT NULL DEFAULT 'S' CHECK (IDSERVICO IN ('S', 'N')),
+  IDCOUVERT TEXT NOT NULL DEFAULT 'S' CHECK (IDCOUVERT IN ('S', 'N')),
+  IDCONSUMACAO TEXT NOT NULL DEFAULT 'S' CHECK (IDCONSUMACAO IN ('S', 'N')),
   FOREIGN KEY (CDFILIAL, NRMESA) REFERENCES mesas
 );
 CREATE INDEX IF NOT EXISTS vendas_estado ON vendas (CDFILIAL, IDSTVENDA);
@@ -246,6 +250,7 @@ CREATE TABLE IF NOT EXISTS pedidos (
 
 -- Items ordered on a sale; components of a promotion point at the promotion's item. CDPEDIDO is the
 -- order the item came with (NULL for items not sent as an order). Price in cents as the server priced it.
+-- A held item (ATRASOPROD 'Y') waits for production until DTHRLIBERACAO, the time it was released.
 CREATE TABLE IF NOT EXISTS itens_venda (
   NRPRODCOMVEN INTEGER PRIMARY KEY AUTOINCREMENT,
   NRVENDAREST INTEGER NOT NULL REFERENCES vendas,
@@ -264,7 +269,8 @@ CREATE TABLE IF NOT EXISTS itens_venda (
   DTHRINCOMVEN INTEGER NOT NULL,
   CUSTOMOBS TEXT NOT NULL DEFAULT '',
   REFIL TEXT NOT NULL DEFAULT 'N' CHECK (REFIL IN ('S', 'N')),
-  IDTIPCOBRA TEXT
+  IDTIPCOBRA TEXT,
+  DTHRLIBERACAO INTEGER
 );
 CREATE INDEX IF NOT EXISTS itens_venda_venda ON itens_venda (NRVENDAREST);
 CREATE INDEX IF NOT EXISTS itens_venda_pedido ON itens_venda (CDPEDIDO);
@@ -335,6 +341,82 @@ CREATE TABLE IF NOT EXISTS mensagens_enviadas (
 );
 CREATE INDEX IF NOT EXISTS mensagens_enviadas_venda ON mensagens_enviadas (NRVENDAREST, NRMENSAGEM);
 
+-- Payments of a sale, for one position or (NRLUGARMESA NULL) the whole table; amount in cents.
+-- IDSTMOV: 'I' begun, 'F' finished (paid), 'C' cancelled. Only finished payments count as paid.
+CREATE TABLE IF NOT EXISTS pagamentos (
+  NRSEQMOVMOB INTEGER PRIMARY KEY AUTOINCREMENT,
+  NRVENDAREST INTEGER NOT NULL REFERENCES vendas,
+  NRLUGARMESA INTEGER,
+  CDTIPORECE TEXT NOT NULL REFERENCES tipos_recebimento,
+  VRMOV INTEGER NOT NULL CHECK (VRMOV > 0),
+  IDSTMOV TEXT NOT NULL DEFAULT 'I' CHECK (IDSTMOV IN ('I', 'F', 'C')),
+  CDCAIXA INTEGER,
+  CDOPERADOR INTEGER,
+  DTHRMOV INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS pagamentos_venda ON pagamentos (NRVENDAREST);
+-- Self-service: the register and operator that consumers' sessions run on. One row: its branch is the
+-- one whose tables consumers ask for.
+CREATE TABLE IF NOT EXISTS autoatendimento (
+  ID INTEGER PRIMARY KEY CHECK (ID = 1),
+  CDFILIAL INTEGER NOT NULL,
+  CDCAIXA INTEGER NOT NULL,
+  CDOPERADOR INTEGER NOT NULL,
+  FOREIGN KEY (CDFILIAL, CDCAIXA) REFERENCES caixas,
+  FOREIGN KEY (CDFILIAL, CDOPERADOR) REFERENCES operadores
+);
+
+-- Consumers who can sign in on a self-service tablet: e-mail in lower case, password hash, CPF digits,
+-- and when they registered on a tablet (NULL for those the restaurant gave a password).
+CREATE TABLE IF NOT EXISTS consumidores_acesso (
+  CDCONSUMIDOR TEXT PRIMARY KEY REFERENCES consumidores,
+  DSEMAILLOGIN TEXT NOT NULL UNIQUE,
+  DSSENHA TEXT NOT NULL,
+  NRCPF TEXT UNIQUE,
+  DTCADASTRO INTEGER
+);
+
+-- A consumer's sign-in: the key an access request carries, until it expires.
+CREATE TABLE IF NOT EXISTS consumidores_entradas (
+  chave TEXT PRIMARY KEY,
+  CDCONSUMIDOR TEXT NOT NULL REFERENCES consumidores,
+  DTEXPIRA INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS consumidores_entradas_expira ON consumidores_entradas (DTEXPIRA);
+
+-- A consumer's access to a table, from the request on. IDSTACESSO: 'P' waiting (until DTEXPIRA),
+-- 'L' granted (chave is the consumer's session, NRVENDAREST the account), 'I' ignored, 'B' blocked
+-- (the device DSIP and the consumer), 'D' unblocked, 'E' ended. DSIP is the address the request came from.
+CREATE TABLE IF NOT EXISTS acessos (
+  NRACESSOUSER INTEGER PRIMARY KEY AUTOINCREMENT,
+  CDFILIAL INTEGER NOT NULL,
+  NRMESA INTEGER NOT NULL,
+  CDCONSUMIDOR TEXT NOT NULL REFERENCES consumidores,
+  DSIP TEXT NOT NULL,
+  IDSTACESSO TEXT NOT NULL DEFAULT 'P' CHECK (IDSTACESSO IN ('P', 'L', 'I', 'B', 'D', 'E')),
+  DTHRSOLICITACAO INTEGER NOT NULL,
+  DTEXPIRA INTEGER NOT NULL,
+  DTHRDECISAO INTEGER,
+  CDOPERADOR INTEGER,
+  NRVENDAREST INTEGER REFERENCES vendas,
+  chave TEXT UNIQUE,
+  FOREIGN KEY (CDFILIAL, NRMESA) REFERENCES mesas
+);
+CREATE INDEX IF NOT EXISTS acessos_estado ON acessos (CDFILIAL, IDSTACESSO);
+CREATE INDEX IF NOT EXISTS acessos_ip ON acessos (DSIP, IDSTACESSO);
+CREATE INDEX IF NOT EXISTS acessos_consumidor ON acessos (CDCONSUMIDOR, IDSTACESSO);
+
+-- Calls of a consumer with access: 'C' the waiter, 'F' the bill; attended once DTHRATENDIMENTO is set.
+CREATE TABLE IF NOT EXISTS chamadas (
+  NRCHAMADA INTEGER PRIMARY KEY AUTOINCREMENT,
+  NRACESSOUSER INTEGER NOT NULL REFERENCES acessos,
+  IDTIPOCHAMADA TEXT NOT NULL CHECK (IDTIPOCHAMADA IN ('C', 'F')),
+  DTHRCHAMADA INTEGER NOT NULL,
+  DTHRATENDIMENTO INTEGER,
+  CDOPERADOR INTEGER
+);
+CREATE INDEX IF NOT EXISTS chamadas_acesso ON chamadas (NRACESSOUSER, DTHRATENDIMENTO);
+
 -- Fixed texts: 'C' cancellation reasons, 'P' production messages, 'O' observation messages.
 CREATE TABLE IF NOT EXISTS mensagens (
   CDOCORR TEXT PRIMARY KEY,
@@ -365,6 +447,15 @@ const MIGRATIONS = Object.freeze([
         LEFT JOIN caixas c ON c.CDFILIAL = v.CDFILIAL AND c.CDCAIXA = v.CDCAIXA
         WHERE i.CDPEDIDO IS NOT NULL
         GROUP BY i.CDPEDIDO;`,
+  },
+  {
+    version: 3,
+    // Sales keep the charges their closing took out; held items their release.
+    sql: `
+      ALTER TABLE vendas ADD COLUMN IDSERVICO TEXT NOT NULL DEFAULT 'S' CHECK (IDSERVICO IN ('S', 'N'));
+      ALTER TABLE vendas ADD COLUMN IDCOUVERT TEXT NOT NULL DEFAULT 'S' CHECK (IDCOUVERT IN ('S', 'N'));
+      ALTER TABLE vendas ADD COLUMN IDCONSUMACAO TEXT NOT NULL DEFAULT 'S' CHECK (IDCONSUMACAO IN ('S', 'N'));
+      ALTER TABLE itens_venda ADD COLUMN DTHRLIBERACAO INTEGER;`,
   },
 ]);
 

@@ -79,6 +79,18 @@ describe('cancelling an item (AccountCancelProduct)', () => {
       FESTIVAL_TICKETS,
     ],
     ['a held item, which printed nowhere yet', () => line('9001', 2), ['9001'], []],
+    [
+      'a held item once released, which printed',
+      () => {
+        const held = line('9001', 2);
+        server.db
+          .prepare('UPDATE itens_venda SET DTHRLIBERACAO = ? WHERE NRPRODCOMVEN = ?')
+          .run(Date.now(), held.NRPRODCOMVEN);
+        return held;
+      },
+      ['9001'],
+      [[2, `CANCELADO — Mesa 5\n1 x Coca-Cola (posição 2)\nMotivo: ${REASON}`]],
+    ],
   ])('%s', async (_case, pick, cancelled, tickets) => {
     const item = pick();
     const result = await cancel(item);
