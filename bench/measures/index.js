@@ -9,6 +9,7 @@ import { coldStart } from './coldStart.js';
 import { inputFloor } from './inputFloor.js';
 import { menuGrowth } from './menuGrowth.js';
 import { menuSearch } from './menuSearch.js';
+import { messageTap } from './messageTap.js';
 import { productTap } from './productTap.js';
 import { server } from './server.js';
 import { tableMap } from './tableMap.js';
@@ -40,6 +41,7 @@ export const MEASURES = [
   billTap,
   productTap,
   checkOrder,
+  messageTap,
   transfers,
   accountDetails,
   tableMap,

@@ -9,6 +9,7 @@ import { accountDetailsFeature } from './accountDetails';
 import { type BillsNames, billsFeature } from './bills';
 import { type FunctionsSees, functionsFeature } from './functions';
 import { menuFeature } from './menu';
+import { type MessagesNames, messagesFeature } from './messages';
 import { type OrderNames, orderFeature } from './order';
 import { positionsFeature } from './positions';
 import { promoFeature } from './promo';
@@ -26,6 +27,7 @@ export const workingFeatures: readonly Feature[] = [
   accountFeature,
   selfServiceFeature,
   tablesFeature,
+  messagesFeature,
   positionsFeature,
   transfersFeature,
   promoFeature,
@@ -37,7 +39,7 @@ export const workingFeatures: readonly Feature[] = [
 ];
 
 /** Every name of a run with all features in, and its type. */
-export type AppNames = FunctionsSees & OrderNames & BillsNames;
+export type AppNames = FunctionsSees & OrderNames & BillsNames & MessagesNames;
 
 export type AccountController = AppNames['AccountController'];
 export type BillController = AppNames['BillController'];

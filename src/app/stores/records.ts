@@ -27,6 +27,8 @@ export interface OperatorSession {
   /** "N" when a new bill asks for no consumer, or for no table. */
   infConsAbrComanda?: string;
   infoMesAbrComanda?: string;
+  /** The operator's short name. */
+  NMFANVEN?: string;
   /** The access rights, by key. */
   [field: string]: unknown;
 }
@@ -76,6 +78,7 @@ const READ_FIELDS: Partial<Record<StoreName, Readonly<Record<string, Kind>>>> = 
   AccountGetAccountDetails: { vlrtotal: 'number' },
   AccountGetAccountItems: { quantidade: 'text', POS: 'code', posicao: 'text' },
   AccountGetTableTrasanctions: { PAGAMENTOMESA: 'number' },
+  TableGetMessageHistory: { TXMOTIVCANCE: 'text' },
 };
 
 /** Fails with BAD_REPLY at the first field of a dataset that is not in the form it is read in. */

@@ -1,0 +1,126 @@
+// Production messages: the form about the account worked on, with its history, and the general
+// message of the side menu. A message goes once the checks pass; then the main screen opens.
+import { type Row, ScreenService, type Widget } from '../../../framework';
+import {
+  accountMessageText,
+  generalMessageText,
+  historyToSend,
+  messageCheck,
+} from '../../domain/productionMessage';
+import { listOf } from '../../domain/rows';
+import type { Navigation } from '../../shell';
+import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { AccountData } from '../account';
+import type { MessageService, ProductionMessage } from './MessageService';
+
+export const NO_HISTORY = 'nenhuma mensagem';
+/** The `NRVENDAREST` of a message about no account. */
+export const GENERAL_MESSAGE = 'waiterless';
+
+export interface MessagingDeps {
+  service: MessageService;
+  operators: OperatorRepository;
+  accountData: AccountData;
+  navigation: Navigation;
+}
+
+type Delivery = Pick<ProductionMessage, 'printers' | 'text' | 'history'>;
+
+/** The form's one row: nothing typed or chosen, no history yet. */
+function emptyRow(form: Widget): Row {
+  form.dataSource.data = [];
+  const row = form.newRow();
+  Object.assign(row, {
+    DSOCORR: [],
+    mensagem: '',
+    NRSEQIMPRLOJA: [],
+    TXMOTIVCANCE: '',
+    TXMOTIVCANCENADA: '',
+  });
+  form.moveToFirst();
+  return row;
+}
+
+export class Messaging {
+  /** A message on its way: a second tap meanwhile sends nothing. */
+  #sending = false;
+
+  constructor(private readonly deps: MessagingDeps) {}
+
+  /**
+   * Entering the form about the account: an empty row at once, so nothing of an earlier account
+   * shows, then the history as the server answers, unless the form was entered again meanwhile.
+   */
+  async getMessageHistory(form: Widget): Promise<void> {
+    const row = emptyRow(form);
+    await this.deps.accountData.getAccountData(async (accounts, session) => {
+      const account = accounts[0] ?? {};
+      const history = await this.deps.service.getHistory(
+        String(session.chave ?? ''),
+        account.NRCOMANDA,
+        account.NRVENDAREST,
+      );
+      if (form.currentRow !== row) return;
+      form.getField('TXMOTIVCANCE').setValue(history);
+      form.getField('TXMOTIVCANCENADA').setValue(history === '' ? NO_HISTORY : '');
+    });
+  }
+
+  /** "Enviar Mensagem": the typed text first, then the chosen ones, about the account worked on. */
+  sendMessage(row: Row): Promise<void> {
+    const text = accountMessageText(row.mensagem, row.DSOCORR);
+    return this.send(row, text, (delivery) =>
+      this.deps.accountData.getAccountData((accounts, session) => {
+        const account = accounts[0] ?? {};
+        return this.deps.service.send({
+          ...delivery,
+          chave: String(session.chave ?? ''),
+          nrComanda: account.NRCOMANDA,
+          nrVendaRest: account.NRVENDAREST,
+          mode: session.modoHabilitado,
+        });
+      }),
+    );
+  }
+
+  /** The general message's form starts empty. */
+  prepareWaiterlessData(form: Widget): void {
+    emptyRow(form);
+  }
+
+  /** "Enviar mensagem" of the side menu's form: the chosen texts first, then the typed one. */
+  sendWaiterlessMessage(row: Row): Promise<void> {
+    const text = generalMessageText(row.DSOCORR, row.mensagem);
+    return this.send(row, text, async (delivery) => {
+      const session = await this.deps.operators.findOneInMemory();
+      await this.deps.service.send({
+        ...delivery,
+        chave: String(session?.chave ?? ''),
+        nrComanda: session?.NMFANVEN,
+        nrVendaRest: GENERAL_MESSAGE,
+        mode: session?.modoHabilitado,
+      });
+    });
+  }
+
+  /** The checks, then the message; the main screen once the server took it. */
+  private async send(
+    row: Row,
+    text: string,
+    deliver: (delivery: Delivery) => Promise<unknown>,
+  ): Promise<void> {
+    const problem = messageCheck(text, row.NRSEQIMPRLOJA);
+    if (problem) {
+      void ScreenService.showMessage(problem);
+      return;
+    }
+    if (this.#sending) return;
+    this.#sending = true;
+    try {
+      await deliver({ printers: listOf(row.NRSEQIMPRLOJA), text, history: historyToSend(row.TXMOTIVCANCE) });
+    } finally {
+      this.#sending = false;
+    }
+    await this.deps.navigation.backMainScreen();
+  }
+}
