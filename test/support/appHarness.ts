@@ -12,6 +12,7 @@ import {
   ScreenService,
   screenState,
 } from '../../src/framework';
+import { addAccountDetailsStandIn } from './accountDetailsStandIn';
 
 export interface HarnessOptions {
   mode?: WorkingMode;
@@ -39,6 +40,7 @@ export function startApp(settings: HarnessOptions = {}) {
       throw error;
     },
   });
+  addAccountDetailsStandIn(runtime.registry);
   return {
     keyValue,
     runtime,

@@ -5,6 +5,8 @@ import type { Feature } from '../feature';
 import { accessFeature } from '../shell/access';
 import { checksFeature } from '../shell/checks';
 import { accountFeature } from './account';
+import { type ClosingSees, closingFeature } from './closing';
+import { delayedProductsFeature } from './delayedProducts';
 import { type FunctionsSees, functionsFeature } from './functions';
 import { menuFeature } from './menu';
 import { type OrderNames, orderFeature } from './order';
@@ -28,10 +30,12 @@ export const workingFeatures: readonly Feature[] = [
   orderFeature,
   menuFeature,
   functionsFeature,
+  delayedProductsFeature,
+  closingFeature,
 ];
 
 /** Every name of a run with all features in, and its type. */
-export type AppNames = FunctionsSees & OrderNames;
+export type AppNames = FunctionsSees & OrderNames & ClosingSees;
 
 export type AccountController = AppNames['AccountController'];
 export type TableController = AppNames['TableController'];

@@ -16,8 +16,16 @@ const account = (switches: { servico?: boolean; consumacao?: boolean; couvert?: 
 describe('the totals by the charge switches', () => {
   test.each([
     ['all charges kept', {}, { servico: '10,00', consumacao: '0,00', couvert: '5,00', total: '100,00' }],
-    ['service taken out', { servico: false }, { servico: '0,00', consumacao: '0,00', couvert: '5,00', total: '90,00' }],
-    ['cover taken out', { couvert: false }, { servico: '10,00', consumacao: '0,00', couvert: '0,00', total: '95,00' }],
+    [
+      'service taken out',
+      { servico: false },
+      { servico: '0,00', consumacao: '0,00', couvert: '5,00', total: '90,00' },
+    ],
+    [
+      'cover taken out',
+      { couvert: false },
+      { servico: '10,00', consumacao: '0,00', couvert: '0,00', total: '95,00' },
+    ],
     [
       'service and cover taken out',
       { servico: false, couvert: false },
@@ -36,7 +44,12 @@ describe('the totals by the charge switches', () => {
 
   test('amounts that binary numbers hold inexactly add up to the cent', () => {
     const row = { ...account({ servico: false }), vlrtotal: 33.33, vlrservico: 3.03, vlrcouvert: 0.1 };
-    expect(closingTexts(row)).toEqual({ servico: '0,00', consumacao: '0,00', couvert: '0,10', total: '30,30' });
+    expect(closingTexts(row)).toEqual({
+      servico: '0,00',
+      consumacao: '0,00',
+      couvert: '0,10',
+      total: '30,30',
+    });
   });
 
   test.each([
@@ -63,9 +76,24 @@ describe('what a change of a switch leads to, by the right', () => {
 
 describe('the charges the close keeps', () => {
   test.each([
-    ['switches on, every charge used', account({}), { IDCOMISVENDA: 'S', IDCONSUMAMIN: 'S', IDCOUVERART: 'S' }, [true, true, true]],
-    ['service switched off', account({ servico: false }), { IDCOMISVENDA: 'S', IDCONSUMAMIN: 'S', IDCOUVERART: 'S' }, [false, true, true]],
-    ['parameters "N" for consumption and cover', account({}), { IDCOMISVENDA: 'S', IDCONSUMAMIN: 'N', IDCOUVERART: 'N' }, [true, false, false]],
+    [
+      'switches on, every charge used',
+      account({}),
+      { IDCOMISVENDA: 'S', IDCONSUMAMIN: 'S', IDCOUVERART: 'S' },
+      [true, true, true],
+    ],
+    [
+      'service switched off',
+      account({ servico: false }),
+      { IDCOMISVENDA: 'S', IDCONSUMAMIN: 'S', IDCOUVERART: 'S' },
+      [false, true, true],
+    ],
+    [
+      'parameters "N" for consumption and cover',
+      account({}),
+      { IDCOMISVENDA: 'S', IDCONSUMAMIN: 'N', IDCOUVERART: 'N' },
+      [true, false, false],
+    ],
     ['no parameters: every charge used', account({}), null, [true, true, true]],
   ])('%s', (_case, row, parameters, [servico, consumacao, couvert]) => {
     expect(chargesKept(row, parameters)).toEqual({ servico, consumacao, couvert });

@@ -27,7 +27,6 @@ const WINDOW_ENTRIES = {
   showCancelarProduto: { window: 'cancelProduct', right: 'cancelaItemGenerico' },
   showAgrupamentos: { window: 'groupTable', right: 'agruparMesas' },
   showTransferencias: { window: 'transfers', right: 'transferirProduto' },
-  showReleaseProduct: { window: 'delayedProducts' },
   showPagarConta: { window: 'accountPayment' },
   showDividirProdutos: { window: 'splitProducts' },
 } as const satisfies Record<string, { window: string; right?: string }>;

@@ -16,8 +16,9 @@ import { TableMap } from './tableMap';
 export type { TableOpening } from './opening';
 export { INVALID_PEOPLE, isValidPeople } from './opening';
 export { openingFields } from './openingFields';
-export type { TableService } from './TableService';
+export { refusalOf, type TableService } from './TableService';
 export type { TableEntry } from './tableEntry';
+export type { TableList } from './tableList';
 export { IN_PAYMENT, isFree, PAID, REOPEN_QUESTION, TABLE_NOT_FOUND } from './tableMap';
 
 function tableOperations(map: TableMap, list: TableList, entry: TableEntry, opening: TableOpening) {
