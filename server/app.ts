@@ -19,10 +19,16 @@ import { createLogger, RequestLog } from './logger.js';
 import { envelope, isRecord } from './protocol.js';
 import { createRights } from './rights.js';
 import { accountRoutes } from './routes/account.js';
+import { accountDetailsRoutes } from './routes/accountDetails.js';
+import { billRoutes } from './routes/bills.js';
+import { cancellationRoutes } from './routes/cancellations.js';
+import { closingRoutes } from './routes/closing.js';
 import { customerRoutes } from './routes/customers.js';
+import { messageRoutes } from './routes/messages.js';
 import { operatorRoutes } from './routes/operator.js';
 import { positionRoutes } from './routes/positions.js';
 import { tableRoutes } from './routes/tables.js';
+import { transferRoutes } from './routes/transfers.js';
 import { utilitiesRoutes } from './routes/utilities.js';
 import { resolveSettings, type Settings } from './settings.js';
 
@@ -34,6 +40,12 @@ export const ROUTES: readonly Route[] = [
   ...customerRoutes,
   ...positionRoutes,
   ...accountRoutes,
+  ...billRoutes,
+  ...cancellationRoutes,
+  ...messageRoutes,
+  ...accountDetailsRoutes,
+  ...closingRoutes,
+  ...transferRoutes,
 ];
 
 const ROUTE_NAMES = new Set(ROUTES.map((route) => route.name));

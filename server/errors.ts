@@ -8,6 +8,8 @@ export type ErrorCode =
   | 'ROUTE_NOT_FOUND'
   | 'METHOD_NOT_ALLOWED'
   | 'ORDER_CODE_CONFLICT'
+  | 'NOT_FOUND'
+  | 'STATE_CONFLICT'
   | 'PAYLOAD_TOO_LARGE'
   | 'TOO_MANY_ATTEMPTS'
   | 'INTERNAL';
@@ -20,6 +22,8 @@ export const ERRORS: Readonly<Record<ErrorCode, { status: number; message: strin
   ROUTE_NOT_FOUND: { status: 404, message: 'Rota não encontrada.' },
   METHOD_NOT_ALLOWED: { status: 405, message: 'Método não permitido; use POST.' },
   ORDER_CODE_CONFLICT: { status: 409, message: 'Este código de pedido já foi usado em outro pedido.' },
+  NOT_FOUND: { status: 404, message: 'Registro não encontrado.' },
+  STATE_CONFLICT: { status: 409, message: 'A operação não é possível no estado atual da conta.' },
   PAYLOAD_TOO_LARGE: { status: 413, message: 'Requisição grande demais.' },
   TOO_MANY_ATTEMPTS: { status: 429, message: 'Muitas tentativas. Tente de novo em 5 minutos.' },
   INTERNAL: { status: 500, message: 'Erro interno do servidor.' },

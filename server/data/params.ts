@@ -84,6 +84,10 @@ export function printerRows(db: Database.Database) {
     .all() as Row[];
 }
 
+export function printerExists(db: Database.Database, printer: number) {
+  return db.prepare('SELECT 1 FROM impressoras WHERE NRSEQIMPRLOJA = ?').get(printer) !== undefined;
+}
+
 /** Fixed texts of one kind: 'C' cancellation reasons, 'P' production messages, 'O' observation messages. */
 export function messageRows(db: Database.Database, kind: 'C' | 'P' | 'O') {
   return db

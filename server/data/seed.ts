@@ -110,7 +110,7 @@ export function insertSeededOrder(
   db: Database.Database,
   sale: number,
   time: number,
-  items: readonly (readonly [product: string, quantity: number, position: number, held?: 'Y'])[],
+  items: readonly (readonly [product: string, quantity: number, position: number | null, held?: 'Y'])[],
 ) {
   const code = `${time}K-demo`;
   db.prepare(

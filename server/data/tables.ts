@@ -63,7 +63,7 @@ const TABLE_SELECT = `
          m.NRVENDAREST, v.NRCOMANDA, v.CDCLIENTE, cl.NMRAZSOCCLIE, v.CDCONSUMIDOR, co.NMCONSUMIDOR,
          co.VRSALDOCONS, v.CDVENDEDOR,
          EXISTS (SELECT 1 FROM itens_venda i WHERE i.NRVENDAREST = m.NRVENDAREST
-                 AND i.ATRASOPROD = 'Y' AND i.IDCANCELADO = 'N') AS HELD
+                 AND i.ATRASOPROD = 'Y' AND i.IDCANCELADO = 'N' AND i.DTHRLIBERACAO IS NULL) AS HELD
   FROM mesas m
   JOIN salas s ON s.CDFILIAL = m.CDFILIAL AND s.CDSALA = m.CDSALA
   LEFT JOIN vendas v ON v.NRVENDAREST = m.NRVENDAREST
@@ -223,7 +223,7 @@ export function openTable(db: Database.Database, request: OpenRequest): OpenResu
  * Checks the optional client, consumer and seller of an opening. A consumer without a client brings
  * its own client.
  */
-function checkParties(
+export function checkParties(
   db: Database.Database,
   { cliente, consumidor, vendedor }: Pick<OpenRequest, 'cliente' | 'consumidor' | 'vendedor'>,
 ): { cliente: string | null; consumidor: string | null; vendedor: string | null } | { error: string } {

@@ -2,7 +2,7 @@
 // onto replies with little renaming. Money is kept in cents (INTEGER); times in milliseconds.
 import type Database from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** The access rights of an operator: columns of `operadores`, fields of the session record. */
 export const OPERATOR_RIGHTS = [
@@ -123,6 +123,7 @@ CREATE TABLE IF NOT EXISTS mesas (
 CREATE INDEX IF NOT EXISTS mesas_venda ON mesas (NRVENDAREST);
 
 -- Sales (accounts): 'A' open, 'S' account requested, 'R' in payment, 'P' paid, 'C' cancelled.
+-- IDSERVICO, IDCOUVERT, IDCONSUMACAO: 'N' when the closing took that charge out of the account.
 CREATE TABLE IF NOT EXISTS vendas (
   NRVENDAREST INTEGER PRIMARY KEY AUTOINCREMENT,
   CDFILIAL INTEGER NOT NULL REFERENCES filiais,
@@ -138,9 +139,15 @@ CREATE TABLE IF NOT EXISTS vendas (
   IDSTVENDA TEXT NOT NULL DEFAULT 'A' CHECK (IDSTVENDA IN ('A', 'S', 'R', 'P', 'C')),
   DTHRABERTURA INTEGER NOT NULL,
   DTHRFECHAMENTO INTEGER,
+  IDSERVICO TEXT NOT NULL DEFAULT 'S' CHECK (IDSERVICO IN ('S', 'N')),
+  IDCOUVERT TEXT NOT NULL DEFAULT 'S' CHECK (IDCOUVERT IN ('S', 'N')),
+  IDCONSUMACAO TEXT NOT NULL DEFAULT 'S' CHECK (IDCONSUMACAO IN ('S', 'N')),
   FOREIGN KEY (CDFILIAL, NRMESA) REFERENCES mesas
 );
 CREATE INDEX IF NOT EXISTS vendas_estado ON vendas (CDFILIAL, IDSTVENDA);
+-- A bill's number (DSCOMANDA, as typed) is unique in its branch while the bill is in use.
+CREATE UNIQUE INDEX IF NOT EXISTS vendas_comanda_em_uso ON vendas (CDFILIAL, DSCOMANDA)
+  WHERE DSCOMANDA IS NOT NULL AND IDSTVENDA IN ('A', 'S', 'R');
 
 -- Numbering, such as the bill numbers of new sales.
 CREATE TABLE IF NOT EXISTS sequencias (
@@ -243,6 +250,7 @@ CREATE TABLE IF NOT EXISTS pedidos (
 
 -- Items ordered on a sale; components of a promotion point at the promotion's item. CDPEDIDO is the
 -- order the item came with (NULL for items not sent as an order). Price in cents as the server priced it.
+-- A held item (ATRASOPROD 'Y') waits for production until DTHRLIBERACAO, the time it was released.
 CREATE TABLE IF NOT EXISTS itens_venda (
   NRPRODCOMVEN INTEGER PRIMARY KEY AUTOINCREMENT,
   NRVENDAREST INTEGER NOT NULL REFERENCES vendas,
@@ -261,11 +269,20 @@ CREATE TABLE IF NOT EXISTS itens_venda (
   DTHRINCOMVEN INTEGER NOT NULL,
   CUSTOMOBS TEXT NOT NULL DEFAULT '',
   REFIL TEXT NOT NULL DEFAULT 'N' CHECK (REFIL IN ('S', 'N')),
-  IDTIPCOBRA TEXT
+  IDTIPCOBRA TEXT,
+  DTHRLIBERACAO INTEGER
 );
 CREATE INDEX IF NOT EXISTS itens_venda_venda ON itens_venda (NRVENDAREST);
 CREATE INDEX IF NOT EXISTS itens_venda_pedido ON itens_venda (CDPEDIDO);
 CREATE INDEX IF NOT EXISTS itens_venda_pai ON itens_venda (NRSEQPRODCOM);
+
+-- Who cancelled an item and when; the item itself carries IDCANCELADO 'S' and the reason TXMOTIVCANCE.
+CREATE TABLE IF NOT EXISTS itens_cancelados (
+  NRPRODCOMVEN INTEGER PRIMARY KEY REFERENCES itens_venda,
+  CDCAIXA INTEGER NOT NULL,
+  CDOPERADOR INTEGER NOT NULL,
+  DTHRCANCELAMENTO INTEGER NOT NULL
+);
 
 -- Observation codes chosen for an item, in the order chosen.
 CREATE TABLE IF NOT EXISTS observacoes_item (
@@ -312,6 +329,33 @@ CREATE TABLE IF NOT EXISTS impressoes (
   DTHRIMPRESSAO INTEGER NOT NULL
 );
 
+-- Messages sent to the production printers: about an account, or general (NRVENDAREST NULL).
+CREATE TABLE IF NOT EXISTS mensagens_enviadas (
+  NRMENSAGEM INTEGER PRIMARY KEY,
+  CDFILIAL INTEGER NOT NULL REFERENCES filiais,
+  NRVENDAREST INTEGER REFERENCES vendas,
+  CDCAIXA INTEGER NOT NULL,
+  CDOPERADOR INTEGER NOT NULL,
+  TXMENSAGEM TEXT NOT NULL,
+  DTHRMENSAGEM INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS mensagens_enviadas_venda ON mensagens_enviadas (NRVENDAREST, NRMENSAGEM);
+
+-- Payments of a sale, for one position or (NRLUGARMESA NULL) the whole table; amount in cents.
+-- IDSTMOV: 'I' begun, 'F' finished (paid), 'C' cancelled. Only finished payments count as paid.
+CREATE TABLE IF NOT EXISTS pagamentos (
+  NRSEQMOVMOB INTEGER PRIMARY KEY AUTOINCREMENT,
+  NRVENDAREST INTEGER NOT NULL REFERENCES vendas,
+  NRLUGARMESA INTEGER,
+  CDTIPORECE TEXT NOT NULL REFERENCES tipos_recebimento,
+  VRMOV INTEGER NOT NULL CHECK (VRMOV > 0),
+  IDSTMOV TEXT NOT NULL DEFAULT 'I' CHECK (IDSTMOV IN ('I', 'F', 'C')),
+  CDCAIXA INTEGER,
+  CDOPERADOR INTEGER,
+  DTHRMOV INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS pagamentos_venda ON pagamentos (NRVENDAREST);
+
 -- Fixed texts: 'C' cancellation reasons, 'P' production messages, 'O' observation messages.
 CREATE TABLE IF NOT EXISTS mensagens (
   CDOCORR TEXT PRIMARY KEY,
@@ -342,6 +386,15 @@ const MIGRATIONS = Object.freeze([
         LEFT JOIN caixas c ON c.CDFILIAL = v.CDFILIAL AND c.CDCAIXA = v.CDCAIXA
         WHERE i.CDPEDIDO IS NOT NULL
         GROUP BY i.CDPEDIDO;`,
+  },
+  {
+    version: 3,
+    // Sales keep the charges their closing took out; held items their release.
+    sql: `
+      ALTER TABLE vendas ADD COLUMN IDSERVICO TEXT NOT NULL DEFAULT 'S' CHECK (IDSERVICO IN ('S', 'N'));
+      ALTER TABLE vendas ADD COLUMN IDCOUVERT TEXT NOT NULL DEFAULT 'S' CHECK (IDCOUVERT IN ('S', 'N'));
+      ALTER TABLE vendas ADD COLUMN IDCONSUMACAO TEXT NOT NULL DEFAULT 'S' CHECK (IDCONSUMACAO IN ('S', 'N'));
+      ALTER TABLE itens_venda ADD COLUMN DTHRLIBERACAO INTEGER;`,
   },
 ]);
 

@@ -3,6 +3,7 @@
 // times relative to `now`.
 import type Database from 'better-sqlite3';
 import { hashPassword } from '../auth.js';
+import { insertBill } from '../data/bills.js';
 import {
   countSalePeople,
   hasNoRestaurant,
@@ -12,7 +13,8 @@ import {
   placeSale,
   type SeedRow,
 } from '../data/seed.js';
-import { TABLE_STATES } from '../data/tables.js';
+import { SALE_STATE, TABLE_STATES } from '../data/tables.js';
+import { DEMO_BILLS } from '../seed/bills.js';
 import { BRANCH_TWO_AREA, DEMO_AREAS, type SeedArea } from '../seed/floor.js';
 import {
   COMPOSITIONS,
@@ -62,6 +64,7 @@ export function seedDemo(db: Database.Database, { now = Date.now() }: { now?: nu
     seedArea(db, BRANCH_TWO_AREA, 1);
     seedDemoMenu(db);
     seedDemoSales(db, now);
+    seedDemoBills(db, now);
   })();
 }
 
@@ -390,5 +393,28 @@ function seedDemoSales(db: Database.Database, now: number) {
       countSalePeople(db, sale);
     }
     if (seeded.order) insertSeededOrder(db, sale, at(seeded.order.minutesAgo), seeded.order.items);
+  }
+}
+
+/** The bills of the bill register (branch 1, register 2), opened by Ana. */
+function seedDemoBills(db: Database.Database, now: number) {
+  const at = (minutesAgo: number) => now - minutesAgo * MINUTE;
+  for (const bill of DEMO_BILLS) {
+    const sale = insertBill(db, {
+      filial: 1,
+      number: bill.number,
+      nrmesa: bill.nrmesa ?? null,
+      cliente: bill.cliente ?? null,
+      consumidor: bill.consumidor ?? null,
+      vendedor: null,
+      caixa: 2,
+      operador: 1,
+      now: at(bill.openedMinutesAgo),
+      estado: bill.requested ? SALE_STATE[TABLE_STATES.REQUESTED.word] : 'A',
+    });
+    if (bill.order) {
+      const items = bill.order.items.map(([product, quantity]) => [product, quantity, null] as const);
+      insertSeededOrder(db, sale, at(bill.order.minutesAgo), items);
+    }
   }
 }

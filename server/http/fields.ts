@@ -98,6 +98,47 @@ export function integer({ required = false }: { required?: boolean } = {}): Fiel
   };
 }
 
+/** Most positions one account has, and so one request may name. */
+const MAX_POSITIONS = 99;
+const POSITION = {
+  anyOf: [
+    { type: 'integer', minimum: 1, maximum: MAX_POSITIONS },
+    { type: 'string', pattern: '^\\s*0?[1-9]\\d?\\s*$' },
+  ],
+};
+
+/**
+ * Positions: one number, a text of digits ("03"), or a list of those; absent, null, blank or an
+ * empty list is the whole account. Given in ascending order, without repeats.
+ */
+export function positions(): Field<number[]> {
+  return {
+    required: false,
+    checks: [
+      {
+        description: `deve ser uma posição de 1 a ${MAX_POSITIONS} ou uma lista delas`,
+        anyOf: [BLANK, POSITION, { type: 'array', maxItems: MAX_POSITIONS, items: POSITION }],
+      },
+    ],
+    doc: 'positions (a number, a text of digits or a list; empty for the whole account)',
+    read: (value) => {
+      const list = Array.isArray(value) ? value : [value];
+      const numbers = list.map(parseInteger).filter((number): number is number => number !== null);
+      return [...new Set(numbers)].sort((a, b) => a - b);
+    },
+  };
+}
+
+/** A switch's state: true or false, as a boolean or as the text "true" or "false". */
+export function switchState(): Field<boolean> {
+  return {
+    required: true,
+    checks: [{ description: 'deve ser true ou false', enum: [true, false, 'true', 'false'] }],
+    doc: 'true or false (or their texts)',
+    read: (value) => value === true || value === 'true',
+  };
+}
+
 /** A record, a list or a JSON text, taken as it came. */
 export function record(): Field<unknown> {
   return {

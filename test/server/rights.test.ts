@@ -3,6 +3,7 @@ import type { Session } from '../../server/auth.js';
 import { DEMO_SUPERVISOR } from '../../server/db/demoLogins.js';
 import { CODES, ERRORS, type ServiceError } from '../../server/errors.js';
 import { APPROVAL_MS, createRights } from '../../server/rights.js';
+import { cancelFields, firstItemOfTable } from './accountItems.js';
 import {
   ANA,
   BRUNO,
@@ -53,7 +54,16 @@ function approve(chave: string) {
   });
 }
 
-/** The guarded routes of the floor: table 10's account was requested, table 5 is open with no items. */
+function billInUse(number: string) {
+  return server.db
+    .prepare("SELECT 1 FROM vendas WHERE CDFILIAL = 1 AND DSCOMANDA = ? AND IDSTVENDA = 'A'")
+    .get(number);
+}
+
+/**
+ * The guarded routes: table 10's account was requested, table 5 is open with no items, table 3 has
+ * items; `dataset` names the reply's dataset when it is not the route's.
+ */
 const GUARDED = [
   {
     route: 'TableReopen',
@@ -72,6 +82,19 @@ const GUARDED = [
     right: 'alterarQtPessoas',
     fields: (): Fields => ({ ...saleOf(5), quantidade: 6 }),
     done: () => tableState(5).NRPESMESAVEN === 6,
+  },
+  {
+    route: 'BillOpenBill',
+    right: 'abrirComanda',
+    dataset: 'BillActiveBill',
+    fields: (): Fields => ({ DSCOMANDA: 555, CDCLIENTE: '', CDCONSUMIDOR: '', nrMesa: '', CDVENDEDOR: '' }),
+    done: () => billInUse('555') !== undefined,
+  },
+  {
+    route: 'AccountCancelProduct',
+    right: 'cancelaItemGenerico',
+    fields: (): Fields => cancelFields(firstItemOfTable(server.db, 3)),
+    done: () => firstItemOfTable(server.db, 3).IDCANCELADO === 'S',
   },
 ] as const;
 
@@ -100,7 +123,8 @@ describe('guarded routes', () => {
       const { status, body } = await server.post(guarded.route, { chave, ...guarded.fields() });
       if (outcome === 'passes') {
         expect(status).toBe(200);
-        expect(body.dataset[guarded.route][0].erro).toBeUndefined();
+        const dataset = 'dataset' in guarded ? guarded.dataset : guarded.route;
+        expect(body.dataset[dataset][0].erro).toBeUndefined();
         expect(guarded.done()).toBe(true);
       } else {
         expect({ status, body }).toEqual({

@@ -4,9 +4,24 @@ import { storedOrderCode } from '../../server/data/orderCodes.js';
 import { createSchema, SCHEMA_VERSION } from '../../server/db/schema.js';
 import { demoDatabase, startServer } from './helpers.js';
 
+/** The demo restaurant as a server of schema version 2 left it: no closing choices, payments, prints or releases. */
+function versionTwoDemo(): Database.Database {
+  const db = demoDatabase();
+  db.exec(`
+    DROP TABLE pagamentos;
+    DROP TABLE impressoes;
+    ALTER TABLE vendas DROP COLUMN IDSERVICO;
+    ALTER TABLE vendas DROP COLUMN IDCOUVERT;
+    ALTER TABLE vendas DROP COLUMN IDCONSUMACAO;
+    ALTER TABLE itens_venda DROP COLUMN DTHRLIBERACAO;
+    PRAGMA user_version = 2;
+  `);
+  return db;
+}
+
 /** The demo restaurant as a server of schema version 1 left it: no orders table, items without the order fields. */
 function versionOneDemo(): Database.Database {
-  const db = demoDatabase();
+  const db = versionTwoDemo();
   db.exec(`
     DROP TABLE observacoes_item;
     DROP TABLE pedidos;
@@ -23,6 +38,27 @@ function versionOneDemo(): Database.Database {
 function columnsOf(db: Database.Database, table: string) {
   return (db.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name);
 }
+
+describe('a version 2 database', () => {
+  test('gets the closing choices, the release time, payments and prints; held items stay held', async () => {
+    const db = versionTwoDemo();
+    createSchema(db);
+    expect(columnsOf(db, 'vendas')).toEqual(
+      expect.arrayContaining(['IDSERVICO', 'IDCOUVERT', 'IDCONSUMACAO']),
+    );
+    expect(columnsOf(db, 'itens_venda')).toContain('DTHRLIBERACAO');
+    expect(db.prepare('SELECT COUNT(*) AS n FROM pagamentos').get()).toEqual({ n: 0 });
+    const server = await startServer({ db });
+    try {
+      const chave = await server.login();
+      const tables = (await server.call('TableRepository', { chave })).dataset.TableRepository;
+      expect(tables.find((table) => table.NRMESA === 33)?.delayedProducts).toBe('produto_segurado');
+    } finally {
+      await server.close();
+      db.close();
+    }
+  });
+});
 
 describe('a version 1 database', () => {
   test('gets the order tables and columns, and an order for every order code its items carry', () => {

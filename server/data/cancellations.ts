@@ -1,0 +1,170 @@
+// Cancelling an item of an open account. The item is kept, marked cancelled with its reason, and who
+// cancelled it when; every account query leaves cancelled items out. An item is cancelled whole: with
+// its components, and a component of a smart promotion or combined product takes its whole promotion
+// with it (the app drops the whole promotion from its list). Its printers get a cancellation ticket.
+import type Database from 'better-sqlite3';
+import { CODES, ServiceError } from '../errors.js';
+import { parseInteger } from '../protocol.js';
+import { openSaleOfBranch, saleName } from './openSales.js';
+import { type PrintJob, queuePrintJobs, ticketLine } from './printJobs.js';
+
+/** Longest reason: the fixed reasons chosen and the free text, joined by the app. */
+export const MAX_REASON = 500;
+
+export const CANCEL_TEXTS = Object.freeze({
+  identification: (problem: string) => `Identificação do produto inválida: ${problem}.`,
+  noReason: 'Informe um motivo para o cancelamento.',
+  notFound: 'Produto não encontrado nesta conta.',
+  cancelled: 'Este produto já foi cancelado.',
+  quantity: 'A quantidade do produto mudou; atualize a lista e tente de novo.',
+});
+
+/** What the server reads of the nine values that identify an account item. */
+export interface ItemIdentification {
+  NRVENDAREST: number;
+  NRPRODCOMVEN: number;
+  codigo: string;
+  quantidade: number;
+}
+
+/**
+ * Reads the item identification: a list (or its JSON text) of `NRVENDAREST`, `nrcomanda`,
+ * `NRPRODCOMVEN`, `CDPRODPROMOCAO`, `NRSEQPRODCOM`, `NRSEQPRODCUP`, `codigo`, `quantidade`,
+ * `composicao`. The promotion, sequence and composition values are the server's own and not read back.
+ */
+export function parseItemIdentification(value: unknown): ItemIdentification {
+  const refuse = (problem: string) =>
+    new ServiceError(CODES.BAD_REQUEST, CANCEL_TEXTS.identification(problem));
+  let list = value;
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value);
+    } catch {
+      throw refuse('não é JSON');
+    }
+  }
+  if (!Array.isArray(list) || list.length !== 9) throw refuse('deve ser uma lista de nove valores');
+  const NRVENDAREST = parseInteger(list[0]);
+  if (NRVENDAREST === null) throw refuse('NRVENDAREST deve ser um número inteiro');
+  const NRPRODCOMVEN = parseInteger(list[2]);
+  if (NRPRODCOMVEN === null) throw refuse('NRPRODCOMVEN deve ser um número inteiro');
+  const codigo = typeof list[6] === 'string' || typeof list[6] === 'number' ? String(list[6]).trim() : '';
+  if (codigo === '') throw refuse('codigo ausente');
+  const quantidade = quantityOf(list[7]);
+  if (quantidade === null) throw refuse('quantidade deve ser um número maior que zero');
+  return { NRVENDAREST, NRPRODCOMVEN, codigo, quantidade };
+}
+
+/** A quantity sent as a number or as its text, with a decimal comma or point. */
+function quantityOf(value: unknown): number | null {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string'
+        ? Number(value.trim().replace(',', '.'))
+        : NaN;
+  return Number.isFinite(number) && number > 0 ? number : null;
+}
+
+export interface CancelRequest {
+  filial: number;
+  caixa: number;
+  operador: number;
+  nrvendarest: number;
+  nrcomanda: number;
+  item: ItemIdentification;
+  reason: string;
+  now?: number;
+}
+
+interface ItemLine {
+  NRPRODCOMVEN: number;
+  NRSEQPRODCOM: number | null;
+  CDPRODUTO: string;
+  DSBUTTON: string;
+  QTPRODCOMVEN: number;
+  NRLUGARMESA: number | null;
+  TXPRODCOMVEN: string;
+  ATRASOPROD: string;
+  /** When a held line was released to production; null while it waits. */
+  DTHRLIBERACAO: number | null;
+  NRSEQIMPRLOJA: number | null;
+  IDCANCELADO: string;
+}
+
+const LINE_SELECT = `
+  SELECT i.NRPRODCOMVEN, i.NRSEQPRODCOM, i.CDPRODUTO, p.DSBUTTON, i.QTPRODCOMVEN, i.NRLUGARMESA,
+         i.TXPRODCOMVEN, i.ATRASOPROD, i.DTHRLIBERACAO, i.NRSEQIMPRLOJA, i.IDCANCELADO
+  FROM itens_venda i JOIN produtos p ON p.CDPRODUTO = i.CDPRODUTO`;
+
+/** Quantities stored as REAL differ from the sent text by less than this (weights are kept to the gram). */
+const SAME_QUANTITY = 0.0005;
+
+/**
+ * Cancels the identified item of the open account, with its components or its whole promotion, and
+ * queues the cancellation tickets; returns the lines cancelled. Refusals are ServiceErrors and change
+ * nothing. The quantity must be the item's: an item is cancelled whole.
+ */
+export function cancelItem(db: Database.Database, request: CancelRequest) {
+  const reason = request.reason.trim();
+  if (reason === '') throw new ServiceError(CODES.BAD_REQUEST, CANCEL_TEXTS.noReason);
+  const now = request.now ?? Date.now();
+  const run = db.transaction(() => {
+    const sale = openSaleOfBranch(db, request.filial, request.nrvendarest, request.nrcomanda);
+    const { item } = request;
+    const line = db
+      .prepare(`${LINE_SELECT} WHERE i.NRPRODCOMVEN = ? AND i.NRVENDAREST = ?`)
+      .get(item.NRPRODCOMVEN, sale.NRVENDAREST) as ItemLine | undefined;
+    if (!line || item.NRVENDAREST !== sale.NRVENDAREST || item.codigo !== line.CDPRODUTO) {
+      throw new ServiceError(CODES.NOT_FOUND, CANCEL_TEXTS.notFound);
+    }
+    if (line.IDCANCELADO === 'S') throw new ServiceError(CODES.STATE_CONFLICT, CANCEL_TEXTS.cancelled);
+    if (Math.abs(item.quantidade - line.QTPRODCOMVEN) >= SAME_QUANTITY) {
+      throw new ServiceError(CODES.STATE_CONFLICT, CANCEL_TEXTS.quantity);
+    }
+    const top = line.NRSEQPRODCOM ?? line.NRPRODCOMVEN;
+    const lines = db
+      .prepare(
+        `${LINE_SELECT} WHERE (i.NRPRODCOMVEN = @top OR i.NRSEQPRODCOM = @top) AND i.IDCANCELADO = 'N'
+         ORDER BY i.NRPRODCOMVEN`,
+      )
+      .all({ top }) as ItemLine[];
+    const mark = db.prepare(
+      "UPDATE itens_venda SET IDCANCELADO = 'S', TXMOTIVCANCE = ? WHERE NRPRODCOMVEN = ?",
+    );
+    const record = db.prepare(
+      'INSERT INTO itens_cancelados (NRPRODCOMVEN, CDCAIXA, CDOPERADOR, DTHRCANCELAMENTO) VALUES (?, ?, ?, ?)',
+    );
+    for (const cancelled of lines) {
+      mark.run(reason, cancelled.NRPRODCOMVEN);
+      record.run(cancelled.NRPRODCOMVEN, request.caixa, request.operador, now);
+    }
+    queuePrintJobs(db, cancellationTickets(sale.NRVENDAREST, saleName(sale), lines, reason), now);
+    return lines.map(({ NRPRODCOMVEN, CDPRODUTO }) => ({ NRPRODCOMVEN, CDPRODUTO }));
+  });
+  return run.immediate();
+}
+
+/**
+ * One ticket per printer that printed the lines: held lines (`ATRASOPROD` "Y") still waiting for their
+ * release have not gone to production, and lines without a printer printed nowhere.
+ */
+function cancellationTickets(sale: number, name: string, lines: ItemLine[], reason: string): PrintJob[] {
+  const byPrinter = new Map<number, string[]>();
+  for (const line of lines) {
+    if (line.NRSEQIMPRLOJA === null || (line.ATRASOPROD === 'Y' && line.DTHRLIBERACAO === null)) continue;
+    const text = ticketLine({
+      quantity: line.QTPRODCOMVEN,
+      name: line.DSBUTTON,
+      position: line.NRLUGARMESA,
+      observations: line.TXPRODCOMVEN,
+    });
+    byPrinter.set(line.NRSEQIMPRLOJA, [...(byPrinter.get(line.NRSEQIMPRLOJA) ?? []), text]);
+  }
+  return [...byPrinter].map(([printer, texts]) => ({
+    kind: 'CANCELAMENTO',
+    printer,
+    sale,
+    text: [`CANCELADO — ${name}`, ...texts, `Motivo: ${reason}`].join('\n'),
+  }));
+}

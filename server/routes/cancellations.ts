@@ -1,0 +1,43 @@
+// Cancelling an item of an open account, guarded by the right cancelaItemGenerico.
+import { requireSession } from '../auth.js';
+import { cancelItem, MAX_REASON, parseItemIdentification } from '../data/cancellations.js';
+import { integer, record, sessionKey, text } from '../http/fields.js';
+import { route } from '../http/route.js';
+import { reply } from '../protocol.js';
+
+export const cancellationRoutes = [
+  // One row per line cancelled (the item, its components, or its whole promotion). The mode sent is
+  // only checked for type: the session's is the one that counts.
+  route(
+    'AccountCancelProduct',
+    {
+      chave: sessionKey(),
+      modo: text({ max: 10 }),
+      nrcomanda: integer({ required: true }),
+      nrvendarest: integer({ required: true }),
+      produto: record(),
+      motivo: text({ max: MAX_REASON }),
+    },
+    ({ db, fields, rights }) => {
+      const session = requireSession(db, fields.chave);
+      rights.require(session, 'cancelaItemGenerico');
+      const lines = cancelItem(db, {
+        filial: session.CDFILIAL,
+        caixa: session.CDCAIXA,
+        operador: session.CDOPERADOR,
+        nrvendarest: fields.nrvendarest,
+        nrcomanda: fields.nrcomanda,
+        item: parseItemIdentification(fields.produto),
+        reason: fields.motivo,
+      });
+      return reply({
+        AccountCancelProduct: lines.map((line) => ({
+          NRVENDAREST: fields.nrvendarest,
+          NRCOMANDA: fields.nrcomanda,
+          ...line,
+          IDCANCELADO: 'S',
+        })),
+      });
+    },
+  ),
+];

@@ -1,0 +1,105 @@
+// Closing an account, and its held items: the list of those still held and their release.
+import { requireSession } from '../auth.js';
+import { chargeParameters, NOT_OPEN_TEXTS, requireAccount } from '../data/account.js';
+import { closeAccount, isSameClose, rightsToTakeOut } from '../data/closing.js';
+import { delayedProductRows, releaseHeldItems } from '../data/delayed.js';
+import { itemNumbers, parseEntries } from '../data/entryList.js';
+import { printerExists } from '../data/params.js';
+import { CODES, ServiceError } from '../errors.js';
+import { integer, sessionKey, switchState, text } from '../http/fields.js';
+import { route } from '../http/route.js';
+import { reply } from '../protocol.js';
+
+/** The self-service mode: its tablet keeps every charge. */
+const SELF_SERVICE = 'O';
+const MAX_LIST_TEXT = 100_000;
+
+export const closingRoutes = [
+  // The account is requested ("SOLICITADA"), keeping the charges whose switch is true. Taking out a
+  // charge the branch uses needs the operator's right for it; a close sent again with the same
+  // charges answers as the first. `modo`, `valorConsumacao` and `pessoas` are only checked for type.
+  route(
+    'TableCloseAccount',
+    {
+      chave: sessionKey(),
+      NRCOMANDA: integer({ required: true }),
+      NRVENDAREST: integer({ required: true }),
+      modo: text({ max: 10 }),
+      consumacao: switchState(),
+      servico: switchState(),
+      couvert: switchState(),
+      valorConsumacao: text({ max: 20 }),
+      pessoas: integer(),
+    },
+    ({ db, fields, rights }) => {
+      const session = requireSession(db, fields.chave);
+      const account = requireAccount(db, session.CDFILIAL, fields.NRVENDAREST, fields.NRCOMANDA);
+      const kept = { service: fields.servico, cover: fields.couvert, minimum: fields.consumacao };
+      if (!isSameClose(account, kept)) {
+        if (account.IDSTVENDA !== 'A') {
+          throw new ServiceError(CODES.STATE_CONFLICT, NOT_OPEN_TEXTS[account.IDSTVENDA]);
+        }
+        const taken = rightsToTakeOut(chargeParameters(db, session.CDFILIAL), kept);
+        if (taken.length > 0) {
+          if (session.IDMODO === SELF_SERVICE) throw new ServiceError(CODES.FORBIDDEN);
+          rights.require(session, ...taken);
+        }
+        closeAccount(db, account, kept);
+      }
+      return reply({
+        TableCloseAccount: [
+          {
+            NRVENDAREST: account.NRVENDAREST,
+            NRCOMANDA: account.NRCOMANDA,
+            IDSTMESAAUX: 'S',
+            STATUS: 'SOLICITADA',
+            servico: kept.service,
+            consumacao: kept.minimum,
+            couvert: kept.cover,
+          },
+        ],
+      });
+    },
+  ),
+
+  // The account's items still held, in position order; empty when none.
+  route(
+    'DelayedProductsRepository',
+    { chave: sessionKey(), NRVENDAREST: integer({ required: true }), NRCOMANDA: integer({ required: true }) },
+    ({ db, fields }) => {
+      const session = requireSession(db, fields.chave);
+      const account = requireAccount(db, session.CDFILIAL, fields.NRVENDAREST, fields.NRCOMANDA);
+      return reply({ DelayedProductsRepository: delayedProductRows(db, account) });
+    },
+  ),
+
+  // Releases the items named in `produtos` (JSON text of release entries) to production at `printer`;
+  // answers the items still held.
+  route(
+    'ReleaseProductRepository',
+    {
+      chave: sessionKey(),
+      CDFILIAL: integer({ required: true }),
+      NRVENDAREST: integer({ required: true }),
+      NRCOMANDA: integer({ required: true }),
+      produtos: text({ required: true, max: MAX_LIST_TEXT }),
+      printer: integer({ required: true }),
+    },
+    ({ db, fields }) => {
+      const session = requireSession(db, fields.chave);
+      if (fields.CDFILIAL !== session.CDFILIAL)
+        throw new ServiceError(CODES.NOT_FOUND, 'Conta não encontrada.');
+      const account = requireAccount(db, session.CDFILIAL, fields.NRVENDAREST, fields.NRCOMANDA);
+      const lines = itemNumbers(parseEntries(fields.produtos, 'produtos'));
+      if (!printerExists(db, fields.printer)) {
+        throw new ServiceError(CODES.BAD_REQUEST, `Impressora ${fields.printer} não encontrada.`);
+      }
+      releaseHeldItems(db, account, {
+        lines,
+        printer: fields.printer,
+        now: Date.now(),
+      });
+      return reply({ ReleaseProductRepository: delayedProductRows(db, account) });
+    },
+  ),
+];
