@@ -51,17 +51,14 @@ export function Toast() {
 
 /**
  * The bottom sheet of a row's strip actions; tapping outside or Escape closes it. It takes the
- * focus when it opens, so a keyboard user lands on its actions.
+ * focus as it opens, so that a keyboard user lands on its actions.
  */
 export function SwipeStrip() {
   const swipe = useModelValue(screenState, () => screenState.swipe);
-  if (!swipe) return null;
-  return <StripSheet widget={swipe.widget} row={swipe.row} />;
-}
-
-function StripSheet({ widget, row }: NonNullable<typeof screenState.swipe>) {
   const sheet = useRef<HTMLDivElement>(null);
-  useEffect(() => sheet.current?.focus(), [widget, row]);
+  useEffect(() => sheet.current?.focus(), [swipe]);
+  if (!swipe) return null;
+  const { widget, row } = swipe;
   const actions = widget.actions.filter((action) => action.placement === 'strip' && action.isVisible);
   return (
     <div class="layer layer--sheet">

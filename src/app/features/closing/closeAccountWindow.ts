@@ -44,12 +44,6 @@ const frame = windowFrame('closeAccount', [
       ...CHARGES.flatMap(chargeFields),
       amount('total', 'Total'),
     ],
-    events: {
-      enter: [
-        { call: 'AccountController.prepareAccountDetails', args: ['widget'] },
-        { call: 'AccountController.controlVisible', args: ['widget'] },
-      ],
-    },
     actions: [
       {
         name: 'voltar',
@@ -96,7 +90,18 @@ const frame = windowFrame('closeAccount', [
   },
 ]);
 
+const form = { widget: 'closeAccount' };
+
 export const closeAccount: ContainerDescription = {
   ...frame,
-  events: { ...frame.events, ready: [{ call: 'UtilitiesController.setHeader', args: ['container'] }] },
+  events: {
+    ...frame.events,
+    // Run by the screen, not by its form's entry: filling the form makes it the active one, which
+    // enters it again.
+    ready: [
+      { call: 'UtilitiesController.setHeader', args: ['container'] },
+      { call: 'AccountController.prepareAccountDetails', args: [form] },
+      { call: 'AccountController.controlVisible', args: [form] },
+    ],
+  },
 };

@@ -14,6 +14,7 @@ import {
 import { FitLabel } from '../../ui/FitLabel';
 import { matchingTiles, stepArea, TILES_PER_PAGE } from './mapTiles';
 import { indicatorLabel, pictureLabel, TableIndicator, TablePicture } from './tablePictures';
+import './tables.css';
 
 const TableTile = pure(function TableTile({ widget, row }: RowProps) {
   const press = useRowPress(widget, row);
