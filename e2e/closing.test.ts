@@ -97,14 +97,15 @@ describe('the close-account screen', () => {
     const screen = await closeAccountOf(app, table);
     const total = money(await screen.amount('Total').innerText());
     const service = money(await screen.amount('Serviço').innerText());
-    await screen.charge('Serviço').uncheck();
+    // The switch goes back at once, while the supervisor is asked.
+    await screen.charge('Serviço').click();
     await screen.supervisorPopup().waitFor();
-    expect(await screen.charge('Serviço').isChecked()).toBe(true);
+    expect(await screen.isKept('Serviço')).toBe(true);
     expect(await seriousViolations(app.page)).toEqual([]);
 
     await screen.approve(DEMO_SUPERVISOR.codigo, DEMO_SUPERVISOR.senha);
     await screen.supervisorPopup().waitFor({ state: 'hidden' });
-    expect(await screen.charge('Serviço').isChecked()).toBe(false);
+    expect(await screen.isKept('Serviço')).toBe(false);
     expect(money(await screen.amount('Total').innerText())).toBe(total - service);
 
     await screen.close();

@@ -23,6 +23,11 @@ export class CloseAccountPage {
     return this.page.getByRole('switch', { name });
   }
 
+  /** Whether the charge's switch is on, read also while a popup covers the screen. */
+  isKept(name: string): Promise<boolean> {
+    return this.page.getByRole('switch', { name, includeHidden: true }).isChecked();
+  }
+
   close(): Promise<void> {
     return this.page.getByRole('button', { name: 'Fechar Conta' }).click();
   }

@@ -211,6 +211,14 @@ describe('"Fechar Conta"', () => {
     expect(shown(form, 'swiservico', 'total')).toEqual([false, '90,00']);
   });
 
+  test('an account paid in advance, nothing left to pay, closes', async () => {
+    const form = await enterCloseAccount();
+    form.setCurrentRow({ ...TOTALS, total: '0,00' });
+    await app.get<TableController>('TableController').closeAccount(form);
+    expect(messages()).toEqual([]);
+    expect(server.sent('TableCloseAccount')).toHaveLength(1);
+  });
+
   test('self-service closes as a table with every charge in', async () => {
     const form = await enterCloseAccount({ retirarTaxaServico: 'S' });
     await flip(form, 'swiservico');
@@ -221,8 +229,8 @@ describe('"Fechar Conta"', () => {
 
   describe('an account with nothing ordered', () => {
     const emptyForm = async (cancelRight: string) => {
-      totals = { ...TOTALS, total: '0,00', vlrtotal: 0, vlrservico: 0, vlrcouvert: 0 };
       const form = await enterCloseAccount({ cancelaMesaComanda: cancelRight });
+      form.setCurrentRow({ ...TOTALS, total: '0,00', vlrtotal: 0, vlrservico: 0, vlrcouvert: 0 });
       fireActionClick(form.getAction('fechar'), form.container, form);
       await settle();
       expect(messages()).toEqual([CANCEL_EMPTY_TABLE]);

@@ -63,7 +63,8 @@ export class AccountClosing {
     const chave = String(session?.chave ?? '');
     const mode = session?.modoHabilitado;
     const row = form.currentRow;
-    if (mode === Mode.TABLES && row.total === '0,00') {
+    // Nothing ordered: what is left to pay may be 0,00 for an account paid in advance too.
+    if (mode === Mode.TABLES && row.vlrtotal === 0) {
       this.offerCancelOpening(CANCEL_EMPTY_TABLE, chave, account.NRMESA, () =>
         deps.navigation.backMainScreen(),
       );
