@@ -8,6 +8,7 @@ import { inputFloor } from './inputFloor.js';
 import { menuGrowth } from './menuGrowth.js';
 import { menuSearch } from './menuSearch.js';
 import { productTap } from './productTap.js';
+import { quickActions } from './quickActions.js';
 import { server } from './server.js';
 import { tableMap } from './tableMap.js';
 import { tableTap } from './tableTap.js';
@@ -34,6 +35,7 @@ export const MEASURES = [
   bytes,
   coldStart,
   tableTap,
+  quickActions,
   productTap,
   checkOrder,
   tableMap,
