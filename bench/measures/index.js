@@ -12,6 +12,7 @@ import { quickActions } from './quickActions.js';
 import { server } from './server.js';
 import { tableMap } from './tableMap.js';
 import { tableTap } from './tableTap.js';
+import { transfers } from './transfers.js';
 
 /**
  * What every measure gets: the settings, the browser, the server with its large restaurant, and the
@@ -38,6 +39,7 @@ export const MEASURES = [
   quickActions,
   productTap,
   checkOrder,
+  transfers,
   tableMap,
   menuSearch,
   menuGrowth,

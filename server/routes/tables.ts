@@ -12,15 +12,17 @@ import {
 import { code, integer, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { reply } from '../protocol.js';
+import { notificationsFor } from '../selfService.js';
 
 export const tableRoutes = [
-  // The tables of the session's branch, and the self-service requests (none kept yet).
-  route('TableRepository', { chave: sessionKey() }, ({ db, fields }) => {
+  // The tables of the session's branch, and the self-service notifications the session may see.
+  route('TableRepository', { chave: sessionKey() }, ({ db, fields, clock }) => {
     const session = requireSession(db, fields.chave);
+    const notifications = notificationsFor(db, session, clock());
     return reply({
       TableRepository: listTables(db, session.CDFILIAL),
-      OrderGetAccessRepository: [],
-      OrderGetCallRepository: [],
+      OrderGetAccessRepository: notifications.access,
+      OrderGetCallRepository: notifications.calls,
     });
   }),
 

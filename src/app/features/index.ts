@@ -14,6 +14,7 @@ import { positionsFeature } from './positions';
 import { promoFeature } from './promo';
 import { selfServiceFeature } from './selfService';
 import { tablesFeature } from './tables';
+import { transfersFeature } from './transfers';
 
 /** The framework's lists, grids, tiles, tabs and choices: only the working screens draw them. */
 const collections: Feature = { name: 'collections', registerTemplates: registerCollectionTemplates };
@@ -26,6 +27,7 @@ export const workingFeatures: readonly Feature[] = [
   selfServiceFeature,
   tablesFeature,
   positionsFeature,
+  transfersFeature,
   promoFeature,
   orderFeature,
   menuFeature,

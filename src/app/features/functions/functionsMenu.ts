@@ -7,12 +7,14 @@ import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { MenuScreen } from '../menu';
 import { POSITION_BAR, type TablePositions } from '../positions';
 import type { TableOpening, TableService } from '../tables';
+import type { ItemTransfer } from '../transfers';
 import { applyFunctionVisibility, functionVisibility } from './visibility';
 
 export interface MenuFunctionsDeps {
   permissions: PermissionController;
   positions: TablePositions;
   opening: TableOpening;
+  transfers: ItemTransfer;
   menu: MenuScreen;
   tableService: TableService;
   operatorRepository: OperatorRepository;
@@ -26,7 +28,6 @@ const WINDOW_ENTRIES = {
   showFecharConta: { window: 'closeAccount' },
   showCancelarProduto: { window: 'cancelProduct', right: 'cancelaItemGenerico' },
   showAgrupamentos: { window: 'groupTable', right: 'agruparMesas' },
-  showTransferencias: { window: 'transfers', right: 'transferirProduto' },
   showPagarConta: { window: 'accountPayment' },
   showDividirProdutos: { window: 'splitProducts' },
 } as const satisfies Record<string, { window: string; right?: string }>;
@@ -55,6 +56,11 @@ export class MenuFunctions {
 
   showParcial(): Promise<void> {
     return this.guarded('parcialConta', () => this.deps.menu.showAccountDetails());
+  }
+
+  /** "Transferências": the account's items are downloaded before the screen opens. */
+  showTransferencias(): Promise<void> {
+    return this.guarded('transferirProduto', () => this.deps.transfers.showTransfers());
   }
 
   showAlterarQtPessoas(popup: Widget): Promise<void> {
