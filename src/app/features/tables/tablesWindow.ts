@@ -5,7 +5,10 @@ import { openingFields } from './openingFields';
 
 const closePopup = [{ call: 'ScreenService.closePopup' }];
 
-/** An action of a tile's strip: it receives the table given the long tap and the map. */
+/**
+ * An action of a tile's strip: it receives the table given the long tap and the map. The strip is a
+ * sheet over the map, so a tap on an action never reaches the tile under it.
+ */
 const quickAction = (name: string, label: string, call: string, isVisible = true) => ({
   name,
   label,
