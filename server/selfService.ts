@@ -144,3 +144,34 @@ function consumerTableRow(table: TableRecord): Row {
     STATUS: table.STATUS,
   };
 }
+
+export const OWN_TABLE_TEXTS = Object.freeze({
+  ended: 'O acesso a esta mesa foi encerrado. Peça ao garçom para liberar de novo.',
+  otherTable: 'Este aparelho só atende a própria mesa.',
+});
+
+/** The account or table a request names; a field the route does not take stays undefined or null. */
+export interface NamedAccount {
+  sale?: number | null;
+  bill?: number | null;
+  table?: number | null;
+}
+
+/**
+ * A self-service session works on its own table only: the account its access was granted on, while
+ * that access stands. Any other session passes.
+ */
+export function requireOwnAccount(db: Database.Database, session: Session, named: NamedAccount): void {
+  if (session.IDMODO !== 'O') return;
+  const access = accessOfKey(db, session.chave);
+  if (access?.LIVE !== 1) throw new ServiceError(CODES.ACCESS_REFUSED, OWN_TABLE_TEXTS.ended);
+  const differs = (asked: number | null | undefined, own: number | null) =>
+    asked !== undefined && asked !== null && asked !== own;
+  if (
+    differs(named.sale, access.NRVENDAREST) ||
+    differs(named.bill, access.NRCOMANDA) ||
+    differs(named.table, access.NRMESA)
+  ) {
+    throw new ServiceError(CODES.ACCESS_REFUSED, OWN_TABLE_TEXTS.otherTable);
+  }
+}

@@ -1,6 +1,7 @@
 // @ts-check
 // The measures of a run, in the order of the table. A new measure is one module in this folder,
 // exporting a `Measure`, added to this list.
+import { accountDetails } from './accountDetails.js';
 import { bytes } from './bytes.js';
 import { checkOrder } from './checkOrder.js';
 import { coldStart } from './coldStart.js';
@@ -40,6 +41,7 @@ export const MEASURES = [
   productTap,
   checkOrder,
   transfers,
+  accountDetails,
   tableMap,
   menuSearch,
   menuGrowth,

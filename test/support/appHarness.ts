@@ -12,7 +12,6 @@ import {
   ScreenService,
   screenState,
 } from '../../src/framework';
-import { addAccountDetailsStandIn } from './accountDetailsStandIn';
 
 export interface HarnessOptions {
   mode?: WorkingMode;
@@ -40,7 +39,6 @@ export function startApp(settings: HarnessOptions = {}) {
       throw error;
     },
   });
-  addAccountDetailsStandIn(runtime.registry);
   return {
     keyValue,
     runtime,

@@ -5,6 +5,7 @@ import type { Feature } from '../feature';
 import { accessFeature } from '../shell/access';
 import { checksFeature } from '../shell/checks';
 import { accountFeature } from './account';
+import { accountDetailsFeature } from './accountDetails';
 import { type ClosingSees, closingFeature } from './closing';
 import { delayedProductsFeature } from './delayedProducts';
 import { type FunctionsSees, functionsFeature } from './functions';
@@ -31,6 +32,7 @@ export const workingFeatures: readonly Feature[] = [
   promoFeature,
   orderFeature,
   menuFeature,
+  accountDetailsFeature,
   functionsFeature,
   delayedProductsFeature,
   closingFeature,

@@ -4,7 +4,7 @@ import { type Container, ScreenService, type Widget } from '../../../framework';
 import { isPoyntDevice } from '../../shell';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { MenuScreen } from '../menu';
+import type { AccountDetails } from '../accountDetails';
 import { POSITION_BAR, type TablePositions } from '../positions';
 import type { TableOpening, TableService } from '../tables';
 import type { ItemTransfer } from '../transfers';
@@ -15,7 +15,7 @@ export interface MenuFunctionsDeps {
   positions: TablePositions;
   opening: TableOpening;
   transfers: ItemTransfer;
-  menu: MenuScreen;
+  accountDetails: AccountDetails;
   tableService: TableService;
   operatorRepository: OperatorRepository;
 }
@@ -55,7 +55,7 @@ export class MenuFunctions {
   }
 
   showParcial(): Promise<void> {
-    return this.guarded('parcialConta', () => this.deps.menu.showAccountDetails());
+    return this.guarded('parcialConta', () => this.deps.accountDetails.showAccountDetails());
   }
 
   /** "Transferências": the account's items are downloaded before the screen opens. */

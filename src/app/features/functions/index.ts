@@ -2,7 +2,7 @@
 // mode and rights, and the way to each function's screen.
 import { type ContextRegister, operations } from '../../../framework';
 import { feature } from '../../feature';
-import type { MenuSees } from '../menu';
+import type { AccountDetailsSees } from '../accountDetails';
 import type { TransfersNames } from '../transfers';
 import { MenuFunctions } from './functionsMenu';
 
@@ -27,7 +27,7 @@ export interface FunctionsNames {
   UtilitiesController: Pick<MenuFunctions, 'hideFunctions'>;
 }
 
-export type FunctionsSees = MenuSees & TransfersNames & FunctionsNames;
+export type FunctionsSees = AccountDetailsSees & TransfersNames & FunctionsNames;
 
 function register(registry: ContextRegister<FunctionsSees>): void {
   registry.define(
@@ -37,7 +37,7 @@ function register(registry: ContextRegister<FunctionsSees>): void {
       positions: 'TablePositions',
       opening: 'TableOpening',
       transfers: 'ItemTransfer',
-      menu: 'MenuScreen',
+      accountDetails: 'AccountDetails',
       tableService: 'TableService',
       operatorRepository: 'OperatorRepository',
     },
