@@ -11,6 +11,7 @@ import { menuGrowth } from './menuGrowth.js';
 import { menuSearch } from './menuSearch.js';
 import { messageTap } from './messageTap.js';
 import { productTap } from './productTap.js';
+import { quickActions } from './quickActions.js';
 import { server } from './server.js';
 import { tableMap } from './tableMap.js';
 import { tableTap } from './tableTap.js';
@@ -39,6 +40,7 @@ export const MEASURES = [
   coldStart,
   tableTap,
   billTap,
+  quickActions,
   productTap,
   checkOrder,
   messageTap,

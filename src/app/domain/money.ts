@@ -7,6 +7,12 @@ function shiftDecimal(value: number, places: number): number {
   return Number(`${mantissa}e${Number(exponent) + places}`);
 }
 
+/** The amount in whole cents, halves rounded away from zero on the number as written (1.005 gives 101). */
+export function toCents(value: number): number {
+  const cents = Math.round(shiftDecimal(Math.abs(value), 2));
+  return value < 0 ? -cents : cents;
+}
+
 /**
  * The number with exactly two decimals after a comma and no thousands separator. Halves are rounded
  * away from zero on the number as written: 1.005 gives "1,01", -1.005 gives "-1,01". A value that is

@@ -7,6 +7,8 @@ import { checksFeature } from '../shell/checks';
 import { accountFeature } from './account';
 import { accountDetailsFeature } from './accountDetails';
 import { type BillsNames, billsFeature } from './bills';
+import { type ClosingSees, closingFeature } from './closing';
+import { delayedProductsFeature } from './delayedProducts';
 import { type FunctionsSees, functionsFeature } from './functions';
 import { menuFeature } from './menu';
 import { type MessagesNames, messagesFeature } from './messages';
@@ -36,10 +38,12 @@ export const workingFeatures: readonly Feature[] = [
   accountDetailsFeature,
   functionsFeature,
   billsFeature,
+  delayedProductsFeature,
+  closingFeature,
 ];
 
 /** Every name of a run with all features in, and its type. */
-export type AppNames = FunctionsSees & OrderNames & BillsNames & MessagesNames;
+export type AppNames = FunctionsSees & OrderNames & BillsNames & MessagesNames & ClosingSees;
 
 export type AccountController = AppNames['AccountController'];
 export type BillController = AppNames['BillController'];

@@ -1,5 +1,5 @@
 // The loading overlay, the toast and the swipe strip.
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { translate } from '../options';
 import { ScreenService } from '../screen/screenService';
 import { screenState } from '../screen/screenState';
@@ -49,16 +49,29 @@ export function Toast() {
   );
 }
 
-/** The bottom sheet of a row's strip actions; tapping outside closes it. */
+/**
+ * The bottom sheet of a row's strip actions; tapping outside or Escape closes it. It takes the
+ * focus as it opens, so that a keyboard user lands on its actions.
+ */
 export function SwipeStrip() {
   const swipe = useModelValue(screenState, () => screenState.swipe);
+  const sheet = useRef<HTMLDivElement>(null);
+  useEffect(() => sheet.current?.focus(), [swipe]);
   if (!swipe) return null;
   const { widget, row } = swipe;
   const actions = widget.actions.filter((action) => action.placement === 'strip' && action.isVisible);
   return (
     <div class="layer layer--sheet">
       <Backdrop onClose={() => ScreenService.closeSwipe()} />
-      <div class="sheet" role="dialog" aria-modal="true" aria-label={widget.label || translate('Actions')}>
+      <div
+        ref={sheet}
+        class="sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label={widget.label || translate('Actions')}
+        tabIndex={-1}
+        onKeyDown={(event) => event.key === 'Escape' && ScreenService.closeSwipe()}
+      >
         {actions.map((action) => (
           <ActionButton
             key={action.name}

@@ -107,7 +107,6 @@ describe('where the entries lead', () => {
     ['btnCancelProduct', {}, 'cancelProduct'],
     ['btnGroup', {}, 'groupTable'],
     ['btnTransfer', {}, 'transfers'],
-    ['btnReleaseProduct', {}, 'delayedProducts'],
     ['btnAccountPayment', {}, 'accountPayment'],
     ['btnSplitProducts', {}, 'splitProducts'],
     ['btnAccountDetails', {}, 'accountDetails'],

@@ -28,7 +28,6 @@ const WINDOW_ENTRIES = {
   showFecharConta: { window: 'closeAccount' },
   showCancelarProduto: { window: 'cancelProduct', right: 'cancelaItemGenerico' },
   showAgrupamentos: { window: 'groupTable', right: 'agruparMesas' },
-  showReleaseProduct: { window: 'delayedProducts' },
   showPagarConta: { window: 'accountPayment' },
   showDividirProdutos: { window: 'splitProducts' },
 } as const satisfies Record<string, { window: string; right?: string }>;

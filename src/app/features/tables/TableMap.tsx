@@ -2,6 +2,7 @@
 import { useMemo } from 'preact/hooks';
 import { type Row, ScreenService, type Widget } from '../../../framework';
 import {
+  fireRowEvent,
   Icon,
   PageBar,
   pure,
@@ -13,6 +14,7 @@ import {
 import { FitLabel } from '../../ui/FitLabel';
 import { matchingTiles, stepArea, TILES_PER_PAGE } from './mapTiles';
 import { indicatorLabel, pictureLabel, TableIndicator, TablePicture } from './tablePictures';
+import './tables.css';
 
 const TableTile = pure(function TableTile({ widget, row }: RowProps) {
   const press = useRowPress(widget, row);
@@ -41,6 +43,17 @@ const TableTile = pure(function TableTile({ widget, row }: RowProps) {
         </span>
         {row.NRJUNMESA ? <span class="table-tile__group">{String(row.NRJUNMESA)}</span> : null}
       </button>
+      {/* The long tap's actions for those who cannot hold a tap: keyboard and switch users. */}
+      {widget.events.rowLongPress && (
+        <button
+          type="button"
+          class="table-tile__more"
+          aria-label={`Mais ações, ${name}`}
+          onClick={() => fireRowEvent(widget, 'rowLongPress', row)}
+        >
+          <Icon name="more" />
+        </button>
+      )}
     </li>
   );
 });

@@ -18,6 +18,7 @@ export { INVALID_PEOPLE, isValidPeople } from './opening';
 export { openingFields } from './openingFields';
 export { refusalOf, type TableService } from './TableService';
 export type { TableEntry } from './tableEntry';
+export type { TableList } from './tableList';
 export { IN_PAYMENT, isFree, PAID, REOPEN_QUESTION, TABLE_NOT_FOUND } from './tableMap';
 export { pictureLabel, TablePicture } from './tablePictures';
 

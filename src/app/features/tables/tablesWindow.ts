@@ -5,6 +5,18 @@ import { openingFields } from './openingFields';
 
 const closePopup = [{ call: 'ScreenService.closePopup' }];
 
+/**
+ * An action of a tile's strip: it receives the table given the long tap and the map. The strip is a
+ * sheet over the map, so a tap on an action never reaches the tile under it.
+ */
+const quickAction = (name: string, label: string, call: string, isVisible = true) => ({
+  name,
+  label,
+  placement: 'strip' as const,
+  isVisible,
+  events: { click: [{ call: `TableController.${call}`, args: ['row' as const, 'widget' as const] }] },
+});
+
 const frame = windowFrame('tables', [
   {
     name: 'tables',
@@ -24,6 +36,12 @@ const frame = windowFrame('tables', [
       rowClick: [{ call: 'TableController.tableClick', args: ['row', { widget: 'openTable' }] }],
       rowLongPress: [{ call: 'ScreenService.openSwipe', args: ['widget', 'row'] }],
     },
+    actions: [
+      quickAction('quickCloseAccount', 'Fechar conta', 'quickCloseAccount'),
+      quickAction('quickAccountDetails', 'Parcial', 'quickPrintAccount'),
+      // Shown by the refresh while products may be held back.
+      quickAction('quickProductRelease', 'Liberar Produto', 'quickProductRelease', false),
+    ],
     widgets: [
       {
         name: 'areas',

@@ -5,7 +5,13 @@ import { feature } from '../../feature';
 import type { ShellSees } from '..';
 import { PermissionController } from './permissions';
 
-export { NO_PERMISSION, PERMISSION_PROBLEM, PermissionController } from './permissions';
+export {
+  NO_PERMISSION,
+  PASSWORD_MISSING,
+  PERMISSION_PROBLEM,
+  PermissionController,
+  SUPERVISOR_MISSING,
+} from './permissions';
 
 export interface AccessNames {
   PermissionController: PermissionController;

@@ -9,6 +9,8 @@ import type { OperatorService } from '../login/OperatorService';
 
 export const PERMISSION_PROBLEM = 'Problemas no controle de permissão. Verifique o console.';
 export const NO_PERMISSION = 'Operador não tem permissão para executar esta função.';
+export const SUPERVISOR_MISSING = 'Informe o código do supervisor.';
+export const PASSWORD_MISSING = 'Informe a senha.';
 
 const SUPERVISOR_POPUP = 'validateSupervisorWidget';
 
@@ -55,7 +57,7 @@ export class PermissionController {
   async validateSupervisorPass(row: Row): Promise<void> {
     const supervisor = row.supervisor === null || row.supervisor === undefined ? '' : String(row.supervisor);
     const pass = row.pass === null || row.pass === undefined ? '' : String(row.pass);
-    const missing = !supervisor ? 'Informe o código do supervisor.' : !pass ? 'Informe a senha.' : null;
+    const missing = !supervisor ? SUPERVISOR_MISSING : !pass ? PASSWORD_MISSING : null;
     if (missing) {
       void ScreenService.showMessage(missing);
       return;
