@@ -27,6 +27,8 @@ import { customerRoutes } from './routes/customers.js';
 import { messageRoutes } from './routes/messages.js';
 import { operatorRoutes } from './routes/operator.js';
 import { positionRoutes } from './routes/positions.js';
+import { productSplitRoutes } from './routes/productSplits.js';
+import { tableGroupRoutes } from './routes/tableGroups.js';
 import { tableRoutes } from './routes/tables.js';
 import { transferRoutes } from './routes/transfers.js';
 import { utilitiesRoutes } from './routes/utilities.js';
@@ -46,6 +48,8 @@ export const ROUTES: readonly Route[] = [
   ...accountDetailsRoutes,
   ...closingRoutes,
   ...transferRoutes,
+  ...tableGroupRoutes,
+  ...productSplitRoutes,
 ];
 
 const ROUTE_NAMES = new Set(ROUTES.map((route) => route.name));
