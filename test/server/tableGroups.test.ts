@@ -106,6 +106,23 @@ describe('TableGroup', () => {
     ).toBe('C');
   });
 
+  test("the shares of the joined account's split items move with its positions", async () => {
+    const [salad] = (await details(server, chave, 3)).items.filter((item) => item.codigo === '2001');
+    await server.call('SplitProductsRepository', {
+      chave,
+      NRVENDAREST: [salad.NRVENDAREST],
+      NRCOMANDA: [salad.nrcomanda],
+      NRPRODCOMVEN: [salad.NRPRODCOMVEN],
+      NRLUGARMESA: [1, 2],
+    });
+    await group(chave, 5, [3, 5]);
+    const shares = (await details(server, chave, 5)).items.filter((item) => item.codigo === '2001');
+    expect(shares.map((item) => [item.POS, item.preco])).toEqual([
+      [3, '14,95'],
+      [4, '14,95'],
+    ]);
+  });
+
   test('a request sent again leaves the group as it is', async () => {
     await group(chave, 5, [1, 5]);
     const before = snapshot();
