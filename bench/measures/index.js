@@ -1,6 +1,7 @@
 // @ts-check
 // The measures of a run, in the order of the table. A new measure is one module in this folder,
 // exporting a `Measure`, added to this list.
+import { accountDetails } from './accountDetails.js';
 import { bytes } from './bytes.js';
 import { checkOrder } from './checkOrder.js';
 import { coldStart } from './coldStart.js';
@@ -11,6 +12,7 @@ import { productTap } from './productTap.js';
 import { server } from './server.js';
 import { tableMap } from './tableMap.js';
 import { tableTap } from './tableTap.js';
+import { transfers } from './transfers.js';
 
 /**
  * What every measure gets: the settings, the browser, the server with its large restaurant, and the
@@ -36,6 +38,8 @@ export const MEASURES = [
   tableTap,
   productTap,
   checkOrder,
+  transfers,
+  accountDetails,
   tableMap,
   menuSearch,
   menuGrowth,

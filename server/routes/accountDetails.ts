@@ -17,6 +17,7 @@ import { CODES, ServiceError } from '../errors.js';
 import { choice, integer, positions, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { parseInteger, type Row, reply } from '../protocol.js';
+import { requireOwnAccount } from '../selfService.js';
 
 /** The account a request names; `modo` is only checked for type: the session's mode is the one. */
 const ACCOUNT_FIELDS = {
@@ -37,6 +38,7 @@ export const accountDetailsRoutes = [
     { ...ACCOUNT_FIELDS, funcao: choice(['M', 'P', 'I']), posicao: positions() },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
+      requireOwnAccount(db, session, { sale: fields.nrvendarest, bill: fields.nrcomanda });
       const now = Date.now();
       const account = requireAccount(db, session.CDFILIAL, fields.nrvendarest, fields.nrcomanda);
       const view = accountView(db, account, fields.posicao);
@@ -54,6 +56,7 @@ export const accountDetailsRoutes = [
 
   route('AccountGetAccountItems', { ...ACCOUNT_FIELDS, posicao: positions() }, ({ db, fields }) => {
     const session = requireSession(db, fields.chave);
+    requireOwnAccount(db, session, { sale: fields.nrvendarest, bill: fields.nrcomanda });
     const account = requireAccount(db, session.CDFILIAL, fields.nrvendarest, fields.nrcomanda);
     const { items } = accountView(db, account, fields.posicao);
     return reply({ AccountGetAccountItems: items.map((item) => item.record) });
@@ -66,6 +69,7 @@ export const accountDetailsRoutes = [
     { ...ACCOUNT_FIELDS, posicao: positions() },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
+      requireOwnAccount(db, session, { sale: fields.nrvendarest, bill: fields.nrcomanda });
       const account = requireAccount(db, session.CDFILIAL, fields.nrvendarest, fields.nrcomanda);
       const { items } = accountView(db, account, fields.posicao);
       return reply({
@@ -80,6 +84,7 @@ export const accountDetailsRoutes = [
   // the whole account, or those with a share at the positions asked for.
   route('AccountGetOriginalAccountItems', { ...ACCOUNT_FIELDS, posicao: positions() }, ({ db, fields }) => {
     const session = requireSession(db, fields.chave);
+    requireOwnAccount(db, session, { sale: fields.nrvendarest, bill: fields.nrcomanda });
     const account = requireAccount(db, session.CDFILIAL, fields.nrvendarest, fields.nrcomanda);
     const split = new Set(
       accountView(db, account, fields.posicao)
@@ -105,6 +110,7 @@ export const accountDetailsRoutes = [
     },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
+      requireOwnAccount(db, session, { sale: fields.NRVENDAREST });
       const account = requireAccount(db, session.CDFILIAL, fields.NRVENDAREST, null);
       const place = fields.NRLUGARMESA.trim().toUpperCase();
       const position = parseInteger(place);

@@ -9,6 +9,7 @@ import { cancelSplits, itemKeys, splitItems } from '../data/productSplits.js';
 import { integerList, sessionKey } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { reply } from '../protocol.js';
+import { requireWaiter } from '../selfService.js';
 
 const ITEM_FIELDS = {
   chave: sessionKey(),
@@ -27,6 +28,7 @@ export const productSplitRoutes = [
     { ...ITEM_FIELDS, NRLUGARMESA: integerList({ max: MAX_POSITIONS }) },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       const items = itemKeys(fields.NRVENDAREST, fields.NRCOMANDA, fields.NRPRODCOMVEN);
       const account = requireOpenAccount(db, session.CDFILIAL, items[0].NRVENDAREST, items[0].NRCOMANDA);
       const shares = splitItems(db, {
@@ -50,6 +52,7 @@ export const productSplitRoutes = [
   // Drops the splits of the named items; one row per item, as ordered again.
   route('CancelSplitedProductsRepository', ITEM_FIELDS, ({ db, fields }) => {
     const session = requireSession(db, fields.chave);
+    requireWaiter(session);
     const items = itemKeys(fields.NRVENDAREST, fields.NRCOMANDA, fields.NRPRODCOMVEN);
     const account = requireOpenAccount(db, session.CDFILIAL, items[0].NRVENDAREST, items[0].NRCOMANDA);
     const restored = cancelSplits(db, account.NRVENDAREST, items);

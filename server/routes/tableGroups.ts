@@ -6,6 +6,7 @@ import { groupTables, parseTableList, splitTables } from '../data/tableGroups.js
 import { integer, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { reply } from '../protocol.js';
+import { requireWaiter } from '../selfService.js';
 
 const MAX_LIST_TEXT = 10_000;
 
@@ -23,6 +24,7 @@ export const tableGroupRoutes = [
     },
     ({ db, fields, rights }) => {
       const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       const tables = parseTableList(fields.listaMesas);
       rights.require(session, 'agruparMesas');
       const group = groupTables(db, { filial: session.CDFILIAL, mesa: fields.mesa, tables });
@@ -41,6 +43,7 @@ export const tableGroupRoutes = [
     },
     ({ db, fields, rights }) => {
       const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       const tables = parseTableList(fields.listaMesas);
       const account = requireOpenAccount(db, session.CDFILIAL, fields.NRVENDAREST, fields.NRCOMANDA);
       rights.require(session, 'agruparMesas');

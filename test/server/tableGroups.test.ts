@@ -3,6 +3,7 @@ import { DEMO_SUPERVISOR } from '../../server/db/demoLogins.js';
 import { CODES } from '../../server/errors.js';
 import { details, pay, saleOf } from './accounts.js';
 import { ANA, BRUNO, CARLA, type Fields, PAULA, type Row, startServer, type TestServer } from './helpers.js';
+import { enterTable } from './selfService.js';
 
 let server: TestServer;
 let chave: string;
@@ -373,4 +374,28 @@ describe('both are guarded by agruparMesas', () => {
     expect((await server.post(route, fields())).status).toBe(401);
     expect(done()).toBe(false);
   });
+});
+
+describe("a consumer's session", () => {
+  test.each<[string, () => Fields]>([
+    ['TableGroup', () => ({ mesa: 3, listaMesas: '[1, 3]', pessoas: 4 })],
+    ['TableSplit', () => ({ ...saleOf(server.db, 7), listaMesas: '[8]' })],
+    ['SplitProductsRepository', () => ({ ...itemOf(3), NRLUGARMESA: [1, 2] })],
+    ['CancelSplitedProductsRepository', () => itemOf(3)],
+  ])('may not use %s', async (route, fields) => {
+    const { record } = await enterTable(server, chave, 3);
+    const before = snapshot();
+    const result = await server.post(route, { chave: record.chave, ...fields() });
+    expect(result.body.error.code).toBe(CODES.FORBIDDEN);
+    expect(snapshot()).toEqual(before);
+  });
+
+  const itemOf = (mesa: number) => {
+    const { NRVENDAREST, NRCOMANDA } = saleOf(server.db, mesa);
+    const item = server.db
+      .prepare('SELECT NRPRODCOMVEN FROM itens_venda WHERE NRVENDAREST = ? LIMIT 1')
+      .pluck()
+      .get(NRVENDAREST);
+    return { NRVENDAREST: [NRVENDAREST], NRCOMANDA: [NRCOMANDA], NRPRODCOMVEN: [item] };
+  };
 });

@@ -5,6 +5,7 @@ import type { Feature } from '../feature';
 import { accessFeature } from '../shell/access';
 import { checksFeature } from '../shell/checks';
 import { accountFeature } from './account';
+import { accountDetailsFeature } from './accountDetails';
 import { type FunctionsSees, functionsFeature } from './functions';
 import { menuFeature } from './menu';
 import { type OrderNames, orderFeature } from './order';
@@ -12,6 +13,7 @@ import { positionsFeature } from './positions';
 import { promoFeature } from './promo';
 import { selfServiceFeature } from './selfService';
 import { tablesFeature } from './tables';
+import { transfersFeature } from './transfers';
 
 /** The framework's lists, grids, tiles, tabs and choices: only the working screens draw them. */
 const collections: Feature = { name: 'collections', registerTemplates: registerCollectionTemplates };
@@ -24,9 +26,11 @@ export const workingFeatures: readonly Feature[] = [
   selfServiceFeature,
   tablesFeature,
   positionsFeature,
+  transfersFeature,
   promoFeature,
   orderFeature,
   menuFeature,
+  accountDetailsFeature,
   functionsFeature,
 ];
 

@@ -26,10 +26,11 @@ export interface OperatorSession {
   [field: string]: unknown;
 }
 
-type Kind = 'text' | 'code' | 'mode';
+type Kind = 'text' | 'number' | 'code' | 'mode';
 
 const isKind: Record<Kind, (value: unknown) => boolean> = {
   text: (value) => typeof value === 'string',
+  number: (value) => typeof value === 'number' && Number.isFinite(value),
   code: (value) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)),
   mode: isWorkingMode,
 };
@@ -56,6 +57,9 @@ const READ_FIELDS: Partial<Record<StoreName, Readonly<Record<string, Kind>>>> = 
     NRCOMANDA: 'code',
     NRPESMESAVEN: 'code',
   },
+  AccountGetAccountDetails: { vlrtotal: 'number' },
+  AccountGetAccountItems: { quantidade: 'text', POS: 'code', posicao: 'text' },
+  AccountGetTableTrasanctions: { PAGAMENTOMESA: 'number' },
 };
 
 /** Fails with BAD_REPLY at the first field of a dataset that is not in the form it is read in. */
