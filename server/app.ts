@@ -35,7 +35,9 @@ import { customerRoutes } from './routes/customers.js';
 import { messageRoutes } from './routes/messages.js';
 import { operatorRoutes } from './routes/operator.js';
 import { positionRoutes } from './routes/positions.js';
+import { productSplitRoutes } from './routes/productSplits.js';
 import { tableAccessRoutes } from './routes/tableAccess.js';
+import { tableGroupRoutes } from './routes/tableGroups.js';
 import { tableRoutes } from './routes/tables.js';
 import { transferRoutes } from './routes/transfers.js';
 import { utilitiesRoutes } from './routes/utilities.js';
@@ -59,6 +61,8 @@ export const ROUTES: readonly Route[] = [
   ...consumerLoginRoutes,
   ...tableAccessRoutes,
   ...waiterCallRoutes,
+  ...tableGroupRoutes,
+  ...productSplitRoutes,
 ];
 
 const ROUTE_NAMES = new Set(ROUTES.map((route) => route.name));

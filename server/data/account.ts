@@ -15,6 +15,7 @@ import {
 } from './accountCharges.js';
 import { moneyText, reais } from './format.js';
 import { queuePrintJobs } from './printJobs.js';
+import { type Share, splitShares } from './productSplits.js';
 import { SALE_TEXTS } from './sales.js';
 
 export interface Account {
@@ -170,9 +171,16 @@ function quantityText(quantity: number) {
  * The account's items in the order they were ordered. A smart promotion is listed as itself followed
  * by its components, all with the promotion's code (`CDPRODPROMOCAO`) and number (`NRSEQPRODCOM`); it
  * is charged either on itself (priced as itself) or on its components. A combined product is one item
- * with its components in `composicao`. `preco` is the unit price.
+ * with its components in `composicao`. `preco` is the unit price. An item split between positions is
+ * listed once per position, with its share as `preco` and as what it costs there (`IDDIVIDECONTA`
+ * "S", `NRPRODORIG` its own number); its units count at its first share. `shares` are the splits
+ * to list: the sale's own unless told.
  */
-export function accountItems(db: Database.Database, account: Account): AccountItem[] {
+export function accountItems(
+  db: Database.Database,
+  account: Account,
+  shares: ReadonlyMap<number, readonly Share[]> = splitShares(db, account.NRVENDAREST),
+): AccountItem[] {
   const lines = storedLines(db, account.NRVENDAREST);
   const children = new Map<number, StoredLine[]>();
   for (const line of lines) {
@@ -214,10 +222,27 @@ export function accountItems(db: Database.Database, account: Account): AccountIt
     });
   };
   const unitsOf = (line: StoredLine) => (line.IDPESAPROD === 'S' ? 1 : line.QTPRODCOMVEN);
+  const addShares = (line: StoredLine, split: readonly Share[]) => {
+    split.forEach((share, index) => {
+      const at = { POS: share.position, posicao: `posição ${share.position}` };
+      items.push({
+        record: record(line, share.cents, null, { ...at, IDDIVIDECONTA: 'S', NRPRODORIG: line.NRPRODCOMVEN }),
+        position: share.position,
+        cents: share.cents,
+        units: index === 0 ? unitsOf(line) : 0,
+        composed: false,
+      });
+    });
+  };
 
   for (const line of lines) {
     if (line.NRSEQPRODCOM !== null) continue;
     const parts = children.get(line.NRPRODCOMVEN) ?? [];
+    const split = shares.get(line.NRPRODCOMVEN);
+    if (parts.length === 0 && split) {
+      addShares(line, split);
+      continue;
+    }
     if (parts.length === 0) {
       add(line, line.VRPRECCOMVEN, unitsOf(line), false, record(line, line.VRPRECCOMVEN, null));
       continue;

@@ -314,6 +314,10 @@ export function cancelOpening(db: Database.Database, filial: number, nrmesa: num
 
 export function freeTablesOfSale(db: Database.Database, sale: number) {
   db.prepare(
+    `DELETE FROM mesas_agrupadas
+     WHERE (CDFILIAL, NRMESA) IN (SELECT CDFILIAL, NRMESA FROM mesas WHERE NRVENDAREST = ?)`,
+  ).run(sale);
+  db.prepare(
     `UPDATE mesas SET IDSTMESAAUX = 'D', STATUS = 'DISPONIVEL', NRPESMESAVEN = 0, NRVENDAREST = NULL,
                       NRJUNMESA = NULL
      WHERE NRVENDAREST = ?`,

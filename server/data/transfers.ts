@@ -20,6 +20,8 @@ export const TRANSFER_TEXTS = Object.freeze({
   sameTable: 'Não é possível transferir para a mesa origem.',
   sameAccount: (name: string) => `A ${name} já faz parte desta conta.`,
   notFree: (name: string) => `A ${name} não está livre.`,
+  split: (item: number) =>
+    `O produto ${item} está dividido entre posições: cancele a divisão antes de transferi-lo.`,
 });
 
 interface Line {
@@ -94,6 +96,13 @@ export function transferItems(db: Database.Database, request: ItemTransfer): Ite
       .all(source.NRVENDAREST) as Line[];
     const chosen = linesToMove(lines, request.entries);
     if ('error' in chosen) return { ok: false, error: chosen.error as string };
+    const split = db
+      .prepare(
+        'SELECT NRPRODCOMVEN FROM itens_divididos WHERE NRPRODCOMVEN IN (SELECT value FROM json_each(?))',
+      )
+      .pluck()
+      .get(JSON.stringify(chosen.moved)) as number | undefined;
+    if (split !== undefined) return { ok: false, error: TRANSFER_TEXTS.split(split) };
 
     const table = findTable(db, request.filial, request.mesa);
     if (!table) return { ok: false, error: TRANSFER_TEXTS.table(request.mesa) };

@@ -122,6 +122,16 @@ CREATE TABLE IF NOT EXISTS mesas (
 );
 CREATE INDEX IF NOT EXISTS mesas_venda ON mesas (NRVENDAREST);
 
+-- The order in which tables joined a group: a group's positions run over its tables, those of the
+-- table the account was opened on first, then each joined table's in this order.
+CREATE TABLE IF NOT EXISTS mesas_agrupadas (
+  CDFILIAL INTEGER NOT NULL,
+  NRMESA INTEGER NOT NULL,
+  NRORDEM INTEGER NOT NULL,
+  PRIMARY KEY (CDFILIAL, NRMESA),
+  FOREIGN KEY (CDFILIAL, NRMESA) REFERENCES mesas
+);
+
 -- Sales (accounts): 'A' open, 'S' account requested, 'R' in payment, 'P' paid, 'C' cancelled.
 -- IDSERVICO, IDCOUVERT, IDCONSUMACAO: 'N' when the closing took that charge out of the account.
 CREATE TABLE IF NOT EXISTS vendas (
@@ -283,6 +293,15 @@ CREATE TABLE IF NOT EXISTS itens_cancelados (
   CDOPERADOR INTEGER NOT NULL,
   DTHRCANCELAMENTO INTEGER NOT NULL
 );
+
+-- Shares of an item split between positions, one row per position, in cents: they add up to the
+-- item's price. The item itself is left as it was ordered, so cancelling the split restores it.
+CREATE TABLE IF NOT EXISTS itens_divididos (
+  NRPRODCOMVEN INTEGER NOT NULL REFERENCES itens_venda,
+  NRLUGARMESA INTEGER NOT NULL,
+  VRPRECCOMVEN INTEGER NOT NULL CHECK (VRPRECCOMVEN > 0)
+);
+CREATE INDEX IF NOT EXISTS itens_divididos_item ON itens_divididos (NRPRODCOMVEN);
 
 -- Observation codes chosen for an item, in the order chosen.
 CREATE TABLE IF NOT EXISTS observacoes_item (

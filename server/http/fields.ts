@@ -98,6 +98,28 @@ export function integer({ required = false }: { required?: boolean } = {}): Fiel
   };
 }
 
+const WHOLE_NUMBER = {
+  anyOf: [
+    { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+    { type: 'string', pattern: '^\\s*\\d{1,15}\\s*$' },
+  ],
+};
+
+/** Whole numbers sent as a list (not a JSON text), each a number or a text of digits; one alone is a list of one. */
+export function integerList({ max }: { max: number }): Field<number[]> {
+  return {
+    required: true,
+    checks: [
+      {
+        description: `deve ser uma lista de 1 a ${max} números inteiros`,
+        anyOf: [WHOLE_NUMBER, { type: 'array', minItems: 1, maxItems: max, items: WHOLE_NUMBER }],
+      },
+    ],
+    doc: `list of whole numbers, 1 to ${max} (one alone is a list of one)`,
+    read: (value) => (Array.isArray(value) ? value : [value]).map((item) => parseInteger(item) as number),
+  };
+}
+
 /** Most positions one account has, and so one request may name. */
 const MAX_POSITIONS = 99;
 const POSITION = {

@@ -3,6 +3,7 @@
 // details also print the partial account ("I") or bring the payment types ("P").
 import { requireSession } from '../auth.js';
 import {
+  accountItems,
   accountView,
   paidCents,
   paymentTypeRows,
@@ -61,7 +62,8 @@ export const accountDetailsRoutes = [
     return reply({ AccountGetAccountItems: items.map((item) => item.record) });
   }),
 
-  // The items that can be split between positions: neither promotions nor combined products.
+  // The items that can be split between positions: neither promotions nor combined products, nor
+  // items split already.
   route(
     'AccountGetAccountItemsWithoutCombo',
     { ...ACCOUNT_FIELDS, posicao: positions() },
@@ -71,17 +73,29 @@ export const accountDetailsRoutes = [
       const account = requireAccount(db, session.CDFILIAL, fields.nrvendarest, fields.nrcomanda);
       const { items } = accountView(db, account, fields.posicao);
       return reply({
-        AccountGetAccountItemsWithoutCombo: items.filter((item) => !item.composed).map((item) => item.record),
+        AccountGetAccountItemsWithoutCombo: items
+          .filter((item) => !item.composed && item.record.IDDIVIDECONTA !== 'S')
+          .map((item) => item.record),
       });
     },
   ),
 
-  // The items that earlier splits were made from: none, as no split is stored yet.
+  // The items that splits were made from, as they were ordered (whole, at their own position): of
+  // the whole account, or those with a share at the positions asked for.
   route('AccountGetOriginalAccountItems', { ...ACCOUNT_FIELDS, posicao: positions() }, ({ db, fields }) => {
     const session = requireSession(db, fields.chave);
     requireOwnAccount(db, session, { sale: fields.nrvendarest, bill: fields.nrcomanda });
-    requireAccount(db, session.CDFILIAL, fields.nrvendarest, fields.nrcomanda);
-    return reply({ AccountGetOriginalAccountItems: [] });
+    const account = requireAccount(db, session.CDFILIAL, fields.nrvendarest, fields.nrcomanda);
+    const split = new Set(
+      accountView(db, account, fields.posicao)
+        .items.filter((item) => item.record.IDDIVIDECONTA === 'S')
+        .map((item) => item.record.NRPRODCOMVEN),
+    );
+    return reply({
+      AccountGetOriginalAccountItems: accountItems(db, account, new Map())
+        .filter((item) => split.has(item.record.NRPRODCOMVEN))
+        .map((item) => item.record),
+    });
   }),
 
   // PAGAMENTOMESA: reais paid for the whole table ("T"), or for the position given; 0 for nothing.
