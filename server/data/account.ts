@@ -412,8 +412,14 @@ export function paymentTypeRows(db: Database.Database): Row[] {
     .all() as Row[];
 }
 
-/** The text of a partial account as it is printed. */
-function printedAccount(view: AccountView) {
+/** What an account's ticket is: a partial account, or the receipt of its close. */
+export const ACCOUNT_TICKET_TITLES = Object.freeze({
+  partial: 'Parcial da conta',
+  closing: 'Fechamento da conta',
+});
+
+/** The text of an account as it is printed. */
+function printedAccount(view: AccountView, title: string) {
   const { account, charges } = view;
   const table = account.NRMESA === null ? '' : ` - Mesa ${account.NRMESA}`;
   const place = view.positions.length === 0 ? [] : [`Posição ${view.positions.join(', ')}`];
@@ -422,7 +428,7 @@ function printedAccount(view: AccountView) {
     return `${quantity} x ${String(item.record.DSBUTTON)}  ${moneyText(item.cents)}`;
   });
   return [
-    `Parcial da conta ${account.NRCOMANDA}${table}`,
+    `${title} ${account.NRCOMANDA}${table}`,
     ...place,
     ...items,
     `Produtos: ${moneyText(charges.products)}`,
@@ -434,11 +440,16 @@ function printedAccount(view: AccountView) {
   ].join('\n');
 }
 
-/** Queues the print of a partial account, on the cashier's printer. */
-export function printAccount(db: Database.Database, view: AccountView, now: number) {
+/** Queues the print of an account, on the cashier's printer. */
+export function printAccount(
+  db: Database.Database,
+  view: AccountView,
+  now: number,
+  title: string = ACCOUNT_TICKET_TITLES.partial,
+) {
   queuePrintJobs(
     db,
-    [{ kind: 'CONTA', printer: null, sale: view.account.NRVENDAREST, text: printedAccount(view) }],
+    [{ kind: 'CONTA', printer: null, sale: view.account.NRVENDAREST, text: printedAccount(view, title) }],
     now,
   );
 }

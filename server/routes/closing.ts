@@ -16,9 +16,10 @@ const SELF_SERVICE = 'O';
 const MAX_LIST_TEXT = 100_000;
 
 export const closingRoutes = [
-  // The account is requested ("SOLICITADA"), keeping the charges whose switch is true. Taking out a
+  // The account is requested ("SOLICITADA"), keeping the charges whose switch is true; the close is
+  // recorded with the charges taken out and who approved them, and its receipt printed. Taking out a
   // charge the branch uses needs the operator's right for it; a close sent again with the same
-  // charges answers as the first. `modo`, `valorConsumacao` and `pessoas` are only checked for type.
+  // charges answers as the first, recording and printing nothing again. `modo`, `valorConsumacao` and `pessoas` are only checked for type.
   route(
     'TableCloseAccount',
     {
@@ -32,7 +33,7 @@ export const closingRoutes = [
       valorConsumacao: text({ max: 20 }),
       pessoas: integer(),
     },
-    ({ db, fields, rights }) => {
+    ({ db, fields, rights, clock }) => {
       const session = requireSession(db, fields.chave);
       requireOwnAccount(db, session, { sale: fields.NRVENDAREST, bill: fields.NRCOMANDA });
       const account = requireAccount(db, session.CDFILIAL, fields.NRVENDAREST, fields.NRCOMANDA);
@@ -42,11 +43,9 @@ export const closingRoutes = [
           throw new ServiceError(CODES.STATE_CONFLICT, NOT_OPEN_TEXTS[account.IDSTVENDA]);
         }
         const taken = rightsToTakeOut(chargeParameters(db, session.CDFILIAL), kept);
-        if (taken.length > 0) {
-          if (session.IDMODO === SELF_SERVICE) throw new ServiceError(CODES.FORBIDDEN);
-          rights.require(session, ...taken);
-        }
-        closeAccount(db, account, kept);
+        if (taken.length > 0 && session.IDMODO === SELF_SERVICE) throw new ServiceError(CODES.FORBIDDEN);
+        const approvals = taken.length > 0 ? rights.require(session, ...taken) : [];
+        closeAccount(db, account, { session, kept, taken, approvals, now: clock() });
       }
       return reply({
         TableCloseAccount: [

@@ -101,7 +101,7 @@ export const operatorRoutes = [
         return refusal(SUPERVISOR_REFUSED);
       }
       attempts.supervisor.succeed(attemptKey);
-      rights.approve(session);
+      rights.approve(session, supervisor.CDOPERADOR);
       return reply({
         OperatorValidateSupervisor: [
           {

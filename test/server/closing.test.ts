@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { closeRecordsOfSale } from '../../server/data/closing.js';
+import { printJobsOfSale } from '../../server/data/printJobs.js';
 import { DEMO_SUPERVISOR } from '../../server/db/demoLogins.js';
 import { CODES } from '../../server/errors.js';
 import { OWN_TABLE_TEXTS } from '../../server/selfService.js';
@@ -113,6 +115,70 @@ describe('TableCloseAccount', () => {
       expect(result.body.error.code).toBe(outcome);
       expect(state(3)).toEqual(before);
     }
+  });
+
+  // The record says which charges were taken off and who let each go: the operator's own right "S",
+  // or the supervisor approving a right "C".
+  const NOTHING_OFF = {
+    IDRETSERVICO: 'N',
+    CDSUPSERVICO: null,
+    IDRETCOUVERT: 'N',
+    CDSUPCOUVERT: null,
+    IDRETCONSUMACAO: 'N',
+    CDSUPCONSUMACAO: null,
+  };
+  test.each([
+    ['Ana ("S") takes the service off alone', ANA, 0, { servico: false }, { IDRETSERVICO: 'S' }],
+    [
+      'Bruno ("C") takes service and cover off with the supervisor',
+      BRUNO,
+      2,
+      { servico: false, couvert: false },
+      {
+        IDRETSERVICO: 'S',
+        CDSUPSERVICO: DEMO_SUPERVISOR.codigo,
+        IDRETCOUVERT: 'S',
+        CDSUPCOUVERT: DEMO_SUPERVISOR.codigo,
+      },
+    ],
+    ['Carla closes quickly with every charge', CARLA, 0, {}, {}],
+  ] as const)(
+    '%s: the close is recorded once, with its receipt',
+    async (_case, login, approvals, switches, off) => {
+      const chave = await server.login(login);
+      for (let i = 0; i < approvals; i++) await approve(chave);
+      const sale = saleOf(server.db, 3).NRVENDAREST;
+      const before = Date.now();
+      expect((await close(chave, 3, switches)).status).toBe(200);
+      expect((await close(chave, 3, switches)).status).toBe(200);
+      const records = closeRecordsOfSale(server.db, sale);
+      expect(records).toEqual([
+        {
+          NRVENDAREST: sale,
+          CDFILIAL: 1,
+          CDCAIXA: 1,
+          CDOPERADOR: login.garcom,
+          DTHRFECHAMENTO: expect.any(Number),
+          ...NOTHING_OFF,
+          ...off,
+        },
+      ]);
+      expect(records[0].DTHRFECHAMENTO).toBeGreaterThanOrEqual(before);
+      const receipts = printJobsOfSale(server.db, sale).filter((job) => job.IDTIPOIMPR === 'CONTA');
+      expect(receipts.map((job) => job.TXIMPRESSAO.split('\n')[0])).toEqual([
+        `Fechamento da conta ${saleOf(server.db, 3).NRCOMANDA} - Mesa 3`,
+      ]);
+      const totals = (await details(server, chave, 3)).totals;
+      expect(receipts[0].TXIMPRESSAO).toContain(`Total a pagar: ${totals.total}`);
+    },
+  );
+
+  test('a refused close records and prints nothing', async () => {
+    const chave = await server.login(BRUNO);
+    const sale = saleOf(server.db, 3).NRVENDAREST;
+    expect((await close(chave, 3, { servico: false })).status).toBe(403);
+    expect(closeRecordsOfSale(server.db, sale)).toEqual([]);
+    expect(printJobsOfSale(server.db, sale)).toEqual([]);
   });
 
   test('a charge the branch does not use needs no right to be off', async () => {

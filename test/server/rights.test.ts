@@ -200,21 +200,25 @@ describe('a function guarded by several rights', () => {
     }
   };
 
-  test('needs one approval per right "C" and uses them only when all are there', () => {
+  test('needs one approval per right "C", uses them only when all are there, and tells who gave each', () => {
     const rights = createRights(db, manualClock().now);
     const bruno = session(2);
-    const both = () => rights.require(bruno, 'retirarTaxaServico', 'retirarCouvert', 'parcialConta');
-    rights.approve(bruno);
+    const both = () => rights.require(bruno, 'retirarTaxaServico', 'parcialConta', 'retirarCouvert');
+    rights.approve(bruno, 7);
     expect(codeOf(both)).toBe(CODES.SUPERVISOR_REQUIRED);
-    rights.approve(bruno);
-    expect(codeOf(both)).toBe('passes');
+    rights.approve(bruno, 8);
+    expect(both()).toEqual([
+      { right: 'retirarTaxaServico', supervisor: 7 },
+      { right: 'retirarCouvert', supervisor: 8 },
+    ]);
     expect(codeOf(both)).toBe(CODES.SUPERVISOR_REQUIRED);
+    expect(rights.require(bruno, 'parcialConta')).toEqual([]);
   });
 
   test('one right "N" refuses it without using an approval', () => {
     const rights = createRights(db, manualClock().now);
     const carla = session(3);
-    rights.approve(carla);
+    rights.approve(carla, 7);
     expect(codeOf(() => rights.require(carla, 'parcialConta', 'retirarCouvert'))).toBe(CODES.FORBIDDEN);
     db.prepare("UPDATE operadores SET retirarCouvert = 'C' WHERE CDFILIAL = 1 AND CDOPERADOR = 3").run();
     expect(codeOf(() => rights.require(carla, 'parcialConta', 'retirarCouvert'))).toBe('passes');
