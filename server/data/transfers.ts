@@ -18,6 +18,7 @@ export const TRANSFER_TEXTS = Object.freeze({
   notOpenTable: (name: string) => `A ${name} não está aberta: abra a mesa antes de transferir os produtos.`,
   notOpenAccount: (name: string) => `A conta da ${name} não está aberta.`,
   sameTable: 'Não é possível transferir para a mesa origem.',
+  samePosition: (item: number, position: number) => `O produto ${item} já está na posição ${position}.`,
   sameAccount: (name: string) => `A ${name} já faz parte desta conta.`,
   notFree: (name: string) => `A ${name} não está livre.`,
   split: (item: number) =>
@@ -28,6 +29,7 @@ interface Line {
   NRPRODCOMVEN: number;
   NRSEQPRODCOM: number | null;
   QTPRODCOMVEN: number;
+  NRLUGARMESA: number | null;
 }
 
 /** A quantity sent as a number or a text with a decimal point or comma; null when unreadable. */
@@ -90,7 +92,7 @@ export function transferItems(db: Database.Database, request: ItemTransfer): Ite
     if (request.entries.length === 0) return { ok: false, error: TRANSFER_TEXTS.nothing };
     const lines = db
       .prepare(
-        `SELECT NRPRODCOMVEN, NRSEQPRODCOM, QTPRODCOMVEN FROM itens_venda
+        `SELECT NRPRODCOMVEN, NRSEQPRODCOM, QTPRODCOMVEN, NRLUGARMESA FROM itens_venda
          WHERE NRVENDAREST = ? AND IDCANCELADO = 'N'`,
       )
       .all(source.NRVENDAREST) as Line[];
@@ -114,6 +116,14 @@ export function transferItems(db: Database.Database, request: ItemTransfer): Ite
       return { ok: false, error: TRANSFER_TEXTS.notOpenAccount(table.NMMESA) };
     if (request.position < 1 || request.position > destination.NRPESMESAVEN) {
       return { ok: false, error: SALE_TEXTS.position(destination.NRPESMESAVEN) };
+    }
+    const stays = (number: number) =>
+      lines.find((line) => line.NRPRODCOMVEN === number)?.NRLUGARMESA === request.position;
+    if (destination.NRVENDAREST === source.NRVENDAREST && chosen.moved.every(stays)) {
+      return {
+        ok: false,
+        error: TRANSFER_TEXTS.samePosition(itemNumbers(request.entries)[0], request.position),
+      };
     }
     db.prepare(
       `UPDATE itens_venda SET NRVENDAREST = ?, NRLUGARMESA = ?

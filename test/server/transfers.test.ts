@@ -277,3 +277,96 @@ describe('both transfers are guarded by transferirProduto', () => {
     expect((await server.post(route, await fields())).status).toBe(401);
   });
 });
+
+describe('a transfer leaves each item on exactly one account', () => {
+  /** What a transfer or a close may change: items, sales and tables, as one text. */
+  const digest = () =>
+    JSON.stringify(
+      ['itens_venda', 'vendas', 'mesas', 'fechamentos'].map((table) =>
+        server.db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all(),
+      ),
+    );
+  const accountOfItem = (item: number) =>
+    server.db.prepare('SELECT NRVENDAREST FROM itens_venda WHERE NRPRODCOMVEN = ?').pluck().all(item);
+
+  test('two handhelds moving the same item at once: one moves it, the other is refused', async () => {
+    const other = await server.login({ ...ANA, caixa: 2 });
+    const [picanha] = byProduct(await itemsOf(3), '5002');
+    const entries = entriesOf([picanha]);
+    const results = await Promise.all([
+      transferItems(chave, 3, entries, 22, 1),
+      transferItems(other, 3, entries, 7, 1),
+    ]);
+    const rows = results.map((result) => result.body.dataset.TableTransferItem[0]);
+    const refused = rows.filter((row) => row.error !== undefined);
+    const moved = rows.filter((row) => row.error === undefined);
+    expect(refused.map((row) => row.error)).toEqual([
+      `O produto ${picanha.NRPRODCOMVEN} não está nesta conta.`,
+    ]);
+    expect(moved).toHaveLength(1);
+    expect(accountOfItem(picanha.NRPRODCOMVEN)).toEqual([moved[0].NRVENDAREST]);
+  });
+
+  type Send = () => Promise<{ status: number; body: Row }>;
+  const first = async (mesa: number) => entriesOf(await itemsOf(mesa)).slice(0, 1);
+  const closeTable10 = () =>
+    server.post('TableCloseAccount', {
+      chave,
+      ...saleOf(server.db, 10),
+      servico: false,
+      couvert: true,
+      consumacao: true,
+    });
+
+  // Each case prepares what it needs and gives the request and its refusal; nothing stored changes.
+  test.each<[string, () => Promise<{ send: Send; text: string }>]>([
+    [
+      'an item to the position it is on',
+      async () => {
+        const [salad] = byProduct(await itemsOf(3), '2001');
+        return {
+          send: () => transferItems(chave, 3, entriesOf([salad]), 3, salad.POS),
+          text: `O produto ${salad.NRPRODCOMVEN} já está na posição ${salad.POS}.`,
+        };
+      },
+    ],
+    [
+      'an item to a table whose account was requested',
+      async () => {
+        const items = await first(3);
+        return {
+          send: () => transferItems(chave, 3, items, 10, 1),
+          text: 'A conta da Mesa 10 não está aberta.',
+        };
+      },
+    ],
+    [
+      'an item to an unknown table',
+      async () => {
+        const items = await first(3);
+        return { send: () => transferItems(chave, 3, items, 999, 1), text: 'Mesa 999 não encontrada.' };
+      },
+    ],
+    [
+      'an item moved already',
+      async () => {
+        const items = await first(3);
+        await transferItems(chave, 3, items, 22, 1);
+        return {
+          send: () => transferItems(chave, 3, items, 7, 1),
+          text: `O produto ${items[0].NRPRODCOMVEN} não está nesta conta.`,
+        };
+      },
+    ],
+    [
+      'the close of an account closed already',
+      async () => ({ send: closeTable10, text: 'A conta já foi solicitada.' }),
+    ],
+  ])('%s is refused with its text, changing nothing', async (_case, prepare) => {
+    const { send, text } = await prepare();
+    const before = digest();
+    const result = await send();
+    expect(result.body.error?.message ?? result.body.dataset.TableTransferItem[0].error).toBe(text);
+    expect(digest()).toBe(before);
+  });
+});
