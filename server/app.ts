@@ -1,4 +1,5 @@
-// The reference restaurant server: routes under the service paths, the built app everywhere else.
+// The reference restaurant server: routes under the service paths, the page of print jobs, the built
+// app everywhere else.
 import type Database from 'better-sqlite3';
 import {
   type FastifyBaseLogger,
@@ -13,6 +14,7 @@ import { createAttemptLimiter } from './attempts.js';
 import { CODES, ERRORS, type ErrorCode, errorBody, ServiceError } from './errors.js';
 import { CORS_HEADERS, PREFLIGHT_HEADERS } from './http/cors.js';
 import { type Fields, type QueryItem, querySchema, readFields, schemaErrorText } from './http/fields.js';
+import { registerPrintPage } from './http/printPage.js';
 import {
   clientAddress,
   isServicePath,
@@ -142,6 +144,8 @@ export function buildServer({
     app.all(base, answerOtherRequest);
     app.all(`${base}/*`, answerOtherRequest);
   }
+  // A route of its own, so the app's files (a catch-all) never answer for it.
+  registerPrintPage(app, db);
   if (staticDir) registerStaticFiles(app, staticDir);
 
   app.setNotFoundHandler((request, reply) => {

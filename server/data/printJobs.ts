@@ -39,6 +39,32 @@ export function printJobsOfSale(db: Database.Database, sale: number): QueuedPrin
     .all(sale) as QueuedPrintJob[];
 }
 
+/** A queued ticket with the names it is printed under. */
+export interface ListedPrintJob {
+  NRIMPRESSAO: number;
+  IDTIPOIMPR: PrintKind;
+  /** the printer's name; null for the cashier's printer */
+  NMIMPRLOJA: string | null;
+  /** the table of its sale; null for a general message or a bill without a table */
+  NRMESA: number | null;
+  NRCOMANDA: number | null;
+  TXIMPRESSAO: string;
+  DTHRIMPRESSAO: number;
+}
+
+/** The latest tickets, newest first. */
+export function latestPrintJobs(db: Database.Database, limit: number): ListedPrintJob[] {
+  return db
+    .prepare(
+      `SELECT i.NRIMPRESSAO, i.IDTIPOIMPR, p.NMIMPRLOJA, v.NRMESA, v.NRCOMANDA, i.TXIMPRESSAO, i.DTHRIMPRESSAO
+       FROM impressoes i
+       LEFT JOIN impressoras p ON p.NRSEQIMPRLOJA = i.NRSEQIMPRLOJA
+       LEFT JOIN vendas v ON v.NRVENDAREST = i.NRVENDAREST
+       ORDER BY i.NRIMPRESSAO DESC LIMIT ?`,
+    )
+    .all(limit) as ListedPrintJob[];
+}
+
 export interface TicketLine {
   quantity: number;
   name: string;

@@ -1,0 +1,90 @@
+// The page GET /impressoes: the latest tickets the printers were sent, newest first, each laid out as
+// its printer prints it. It stands for the printers of a real restaurant, so the tickets can be read
+// on a phone; it refreshes itself. Every text from the database is escaped: it is shown as text.
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { type ListedPrintJob, latestPrintJobs, type PrintKind } from '../data/printJobs.js';
+import { dateTimeText } from '../data/timeTexts.js';
+import { ticketLayout } from '../ticketLayout.js';
+
+export const PRINT_PAGE_PATH = '/impressoes';
+/** How many tickets the page lists. */
+export const PRINT_PAGE_JOBS = 100;
+const REFRESH_SECONDS = 5;
+
+export const PRINT_KIND_TEXTS: Readonly<Record<PrintKind, string>> = Object.freeze({
+  PRODUCAO: 'Produção',
+  CANCELAMENTO: 'Cancelamento',
+  MENSAGEM: 'Mensagem',
+  CONTA: 'Conta',
+});
+
+const CASHIER_PRINTER = 'Caixa';
+
+const ESCAPES: Readonly<Record<string, string>> = Object.freeze({
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+});
+
+export function escapeHtml(text: string) {
+  return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
+}
+
+function placeOf(job: ListedPrintJob) {
+  if (job.NRMESA !== null) return `Mesa ${job.NRMESA}`;
+  if (job.NRCOMANDA !== null) return `Comanda ${job.NRCOMANDA}`;
+  return '';
+}
+
+function ticketHtml(job: ListedPrintJob) {
+  const lines = ticketLayout({
+    printer: job.NMIMPRLOJA ?? CASHIER_PRINTER,
+    time: dateTimeText(job.DTHRIMPRESSAO),
+    place: placeOf(job),
+    text: job.TXIMPRESSAO,
+  });
+  const title = `${PRINT_KIND_TEXTS[job.IDTIPOIMPR]} nº ${job.NRIMPRESSAO}`;
+  return `<article><h2>${escapeHtml(title)}</h2><pre>${escapeHtml(lines.join('\n'))}</pre></article>`;
+}
+
+/** The whole page for these tickets. */
+export function printPageHtml(jobs: readonly ListedPrintJob[]) {
+  const body = jobs.length === 0 ? '<p>Nenhuma impressão ainda.</p>' : jobs.map(ticketHtml).join('\n');
+  return `<!doctype html>
+<html lang="pt-BR">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta http-equiv="refresh" content="${REFRESH_SECONDS}">
+<title>Impressões</title>
+<style>
+body { margin: 0; padding: 8px; font-family: sans-serif; background: #eee; color: #111; }
+h1 { font-size: 1.25rem; margin: 0 0 8px; }
+h2 { font-size: 0.9rem; margin: 0 0 4px; }
+article { background: #fff; margin: 0 0 12px; padding: 8px; overflow-x: auto; }
+pre { margin: 0; font-size: min(14px, 3.4vw); line-height: 1.3; }
+</style>
+</head>
+<body>
+<h1>Impressões</h1>
+<main>
+${body}
+</main>
+</body>
+</html>
+`;
+}
+
+export function registerPrintPage(app: FastifyInstance, db: Database.Database) {
+  app.get(PRINT_PAGE_PATH, (_request, reply) =>
+    reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(printPageHtml(latestPrintJobs(db, PRINT_PAGE_JOBS))),
+  );
+}
