@@ -8,6 +8,7 @@ import { CloseAccountPage, DelayedProductsPage, QuickActions } from './pages/clo
 import { LoginPage } from './pages/loginPage';
 import { MenuPage } from './pages/menuPage';
 import { MessageBox } from './pages/messageBox';
+import { printedTickets, ticketBody } from './pages/printJobsPage';
 import { TablesPage } from './pages/tablesPage';
 import { type AppPage, type BrowserFixture, openApp, startBrowserFixture } from './support/app';
 import { seriousViolations } from './support/axe';
@@ -134,17 +135,17 @@ describe('the quick actions of a tile', () => {
 
   test('a long tap then "Parcial" has the partial account printed; the table stays as it was', async () => {
     const table = 33;
-    const { page, map } = await onMap(ANA);
-    const sale = Number(saleOf(table)?.NRVENDAREST);
-    const printed = () =>
-      fixture.server.db
-        .prepare("SELECT COUNT(*) AS n FROM impressoes WHERE NRVENDAREST = ? AND IDTIPOIMPR = 'CONTA'")
-        .get(sale) as { n: number };
-    const before = printed().n;
+    const { page, map, context } = await onMap(ANA);
+    const printed = async () =>
+      (await printedTickets(context, fixture.server.url)).filter(
+        (ticket) =>
+          ticket.lines[1] === `Mesa ${table}` && ticketBody(ticket)[0]?.startsWith('Parcial da conta'),
+      ).length;
+    const before = await printed();
     const quick = new QuickActions(page);
     await quick.longTap(await showTile(map, table));
     await quick.choose('Parcial');
-    await expect.poll(() => printed().n).toBe(before + 1);
+    await expect.poll(printed).toBe(before + 1);
     expect(await map.heading().isVisible()).toBe(true);
     expect(await map.stateOf(`Mesa ${table}`)).toBe('ocupada');
   });

@@ -1,12 +1,12 @@
 // Production messages in the browser against the reference server: about an open table from its
 // functions menu, with the history on the way back in, and a general one from the side menu.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { printJobsOfSale } from '../server/data/printJobs.js';
 import { DEMO_LOGINS } from '../server/db/demoLogins.js';
 import { LoginPage } from './pages/loginPage';
 import { MenuPage } from './pages/menuPage';
 import { MessageBox } from './pages/messageBox';
 import { MessagePage, openSideMenuEntry } from './pages/messagePage';
+import { printedTickets, ticketBody } from './pages/printJobsPage';
 import { TablesPage } from './pages/tablesPage';
 import { type AppPage, type BrowserFixture, openApp, startBrowserFixture } from './support/app';
 import { seriousViolations } from './support/axe';
@@ -46,13 +46,6 @@ async function openMessageForm(app: AppPage & { map: TablesPage }, table: number
   return form;
 }
 
-function saleOfTable(table: number): number {
-  const row = fixture.server.db
-    .prepare('SELECT NRVENDAREST FROM mesas WHERE CDFILIAL = 1 AND NRMESA = ?')
-    .get(table) as { NRVENDAREST: number };
-  return row.NRVENDAREST;
-}
-
 describe('a message about an open table', () => {
   test('a chosen text, a printer and a typed text go to the kitchen; the history shows it on the way back in', async () => {
     const table = tableInState(fixture.server.db, 'ABERTA');
@@ -70,13 +63,14 @@ describe('a message about an open table', () => {
     await form.send('Enviar Mensagem');
     await map.heading().waitFor();
 
-    expect(
-      printJobsOfSale(fixture.server.db, saleOfTable(table)).filter((job) => job.IDTIPOIMPR === 'MENSAGEM'),
-    ).toEqual([
-      expect.objectContaining({
-        NRSEQIMPRLOJA: 1,
-        TXIMPRESSAO: `Mensagem — Mesa ${table} — Ana\nSem cebola na salada; Acelerar o pedido`,
-      }),
+    const messages = (await printedTickets(app.context, fixture.server.url)).filter(
+      (ticket) => ticket.title.startsWith('Mensagem') && ticket.lines[1] === `Mesa ${table}`,
+    );
+    expect(messages).toHaveLength(1);
+    expect(messages[0].lines[0]).toMatch(/^Cozinha +\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+    expect(ticketBody(messages[0])).toEqual([
+      `Mensagem — Mesa ${table} — Ana`,
+      'Sem cebola na salada; Acelerar o pedido',
     ]);
 
     await openMessageForm(app, table);
@@ -106,14 +100,12 @@ describe('the general message of the side menu', () => {
     await form.send('Enviar mensagem');
     await map.heading().waitFor();
 
-    const tickets = fixture.server.db
-      .prepare(
-        "SELECT NRSEQIMPRLOJA, TXIMPRESSAO FROM impressoes WHERE IDTIPOIMPR = 'MENSAGEM' AND NRVENDAREST IS NULL",
-      )
-      .all();
-    expect(tickets).toEqual([
-      { NRSEQIMPRLOJA: 2, TXIMPRESSAO: 'Mensagem geral — Ana\nSegurar o pedido; Evento no mezanino' },
-    ]);
+    const general = (await printedTickets(app.context, fixture.server.url)).filter(
+      (ticket) => ticket.title.startsWith('Mensagem') && ticketBody(ticket)[0] === 'Mensagem geral — Ana',
+    );
+    expect(general).toHaveLength(1);
+    expect(general[0].lines[0]).toMatch(/^Bar Salão +\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+    expect(ticketBody(general[0])).toEqual(['Mensagem geral — Ana', 'Segurar o pedido; Evento no mezanino']);
     await app.context.close();
   });
 });
