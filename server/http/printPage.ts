@@ -1,6 +1,7 @@
 // The page GET /impressoes: the latest tickets the printers were sent, newest first, each laid out as
 // its printer prints it. It stands for the printers of a real restaurant, so the tickets can be read
-// on a phone; it refreshes itself. Every text from the database is escaped: it is shown as text.
+// on a phone; it refreshes itself unless paused (`?pausa=1`, for who needs time to read). Every text
+// from the database is escaped: it is shown as text.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { type ListedPrintJob, latestPrintJobs, type PrintKind } from '../data/printJobs.js';
@@ -50,26 +51,31 @@ function ticketHtml(job: ListedPrintJob) {
   return `<article><h2>${escapeHtml(title)}</h2><pre>${escapeHtml(lines.join('\n'))}</pre></article>`;
 }
 
-/** The whole page for these tickets. */
-export function printPageHtml(jobs: readonly ListedPrintJob[]) {
+/** The whole page for these tickets; paused, it does not refresh itself. */
+export function printPageHtml(jobs: readonly ListedPrintJob[], paused: boolean) {
   const body = jobs.length === 0 ? '<p>Nenhuma impressão ainda.</p>' : jobs.map(ticketHtml).join('\n');
+  const refresh = paused ? '' : `<meta http-equiv="refresh" content="${REFRESH_SECONDS}">\n`;
+  const toggle = paused
+    ? `<a href="${PRINT_PAGE_PATH}">Retomar atualização automática</a>`
+    : `<a href="${PRINT_PAGE_PATH}?pausa=1">Pausar atualização automática</a>`;
   return `<!doctype html>
 <html lang="pt-BR">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta http-equiv="refresh" content="${REFRESH_SECONDS}">
-<title>Impressões</title>
+${refresh}<title>Impressões</title>
 <style>
 body { margin: 0; padding: 8px; font-family: sans-serif; background: #eee; color: #111; }
 h1 { font-size: 1.25rem; margin: 0 0 8px; }
 h2 { font-size: 0.9rem; margin: 0 0 4px; }
+a { color: #0645ad; }
 article { background: #fff; margin: 0 0 12px; padding: 8px; overflow-x: auto; }
 pre { margin: 0; font-size: min(14px, 3.4vw); line-height: 1.3; }
 </style>
 </head>
 <body>
 <h1>Impressões</h1>
+<p>${toggle}</p>
 <main>
 ${body}
 </main>
@@ -79,12 +85,12 @@ ${body}
 }
 
 export function registerPrintPage(app: FastifyInstance, db: Database.Database) {
-  app.get(PRINT_PAGE_PATH, (_request, reply) =>
+  app.get<{ Querystring: { pausa?: string } }>(PRINT_PAGE_PATH, (request, reply) =>
     reply
       .header('Content-Type', 'text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(printPageHtml(latestPrintJobs(db, PRINT_PAGE_JOBS))),
+      .send(printPageHtml(latestPrintJobs(db, PRINT_PAGE_JOBS), request.query.pausa === '1')),
   );
 }

@@ -21,7 +21,7 @@ afterEach(async () => {
   rmSync(dist, { recursive: true, force: true });
 });
 
-const page = () => server.app.inject({ method: 'GET', url: '/impressoes' });
+const page = (url = '/impressoes') => server.app.inject({ method: 'GET', url });
 
 describe('the page of print jobs', () => {
   test('lists the tickets newest first, laid out, with every text escaped', async () => {
@@ -64,6 +64,14 @@ describe('the page of print jobs', () => {
     expect(html).toContain('&lt;i&gt;Cozinha&lt;/i&gt;');
     expect(html).not.toContain('<i>');
     expect(html).not.toContain('Nenhuma impressão');
+  });
+
+  test('paused, it stops refreshing itself and offers to start again', async () => {
+    const running = (await page()).body;
+    expect(running).toContain('<a href="/impressoes?pausa=1">Pausar atualização automática</a>');
+    const paused = (await page('/impressoes?pausa=1')).body;
+    expect(paused).not.toContain('http-equiv="refresh"');
+    expect(paused).toContain('<a href="/impressoes">Retomar atualização automática</a>');
   });
 
   test('the app is still served at its start page', async () => {
