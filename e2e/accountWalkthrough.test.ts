@@ -147,6 +147,10 @@ describe('an account from the opening to the close', () => {
     const partialBody = ticketBody((await accountTicket(ana)) as PrintedTicket);
     expect(partialBody[0]).toMatch(new RegExp(`^Parcial da conta \\d+ - ${table}$`));
     expect(partialBody[1]).toBe('Posição 2');
+    expect(partialBody.slice(2, 4)).toEqual([
+      `1 x Coca-Cola${money(priceOf('Coca-Cola')).padStart(40 - '1 x Coca-Cola'.length)}`,
+      `1 x Guaraná Antarctica${money(priceOf('Guaraná Antarctica')).padStart(40 - '1 x Guaraná Antarctica'.length)}`,
+    ]);
     expect(partialBody.at(-1)).toMatch(new RegExp(`^Total a pagar: +${money(second.total)}$`));
     expect(partialBody.at(-1)).toHaveLength(40);
     // The page forbids scripts of its own; axe is let in by a phone context that ignores that.
