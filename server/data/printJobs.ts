@@ -1,6 +1,6 @@
 // Tickets queued for the production printers. Every area that prints (orders, releases, cancellations,
-// messages, the partial account) writes its ticket here, inside the transaction of its own change, so a
-// ticket exists exactly when the change it reports was stored.
+// messages, the partial account, the closing receipt) writes its ticket here, inside the transaction
+// of its own change, so a ticket exists exactly when the change it reports was stored.
 import type Database from 'better-sqlite3';
 
 export type PrintKind = 'PRODUCAO' | 'CANCELAMENTO' | 'MENSAGEM' | 'CONTA';
