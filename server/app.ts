@@ -26,8 +26,10 @@ import { closingRoutes } from './routes/closing.js';
 import { customerRoutes } from './routes/customers.js';
 import { messageRoutes } from './routes/messages.js';
 import { operatorRoutes } from './routes/operator.js';
+import { paymentRoutes } from './routes/payments.js';
 import { positionRoutes } from './routes/positions.js';
 import { tableRoutes } from './routes/tables.js';
+import { transactionRoutes } from './routes/transactions.js';
 import { transferRoutes } from './routes/transfers.js';
 import { utilitiesRoutes } from './routes/utilities.js';
 import { resolveSettings, type Settings } from './settings.js';
@@ -46,6 +48,8 @@ export const ROUTES: readonly Route[] = [
   ...accountDetailsRoutes,
   ...closingRoutes,
   ...transferRoutes,
+  ...paymentRoutes,
+  ...transactionRoutes,
 ];
 
 const ROUTE_NAMES = new Set(ROUTES.map((route) => route.name));
