@@ -257,12 +257,15 @@ describe('AccountPaymentBegin and AccountPaymentFinish', () => {
     expect(payments()).toEqual([]);
   });
 
-  test('an account already paid takes no more payments', async () => {
-    const request = paymentRequest(server, chave, 12, { VRMOV: 260.28 });
-    await payDirectly(server, chave, 12, { VRMOV: 260.28 });
-    const result = await server.post('AccountPaymentBegin', { ...request, VRMOV: 1 });
+  test.each<[string, number, () => Promise<unknown>, string]>([
+    ['paid', 12, () => payDirectly(server, chave, 12, { VRMOV: 260.28 }), 'A conta já foi paga.'],
+    ['cancelled', 5, () => server.call('TableCancelOpen', { chave, nrMesa: 5 }), 'A conta foi cancelada.'],
+  ])('an account %s takes no payments', async (_label, mesa, settle, message) => {
+    const request = paymentRequest(server, chave, mesa, { VRMOV: 1 });
+    await settle();
+    const result = await server.post('AccountPaymentBegin', request);
     expect(result.status).toBe(409);
-    expect(result.body.error).toMatchObject({ code: CODES.STATE_CONFLICT, message: 'A conta já foi paga.' });
+    expect(result.body.error).toMatchObject({ code: CODES.STATE_CONFLICT, message });
   });
 
   test.each<[string, (key: number) => Promise<{ status: number; body: Row }>, number, string]>([
