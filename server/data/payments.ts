@@ -27,7 +27,7 @@ export const PAYMENT_TEXTS = Object.freeze({
 /** Sale states in which an account takes payments: open, requested, in payment. */
 const PAYABLE = ['A', 'S', 'R'];
 /** TEF kind of a payment through the card terminal. */
-export const TERMINAL_TEF = 2;
+const TERMINAL_TEF = 2;
 /** Payment kinds the card terminal handles: credit and debit. */
 const TERMINAL_KINDS = [1, 2];
 /** The terminal's status of an approved transaction. */
@@ -79,7 +79,7 @@ export interface PaymentStart {
   position: number | null;
   typeCode: string;
   cents: number;
-  /** TEF kind the app pays it with: 2 through the terminal, null or 0 directly */
+  /** TEF kind the app pays it with: 2 through the card terminal, 1 typed card, null or 0 none */
   tefType: number | null;
   /** seller code, '' for none */
   seller: string;
@@ -94,6 +94,9 @@ export interface PaymentStart {
 export function beginPayment(db: Database.Database, start: PaymentStart) {
   return db
     .transaction(() => {
+      if (registerTefType(db, start.filial, start.caixa) !== TERMINAL_TEF) {
+        throw new ServiceError(CODES.FORBIDDEN, PAYMENT_TEXTS.noTerminal);
+      }
       const account = requireAccount(db, start.filial, start.nrvendarest, start.nrcomanda);
       if (!PAYABLE.includes(account.IDSTVENDA)) {
         throw new ServiceError(CODES.STATE_CONFLICT, NOT_OPEN_TEXTS[account.IDSTVENDA]);
@@ -104,11 +107,10 @@ export function beginPayment(db: Database.Database, start: PaymentStart) {
           ? wholeLeft
           : Math.min(wholeLeft, accountView(db, account, [start.position]).charges.left);
       const type = paymentType(db, start.typeCode);
-      if (registerTefType(db, start.filial, start.caixa) !== TERMINAL_TEF) {
-        throw new ServiceError(CODES.FORBIDDEN, PAYMENT_TEXTS.noTerminal);
-      }
-      const throughTerminal = start.tefType === TERMINAL_TEF;
-      if (throughTerminal && (type.IDDESABTEF !== 'N' || !TERMINAL_KINDS.includes(type.IDTIPORECE))) {
+      if (
+        start.tefType === TERMINAL_TEF &&
+        (type.IDDESABTEF !== 'N' || !TERMINAL_KINDS.includes(type.IDTIPORECE))
+      ) {
         throw new ServiceError(CODES.BAD_REQUEST, PAYMENT_TEXTS.notTerminalType(type.DSBUTTON));
       }
       if (start.cents > left) {
@@ -135,7 +137,7 @@ export function beginPayment(db: Database.Database, start: PaymentStart) {
          SELECT ?, ?, ?, COALESCE(c.DSEMAILCONS, '')
          FROM vendas v LEFT JOIN consumidores c ON c.CDCONSUMIDOR = v.CDCONSUMIDOR
          WHERE v.NRVENDAREST = ?`,
-      ).run(NRSEQMOVMOB, throughTerminal ? TERMINAL_TEF : 0, start.seller || null, account.NRVENDAREST);
+      ).run(NRSEQMOVMOB, start.tefType ?? 0, start.seller || null, account.NRVENDAREST);
       return requireMovement(db, start.filial, NRSEQMOVMOB);
     })
     .immediate();
@@ -218,10 +220,9 @@ function setMovementTime(
 function settleSale(db: Database.Database, movement: Movement, now: number) {
   const account = requireAccount(db, movement.CDFILIAL, movement.NRVENDAREST, null);
   if (accountView(db, account, []).charges.left <= 0) {
-    db.prepare("UPDATE vendas SET IDSTVENDA = 'P', DTHRFECHAMENTO = ? WHERE NRVENDAREST = ?").run(
-      now,
-      account.NRVENDAREST,
-    );
+    db.prepare(
+      "UPDATE vendas SET IDSTVENDA = 'P', DTHRFECHAMENTO = ? WHERE NRVENDAREST = ? AND IDSTVENDA <> 'P'",
+    ).run(now, account.NRVENDAREST);
     freeTablesOfSale(db, account.NRVENDAREST);
   } else if (account.IDSTVENDA === 'S') {
     setSaleTablesState(db, account.NRVENDAREST, TABLE_STATES.PAYING);
@@ -247,7 +248,7 @@ export function finishPayment(db: Database.Database, finish: PaymentFinish) {
         storeRecord(db, finish);
       } else if (movement.IDSTMOV === 'I') {
         storeRecord(db, finish);
-        const approved = record.IDSTMOV.trim() === APPROVED;
+        const approved = record.IDSTMOV === APPROVED;
         db.prepare('UPDATE pagamentos SET IDSTMOV = ? WHERE NRSEQMOVMOB = ?').run(
           approved ? 'F' : 'C',
           movement.NRSEQMOVMOB,

@@ -65,7 +65,7 @@ function positionList(value: unknown) {
 export const paymentRoutes = [
   // Begins a payment of `VRMOV` reais for the whole table ("T") or a position; answers its key.
   // `NRMESA`, `IDTIPMOV` and `DSBANDEIRA` are only checked for type: the sale and the payment type
-  // name the rest. `IDTPTEF` 2 pays through the card terminal, null or 0 directly.
+  // name the rest. `IDTPTEF` 2 pays through the card terminal, 1 is a typed card, null or 0 neither.
   route(
     'AccountPaymentBegin',
     {
