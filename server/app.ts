@@ -13,7 +13,14 @@ import { createAttemptLimiter } from './attempts.js';
 import { CODES, ERRORS, type ErrorCode, errorBody, ServiceError } from './errors.js';
 import { CORS_HEADERS, PREFLIGHT_HEADERS } from './http/cors.js';
 import { type Fields, type QueryItem, querySchema, readFields, schemaErrorText } from './http/fields.js';
-import { isServicePath, pathOf, type Route, type RouteContext, SERVICE_PATHS } from './http/route.js';
+import {
+  clientAddress,
+  isServicePath,
+  pathOf,
+  type Route,
+  type RouteContext,
+  SERVICE_PATHS,
+} from './http/route.js';
 import { answerBadAddress, answerNoFile, answerRefusedPath, registerStaticFiles } from './http/static.js';
 import { createLogger, RequestLog } from './logger.js';
 import { envelope, isRecord } from './protocol.js';
@@ -23,15 +30,18 @@ import { accountDetailsRoutes } from './routes/accountDetails.js';
 import { billRoutes } from './routes/bills.js';
 import { cancellationRoutes } from './routes/cancellations.js';
 import { closingRoutes } from './routes/closing.js';
+import { consumerLoginRoutes } from './routes/consumerLogin.js';
 import { customerRoutes } from './routes/customers.js';
 import { messageRoutes } from './routes/messages.js';
 import { operatorRoutes } from './routes/operator.js';
 import { paymentRoutes } from './routes/payments.js';
 import { positionRoutes } from './routes/positions.js';
+import { tableAccessRoutes } from './routes/tableAccess.js';
 import { tableRoutes } from './routes/tables.js';
 import { transactionRoutes } from './routes/transactions.js';
 import { transferRoutes } from './routes/transfers.js';
 import { utilitiesRoutes } from './routes/utilities.js';
+import { waiterCallRoutes } from './routes/waiterCalls.js';
 import { resolveSettings, type Settings } from './settings.js';
 
 /** Every area's routes; a new area adds its list here. */
@@ -48,6 +58,9 @@ export const ROUTES: readonly Route[] = [
   ...accountDetailsRoutes,
   ...closingRoutes,
   ...transferRoutes,
+  ...consumerLoginRoutes,
+  ...tableAccessRoutes,
+  ...waiterCallRoutes,
   ...paymentRoutes,
   ...transactionRoutes,
 ];
@@ -60,7 +73,10 @@ export interface ServerOptions {
   staticDir?: string;
   logger?: FastifyBaseLogger;
   settings?: Partial<Settings>;
-  /** the time of supervisor approvals and password attempts, milliseconds since the epoch */
+  /**
+   * the time of supervisor approvals, password attempts and self-service requests and calls,
+   * milliseconds since the epoch
+   */
   clock?: () => number;
 }
 
@@ -83,7 +99,12 @@ export function buildServer({
     db,
     settings,
     rights: createRights(db, clock),
-    attempts: { login: createAttemptLimiter(clock), supervisor: createAttemptLimiter(clock) },
+    attempts: {
+      login: createAttemptLimiter(clock),
+      supervisor: createAttemptLimiter(clock),
+      consumer: createAttemptLimiter(clock),
+    },
+    clock,
   };
   const app = fastify({
     loggerInstance: logger,
@@ -148,7 +169,7 @@ export function buildServer({
   return app;
 }
 
-type Services = Omit<RouteContext<Fields>, 'fields' | 'log'>;
+type Services = Omit<RouteContext<Fields>, 'fields' | 'log' | 'address'>;
 
 /** A route at both service paths, its body checked against its fields' schema before the handler. */
 function addRoute(app: FastifyInstance, route: Route, services: Services) {
@@ -161,7 +182,8 @@ function addRoute(app: FastifyInstance, route: Route, services: Services) {
       { schema: { body }, schemaErrorFormatter },
       async (request, reply) => {
         const fields = readFields(route.fields, request.body.query);
-        const result = await route.handle({ ...services, fields, log: request.log });
+        const address = clientAddress(request.ip);
+        const result = await route.handle({ ...services, fields, log: request.log, address });
         serviceHeaders(reply);
         return envelope(result, reply.elapsedTime / 1000);
       },

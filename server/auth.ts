@@ -14,6 +14,29 @@ export function hashPassword(password: string) {
   const salt = randomBytes(SCRYPT.saltLength);
   const { N, r, p, keyLength } = SCRYPT;
   const hash = scryptSync(password.normalize('NFC'), salt, keyLength, { N, r, p, maxmem: memoryFor(N, r) });
+  return storedHash(salt, hash);
+}
+
+/** `hashPassword` on the thread pool, so that a registration does not hold up other requests. */
+export function hashPasswordInBackground(password: string): Promise<string> {
+  const salt = randomBytes(SCRYPT.saltLength);
+  const { N, r, p, keyLength } = SCRYPT;
+  return new Promise((resolve, reject) => {
+    scrypt(
+      password.normalize('NFC'),
+      salt,
+      keyLength,
+      { N, r, p, maxmem: memoryFor(N, r) },
+      (error, hash) => {
+        if (error) reject(error);
+        else resolve(storedHash(salt, hash));
+      },
+    );
+  });
+}
+
+function storedHash(salt: Buffer, hash: Buffer) {
+  const { N, r, p } = SCRYPT;
   return ['scrypt', N, r, p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 

@@ -12,6 +12,9 @@ export type ErrorCode =
   | 'STATE_CONFLICT'
   | 'PAYLOAD_TOO_LARGE'
   | 'TOO_MANY_ATTEMPTS'
+  | 'LOGIN_REFUSED'
+  | 'ALREADY_REGISTERED'
+  | 'ACCESS_REFUSED'
   | 'INTERNAL';
 
 export const ERRORS: Readonly<Record<ErrorCode, { status: number; message: string }>> = Object.freeze({
@@ -26,6 +29,9 @@ export const ERRORS: Readonly<Record<ErrorCode, { status: number; message: strin
   STATE_CONFLICT: { status: 409, message: 'A operação não é possível no estado atual da conta.' },
   PAYLOAD_TOO_LARGE: { status: 413, message: 'Requisição grande demais.' },
   TOO_MANY_ATTEMPTS: { status: 429, message: 'Muitas tentativas. Tente de novo em 5 minutos.' },
+  LOGIN_REFUSED: { status: 401, message: 'E-mail ou senha incorretos.' },
+  ALREADY_REGISTERED: { status: 409, message: 'E-mail já cadastrado.' },
+  ACCESS_REFUSED: { status: 403, message: 'Acesso à mesa recusado.' },
   INTERNAL: { status: 500, message: 'Erro interno do servidor.' },
 });
 

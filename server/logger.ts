@@ -7,7 +7,17 @@ import { pathOf } from './http/route.js';
 
 export type { Logger };
 
-const SECRET_KEYS = ['senha', 'chave', 'email', 'DSEMAILCONS', 'DSEMAILCLI'];
+const SECRET_KEYS = [
+  'senha',
+  'chave',
+  'email',
+  'DSEMAILCONS',
+  'DSEMAILCLI',
+  'password',
+  'CDSENHACONSMD5',
+  'chaveConsumidor',
+  'CHAVE',
+];
 
 /** Paths of the log record whose values are never written: at the top and one level down. */
 export const REDACTED_PATHS: readonly string[] = SECRET_KEYS.flatMap((key) => [key, `*.${key}`]);

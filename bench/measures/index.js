@@ -1,6 +1,8 @@
 // @ts-check
 // The measures of a run, in the order of the table. A new measure is one module in this folder,
 // exporting a `Measure`, added to this list.
+import { accountDetails } from './accountDetails.js';
+import { billTap } from './billTap.js';
 import { bytes } from './bytes.js';
 import { checkOrder } from './checkOrder.js';
 import { coldStart } from './coldStart.js';
@@ -11,6 +13,7 @@ import { productTap } from './productTap.js';
 import { server } from './server.js';
 import { tableMap } from './tableMap.js';
 import { tableTap } from './tableTap.js';
+import { transfers } from './transfers.js';
 
 /**
  * What every measure gets: the settings, the browser, the server with its large restaurant, and the
@@ -34,8 +37,11 @@ export const MEASURES = [
   bytes,
   coldStart,
   tableTap,
+  billTap,
   productTap,
   checkOrder,
+  transfers,
+  accountDetails,
   tableMap,
   menuSearch,
   menuGrowth,

@@ -15,6 +15,8 @@ export type SeedTable =
   | 'parametros'
   | 'clientes'
   | 'consumidores'
+  | 'autoatendimento'
+  | 'consumidores_acesso'
   | 'tipos_recebimento'
   | 'mensagens'
   | 'impressoras'

@@ -87,6 +87,14 @@ export const DEMO_SUPERVISOR = Object.freeze({
   nome: 'Marcos Prado',
 });
 
+/** The consumer who signs in on the self-service tablet: João Silva, the first consumer of client 1. */
+export const DEMO_CONSUMER = Object.freeze({
+  CDCONSUMIDOR: '1001',
+  DSEMAILCONS: 'joao.silva.1001@exemplo.com.br',
+  senha: 'joao1001',
+  nome: 'João Silva',
+});
+
 /** Passwords of every seeded operator, by `filial:garcom`; 8 is an inactive operator. */
 export const DEMO_PASSWORDS: Readonly<Record<string, string>> = Object.freeze({
   '1:1': '1234',

@@ -355,6 +355,67 @@ CREATE TABLE IF NOT EXISTS pagamentos (
   DTHRMOV INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS pagamentos_venda ON pagamentos (NRVENDAREST);
+-- Self-service: the register and operator that consumers' sessions run on. One row: its branch is the
+-- one whose tables consumers ask for.
+CREATE TABLE IF NOT EXISTS autoatendimento (
+  ID INTEGER PRIMARY KEY CHECK (ID = 1),
+  CDFILIAL INTEGER NOT NULL,
+  CDCAIXA INTEGER NOT NULL,
+  CDOPERADOR INTEGER NOT NULL,
+  FOREIGN KEY (CDFILIAL, CDCAIXA) REFERENCES caixas,
+  FOREIGN KEY (CDFILIAL, CDOPERADOR) REFERENCES operadores
+);
+
+-- Consumers who can sign in on a self-service tablet: e-mail in lower case, password hash, CPF digits,
+-- and when they registered on a tablet (NULL for those the restaurant gave a password).
+CREATE TABLE IF NOT EXISTS consumidores_acesso (
+  CDCONSUMIDOR TEXT PRIMARY KEY REFERENCES consumidores,
+  DSEMAILLOGIN TEXT NOT NULL UNIQUE,
+  DSSENHA TEXT NOT NULL,
+  NRCPF TEXT UNIQUE,
+  DTCADASTRO INTEGER
+);
+
+-- A consumer's sign-in: the key an access request carries, until it expires.
+CREATE TABLE IF NOT EXISTS consumidores_entradas (
+  chave TEXT PRIMARY KEY,
+  CDCONSUMIDOR TEXT NOT NULL REFERENCES consumidores,
+  DTEXPIRA INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS consumidores_entradas_expira ON consumidores_entradas (DTEXPIRA);
+
+-- A consumer's access to a table, from the request on. IDSTACESSO: 'P' waiting (until DTEXPIRA),
+-- 'L' granted (chave is the consumer's session, NRVENDAREST the account), 'I' ignored, 'B' blocked
+-- (the device DSIP and the consumer), 'D' unblocked, 'E' ended. DSIP is the address the request came from.
+CREATE TABLE IF NOT EXISTS acessos (
+  NRACESSOUSER INTEGER PRIMARY KEY AUTOINCREMENT,
+  CDFILIAL INTEGER NOT NULL,
+  NRMESA INTEGER NOT NULL,
+  CDCONSUMIDOR TEXT NOT NULL REFERENCES consumidores,
+  DSIP TEXT NOT NULL,
+  IDSTACESSO TEXT NOT NULL DEFAULT 'P' CHECK (IDSTACESSO IN ('P', 'L', 'I', 'B', 'D', 'E')),
+  DTHRSOLICITACAO INTEGER NOT NULL,
+  DTEXPIRA INTEGER NOT NULL,
+  DTHRDECISAO INTEGER,
+  CDOPERADOR INTEGER,
+  NRVENDAREST INTEGER REFERENCES vendas,
+  chave TEXT UNIQUE,
+  FOREIGN KEY (CDFILIAL, NRMESA) REFERENCES mesas
+);
+CREATE INDEX IF NOT EXISTS acessos_estado ON acessos (CDFILIAL, IDSTACESSO);
+CREATE INDEX IF NOT EXISTS acessos_ip ON acessos (DSIP, IDSTACESSO);
+CREATE INDEX IF NOT EXISTS acessos_consumidor ON acessos (CDCONSUMIDOR, IDSTACESSO);
+
+-- Calls of a consumer with access: 'C' the waiter, 'F' the bill; attended once DTHRATENDIMENTO is set.
+CREATE TABLE IF NOT EXISTS chamadas (
+  NRCHAMADA INTEGER PRIMARY KEY AUTOINCREMENT,
+  NRACESSOUSER INTEGER NOT NULL REFERENCES acessos,
+  IDTIPOCHAMADA TEXT NOT NULL CHECK (IDTIPOCHAMADA IN ('C', 'F')),
+  DTHRCHAMADA INTEGER NOT NULL,
+  DTHRATENDIMENTO INTEGER,
+  CDOPERADOR INTEGER
+);
+CREATE INDEX IF NOT EXISTS chamadas_acesso ON chamadas (NRACESSOUSER, DTHRATENDIMENTO);
 
 -- What a payment carries besides its amount: the TEF kind it was begun with (0 none, 1 typed card,
 -- 2 card terminal), the seller, the customer's e-mail for the receipt, and when it was finished

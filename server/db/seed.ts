@@ -39,11 +39,12 @@ import {
   PAYMENT_TYPES,
   PRINTERS,
   REGISTERS,
+  SELF_SERVICE,
   SELLERS,
   type SeedOperator,
 } from '../seed/restaurant.js';
 import { DEMO_SALES } from '../seed/sales.js';
-import { demoPassword } from './demoLogins.js';
+import { DEMO_CONSUMER, demoPassword } from './demoLogins.js';
 import { OPERATOR_RIGHTS } from './schema.js';
 
 const MINUTE = 60_000;
@@ -181,7 +182,7 @@ export function seedLarge(
   })();
 }
 
-/** Branches, registers, people, clients and fixed texts: shared by both restaurants. */
+/** Branches, registers, people, clients, the self-service place and fixed texts: shared by both restaurants. */
 function seedBase(db: Database.Database) {
   insertRows(db, 'filiais', BRANCHES);
   insertRows(db, 'caixas', REGISTERS);
@@ -189,6 +190,16 @@ function seedBase(db: Database.Database) {
   insertRows(db, 'operadores', OPERATORS.map(operatorRow));
   insertRows(db, 'parametros', PARAMETERS);
   seedClients(db);
+  insertRows(db, 'autoatendimento', [SELF_SERVICE]);
+  insertRows(db, 'consumidores_acesso', [
+    {
+      CDCONSUMIDOR: DEMO_CONSUMER.CDCONSUMIDOR,
+      DSEMAILLOGIN: DEMO_CONSUMER.DSEMAILCONS,
+      DSSENHA: hashPassword(DEMO_CONSUMER.senha),
+      NRCPF: null,
+      DTCADASTRO: null,
+    },
+  ]);
   insertRows(db, 'tipos_recebimento', PAYMENT_TYPES);
   insertRows(
     db,

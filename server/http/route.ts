@@ -15,7 +15,11 @@ export interface RouteContext<F extends Fields> {
   /** the access rights of sessions and their supervisor approvals */
   rights: Rights;
   /** password guesses by key */
-  attempts: { login: AttemptLimiter; supervisor: AttemptLimiter };
+  attempts: { login: AttemptLimiter; supervisor: AttemptLimiter; consumer: AttemptLimiter };
+  /** milliseconds since the epoch */
+  clock: () => number;
+  /** the network address the request came from, as the server saw it (never a field of the query) */
+  address: string;
 }
 
 export interface Route<F extends Fields = Fields> {
@@ -42,6 +46,11 @@ export const SERVICE_PATHS: readonly string[] = Object.freeze([
 /** The path of a request without its query string, which the app never uses and which might carry a key. */
 export function pathOf(url: string) {
   return url.split('?')[0];
+}
+
+/** A client's address; an IPv4 address reached over IPv6 (`::ffff:10.0.0.5`) is the IPv4 address. */
+export function clientAddress(ip: string) {
+  return ip.startsWith('::ffff:') ? ip.slice('::ffff:'.length) : ip;
 }
 
 /** Whether a request path is under a service path (a route) rather than a file of the app. */

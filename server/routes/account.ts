@@ -6,6 +6,7 @@ import { itemsAtPosition, openSale } from '../data/sales.js';
 import { choice, code, filledText, integer, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { refusal, reply } from '../protocol.js';
+import { requireOwnAccount } from '../selfService.js';
 import { DEFAULT_SETTINGS } from '../settings.js';
 
 /** The `erro` the app reads as "the table is not open": it offers to reopen it and send again. */
@@ -29,6 +30,7 @@ export const accountRoutes = [
     },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
+      requireOwnAccount(db, session, { sale: fields.NRVENDAREST, bill: fields.NRCOMANDA });
       const found = openSale(db, session.CDFILIAL, fields.NRVENDAREST, fields.NRCOMANDA);
       if (!found.ok) return refusal(found.error);
       return reply({
@@ -53,6 +55,7 @@ export const accountRoutes = [
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
       const { nrcomanda, nrvendarest } = fields;
+      requireOwnAccount(db, session, { sale: nrvendarest, bill: nrcomanda });
       const order = storeOrder(db, {
         filial: session.CDFILIAL,
         caixa: session.CDCAIXA,

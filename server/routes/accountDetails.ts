@@ -16,6 +16,7 @@ import { CODES, ServiceError } from '../errors.js';
 import { choice, integer, positions, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { parseInteger, type Row, reply } from '../protocol.js';
+import { requireOwnAccount } from '../selfService.js';
 
 /** The account a request names; `modo` is only checked for type: the session's mode is the one. */
 const ACCOUNT_FIELDS = {
@@ -36,6 +37,7 @@ export const accountDetailsRoutes = [
     { ...ACCOUNT_FIELDS, funcao: choice(['M', 'P', 'I']), posicao: positions() },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
+      requireOwnAccount(db, session, { sale: fields.nrvendarest, bill: fields.nrcomanda });
       const now = Date.now();
       const account = requireAccount(db, session.CDFILIAL, fields.nrvendarest, fields.nrcomanda);
       const view = accountView(db, account, fields.posicao);
@@ -53,6 +55,7 @@ export const accountDetailsRoutes = [
 
   route('AccountGetAccountItems', { ...ACCOUNT_FIELDS, posicao: positions() }, ({ db, fields }) => {
     const session = requireSession(db, fields.chave);
+    requireOwnAccount(db, session, { sale: fields.nrvendarest, bill: fields.nrcomanda });
     const account = requireAccount(db, session.CDFILIAL, fields.nrvendarest, fields.nrcomanda);
     const { items } = accountView(db, account, fields.posicao);
     return reply({ AccountGetAccountItems: items.map((item) => item.record) });
@@ -64,6 +67,7 @@ export const accountDetailsRoutes = [
     { ...ACCOUNT_FIELDS, posicao: positions() },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
+      requireOwnAccount(db, session, { sale: fields.nrvendarest, bill: fields.nrcomanda });
       const account = requireAccount(db, session.CDFILIAL, fields.nrvendarest, fields.nrcomanda);
       const { items } = accountView(db, account, fields.posicao);
       return reply({
@@ -75,6 +79,7 @@ export const accountDetailsRoutes = [
   // The items that earlier splits were made from: none, as no split is stored yet.
   route('AccountGetOriginalAccountItems', { ...ACCOUNT_FIELDS, posicao: positions() }, ({ db, fields }) => {
     const session = requireSession(db, fields.chave);
+    requireOwnAccount(db, session, { sale: fields.nrvendarest, bill: fields.nrcomanda });
     requireAccount(db, session.CDFILIAL, fields.nrvendarest, fields.nrcomanda);
     return reply({ AccountGetOriginalAccountItems: [] });
   }),
@@ -91,6 +96,7 @@ export const accountDetailsRoutes = [
     },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
+      requireOwnAccount(db, session, { sale: fields.NRVENDAREST });
       const account = requireAccount(db, session.CDFILIAL, fields.NRVENDAREST, null);
       const place = fields.NRLUGARMESA.trim().toUpperCase();
       const position = parseInteger(place);

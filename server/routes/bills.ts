@@ -6,10 +6,12 @@ import { findRegister } from '../data/operators.js';
 import { code, integer, sessionKey } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { reply } from '../protocol.js';
+import { requireWaiter } from '../selfService.js';
 
 export const billRoutes = [
   route('BillRepository', { chave: sessionKey() }, ({ db, fields }) => {
     const session = requireSession(db, fields.chave);
+    requireWaiter(session);
     return reply({ BillRepository: billsInUse(db, session.CDFILIAL) });
   }),
 
@@ -19,6 +21,7 @@ export const billRoutes = [
     { chave: sessionKey(), dsComanda: integer({ required: true }) },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       const bill = findBillInUse(db, session.CDFILIAL, fields.dsComanda);
       return reply({ BillActiveBill: [bill ?? { VAZIO: 'S', DSCOMANDA: String(fields.dsComanda) }] });
     },
@@ -38,6 +41,7 @@ export const billRoutes = [
     },
     ({ db, fields, rights }) => {
       const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       rights.require(session, 'abrirComanda');
       const register = findRegister(db, session.CDFILIAL, session.CDCAIXA);
       const bill = openBill(db, {
@@ -61,6 +65,7 @@ export const billRoutes = [
     { chave: sessionKey(), NRMESA: integer({ required: true }), NRVENDAREST: integer({ required: true }) },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       return reply({
         BillActiveBill: [setBillTable(db, session.CDFILIAL, fields.NRVENDAREST, fields.NRMESA)],
       });

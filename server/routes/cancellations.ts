@@ -4,6 +4,7 @@ import { cancelItem, MAX_REASON, parseItemIdentification } from '../data/cancell
 import { integer, record, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { reply } from '../protocol.js';
+import { requireWaiter } from '../selfService.js';
 
 export const cancellationRoutes = [
   // One row per line cancelled (the item, its components, or its whole promotion). The mode sent is
@@ -20,6 +21,7 @@ export const cancellationRoutes = [
     },
     ({ db, fields, rights }) => {
       const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       rights.require(session, 'cancelaItemGenerico');
       const lines = cancelItem(db, {
         filial: session.CDFILIAL,

@@ -9,6 +9,7 @@ import { CODES, ServiceError } from '../errors.js';
 import { integer, sessionKey, switchState, text } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { reply } from '../protocol.js';
+import { requireOwnAccount, requireWaiter } from '../selfService.js';
 
 /** The self-service mode: its tablet keeps every charge. */
 const SELF_SERVICE = 'O';
@@ -33,6 +34,7 @@ export const closingRoutes = [
     },
     ({ db, fields, rights }) => {
       const session = requireSession(db, fields.chave);
+      requireOwnAccount(db, session, { sale: fields.NRVENDAREST, bill: fields.NRCOMANDA });
       const account = requireAccount(db, session.CDFILIAL, fields.NRVENDAREST, fields.NRCOMANDA);
       const kept = { service: fields.servico, cover: fields.couvert, minimum: fields.consumacao };
       if (!isSameClose(account, kept)) {
@@ -68,6 +70,7 @@ export const closingRoutes = [
     { chave: sessionKey(), NRVENDAREST: integer({ required: true }), NRCOMANDA: integer({ required: true }) },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       const account = requireAccount(db, session.CDFILIAL, fields.NRVENDAREST, fields.NRCOMANDA);
       return reply({ DelayedProductsRepository: delayedProductRows(db, account) });
     },
@@ -87,6 +90,7 @@ export const closingRoutes = [
     },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       if (fields.CDFILIAL !== session.CDFILIAL)
         throw new ServiceError(CODES.NOT_FOUND, 'Conta não encontrada.');
       const account = requireAccount(db, session.CDFILIAL, fields.NRVENDAREST, fields.NRCOMANDA);

@@ -2,10 +2,10 @@
 import { createSession, requireSession, verifyPassword } from '../auth.js';
 import { findActiveOperator, findBranch, findRegister, findSupervisor } from '../data/operators.js';
 import { paramsDatasets } from '../data/params.js';
-import { OPERATOR_RIGHTS } from '../db/schema.js';
 import { integer, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { refusal, reply } from '../protocol.js';
+import { sessionRecord } from '../sessionRecord.js';
 import { parseVersion } from '../settings.js';
 
 export const LOGIN_TEXTS = Object.freeze({
@@ -65,28 +65,13 @@ export const operatorRoutes = [
         { CDFILIAL: filial, CDCAIXA: caixa, CDOPERADOR: garcom, IDMODO: register.IDMODO },
         settings,
       );
-      const record = {
+      const record = sessionRecord({
         chave,
-        modoHabilitado: register.IDMODO,
-        IDLUGARMESA: register.IDLUGARMESA,
-        IDTPTEF: register.IDTPTEF,
-        NRATRAPADRAO: register.NRATRAPADRAO,
-        IDUTLQTDPED: register.IDUTLQTDPED,
-        bloqComandaParcial: register.bloqComandaParcial,
-        geraNrComandaAut: register.geraNrComandaAut,
-        infConsAbrComanda: register.infConsAbrComanda,
-        infoMesAbrComanda: register.infoMesAbrComanda,
-        CDVENDEDOR: operator.CDVENDEDOR ?? '',
-        NMFANVEN: operator.NMFANVEN,
+        branchName: branch.NMFILIAL,
+        register,
+        operator,
         NRACESSOUSER: null,
-        ...Object.fromEntries(OPERATOR_RIGHTS.map((key) => [key, operator[key]])),
-        CDFILIAL: filial,
-        NMFILIAL: branch.NMFILIAL,
-        CDCAIXA: caixa,
-        NMCAIXA: register.NMCAIXA,
-        CDOPERADOR: garcom,
-        NMOPERADOR: operator.NMOPERADOR,
-      };
+      });
       return reply({
         OperatorRepository: [record],
         ...paramsDatasets(db, { filial, mode: register.IDMODO }, settings),

@@ -1,7 +1,6 @@
 // Paying an account: a payment is begun (its key `NRSEQMOVMOB`), then finished with the transaction
 // record of the card terminal or of a direct payment; the payments of positions follow their items
 // when positions are paid together. A self-service tablet takes no payments.
-import type Database from 'better-sqlite3';
 import { requireSession } from '../auth.js';
 import { transactionRow } from '../data/movements.js';
 import {
@@ -17,20 +16,12 @@ import { CODES, ServiceError } from '../errors.js';
 import { amount, code, filledText, integer, record, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { parseInteger, reply } from '../protocol.js';
+import { requireWaiter } from '../selfService.js';
 
 /** Payments asked for by `NRLUGARMESA`: "T" is the whole table. */
 const WHOLE_TABLE = 'T';
 const TEF_TYPES = [0, 1, 2];
 const MAX_RECEIPT = 20_000;
-
-/** The session of a waiter; FORBIDDEN for a self-service tablet. */
-export function requireWaiterSession(db: Database.Database, chave: unknown) {
-  const session = requireSession(db, chave);
-  if (session.IDMODO === 'O') {
-    throw new ServiceError(CODES.FORBIDDEN, 'O autoatendimento não recebe pagamentos.');
-  }
-  return session;
-}
 
 const refuseField = (name: string, problem: string) =>
   new ServiceError(CODES.BAD_REQUEST, `Campo ${name} inválido: ${problem}.`);
@@ -82,7 +73,8 @@ export const paymentRoutes = [
       IDTPTEF: integer(),
     },
     ({ db, fields }) => {
-      const session = requireWaiterSession(db, fields.chave);
+      const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       if (fields.IDTPTEF !== null && !TEF_TYPES.includes(fields.IDTPTEF)) {
         throw refuseField('IDTPTEF', 'deve ser 0, 1 ou 2');
       }
@@ -139,7 +131,8 @@ export const paymentRoutes = [
       chave: sessionKey(),
     },
     ({ db, fields }) => {
-      const session = requireWaiterSession(db, fields.chave);
+      const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       const task = fields.IDADMTASK ?? PAYMENT_TASK;
       if (task !== PAYMENT_TASK && task !== CANCELLATION_TASK) {
         throw refuseField('IDADMTASK', 'deve ser 0 (pagamento) ou 1 (cancelamento)');
@@ -185,7 +178,8 @@ export const paymentRoutes = [
       positions: record(),
     },
     ({ db, fields }) => {
-      const session = requireWaiterSession(db, fields.chave);
+      const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       const positions = positionList(fields.positions);
       if (fields.NRLUGARMESA < 1) throw refuseField('NRLUGARMESA', 'deve ser o número de uma posição');
       const sale = { NRVENDAREST: fields.NRVENDAREST, NRCOMANDA: fields.NRCOMANDA };

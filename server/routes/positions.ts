@@ -4,6 +4,7 @@ import { openSale, positionCode, setSalePeople } from '../data/sales.js';
 import { integer, sessionKey } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { reply } from '../protocol.js';
+import { requireWaiter } from '../selfService.js';
 
 const SALE_FIELDS = {
   chave: sessionKey(),
@@ -23,6 +24,7 @@ export const positionRoutes = [
     { ...SALE_FIELDS, quantidade: integer({ required: true }) },
     ({ db, fields, rights }) => {
       const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       rights.require(session, 'alterarQtPessoas');
       const { NRVENDAREST: nrvendarest, NRCOMANDA: nrcomanda, quantidade } = fields;
       const found = openSale(db, session.CDFILIAL, nrvendarest, nrcomanda);
@@ -43,6 +45,7 @@ export const positionRoutes = [
     { ...SALE_FIELDS, position: integer({ required: true }) },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       const found = openSale(db, session.CDFILIAL, fields.NRVENDAREST, fields.NRCOMANDA);
       if (!found.ok) return refused('PositionCodeRepository', fields.NRVENDAREST, found.error);
       const result = positionCode(found.sale, fields.position);

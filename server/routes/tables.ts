@@ -12,15 +12,17 @@ import {
 import { code, integer, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { reply } from '../protocol.js';
+import { notificationsFor, requireOwnAccount, requireWaiter } from '../selfService.js';
 
 export const tableRoutes = [
-  // The tables of the session's branch, and the self-service requests (none kept yet).
-  route('TableRepository', { chave: sessionKey() }, ({ db, fields }) => {
+  // The tables of the session's branch, and the self-service notifications the session may see.
+  route('TableRepository', { chave: sessionKey() }, ({ db, fields, clock }) => {
     const session = requireSession(db, fields.chave);
+    const notifications = notificationsFor(db, session, clock());
     return reply({
       TableRepository: listTables(db, session.CDFILIAL),
-      OrderGetAccessRepository: [],
-      OrderGetCallRepository: [],
+      OrderGetAccessRepository: notifications.access,
+      OrderGetCallRepository: notifications.calls,
     });
   }),
 
@@ -36,6 +38,7 @@ export const tableRoutes = [
     },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
+      requireOwnAccount(db, session, { table: fields.mesa });
       const table = findTable(db, session.CDFILIAL, fields.mesa);
       if (!table) {
         return reply({
@@ -61,6 +64,7 @@ export const tableRoutes = [
     },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       const mesa = fields.mesa;
       const result = openTable(db, {
         filial: session.CDFILIAL,
@@ -85,6 +89,7 @@ export const tableRoutes = [
     { chave: sessionKey(), nrMesa: integer({ required: true }) },
     ({ db, fields, rights }) => {
       const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       rights.require(session, 'cancelaMesaComanda');
       const mesa = fields.nrMesa;
       const result = cancelOpening(db, session.CDFILIAL, mesa);
@@ -99,6 +104,7 @@ export const tableRoutes = [
     { chave: sessionKey(), mesa: integer({ required: true }) },
     ({ db, fields, rights }) => {
       const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       rights.require(session, 'liberarMesa');
       const mesa = fields.mesa;
       const result = reopenTable(db, session.CDFILIAL, mesa);

@@ -1,5 +1,6 @@
 // The transactions screen: the branch's payment movements by day or by the terminal's sale number,
 // a movement cancelled after its refund, and its receipt e-mail.
+import { requireSession } from '../auth.js';
 import { requireMovement, searchMovements, transactionRow } from '../data/movements.js';
 import { cancelPayment } from '../data/payments.js';
 import { queueReceiptEmail, receiptAddress, setReceiptAddress } from '../data/receiptEmails.js';
@@ -7,7 +8,7 @@ import { CODES, ServiceError } from '../errors.js';
 import { code, integer, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { reply } from '../protocol.js';
-import { requireWaiterSession } from './payments.js';
+import { requireWaiter } from '../selfService.js';
 
 const PAGE_SIZE = 30;
 const MAX_PAGE_SIZE = 100;
@@ -46,7 +47,8 @@ export const transactionRoutes = [
       pageSize: integer(),
     },
     ({ db, fields }) => {
-      const session = requireWaiterSession(db, fields.chave);
+      const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       const page = fields.page ?? 1;
       const pageSize = fields.pageSize ?? PAGE_SIZE;
       if (page < 1) throw new ServiceError(CODES.BAD_REQUEST, 'Campo page inválido: deve ser 1 ou mais.');
@@ -73,7 +75,8 @@ export const transactionRoutes = [
     'UpdateCanceledTransaction',
     { NRSEQMOVMOB: integer({ required: true }), chave: sessionKey() },
     ({ db, fields }) => {
-      const session = requireWaiterSession(db, fields.chave);
+      const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       const movement = cancelPayment(db, session.CDFILIAL, fields.NRSEQMOVMOB, Date.now());
       return reply({ UpdateCanceledTransaction: [transactionRow(movement)] });
     },
@@ -81,7 +84,8 @@ export const transactionRoutes = [
 
   // Keeps the customer's address on the movement, in lower case.
   route('UpdateTransactionEmail', MOVEMENT_EMAIL_FIELDS, ({ db, fields }) => {
-    const session = requireWaiterSession(db, fields.chave);
+    const session = requireSession(db, fields.chave);
+    requireWaiter(session);
     const address = receiptAddress(fields.DSEMAILCLI);
     requireMovement(db, session.CDFILIAL, fields.NRSEQMOVMOB);
     setReceiptAddress(db, fields.NRSEQMOVMOB, address);
@@ -90,7 +94,8 @@ export const transactionRoutes = [
 
   // Queues the movement's receipt for the address in the outbox; the mail sender delivers it.
   route('SendEmailTransaction', MOVEMENT_EMAIL_FIELDS, ({ db, fields }) => {
-    const session = requireWaiterSession(db, fields.chave);
+    const session = requireSession(db, fields.chave);
+    requireWaiter(session);
     const address = receiptAddress(fields.DSEMAILCLI);
     const movement = requireMovement(db, session.CDFILIAL, fields.NRSEQMOVMOB);
     queueReceiptEmail(db, movement, address, Date.now());

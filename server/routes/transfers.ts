@@ -7,6 +7,7 @@ import { transferItems, transferTable } from '../data/transfers.js';
 import { integer, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
 import { reply } from '../protocol.js';
+import { requireWaiter } from '../selfService.js';
 
 const MAX_LIST_TEXT = 100_000;
 const NOT_FOUND = 'Conta não encontrada.';
@@ -27,6 +28,7 @@ export const transferRoutes = [
     },
     ({ db, fields, rights }) => {
       const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       const entries = parseEntries(fields.produtos, 'produtos');
       const refused = (error: string) =>
         reply({
@@ -69,6 +71,7 @@ export const transferRoutes = [
     },
     ({ db, fields, rights }) => {
       const session = requireSession(db, fields.chave);
+      requireWaiter(session);
       const source = requireOpenAccount(db, session.CDFILIAL, fields.NRVENDAREST, fields.NRCOMANDA);
       rights.require(session, 'transferirProduto');
       transferTable(db, session.CDFILIAL, source, fields.mesaDestino);

@@ -66,6 +66,9 @@ export const REGISTERS = [
   { CDFILIAL: 2, CDCAIXA: 1, NMCAIXA: 'Caixa Deck', ...TABLE_REGISTER },
 ];
 
+/** Consumers' sessions run on the self-service register 3 of the first branch, as its operator 90. */
+export const SELF_SERVICE = { ID: 1, CDFILIAL: 1, CDCAIXA: 3, CDOPERADOR: 90 };
+
 export const PARAMETERS = [
   {
     CDFILIAL: 1,

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_SUPERVISOR } from '../../server/db/demoLogins.js';
 import { CODES } from '../../server/errors.js';
+import { OWN_TABLE_TEXTS } from '../../server/selfService.js';
 import { details, executiveCombo, order, saleOf } from './accounts.js';
 import { ANA, BRUNO, CARLA, type Fields, PAULA, type Row, startServer, type TestServer } from './helpers.js';
 import { requestItem } from './orders.js';
+import { enterTable } from './selfService.js';
 
 let server: TestServer;
 
@@ -119,13 +121,19 @@ describe('TableCloseAccount', () => {
     expect((await close(chave, 3, { couvert: false })).status).toBe(200);
   });
 
-  test('the self-service tablet keeps every charge, whatever mode it claims', async () => {
-    const chave = await server.login(SELF_SERVICE);
+  test('a consumer closes only the table it was let in at, keeping every charge; the tablet alone closes none', async () => {
+    const waiter = await server.login(ANA);
+    const tablet = await server.login(SELF_SERVICE);
     server.db.prepare("UPDATE operadores SET retirarTaxaServico = 'S' WHERE CDOPERADOR = 90").run();
-    const result = await close(chave, 3, { servico: false }, { modo: 'M' });
-    expect(result.status).toBe(403);
-    expect(result.body.error.code).toBe(CODES.FORBIDDEN);
-    expect((await close(chave, 3)).status).toBe(200);
+    expect((await close(tablet, 3)).body.error.code).toBe(CODES.ACCESS_REFUSED);
+    const { record } = await enterTable(server, waiter, 3);
+    const consumer = String(record.chave);
+    const takingOut = await close(consumer, 3, { servico: false }, { modo: 'M' });
+    expect(takingOut.status).toBe(403);
+    expect(takingOut.body.error.code).toBe(CODES.FORBIDDEN);
+    const other = await close(consumer, 5);
+    expect(other.body.error).toEqual({ code: CODES.ACCESS_REFUSED, message: OWN_TABLE_TEXTS.otherTable });
+    expect((await close(consumer, 3)).status).toBe(200);
   });
 
   test.each([

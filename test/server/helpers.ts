@@ -69,10 +69,13 @@ export interface TestServer {
   app: FastifyInstance;
   db: Database.Database;
   logger: ReturnType<typeof capturingLogger>;
-  /** POSTs a query to a route and returns the status and the parsed body. */
-  post(route: string, fields: Fields): Promise<{ status: number; body: Row }>;
+  /**
+   * POSTs a query to a route and returns the status and the parsed body.
+   * @param from the client's network address (127.0.0.1 when not given)
+   */
+  post(route: string, fields: Fields, from?: string): Promise<{ status: number; body: Row }>;
   /** POSTs a query and expects a 200 reply. */
-  call(route: string, fields: Fields): Promise<Reply>;
+  call(route: string, fields: Fields, from?: string): Promise<Reply>;
   /** Logs in (Ana on register 1 unless told otherwise) and returns the session key. */
   login(fields?: Fields): Promise<string>;
   close(): Promise<void>;
@@ -112,12 +115,17 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     clock: options.clock,
   });
 
-  const post = async (route: string, fields: Fields) => {
-    const response = await app.inject({ method: 'POST', url: `${SERVICE}/${route}`, payload: query(fields) });
+  const post = async (route: string, fields: Fields, from?: string) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `${SERVICE}/${route}`,
+      payload: query(fields),
+      remoteAddress: from,
+    });
     return { status: response.statusCode, body: response.json() };
   };
-  const call = async (route: string, fields: Fields) => {
-    const { status, body } = await post(route, fields);
+  const call = async (route: string, fields: Fields, from?: string) => {
+    const { status, body } = await post(route, fields, from);
     if (status !== 200) throw new Error(`${route} answered ${status}: ${JSON.stringify(body)}`);
     return body as Reply;
   };

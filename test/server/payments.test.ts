@@ -242,7 +242,7 @@ describe('AccountPaymentBegin and AccountPaymentFinish', () => {
       'a self-service tablet',
       async () => begin(server, await server.login(SELF_SERVICE), 3),
       403,
-      'O autoatendimento não recebe pagamentos.',
+      'Operador não tem permissão para executar esta função.',
     ],
     [
       'a register without the card terminal',

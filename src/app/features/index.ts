@@ -5,6 +5,8 @@ import type { Feature } from '../feature';
 import { accessFeature } from '../shell/access';
 import { checksFeature } from '../shell/checks';
 import { accountFeature } from './account';
+import { accountDetailsFeature } from './accountDetails';
+import { type BillsNames, billsFeature } from './bills';
 import { type FunctionsSees, functionsFeature } from './functions';
 import { menuFeature } from './menu';
 import { type OrderNames, orderFeature } from './order';
@@ -12,6 +14,7 @@ import { positionsFeature } from './positions';
 import { promoFeature } from './promo';
 import { selfServiceFeature } from './selfService';
 import { tablesFeature } from './tables';
+import { transfersFeature } from './transfers';
 
 /** The framework's lists, grids, tiles, tabs and choices: only the working screens draw them. */
 const collections: Feature = { name: 'collections', registerTemplates: registerCollectionTemplates };
@@ -24,16 +27,20 @@ export const workingFeatures: readonly Feature[] = [
   selfServiceFeature,
   tablesFeature,
   positionsFeature,
+  transfersFeature,
   promoFeature,
   orderFeature,
   menuFeature,
+  accountDetailsFeature,
   functionsFeature,
+  billsFeature,
 ];
 
 /** Every name of a run with all features in, and its type. */
-export type AppNames = FunctionsSees & OrderNames;
+export type AppNames = FunctionsSees & OrderNames & BillsNames;
 
 export type AccountController = AppNames['AccountController'];
+export type BillController = AppNames['BillController'];
 export type TableController = AppNames['TableController'];
 export type OperatorController = AppNames['OperatorController'];
 export type UtilitiesController = AppNames['UtilitiesController'];

@@ -31,7 +31,7 @@ export { windowFrame } from './navigation/windowCatalogue';
 
 function operatorOperations(login: OperatorLogin) {
   return {
-    ...operations(login, ['enterLoginForm', 'limitField', 'login']),
+    ...operations(login, ['enterLoginForm', 'enterBillLoginForm', 'limitField', 'login']),
     handleMenuOptions: showSessionMenu,
     handleMesaMenu,
     handleComandaMenu,

@@ -22,14 +22,20 @@ export interface OperatorSession {
   IDTPTEF?: Code;
   /** "N" when bills may not be closed partially. */
   bloqComandaParcial?: string;
+  /** "S" when the server numbers new bills. */
+  geraNrComandaAut?: string;
+  /** "N" when a new bill asks for no consumer, or for no table. */
+  infConsAbrComanda?: string;
+  infoMesAbrComanda?: string;
   /** The access rights, by key. */
   [field: string]: unknown;
 }
 
-type Kind = 'text' | 'code' | 'mode';
+type Kind = 'text' | 'number' | 'code' | 'mode';
 
 const isKind: Record<Kind, (value: unknown) => boolean> = {
   text: (value) => typeof value === 'string',
+  number: (value) => typeof value === 'number' && Number.isFinite(value),
   code: (value) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)),
   mode: isWorkingMode,
 };
@@ -44,6 +50,17 @@ const READ_FIELDS: Partial<Record<StoreName, Readonly<Record<string, Kind>>>> = 
     IDUTLQTDPED: 'text',
     IDTPTEF: 'code',
     bloqComandaParcial: 'text',
+    geraNrComandaAut: 'text',
+    infConsAbrComanda: 'text',
+    infoMesAbrComanda: 'text',
+  },
+  BillRepository: { DSCOMANDA: 'code', NMMESA: 'text' },
+  BillActiveBill: {
+    VAZIO: 'text',
+    NRVENDAREST: 'code',
+    NRCOMANDA: 'code',
+    DSCOMANDA: 'code',
+    NRMESA: 'code',
   },
   TableRepository: { NRMESA: 'code', NMMESA: 'text', CDSALA: 'code', NMSALA: 'text', IDSTMESAAUX: 'text' },
   TableActiveTable: {
@@ -56,6 +73,9 @@ const READ_FIELDS: Partial<Record<StoreName, Readonly<Record<string, Kind>>>> = 
     NRCOMANDA: 'code',
     NRPESMESAVEN: 'code',
   },
+  AccountGetAccountDetails: { vlrtotal: 'number' },
+  AccountGetAccountItems: { quantidade: 'text', POS: 'code', posicao: 'text' },
+  AccountGetTableTrasanctions: { PAGAMENTOMESA: 'number' },
 };
 
 /** Fails with BAD_REPLY at the first field of a dataset that is not in the form it is read in. */

@@ -11,9 +11,9 @@ let server: FakeServer;
 let app: ReturnType<typeof startApp>;
 
 beforeEach(() => {
-  server = new FakeServer().on('TableRepository', () =>
-    reply({ TableRepository: [{ NRMESA: 1, NMMESA: 'Mesa 1', NRJUNMESA: '' }] }),
-  );
+  server = new FakeServer()
+    .on('TableRepository', () => reply({ TableRepository: [{ NRMESA: 1, NMMESA: 'Mesa 1', NRJUNMESA: '' }] }))
+    .on('AccountGetAccountItems', () => reply({ AccountGetAccountItems: [] }));
   app = startApp({ fetch: server.fetch });
 });
 

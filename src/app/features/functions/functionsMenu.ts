@@ -4,16 +4,18 @@ import { type Container, ScreenService, type Widget } from '../../../framework';
 import { isPoyntDevice } from '../../shell';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { MenuScreen } from '../menu';
+import type { AccountDetails } from '../accountDetails';
 import { POSITION_BAR, type TablePositions } from '../positions';
 import type { TableOpening, TableService } from '../tables';
+import type { ItemTransfer } from '../transfers';
 import { applyFunctionVisibility, functionVisibility } from './visibility';
 
 export interface MenuFunctionsDeps {
   permissions: PermissionController;
   positions: TablePositions;
   opening: TableOpening;
-  menu: MenuScreen;
+  transfers: ItemTransfer;
+  accountDetails: AccountDetails;
   tableService: TableService;
   operatorRepository: OperatorRepository;
 }
@@ -26,7 +28,6 @@ const WINDOW_ENTRIES = {
   showFecharConta: { window: 'closeAccount' },
   showCancelarProduto: { window: 'cancelProduct', right: 'cancelaItemGenerico' },
   showAgrupamentos: { window: 'groupTable', right: 'agruparMesas' },
-  showTransferencias: { window: 'transfers', right: 'transferirProduto' },
   showReleaseProduct: { window: 'delayedProducts' },
   showPagarConta: { window: 'accountPayment' },
   showDividirProdutos: { window: 'splitProducts' },
@@ -55,7 +56,12 @@ export class MenuFunctions {
   }
 
   showParcial(): Promise<void> {
-    return this.guarded('parcialConta', () => this.deps.menu.showAccountDetails());
+    return this.guarded('parcialConta', () => this.deps.accountDetails.showAccountDetails());
+  }
+
+  /** "Transferências": the account's items are downloaded before the screen opens. */
+  showTransferencias(): Promise<void> {
+    return this.guarded('transferirProduto', () => this.deps.transfers.showTransfers());
   }
 
   showAlterarQtPessoas(popup: Widget): Promise<void> {
@@ -66,7 +72,7 @@ export class MenuFunctions {
     return this.guarded('cancelaMesaComanda', () => this.deps.opening.cancelOpen(menuContainer));
   }
 
-  /** "Alterar Mesa": the tables, as a list, to tie the bill to another one. */
+  /** "Alterar Mesa": the tables as they are now, searched afresh, to tie the bill to another one. */
   async showChangeTable(popup: Widget): Promise<void> {
     const session = await this.deps.operatorRepository.findOneInMemory();
     const reply = await this.deps.tableService.getTables(String(session?.chave ?? ''));
@@ -74,6 +80,7 @@ export class MenuFunctions {
       ...table,
       mode: 'list',
     }));
+    ScreenService.cancelFilter(popup);
     ScreenService.openPopup(popup);
   }
 

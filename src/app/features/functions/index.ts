@@ -2,7 +2,8 @@
 // mode and rights, and the way to each function's screen.
 import { type ContextRegister, operations } from '../../../framework';
 import { feature } from '../../feature';
-import type { MenuSees } from '../menu';
+import type { AccountDetailsSees } from '../accountDetails';
+import type { TransfersNames } from '../transfers';
 import { MenuFunctions } from './functionsMenu';
 
 function functionsOperations(functions: MenuFunctions) {
@@ -11,6 +12,7 @@ function functionsOperations(functions: MenuFunctions) {
     ...operations(functions, [
       'hideFunctions',
       'showParcial',
+      'showTransferencias',
       'showAlterarQtPessoas',
       'showCancelarAbertura',
       'showChangeTable',
@@ -25,7 +27,7 @@ export interface FunctionsNames {
   UtilitiesController: Pick<MenuFunctions, 'hideFunctions'>;
 }
 
-export type FunctionsSees = MenuSees & FunctionsNames;
+export type FunctionsSees = AccountDetailsSees & TransfersNames & FunctionsNames;
 
 function register(registry: ContextRegister<FunctionsSees>): void {
   registry.define(
@@ -34,7 +36,8 @@ function register(registry: ContextRegister<FunctionsSees>): void {
       permissions: 'PermissionController',
       positions: 'TablePositions',
       opening: 'TableOpening',
-      menu: 'MenuScreen',
+      transfers: 'ItemTransfer',
+      accountDetails: 'AccountDetails',
       tableService: 'TableService',
       operatorRepository: 'OperatorRepository',
     },

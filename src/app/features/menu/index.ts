@@ -27,7 +27,6 @@ function menuOperations(menu: MenuScreen, choice: ProductChoice) {
       'validateCart',
       'showFunctions',
       'showCart',
-      'showAccountDetails',
     ]),
     ...operations(choice, [
       'addToCart',

@@ -1,5 +1,5 @@
 // The menu screen's own operations: entering it, the cart badge, leaving with the cart
-// question, and the way to the functions menu, the cart check and the partial account.
+// question, and the way to the functions menu and the cart check.
 import { guard, type Repository, ScreenService, screenState, type Widget } from '../../../framework';
 import { Mode } from '../../domain/codes';
 import type { Navigation } from '../../shell';
@@ -75,12 +75,5 @@ export class MenuScreen {
     await ScreenService.openWindow(
       session?.modoHabilitado === Mode.SELF_SERVICE ? 'orderCheckOrder' : 'checkOrder',
     );
-  }
-
-  /** The partial account by position in table mode with positions, else of the whole account. */
-  async showAccountDetails(): Promise<void> {
-    const session = await this.deps.operatorRepository.findOneInMemory();
-    const byPosition = session?.modoHabilitado === Mode.TABLES && session.IDLUGARMESA !== 'N';
-    await ScreenService.openWindow(byPosition ? 'accountDetails' : 'accountDetailsBill');
   }
 }

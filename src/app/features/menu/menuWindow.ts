@@ -179,9 +179,12 @@ const changePositions: WidgetDescription = {
 const tableList: WidgetDescription = {
   name: 'tableList',
   label: 'Mesas',
-  template: 'list',
+  template: 'tableChoice',
   popup: true,
-  params: { titleField: 'NMMESA', subtitleField: 'NRJUNMESA', emptyText: 'nenhuma mesa encontrada' },
+  params: { searchPlaceholder: 'pesquisar' },
+  events: {
+    rowClick: [{ call: 'TableController.setTheTable', args: [{ rowField: 'NRMESA' }, 'container'] }],
+  },
   actions: [back],
 };
 

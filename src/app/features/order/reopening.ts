@@ -22,6 +22,8 @@ const OPENING_FORM = 'openTable';
 /** Access right that reopening a table whose account was requested needs. */
 const REOPEN_RIGHT = 'liberarMesa';
 
+export const billNotOpen = (bill: unknown) => `A comanda ${String(bill ?? '')} não está aberta.`;
+
 const reopenQuestion = (table: unknown) =>
   `A ${String(table ?? '')} não está aberta. Deseja reabrir a mesa e enviar o pedido?`;
 
@@ -40,9 +42,17 @@ export interface ReopeningDeps {
 export class Reopening {
   constructor(private readonly deps: ReopeningDeps) {}
 
-  /** Asks to reopen the table of the active table record; no keeps list, cart and code. */
+  /**
+   * Asks to reopen the table of the active table record; no keeps list, cart and code. A bill has
+   * no table to reopen: the waiter is told, and list, cart and code are kept.
+   */
   async offer(list: Widget, account: Row): Promise<void> {
     LogService.log('AccountController.error_004', { owner: account, eventData: { currentEvent: 'order' } });
+    const session = await this.deps.operatorRepository.findOneInMemory();
+    if (session?.modoHabilitado === Mode.BILLS) {
+      await ScreenService.showMessage(billNotOpen(account.DSCOMANDA));
+      return;
+    }
     const table = (await this.deps.tableActiveTable.findOne()) ?? {};
     ScreenService.confirmMessage(reopenQuestion(table.NMMESA), 'question', () =>
       guard(this.reopen(list, table)),
@@ -62,7 +72,9 @@ export class Reopening {
    */
   private async reopen(list: Widget, table: Row): Promise<void> {
     await this.deps.orderCode.buildOrderCode();
-    const first = await this.deps.entry.validateOpening(table.NRMESA, table.IDSTMESAAUX, Mode.TABLES);
+    const session = await this.deps.operatorRepository.findOneInMemory();
+    const mode = String(session?.modoHabilitado ?? Mode.TABLES);
+    const first = await this.deps.entry.validateOpening(table.NRMESA, table.IDSTMESAAUX, mode);
     if (!first) return ScreenService.showMessage(TABLE_NOT_FOUND);
     if (typeof first.erro === 'string' && first.erro) return ScreenService.showMessage(first.erro);
     if (isFree(first)) {
@@ -72,7 +84,6 @@ export class Reopening {
     if (first.STATUS === TableStatus.PAID) return ScreenService.showMessage(PAID);
     if (first.STATUS === TableStatus.REQUESTED) {
       await this.deps.permissions.checkAccess(REOPEN_RIGHT);
-      const session = await this.deps.operatorRepository.findOneInMemory();
       const refusal = await this.deps.tableService.reopen(String(session?.chave ?? ''), first.NRMESA);
       if (refusal) return ScreenService.showMessage(refusal);
     }

@@ -16,9 +16,10 @@ import { TableMap } from './tableMap';
 export type { TableOpening } from './opening';
 export { INVALID_PEOPLE, isValidPeople } from './opening';
 export { openingFields } from './openingFields';
-export type { TableService } from './TableService';
+export { refusalOf, type TableService } from './TableService';
 export type { TableEntry } from './tableEntry';
 export { IN_PAYMENT, isFree, PAID, REOPEN_QUESTION, TABLE_NOT_FOUND } from './tableMap';
+export { pictureLabel, TablePicture } from './tablePictures';
 
 function tableOperations(map: TableMap, list: TableList, entry: TableEntry, opening: TableOpening) {
   return {

@@ -1,11 +1,83 @@
 // Window "login": the operator login form and the popups other screens borrow from it (server
-// address, supervisor validation, error log).
-import type { ContainerDescription } from '../../../framework';
+// address, supervisor validation, error log). The bill login is built from the same pieces.
+import type { ContainerDescription, FieldDescription, WidgetDescription } from '../../../framework';
 import { FRONT_VERSION, POYNT_CONTACT } from '../config/settings';
 
 const limit = (digits: number) => [
   { call: 'OperatorController.limitField', args: ['owner' as const, { value: digits }] },
 ];
+
+const closePopup = [{ call: 'ScreenService.closePopup' }];
+
+/** The credentials, "Entrar", the server address link and the version, as both login screens show them. */
+export function credentialFields(serverPopup: string): FieldDescription[] {
+  return [
+    { name: 'logo', template: 'image', source: 'images/logo.svg', label: 'Lumbra' },
+    { name: 'filial', template: 'number', placeholder: 'Filial', events: { keyup: limit(4) } },
+    { name: 'caixa', template: 'number', placeholder: 'Caixa', events: { keyup: limit(3) } },
+    { name: 'garcom', template: 'number', placeholder: 'Garçom', events: { keyup: limit(4) } },
+    { name: 'senha', template: 'password', placeholder: 'Senha' },
+    {
+      name: 'entrar',
+      template: 'button',
+      label: 'Entrar',
+      variant: 'primary',
+      events: {
+        click: [{ call: 'OperatorController.login', args: ['row', { widget: 'errorConsole' }] }],
+      },
+    },
+    {
+      name: 'servidor',
+      template: 'link',
+      label: 'Configurar IP do servidor',
+      icon: 'globe',
+      events: {
+        click: [{ call: 'UtilitiesController.prepareServerForm', args: [{ widget: serverPopup }] }],
+      },
+    },
+    { name: 'version', template: 'label', label: `Versão ${FRONT_VERSION}`, variant: 'muted' },
+  ];
+}
+
+/** The server address popup under its name and title on each login screen. */
+export function serverAddressPopup(name: string, label: string): WidgetDescription {
+  return {
+    name,
+    template: 'form',
+    popup: true,
+    label,
+    fields: [
+      { name: 'ip', template: 'text', placeholder: 'IP do servidor', maxLength: 200 },
+      { name: 'porta', template: 'text', placeholder: 'Porta (opcional)', maxLength: 6 },
+    ],
+    actions: [
+      { name: 'voltar', label: 'Voltar', events: { click: closePopup } },
+      {
+        name: 'confirmar',
+        label: 'Confirmar',
+        events: { click: [{ call: 'UtilitiesController.setServerIp', args: ['row', 'widget'] }] },
+      },
+    ],
+  };
+}
+
+/** The server's refusal of a login, in its own words. */
+export const errorConsole: WidgetDescription = {
+  name: 'errorConsole',
+  template: 'form',
+  popup: true,
+  label: 'Log de Erros',
+  fields: [{ name: 'erro', template: 'textarea', rows: 15, readOnly: true, placeholder: 'Não há erros...' }],
+  actions: [{ name: 'fechar', label: 'Fechar', events: { click: closePopup } }],
+};
+
+const contactLine = (name: string, label: string): FieldDescription => ({
+  name,
+  template: 'label',
+  label,
+  isVisible: false,
+  readOnly: true,
+});
 
 export const login: ContainerDescription = {
   name: 'loginContainer',
@@ -25,71 +97,13 @@ export const login: ContainerDescription = {
       params: { layout: 'login' },
       events: { enter: [{ call: 'OperatorController.enterLoginForm', args: ['widget'] }] },
       fields: [
-        { name: 'logo', template: 'image', source: 'images/logo.svg', label: 'Lumbra' },
-        { name: 'filial', template: 'number', placeholder: 'Filial', events: { keyup: limit(4) } },
-        { name: 'caixa', template: 'number', placeholder: 'Caixa', events: { keyup: limit(3) } },
-        { name: 'garcom', template: 'number', placeholder: 'Garçom', events: { keyup: limit(4) } },
-        { name: 'senha', template: 'password', placeholder: 'Senha' },
-        {
-          name: 'entrar',
-          template: 'button',
-          label: 'Entrar',
-          variant: 'primary',
-          events: {
-            click: [{ call: 'OperatorController.login', args: ['row', { widget: 'errorConsole' }] }],
-          },
-        },
-        {
-          name: 'servidor',
-          template: 'link',
-          label: 'Configurar IP do servidor',
-          icon: 'globe',
-          events: {
-            click: [{ call: 'UtilitiesController.prepareServerForm', args: [{ widget: 'serverIpWidget' }] }],
-          },
-        },
-        { name: 'version', template: 'label', label: `Versão ${FRONT_VERSION}`, variant: 'muted' },
-        {
-          name: 'poynt_email',
-          template: 'label',
-          label: POYNT_CONTACT.email,
-          isVisible: false,
-          readOnly: true,
-        },
-        {
-          name: 'poynt_phone',
-          template: 'label',
-          label: POYNT_CONTACT.phone,
-          isVisible: false,
-          readOnly: true,
-        },
-        {
-          name: 'poynt_website',
-          template: 'label',
-          label: POYNT_CONTACT.website,
-          isVisible: false,
-          readOnly: true,
-        },
+        ...credentialFields('serverIpWidget'),
+        contactLine('poynt_email', POYNT_CONTACT.email),
+        contactLine('poynt_phone', POYNT_CONTACT.phone),
+        contactLine('poynt_website', POYNT_CONTACT.website),
       ],
     },
-    {
-      name: 'serverIpWidget',
-      template: 'form',
-      popup: true,
-      label: 'Configurar IP do servidor',
-      fields: [
-        { name: 'ip', template: 'text', placeholder: 'IP do servidor', maxLength: 200 },
-        { name: 'porta', template: 'text', placeholder: 'Porta (opcional)', maxLength: 6 },
-      ],
-      actions: [
-        { name: 'voltar', label: 'Voltar', events: { click: [{ call: 'ScreenService.closePopup' }] } },
-        {
-          name: 'confirmar',
-          label: 'Confirmar',
-          events: { click: [{ call: 'UtilitiesController.setServerIp', args: ['row', 'widget'] }] },
-        },
-      ],
-    },
+    serverAddressPopup('serverIpWidget', 'Configurar IP do servidor'),
     {
       name: 'validateSupervisorWidget',
       template: 'form',
@@ -113,17 +127,6 @@ export const login: ContainerDescription = {
         },
       ],
     },
-    {
-      name: 'errorConsole',
-      template: 'form',
-      popup: true,
-      label: 'Log de Erros',
-      fields: [
-        { name: 'erro', template: 'textarea', rows: 15, readOnly: true, placeholder: 'Não há erros...' },
-      ],
-      actions: [
-        { name: 'fechar', label: 'Fechar', events: { click: [{ call: 'ScreenService.closePopup' }] } },
-      ],
-    },
+    errorConsole,
   ],
 };

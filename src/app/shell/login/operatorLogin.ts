@@ -52,6 +52,13 @@ export class OperatorLogin {
     return this.navigation.changeIndex();
   }
 
+  /** Entering the bill login form: a new empty row; the operator stays on this screen. */
+  enterBillLoginForm(form: Widget): void {
+    form.newRow();
+    form.moveToFirst();
+    this.navigation.switchBackOff();
+  }
+
   /** Key-release handler of the number fields. */
   limitField(field: Field, digits: number): void {
     const limited = limitDigits(field.value(), digits);

@@ -32,10 +32,15 @@ export class Navigation {
 
   /** Runs when the operator login form is entered: hands over to the login of the device's mode. */
   changeIndex(): Promise<unknown> | undefined {
-    options.back = () => {};
+    this.switchBackOff();
     if (this.deviceMode === Mode.SELF_SERVICE) return ScreenService.openWindow('orderLogin');
     if (this.deviceMode === Mode.BILLS) return this.showBillLogin();
     return undefined;
+  }
+
+  /** The login screens stay put: the device's back key does nothing on them. */
+  switchBackOff(): void {
+    options.back = () => {};
   }
 
   showBillLogin(): Promise<unknown> {

@@ -1,0 +1,103 @@
+// The account's item lists: each item with its name, time of ordering, observations and price,
+// under its position (`list-grouped-position`) or under the text of the list's `groupField`
+// (`list-grouped-default`); `accountItems` draws the look `switchTemplate` picked. Under the
+// current item, its components list shows when it has components.
+import type { Row, Widget } from '../../../framework';
+import {
+  keyOf,
+  pure,
+  type RowProps,
+  useModel,
+  useRowPress,
+  WidgetBody,
+  type WidgetTemplateProps,
+} from '../../../framework/render';
+import { type ItemGroup, itemsByField, itemsByPosition } from '../../domain/accountItems';
+import { BY_GROUP, BY_POSITION, type ItemLook, itemLookOf } from './itemLook';
+import './accountDetails.css';
+
+function text(row: Row, name: string): string {
+  const value = row[name];
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The components of the current item, when it has any. */
+function Components({ list }: { list: Widget }) {
+  const components = list.widgets[0] ?? null;
+  useModel(components?.dataSource);
+  if (!components || components.dataSource.data.length === 0) return null;
+  return (
+    <div class="account-item__components">
+      <WidgetBody widget={components} />
+    </div>
+  );
+}
+
+const ItemRow = pure(function ItemRow({ widget, row, current }: RowProps) {
+  const press = useRowPress(widget, row);
+  const ordered = text(row, 'DTHRINCOMVEN');
+  const observations = text(row, 'TXPRODCOMVEN');
+  const price = text(row, 'preco');
+  return (
+    <li class="list__item">
+      <button
+        type="button"
+        class={current ? 'row row--current' : 'row'}
+        aria-current={current || undefined}
+        {...press}
+      >
+        <span class="row__text">
+          <span class="row__title account-item__title">{text(row, 'DSBUTTON')}</span>
+          {ordered && <span class="row__subtitle">{ordered}</span>}
+          {observations && <span class="row__subtitle">{observations}</span>}
+        </span>
+        {price && <span class="row__right">{price}</span>}
+      </button>
+      {current && <Components list={widget} />}
+    </li>
+  );
+});
+
+function groupsOf(list: Widget, look: ItemLook): ItemGroup<Row>[] {
+  const rows = list.dataSource.data;
+  if (look === BY_POSITION) return itemsByPosition(rows);
+  const field = list.params.groupField;
+  return itemsByField(rows, typeof field === 'string' ? field : 'GRUPO');
+}
+
+function ItemList({ widget, look }: { widget: Widget; look: ItemLook }) {
+  useModel(widget, widget.dataSource);
+  return (
+    <div class="account-items">
+      {groupsOf(widget, look).map((group) => (
+        <section key={group.title} class="group">
+          {group.title && <h3 class="group__title">{group.title}</h3>}
+          <ul class="list">
+            {group.items.map((row) => (
+              <ItemRow
+                key={keyOf(row)}
+                widget={widget}
+                row={row}
+                current={row === widget.currentRow}
+                revision={widget.rowRevision(row)}
+              />
+            ))}
+          </ul>
+        </section>
+      ))}
+    </div>
+  );
+}
+
+export function ItemsByGroupTemplate({ widget }: WidgetTemplateProps) {
+  return <ItemList widget={widget} look={BY_GROUP} />;
+}
+
+export function ItemsByPositionTemplate({ widget }: WidgetTemplateProps) {
+  return <ItemList widget={widget} look={BY_POSITION} />;
+}
+
+export function SwitchedItemsTemplate({ widget }: WidgetTemplateProps) {
+  useModel(widget);
+  return <ItemList widget={widget} look={itemLookOf(widget)} />;
+}

@@ -1,0 +1,106 @@
+// The totals form of the closing screens: the account's totals with every charge switched on. A
+// table with nothing ordered is not closed: the waiter may cancel its opening instead, under the
+// right that "Cancelar Abertura" asks for.
+import { guard, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { Mode } from '../../domain/codes';
+import { toCurrency } from '../../domain/money';
+import type { Navigation } from '../../shell';
+import type { PermissionController } from '../../shell/access';
+import type { AccountData, AccountService } from '../account';
+import type { TableEntry, TableService } from '../tables';
+import { accountDetailsOf, showRecord } from './accountDetails';
+
+export const NOTHING_ORDERED_QUESTION =
+  'Não foi realizado nenhum pedido para esta mesa, deseja cancelar a abertura?';
+export const NOTHING_ORDERED_SELF_SERVICE =
+  'Não foi realizado nenhum pedido para esta mesa, favor solicitar o fechamento ao garçom.';
+
+/** The right the cancellation of an opening needs. */
+const CANCEL_OPENING_RIGHT = 'cancelaMesaComanda';
+const POSITIONS_FIELD = 'positions';
+
+export interface ClosingPreparationDeps {
+  service: AccountService;
+  accountData: AccountData;
+  permissions: PermissionController;
+  tableService: TableService;
+  tableEntry: TableEntry;
+  tableActiveTable: Repository;
+  navigation: Navigation;
+}
+
+export class ClosingPreparation {
+  constructor(private readonly deps: ClosingPreparationDeps) {}
+
+  /**
+   * Fills the closing form with the account's totals (the charges switched on); `callback` runs
+   * right after, without waiting for the waiter's answer to a question.
+   */
+  async prepareAccountDetails(form: Widget, callback?: () => unknown): Promise<void> {
+    form.activate();
+    await this.deps.accountData.getAccountData(async (rows, session) => {
+      const account = rows[0] ?? {};
+      const mode = session.modoHabilitado;
+      const reply = await this.deps.service.getAccountDetails(
+        {
+          chave: String(session.chave ?? ''),
+          modo: mode === Mode.SELF_SERVICE ? Mode.TABLES : mode,
+          nrcomanda: account.NRCOMANDA,
+          nrvendarest: account.NRVENDAREST,
+          posicao: '',
+        },
+        'M',
+      );
+      const totals: Row = { ...accountDetailsOf(reply).totals };
+      const total = totals.vlrtotal;
+      const nothingOrdered = total === 0;
+      if (mode === Mode.SELF_SERVICE && typeof total === 'number' && !nothingOrdered) {
+        totals.total = toCurrency(total);
+        totals.labeltotal = `total: ${totals.total}`;
+      }
+      if (mode === Mode.TABLES && nothingOrdered) this.offerCancelOpening();
+      else if (mode === Mode.SELF_SERVICE) this.showSelfService(form, totals, nothingOrdered);
+      else await this.showForClosing(form, totals);
+      await callback?.();
+    });
+  }
+
+  private offerCancelOpening(): void {
+    ScreenService.confirmMessage(
+      NOTHING_ORDERED_QUESTION,
+      'question',
+      () => guard(this.cancelOpening()),
+      () => guard(ScreenService.openWindow('menu')),
+    );
+  }
+
+  /** Cancels the opening once the right allows it; refused, the table stays open and its menu shows. */
+  private async cancelOpening(): Promise<void> {
+    try {
+      await this.deps.permissions.checkAccess(CANCEL_OPENING_RIGHT);
+    } catch (refusal) {
+      await ScreenService.openWindow('menu');
+      throw refusal;
+    }
+    const { tableEntry, tableService } = this.deps;
+    const cancelled = await tableEntry.changeActiveTable((chave, mesa) =>
+      tableService.cancelOpen(chave, mesa),
+    );
+    if (cancelled) await this.deps.navigation.backMainScreen();
+  }
+
+  private showSelfService(form: Widget, totals: Row, nothingOrdered: boolean): void {
+    if (nothingOrdered) {
+      void ScreenService.showMessage(NOTHING_ORDERED_SELF_SERVICE);
+      guard(this.deps.navigation.backMainScreen());
+    }
+    showRecord(form, totals);
+  }
+
+  private async showForClosing(form: Widget, totals: Row): Promise<void> {
+    showRecord(form, { ...totals, swicouvert: true, swiconsumacao: true, swiservico: true });
+    if (!form.hasField(POSITIONS_FIELD)) return;
+    const positions = form.getField(POSITIONS_FIELD);
+    if (positions.dataSource) positions.dataSource.data = await this.deps.tableActiveTable.findAll();
+  }
+}

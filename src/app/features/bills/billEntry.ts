@@ -1,0 +1,108 @@
+// The bills screen, main screen of bill mode: a typed bill number checked with the server, the
+// plus action for a new bill, and the list of the bills in use. Every way into a bill builds a new
+// order code and empties the cart first.
+import { type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import type { PermissionController } from '../../shell/access';
+import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { OrderCode } from '../account';
+import type { BillService } from './BillService';
+import type { BillOpening } from './billOpening';
+
+export const ONLY_NUMBERS = 'Comanda pode ser somente números.';
+export const BILL_NOT_FOUND = 'Comanda não encontrada.';
+const ADD_BILL = 'addBill';
+/** `VAZIO` of a bill in use. */
+const IN_USE = 'N';
+const OPEN_BILL_RIGHT = 'abrirComanda';
+
+export interface BillEntryDeps {
+  billService: BillService;
+  opening: BillOpening;
+  operators: OperatorRepository;
+  permissions: PermissionController;
+  orderCode: OrderCode;
+  cart: Repository;
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === null || value === undefined || String(value).trim() === '';
+}
+
+export class BillEntry {
+  constructor(private readonly deps: BillEntryDeps) {}
+
+  /** Entering the form: an empty number, and the plus action only where the server numbers bills. */
+  async prepareBills(form: Widget): Promise<void> {
+    form.dataSource.data = [];
+    form.newRow();
+    form.moveToFirst();
+    form.container.restoreDefaultMode();
+    const session = await this.deps.operators.findOneInMemory();
+    form.container.getAction(ADD_BILL).isVisible = session?.geraNrComandaAut === 'S';
+  }
+
+  /** The keyboard's confirm key on the number field. */
+  async confirmKey(key: unknown, row: Row, openingPopup: Widget): Promise<void> {
+    if (key === 'Enter') await this.validateBill(row, openingPopup);
+  }
+
+  /**
+   * A typed number: a bill in use enters its menu; an unknown one is offered for opening when the
+   * operator numbers bills, and refused when the server does.
+   */
+  async validateBill(row: Row, openingPopup: Widget): Promise<void> {
+    const session = await this.enterBill();
+    if (isEmpty(row.DSCOMANDA)) {
+      await ScreenService.showMessage(ONLY_NUMBERS);
+      return;
+    }
+    const answer = await this.deps.billService.validateBill(String(session?.chave ?? ''), row.DSCOMANDA);
+    if (answer?.VAZIO === IN_USE) {
+      await ScreenService.openWindow('menu');
+      return;
+    }
+    if (session?.geraNrComandaAut !== 'N') {
+      await ScreenService.showMessage(BILL_NOT_FOUND);
+      return;
+    }
+    await this.deps.permissions.checkAccess(OPEN_BILL_RIGHT);
+    await this.deps.opening.prepareOpenBill(openingPopup, row);
+  }
+
+  /** The plus action: the opening form for the typed number, or none when the server numbers it. */
+  async addBillClick(openingPopup: Widget, row: Row): Promise<void> {
+    await this.deps.orderCode.buildOrderCode();
+    await this.deps.permissions.checkAccess(OPEN_BILL_RIGHT);
+    await this.deps.opening.prepareOpenBill(openingPopup, row);
+  }
+
+  /** "Ver comandas abertas": the bills in use, searched afresh. */
+  async prepareBillList(popup: Widget): Promise<void> {
+    const session = await this.deps.operators.findOneInMemory();
+    popup.dataSource.data = await this.deps.billService.getBills(String(session?.chave ?? ''));
+    ScreenService.cancelFilter(popup);
+    ScreenService.openPopup(popup);
+  }
+
+  /**
+   * A bill picked from the list enters its menu once the server answered about it. One closed
+   * since the list came is refused, so no order goes to an account that is no longer there.
+   */
+  async selectBill(row: Row): Promise<void> {
+    const session = await this.enterBill();
+    const answer = await this.deps.billService.validateBill(String(session?.chave ?? ''), row.DSCOMANDA);
+    if (answer?.VAZIO !== IN_USE) {
+      await ScreenService.showMessage(BILL_NOT_FOUND);
+      return;
+    }
+    ScreenService.closePopup(true);
+    await ScreenService.openWindow('menu');
+  }
+
+  /** A new order code and an empty cart; the session record. */
+  private async enterBill(): Promise<Row | null> {
+    await this.deps.orderCode.buildOrderCode();
+    await this.deps.cart.clearAll();
+    return this.deps.operators.findOneInMemory();
+  }
+}
