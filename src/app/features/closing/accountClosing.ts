@@ -66,7 +66,7 @@ export class AccountClosing {
     const row = form.currentRow;
     // Totals that did not arrive whole decide nothing: the account stays open.
     if (typeof row.vlrtotal !== 'number') {
-      await ScreenService.showMessage(BAD_DETAILS);
+      void ScreenService.showMessage(BAD_DETAILS);
       return;
     }
     // Nothing ordered: what is left to pay may be 0,00 for an account paid in advance too.
