@@ -212,7 +212,7 @@ describe('a malformed details answer', () => {
     const form = await enterCloseAccount();
     expect(form.currentRow.total).toBe('100,00');
     await ScreenService.openWindow('menu');
-    detailsReply = MALFORMED_DETAILS[1][1];
+    detailsReply = () => reply({ AccountGetAccountItems: [] });
     await enterCloseAccount();
     expect(form.currentRow.total).toBeUndefined();
     await app.get<TableController>('TableController').closeAccount(form);
