@@ -5,6 +5,7 @@ import { accountDetails } from './accountDetails.js';
 import { billTap } from './billTap.js';
 import { bytes } from './bytes.js';
 import { checkOrder } from './checkOrder.js';
+import { closeAccount } from './closeAccount.js';
 import { coldStart } from './coldStart.js';
 import { inputFloor } from './inputFloor.js';
 import { menuGrowth } from './menuGrowth.js';
@@ -46,6 +47,7 @@ export const MEASURES = [
   messageTap,
   transfers,
   accountDetails,
+  closeAccount,
   tableMap,
   menuSearch,
   menuGrowth,

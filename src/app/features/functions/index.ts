@@ -11,7 +11,9 @@ function functionsOperations(functions: MenuFunctions) {
     ...functions.windowEntries(),
     ...operations(functions, [
       'hideFunctions',
+      'prepareWindows',
       'showParcial',
+      'showFecharConta',
       'showTransferencias',
       'showAlterarQtPessoas',
       'showCancelarAbertura',
@@ -38,6 +40,7 @@ function register(registry: ContextRegister<FunctionsSees>): void {
       opening: 'TableOpening',
       transfers: 'ItemTransfer',
       accountDetails: 'AccountDetails',
+      closing: 'ClosingPreparation',
       tableService: 'TableService',
       operatorRepository: 'OperatorRepository',
     },
