@@ -4,6 +4,7 @@
 import { accountDetails } from './accountDetails.js';
 import { billTap } from './billTap.js';
 import { bytes } from './bytes.js';
+import { cancelProduct } from './cancelProduct.js';
 import { checkOrder } from './checkOrder.js';
 import { coldStart } from './coldStart.js';
 import { inputFloor } from './inputFloor.js';
@@ -46,6 +47,7 @@ export const MEASURES = [
   messageTap,
   transfers,
   accountDetails,
+  cancelProduct,
   tableMap,
   menuSearch,
   menuGrowth,
