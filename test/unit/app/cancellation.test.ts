@@ -113,9 +113,7 @@ describe('the way in', () => {
     ['bill mode', { modoHabilitado: 'C' }],
     ['tables without positions', { IDLUGARMESA: 'N' }],
   ])('%s lists the items by product group', async (_case, session) => {
-    if (session.modoHabilitado === 'C') {
-      await app.repository('BillActiveBill').save({ NRVENDAREST: 100, NRCOMANDA: 2000, DSCOMANDA: '101' });
-    }
+    await app.repository('BillActiveBill').save({ NRVENDAREST: 100, NRCOMANDA: 2000, DSCOMANDA: '101' });
     const list = await openCancellation(session);
     expect(itemLookOf(list)).toBe(BY_GROUP);
   });
