@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../test/support/chromium.js';
 import { fillCart } from './measures/checkOrder.js';
+import { CLOSE_TOTALS } from './measures/closeAccount.js';
 import { BETWEEN_PRODUCT_TAPS_MS } from './measures/productTap.js';
 import { benchSettings } from './settings.js';
 import { enterMenu, logInToTableMap, OPEN_TABLES, throttledPage } from './support/app.js';
@@ -22,6 +23,7 @@ import { startBenchServer } from './support/server.js';
  * @typedef {import('playwright-core').CDPSession} CDPSession
  * @typedef {object} Interaction
  * @property {(page: Page) => Promise<void>} setUp from the table map to where the interaction starts
+ * @property {(page: Page) => Promise<void>} [ready] untimed, before each interaction
  * @property {'click' | 'keydown'} event the input event the app acts on
  * @property {import('./support/probe.js').Until} until
  * @property {(page: Page, cdp: CDPSession) => Promise<void>} act
@@ -48,6 +50,33 @@ const typeAfresh = async (page, text) => {
   await search.fill(text);
   await search.focus();
 };
+
+/** @param {Page} page @param {string} entry */
+const functionsButton = (page, entry) =>
+  page.getByRole('dialog', { name: 'Funções' }).getByRole('button', { name: entry });
+
+/**
+ * An entry of the functions menu, on the menu of an open table: the menu is opened untimed before
+ * each tap, and "Voltar" in the footer returns to the table's menu.
+ * @param {string} entry
+ * @param {import('./support/probe.js').Until} until
+ * @returns {Interaction}
+ */
+const functionsEntry = (entry, until) => ({
+  setUp: (page) => enterMenu(page, OPEN_TABLES[1]),
+  ready: async (page) => {
+    await page.getByRole('button', { name: 'Mais opções' }).click();
+    await page.getByRole('menuitem', { name: 'Funções' }).click();
+    await functionsButton(page, entry).waitFor();
+  },
+  event: 'click',
+  until,
+  act: (page, cdp) => tap(cdp, functionsButton(page, entry)),
+  undo: async (page) => {
+    await page.getByRole('contentinfo').getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('heading', { name: /^Fazer Pedido/ }).waitFor();
+  },
+});
 
 /** @type {Record<string, Interaction>} */
 const INTERACTIONS = {
@@ -95,6 +124,11 @@ const INTERACTIONS = {
     act: (page) => page.keyboard.press('2'),
     undo: (page) => typeAfresh(page, ''),
   },
+  'account-details': functionsEntry('Parcial da Conta', {
+    appears: '.form--totals .label__value',
+    text: '',
+  }),
+  'close-account': functionsEntry('Fechar Conta', CLOSE_TOTALS),
   'map-search': {
     setUp: (page) => typeAfresh(page, ''),
     event: 'keydown',
@@ -122,6 +156,7 @@ const PHASES = {
 async function traceOnce(page, cdp, interaction, rate) {
   /** @type {TraceEvent[]} */
   const events = [];
+  await interaction.ready?.(page);
   cdp.on('Tracing.dataCollected', (data) =>
     events.push(.../** @type {TraceEvent[]} */ (/** @type {unknown} */ (data.value))),
   );
@@ -175,6 +210,7 @@ async function profileRuns(page, cdp, interaction, rate) {
   /** @type {Map<string, number>} */
   const inclusive = new Map();
   for (let run = 0; run < PROFILED_RUNS; run++) {
+    await interaction.ready?.(page);
     await cdp.send('Profiler.start');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await timeInteraction(page, interaction.event, interaction.until, () => interaction.act(page, cdp));
@@ -235,6 +271,7 @@ try {
     await logInToTableMap(page, server);
     await interaction.setUp(page);
     for (let run = 0; run < WARM_UP; run++) {
+      await interaction.ready?.(page);
       await timeInteraction(page, interaction.event, interaction.until, () => interaction.act(page, cdp));
       await interaction.undo(page);
     }

@@ -34,11 +34,13 @@ import { consumerLoginRoutes } from './routes/consumerLogin.js';
 import { customerRoutes } from './routes/customers.js';
 import { messageRoutes } from './routes/messages.js';
 import { operatorRoutes } from './routes/operator.js';
+import { paymentRoutes } from './routes/payments.js';
 import { positionRoutes } from './routes/positions.js';
 import { productSplitRoutes } from './routes/productSplits.js';
 import { tableAccessRoutes } from './routes/tableAccess.js';
 import { tableGroupRoutes } from './routes/tableGroups.js';
 import { tableRoutes } from './routes/tables.js';
+import { transactionRoutes } from './routes/transactions.js';
 import { transferRoutes } from './routes/transfers.js';
 import { utilitiesRoutes } from './routes/utilities.js';
 import { waiterCallRoutes } from './routes/waiterCalls.js';
@@ -63,6 +65,8 @@ export const ROUTES: readonly Route[] = [
   ...waiterCallRoutes,
   ...tableGroupRoutes,
   ...productSplitRoutes,
+  ...paymentRoutes,
+  ...transactionRoutes,
 ];
 
 const ROUTE_NAMES = new Set(ROUTES.map((route) => route.name));

@@ -12,6 +12,7 @@ const SECRET_KEYS = [
   'chave',
   'email',
   'DSEMAILCONS',
+  'DSEMAILCLI',
   'password',
   'CDSENHACONSMD5',
   'chaveConsumidor',

@@ -6,6 +6,7 @@ import { billTap } from './billTap.js';
 import { bytes } from './bytes.js';
 import { cancelProduct } from './cancelProduct.js';
 import { checkOrder } from './checkOrder.js';
+import { closeAccount } from './closeAccount.js';
 import { coldStart } from './coldStart.js';
 import { inputFloor } from './inputFloor.js';
 import { menuGrowth } from './menuGrowth.js';
@@ -47,6 +48,7 @@ export const MEASURES = [
   messageTap,
   transfers,
   accountDetails,
+  closeAccount,
   cancelProduct,
   tableMap,
   menuSearch,

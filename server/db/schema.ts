@@ -436,6 +436,51 @@ CREATE TABLE IF NOT EXISTS chamadas (
 );
 CREATE INDEX IF NOT EXISTS chamadas_acesso ON chamadas (NRACESSOUSER, DTHRATENDIMENTO);
 
+-- What a payment carries besides its amount: the TEF kind it was begun with (0 none, 1 typed card,
+-- 2 card terminal), the seller, the customer's e-mail for the receipt, and when it was finished
+-- (paid or refused by the terminal) and cancelled.
+CREATE TABLE IF NOT EXISTS pagamentos_dados (
+  NRSEQMOVMOB INTEGER PRIMARY KEY REFERENCES pagamentos,
+  IDTPTEF INTEGER NOT NULL DEFAULT 0,
+  CDVENDEDOR TEXT,
+  DSEMAILCLI TEXT NOT NULL DEFAULT '',
+  DTHRFIMMOV INTEGER,
+  DTHRCANCMOV INTEGER
+);
+CREATE INDEX IF NOT EXISTS pagamentos_dados_fim ON pagamentos_dados (DTHRFIMMOV);
+
+-- The transaction records of a payment as the app sent them: the one that finished it (IDADMTASK 0)
+-- and the one of its refund (1). A card terminal's data (NSU, authorisation code, brand, receipts);
+-- empty for a payment made without the terminal. IDSTMOV is the terminal's status ('1' approved).
+CREATE TABLE IF NOT EXISTS transacoes_pagamento (
+  NRSEQMOVMOB INTEGER NOT NULL REFERENCES pagamentos,
+  IDADMTASK INTEGER NOT NULL CHECK (IDADMTASK IN (0, 1)),
+  IDSTMOV TEXT,
+  NRSEQMOB TEXT,
+  CDNSUTEFMOB TEXT,
+  NRADMCODE TEXT,
+  DSBANDEIRA TEXT,
+  TXMOVUSUARIO TEXT,
+  TXMOVJSON TEXT,
+  TXPRIMVIATEF TEXT,
+  TXSEGVIATEF TEXT,
+  CDCAIXA INTEGER,
+  CDOPERADOR INTEGER,
+  DTHRTRANSACAO INTEGER NOT NULL,
+  PRIMARY KEY (NRSEQMOVMOB, IDADMTASK)
+);
+CREATE INDEX IF NOT EXISTS transacoes_pagamento_adm ON transacoes_pagamento (NRADMCODE);
+
+-- Receipt e-mails waiting for the restaurant's mail sender; the server itself sends no mail.
+CREATE TABLE IF NOT EXISTS emails_saida (
+  NREMAIL INTEGER PRIMARY KEY,
+  NRSEQMOVMOB INTEGER NOT NULL REFERENCES pagamentos,
+  DSEMAILCLI TEXT NOT NULL,
+  TXASSUNTO TEXT NOT NULL,
+  TXCORPO TEXT NOT NULL,
+  DTHREMAIL INTEGER NOT NULL
+);
+
 -- Fixed texts: 'C' cancellation reasons, 'P' production messages, 'O' observation messages.
 CREATE TABLE IF NOT EXISTS mensagens (
   CDOCORR TEXT PRIMARY KEY,

@@ -120,6 +120,24 @@ export function integerList({ max }: { max: number }): Field<number[]> {
   };
 }
 
+const AMOUNT = {
+  description: 'deve ser um valor em reais',
+  anyOf: [{ type: 'number' }, { type: 'string', pattern: '^\\s*-?\\d{1,12}([.,]\\d+)?\\s*$' }],
+};
+
+/**
+ * An amount in reais, as a number or a text with a decimal point or comma ("12.50", "12,5"). Whether
+ * it is above 0 and has at most two decimals is the route's check, so that it can say which.
+ */
+export function amount(): Field<number> {
+  return {
+    required: true,
+    checks: [{ description: ABSENT, not: BLANK }, AMOUNT],
+    doc: 'amount in reais (a number, or a text with a decimal point or comma)',
+    read: (value) => (typeof value === 'number' ? value : Number(asText(value).trim().replace(',', '.'))),
+  };
+}
+
 /** Most positions one account has, and so one request may name. */
 const MAX_POSITIONS = 99;
 const POSITION = {

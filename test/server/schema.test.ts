@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { storedOrderCode } from '../../server/data/orderCodes.js';
 import { createSchema, SCHEMA_VERSION } from '../../server/db/schema.js';
 import { demoDatabase, startServer } from './helpers.js';
+import { payDirectly } from './payments.js';
 
 /** The demo restaurant as a server of schema version 2 left it: no closing choices, payments, prints or releases. */
 function versionTwoDemo(): Database.Database {
@@ -38,6 +39,24 @@ function versionOneDemo(): Database.Database {
 function columnsOf(db: Database.Database, table: string) {
   return (db.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name);
 }
+
+describe('a database made before payments were finished', () => {
+  test('gets the payment data, transaction records and e-mail outbox, and takes payments', async () => {
+    const db = demoDatabase();
+    db.exec('DROP TABLE emails_saida; DROP TABLE transacoes_pagamento; DROP TABLE pagamentos_dados;');
+    createSchema(db);
+    const server = await startServer({ db });
+    try {
+      const chave = await server.login();
+      const paid = await payDirectly(server, chave, 3);
+      expect(paid).toMatchObject({ IDSITUVENDA: 'F', VALOR: 10 });
+      expect(columnsOf(db, 'emails_saida')).toContain('TXCORPO');
+    } finally {
+      await server.close();
+      db.close();
+    }
+  });
+});
 
 describe('a version 2 database', () => {
   test('gets the closing choices, the release time, payments and prints; held items stay held', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { AccountController } from '../../../src/app/features';
 import {
+  BAD_DETAILS,
   NOTHING_ORDERED_QUESTION,
   NOTHING_ORDERED_SELF_SERVICE,
 } from '../../../src/app/features/accountDetails';
@@ -8,6 +9,7 @@ import { itemLookOf } from '../../../src/app/features/accountDetails/itemLook';
 import { barStateOf } from '../../../src/app/features/positions/positionBar';
 import { multipleBarStateOf } from '../../../src/app/features/positions/positionMultipleBar';
 import { NO_PERMISSION } from '../../../src/app/shell/access/permissions';
+import { CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
 import { type Container, type Row, ScreenService, Widget } from '../../../src/framework';
 import { fireFieldEvent } from '../../../src/framework/render/events';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
@@ -165,6 +167,27 @@ describe('"Mesa": the whole table', () => {
     const screen = await openTab('accountDetails', 'accountTable');
     expect(messages()).toEqual(['Mesa não encontrada.']);
     expect(screen.getWidget('totalizacao').dataSource.data).toEqual([{}]);
+  });
+});
+
+describe('a malformed details answer', () => {
+  test.each([
+    ['a total as a text', { AccountGetAccountDetails: [{ ...TOTALS, vlrtotal: 'abc' }] }, CONNECTION_ERROR],
+    ['no totals record', { AccountGetAccountItems: ITEMS }, BAD_DETAILS],
+    [
+      'items that are not a list',
+      { AccountGetAccountDetails: [TOTALS], AccountGetAccountItems: 'x' },
+      CONNECTION_ERROR,
+    ],
+  ])('%s: its message, the totals and the items stay empty', async (_, dataset, message) => {
+    await logIn();
+    server.on('AccountGetAccountDetails', () => ({ ...reply(), dataset }));
+    await controller().showAccountDetails();
+    await settle(20);
+    const screen = await openTab('accountDetails', 'accountTable');
+    expect(messages()).toContain(message);
+    expect(screen.getWidget('totalizacao').currentRow).toEqual({});
+    expect(screen.getWidget('pedidos').dataSource.data).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { AccountController, TableController } from '../../../src/app/features';
+import { BAD_DETAILS } from '../../../src/app/features/accountDetails';
 import {
   ALREADY_REQUESTED,
   CANCEL_EMPTY_OPENING,
@@ -9,6 +10,7 @@ import {
 import { NO_SWITCH_PERMISSION, SUPERVISOR_POPUP } from '../../../src/app/features/closing/chargeSwitches';
 import { NOTHING_TO_RELEASE } from '../../../src/app/features/delayedProducts';
 import { NO_PERMISSION } from '../../../src/app/shell/access';
+import { CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
 import { type Row, ScreenService, screenState, type Widget } from '../../../src/framework';
 import { fireActionClick, fireFieldEvent } from '../../../src/framework/render/events';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
@@ -35,15 +37,15 @@ const EVERY_CHARGE_USED = { IDCOMISVENDA: 'S', IDCONSUMAMIN: 'S', IDCOUVERART: '
 let server: FakeServer;
 let app: ReturnType<typeof startApp>;
 let totals: Row;
+let detailsReply: () => unknown;
 let supervisorAccepted: boolean;
 
 beforeEach(() => {
   totals = TOTALS;
+  detailsReply = () => reply({ AccountGetAccountDetails: [totals], AccountGetAccountItems: [] });
   supervisorAccepted = true;
   server = new FakeServer()
-    .on('AccountGetAccountDetails', () =>
-      reply({ AccountGetAccountDetails: [totals], AccountGetAccountItems: [] }),
-    )
+    .on('AccountGetAccountDetails', () => detailsReply())
     .on('TableCloseAccount', () => reply())
     .on('TableCancelOpen', () => reply())
     .on('TableRepository', () => reply({ TableRepository: [] }))
@@ -168,6 +170,53 @@ describe('the charges of the close-account screen', () => {
     await settle();
     expect(messages()).toEqual(['Informe o código do supervisor.']);
     expect(server.sent('OperatorValidateSupervisor')).toEqual([]);
+  });
+});
+
+/** Details answers that are not whole: each has its message, the form stays empty, nothing closes. */
+const MALFORMED_DETAILS: [string, () => unknown, string][] = [
+  [
+    'a total as a text',
+    () => reply({ AccountGetAccountDetails: [{ ...TOTALS, vlrtotal: 'abc' }], AccountGetAccountItems: [] }),
+    CONNECTION_ERROR,
+  ],
+  ['no totals record', () => reply({ AccountGetAccountItems: [] }), BAD_DETAILS],
+  [
+    'a totals record without its total',
+    () => reply({ AccountGetAccountDetails: [{ total: '1,00' }] }),
+    BAD_DETAILS,
+  ],
+  [
+    'items that are not a list',
+    () => ({ ...reply({ AccountGetAccountDetails: [TOTALS] }), dataset: { AccountGetAccountItems: 'x' } }),
+    CONNECTION_ERROR,
+  ],
+];
+
+describe('a malformed details answer', () => {
+  test.each(MALFORMED_DETAILS)(
+    '%s: its message, an empty form, and "Fechar Conta" closes nothing',
+    async (_, bad, message) => {
+      detailsReply = bad;
+      const form = await enterCloseAccount();
+      expect(messages()).toEqual([message]);
+      expect(form.currentRow.total).toBeUndefined();
+      await app.get<TableController>('TableController').closeAccount(form);
+      expect(messages()).toEqual([message, BAD_DETAILS]);
+      expect(server.sent('TableCloseAccount')).toEqual([]);
+      expect(server.sent('TableCancelOpen')).toEqual([]);
+    },
+  );
+
+  test('opened again after a good answer, the form shows nothing of it until the new one arrives', async () => {
+    const form = await enterCloseAccount();
+    expect(form.currentRow.total).toBe('100,00');
+    await ScreenService.openWindow('menu');
+    detailsReply = () => reply({ AccountGetAccountItems: [] });
+    await enterCloseAccount();
+    expect(form.currentRow.total).toBeUndefined();
+    await app.get<TableController>('TableController').closeAccount(form);
+    expect(server.sent('TableCloseAccount')).toEqual([]);
   });
 });
 

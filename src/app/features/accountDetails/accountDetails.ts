@@ -17,8 +17,15 @@ import { Mode } from '../../domain/codes';
 import { rowsOf } from '../../domain/rows';
 import type { Navigation } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { AccountData, AccountFunction, AccountPosition, AccountService } from '../account';
+import type {
+  AccountData,
+  AccountFunction,
+  AccountItemsQuery,
+  AccountPosition,
+  AccountService,
+} from '../account';
 import { barStateOf, multipleBarStateOf } from '../positions';
+import type { DetailsAhead } from './detailsAhead';
 import { itemLookFor, setItemLook } from './itemLook';
 
 /** The totals the forms show, of the account totals record. */
@@ -45,28 +52,47 @@ export interface AccountDetailsDeps {
   /** The items of the last item request, which the cancellation list shows. */
   items: Repository;
   navigation: Navigation;
+  ahead: DetailsAhead;
 }
 
 export interface AccountDetailsAnswer {
-  totals: Row | null;
+  totals: Row;
   items: Row[];
 }
 
-/** The totals record and the items of a details answer; the server's refusal is shown and fails. */
+export const BAD_DETAILS = 'Os valores da conta chegaram incompletos do servidor. Abra a conta novamente.';
+
+/**
+ * The totals record and the items of a details answer; the server's refusal, or an answer
+ * without its totals record, is shown and fails.
+ */
 export function accountDetailsOf(reply: Reply): AccountDetailsAnswer {
   const refusal = reply.messages[0];
   if (refusal) {
     void ScreenService.showMessage(refusal);
     throw new Refusal(refusal);
   }
+  const totals = reply.dataset.AccountGetAccountDetails?.[0];
+  if (!totals) {
+    void ScreenService.showMessage(BAD_DETAILS);
+    throw new Refusal(BAD_DETAILS);
+  }
+  return { totals, items: reply.dataset.AccountGetAccountItems ?? [] };
+}
+
+/** The details of the whole account (empty position) as the screens' refresh asks for them. */
+export function wholeAccountQuery(session: Row, account: Row, modo: unknown): AccountItemsQuery {
   return {
-    totals: reply.dataset.AccountGetAccountDetails?.[0] ?? null,
-    items: reply.dataset.AccountGetAccountItems ?? [],
+    chave: String(session.chave ?? ''),
+    modo,
+    nrcomanda: account.NRCOMANDA,
+    nrvendarest: account.NRVENDAREST,
+    posicao: '',
   };
 }
 
 /** A form starts afresh: one empty row, current, the screen in its default mode. */
-function emptyForm(form: Widget): void {
+export function emptyForm(form: Widget): void {
   form.dataSource.data = [];
   form.newRow();
   form.container.restoreDefaultMode();
@@ -96,9 +122,13 @@ export class AccountDetails {
 
   /**
    * "Parcial da Conta": by position in table mode with positions, else of the whole account. The
-   * screen opens empty, so the account read last never shows while this one is asked for.
+   * whole account's details are asked for at once, while the screen is built; the screen opens
+   * empty, so the account read last never shows while this one is asked for.
    */
   async showAccountDetails(): Promise<void> {
+    await this.deps.accountData.getAccountData((rows, session) => {
+      this.deps.ahead.ask(wholeAccountQuery(session, rows[0] ?? {}, session.modoHabilitado));
+    });
     const session = await this.deps.operators.findOneInMemory();
     const byPosition = session?.modoHabilitado === Mode.TABLES && session.IDLUGARMESA !== 'N';
     const window = byPosition ? 'accountDetails' : 'accountDetailsBill';
@@ -124,9 +154,11 @@ export class AccountDetails {
     emptyForm(totals);
     await this.deps.accountData.getAccountData(async (rows, session) => {
       const account = rows[0] ?? {};
-      const answer = accountDetailsOf(
-        await this.details(session, account, session.modoHabilitado, posicao, 'M'),
-      );
+      const reply =
+        posicao === ''
+          ? await this.deps.ahead.details(wholeAccountQuery(session, account, session.modoHabilitado))
+          : await this.details(session, account, session.modoHabilitado, posicao, 'M');
+      const answer = accountDetailsOf(reply);
       showRecord(totals, totalsOf(answer.totals));
       if (posicao === '') guard(this.showPositionTab(totals, account, session));
       items.dataSource.data = answer.items.map((item) => withQuantityPrefix(item, 'comma'));
@@ -168,7 +200,7 @@ export class AccountDetails {
       const answer = accountDetailsOf(
         await this.details(session, rows[0] ?? {}, session.modoHabilitado, positions, 'M'),
       );
-      showRecord(totals, answer.totals ?? {});
+      showRecord(totals, answer.totals);
       items.dataSource.data = answer.items;
       state.isStatusChanged = false;
     });
@@ -239,8 +271,8 @@ export class AccountDetails {
 }
 
 /** The totals a form shows: only the totals record's shown fields. */
-function totalsOf(record: Row | null): Row {
+function totalsOf(record: Row): Row {
   const shown: Row = {};
-  for (const field of TOTAL_FIELDS) if (record && field in record) shown[field] = record[field];
+  for (const field of TOTAL_FIELDS) if (field in record) shown[field] = record[field];
   return shown;
 }

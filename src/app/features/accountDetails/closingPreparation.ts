@@ -1,14 +1,23 @@
 // The totals form of the closing screens: the account's totals with every charge switched on. A
 // table with nothing ordered is not closed: the waiter may cancel its opening instead, under the
 // right that "Cancelar Abertura" asks for.
-import { guard, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import {
+  guard,
+  Refusal,
+  type Repository,
+  type Row,
+  ScreenService,
+  templateManager,
+  type Widget,
+} from '../../../framework';
 import { Mode } from '../../domain/codes';
 import { toCurrency } from '../../domain/money';
 import type { Navigation } from '../../shell';
 import type { PermissionController } from '../../shell/access';
 import type { AccountData, AccountService } from '../account';
 import type { TableEntry, TableService } from '../tables';
-import { accountDetailsOf, showRecord } from './accountDetails';
+import { accountDetailsOf, BAD_DETAILS, emptyForm, showRecord, wholeAccountQuery } from './accountDetails';
+import type { DetailsAhead } from './detailsAhead';
 
 export const NOTHING_ORDERED_QUESTION =
   'Não foi realizado nenhum pedido para esta mesa, deseja cancelar a abertura?';
@@ -18,6 +27,12 @@ export const NOTHING_ORDERED_SELF_SERVICE =
 /** The right the cancellation of an opening needs. */
 const CANCEL_OPENING_RIGHT = 'cancelaMesaComanda';
 const POSITIONS_FIELD = 'positions';
+const CLOSE_WINDOW = 'closeAccount';
+
+/** Self-service accounts are read and closed as tables. */
+function closingMode(mode: unknown): unknown {
+  return mode === Mode.SELF_SERVICE ? Mode.TABLES : mode;
+}
 
 export interface ClosingPreparationDeps {
   service: AccountService;
@@ -27,10 +42,24 @@ export interface ClosingPreparationDeps {
   tableEntry: TableEntry;
   tableActiveTable: Repository;
   navigation: Navigation;
+  ahead: DetailsAhead;
 }
 
 export class ClosingPreparation {
   constructor(private readonly deps: ClosingPreparationDeps) {}
+
+  /**
+   * "Fechar Conta" of the functions menu: the account's details are asked for at once, while the
+   * screen is built, and its form opens empty, so no other account's totals show meanwhile.
+   */
+  async showCloseAccount(): Promise<void> {
+    await this.deps.accountData.getAccountData((rows, session) => {
+      this.deps.ahead.ask(wholeAccountQuery(session, rows[0] ?? {}, closingMode(session.modoHabilitado)));
+    });
+    const screen = await templateManager.loadContainer(CLOSE_WINDOW);
+    emptyForm(screen.getWidget(CLOSE_WINDOW));
+    await ScreenService.openWindow(CLOSE_WINDOW);
+  }
 
   /**
    * Fills the closing form with the account's totals (the charges switched on); `callback` runs
@@ -41,20 +70,16 @@ export class ClosingPreparation {
     await this.deps.accountData.getAccountData(async (rows, session) => {
       const account = rows[0] ?? {};
       const mode = session.modoHabilitado;
-      const reply = await this.deps.service.getAccountDetails(
-        {
-          chave: String(session.chave ?? ''),
-          modo: mode === Mode.SELF_SERVICE ? Mode.TABLES : mode,
-          nrcomanda: account.NRCOMANDA,
-          nrvendarest: account.NRVENDAREST,
-          posicao: '',
-        },
-        'M',
-      );
+      const reply = await this.deps.ahead.details(wholeAccountQuery(session, account, closingMode(mode)));
       const totals: Row = { ...accountDetailsOf(reply).totals };
       const total = totals.vlrtotal;
+      // The close decides by this number: without it the form stays empty and closes nothing.
+      if (typeof total !== 'number') {
+        void ScreenService.showMessage(BAD_DETAILS);
+        throw new Refusal(BAD_DETAILS);
+      }
       const nothingOrdered = total === 0;
-      if (mode === Mode.SELF_SERVICE && typeof total === 'number' && !nothingOrdered) {
+      if (mode === Mode.SELF_SERVICE && !nothingOrdered) {
         totals.total = toCurrency(total);
         totals.labeltotal = `total: ${totals.total}`;
       }

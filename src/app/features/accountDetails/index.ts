@@ -8,9 +8,11 @@ import { ItemsByGroupTemplate, ItemsByPositionTemplate, SwitchedItemsTemplate } 
 import { AccountTabTemplate } from './AccountTab';
 import { AccountDetails } from './accountDetails';
 import { ClosingPreparation } from './closingPreparation';
+import { DetailsAhead } from './detailsAhead';
 import { BY_GROUP, BY_POSITION } from './itemLook';
 
 export type { AccountDetails } from './accountDetails';
+export { BAD_DETAILS } from './accountDetails';
 export type { ClosingPreparation } from './closingPreparation';
 export { NOTHING_ORDERED_QUESTION, NOTHING_ORDERED_SELF_SERVICE } from './closingPreparation';
 export { BY_POSITION, itemLookOf } from './itemLook';
@@ -32,6 +34,7 @@ function accountDetailsOperations(details: AccountDetails, closing: ClosingPrepa
 }
 
 export interface AccountDetailsNames {
+  DetailsAhead: DetailsAhead;
   AccountDetails: AccountDetails;
   ClosingPreparation: ClosingPreparation;
   AccountController: ReturnType<typeof accountDetailsOperations>;
@@ -40,6 +43,7 @@ export interface AccountDetailsNames {
 export type AccountDetailsSees = MenuSees & AccountDetailsNames;
 
 function register(registry: ContextRegister<AccountDetailsSees>): void {
+  registry.define('DetailsAhead', { service: 'AccountService' }, ({ service }) => new DetailsAhead(service));
   registry.define(
     'AccountDetails',
     {
@@ -48,6 +52,7 @@ function register(registry: ContextRegister<AccountDetailsSees>): void {
       operators: 'OperatorRepository',
       items: 'AccountGetAccountItems',
       navigation: 'Navigation',
+      ahead: 'DetailsAhead',
     },
     (deps) => new AccountDetails(deps),
   );
@@ -61,6 +66,7 @@ function register(registry: ContextRegister<AccountDetailsSees>): void {
       tableEntry: 'TableEntry',
       tableActiveTable: 'TableActiveTable',
       navigation: 'Navigation',
+      ahead: 'DetailsAhead',
     },
     (deps) => new ClosingPreparation(deps),
   );

@@ -8,6 +8,7 @@ import type { Navigation } from '../../shell';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { AccountData, AccountService } from '../account';
+import { BAD_DETAILS } from '../accountDetails';
 import type { ProductRelease } from '../delayedProducts';
 import { isFree, TABLE_NOT_FOUND, type TableEntry, type TableList, type TableService } from '../tables';
 import type { ClosingService } from './ClosingService';
@@ -63,6 +64,11 @@ export class AccountClosing {
     const chave = String(session?.chave ?? '');
     const mode = session?.modoHabilitado;
     const row = form.currentRow;
+    // Totals that did not arrive whole decide nothing: the account stays open.
+    if (typeof row.vlrtotal !== 'number') {
+      void ScreenService.showMessage(BAD_DETAILS);
+      return;
+    }
     // Nothing ordered: what is left to pay may be 0,00 for an account paid in advance too.
     if (mode === Mode.TABLES && row.vlrtotal === 0) {
       this.offerCancelOpening(CANCEL_EMPTY_TABLE, chave, account.NRMESA, () =>

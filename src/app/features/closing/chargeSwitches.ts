@@ -7,9 +7,9 @@ import { Mode } from '../../domain/codes';
 import { PASSWORD_MISSING, SUPERVISOR_MISSING } from '../../shell/access';
 import type { OperatorService } from '../../shell/login/OperatorService';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import { BAD_DETAILS } from '../accountDetails';
 
 export const NO_SWITCH_PERMISSION = 'Você não possui permissão para realizar esta ação.';
-export const BAD_TOTALS = 'Os valores da conta chegaram incompletos do servidor. Abra a conta novamente.';
 export const SUPERVISOR_POPUP = 'validateSupervisorWidget';
 
 /** The switch shows its new state before the right is looked at and the switch maybe turned back. */
@@ -52,7 +52,7 @@ export class ChargeSwitches {
   recalcPrice(row: Row): void {
     const texts = closingTexts(row);
     if (texts) Object.assign(row, texts);
-    else void ScreenService.showMessage(BAD_TOTALS);
+    else void ScreenService.showMessage(BAD_DETAILS);
   }
 
   /**

@@ -1,10 +1,10 @@
 // The functions menu of an open table or bill: which entries show, and what each does. Entries
 // guarded by an access right run only once the right is granted.
-import { type Container, ScreenService, type Widget } from '../../../framework';
+import { type Container, ScreenService, templateManager, Util, type Widget } from '../../../framework';
 import { isPoyntDevice } from '../../shell';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { AccountDetails } from '../accountDetails';
+import type { AccountDetails, ClosingPreparation } from '../accountDetails';
 import type { ProductCancellation } from '../cancellation';
 import { POSITION_BAR, type TablePositions } from '../positions';
 import type { TableOpening, TableService } from '../tables';
@@ -18,16 +18,18 @@ export interface MenuFunctionsDeps {
   transfers: ItemTransfer;
   accountDetails: AccountDetails;
   cancellation: ProductCancellation;
+  closing: ClosingPreparation;
   tableService: TableService;
   operatorRepository: OperatorRepository;
 }
 
 const POSITION_CODE_FIELD = 'positionCode';
+/** The screens the menu's entries open most, built ahead so that a tap only fills them. */
+const WINDOWS_AHEAD = ['accountDetails', 'accountDetailsBill', 'closeAccount'];
 
 /** The entries that open a window, with the access right each needs first, if any. */
 const WINDOW_ENTRIES = {
   showMsgProducao: { window: 'sendMessage' },
-  showFecharConta: { window: 'closeAccount' },
   showAgrupamentos: { window: 'groupTable', right: 'agruparMesas' },
   showPagarConta: { window: 'accountPayment' },
   showDividirProdutos: { window: 'splitProducts' },
@@ -46,6 +48,13 @@ export class MenuFunctions {
     applyFunctionVisibility(functions, functionVisibility(session, this.poynt()));
   }
 
+  /** Once the menu screen is idle, loads and builds the screens of the partial account and the close. */
+  prepareWindows(): void {
+    Util.whenIdle(() => {
+      for (const name of WINDOWS_AHEAD) void templateManager.loadContainer(name).catch(() => {});
+    });
+  }
+
   /** An operation for each entry that opens a window. */
   windowEntries(): Record<WindowEntry, () => Promise<void>> {
     const entries = Object.entries(WINDOW_ENTRIES).map(([name, entry]) => {
@@ -57,6 +66,10 @@ export class MenuFunctions {
 
   showParcial(): Promise<void> {
     return this.guarded('parcialConta', () => this.deps.accountDetails.showAccountDetails());
+  }
+
+  showFecharConta(): Promise<void> {
+    return this.deps.closing.showCloseAccount();
   }
 
   /** "Transferências": the account's items are downloaded before the screen opens. */

@@ -12,7 +12,9 @@ function functionsOperations(functions: MenuFunctions) {
     ...functions.windowEntries(),
     ...operations(functions, [
       'hideFunctions',
+      'prepareWindows',
       'showParcial',
+      'showFecharConta',
       'showTransferencias',
       'showCancelarProduto',
       'showAlterarQtPessoas',
@@ -41,6 +43,7 @@ function register(registry: ContextRegister<FunctionsSees>): void {
       transfers: 'ItemTransfer',
       accountDetails: 'AccountDetails',
       cancellation: 'ProductCancellation',
+      closing: 'ClosingPreparation',
       tableService: 'TableService',
       operatorRepository: 'OperatorRepository',
     },

@@ -45,6 +45,7 @@ const menu: WidgetDescription = {
       { call: 'TableController.preparePositions', args: [{ widget: 'positionsWidget' }] },
       { call: 'AccountController.resetCartLabel', args: ['widget'] },
       { call: 'UtilitiesController.hideFunctions', args: [{ widget: 'functions' }] },
+      { call: 'MenuFunctionsController.prepareWindows' },
     ],
   },
   widgets: [
