@@ -4,6 +4,7 @@
 import { accountDetails } from './accountDetails.js';
 import { billTap } from './billTap.js';
 import { bytes } from './bytes.js';
+import { cancelProduct } from './cancelProduct.js';
 import { checkOrder } from './checkOrder.js';
 import { closeAccount } from './closeAccount.js';
 import { coldStart } from './coldStart.js';
@@ -48,6 +49,7 @@ export const MEASURES = [
   transfers,
   accountDetails,
   closeAccount,
+  cancelProduct,
   tableMap,
   menuSearch,
   menuGrowth,

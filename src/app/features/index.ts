@@ -7,6 +7,7 @@ import { checksFeature } from '../shell/checks';
 import { accountFeature } from './account';
 import { accountDetailsFeature } from './accountDetails';
 import { type BillsNames, billsFeature } from './bills';
+import { cancellationFeature } from './cancellation';
 import { type ClosingSees, closingFeature } from './closing';
 import { delayedProductsFeature } from './delayedProducts';
 import { type FunctionsSees, functionsFeature } from './functions';
@@ -36,6 +37,7 @@ export const workingFeatures: readonly Feature[] = [
   orderFeature,
   menuFeature,
   accountDetailsFeature,
+  cancellationFeature,
   functionsFeature,
   billsFeature,
   delayedProductsFeature,

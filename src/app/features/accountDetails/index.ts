@@ -15,6 +15,7 @@ export type { AccountDetails } from './accountDetails';
 export { BAD_DETAILS } from './accountDetails';
 export type { ClosingPreparation } from './closingPreparation';
 export { NOTHING_ORDERED_QUESTION, NOTHING_ORDERED_SELF_SERVICE } from './closingPreparation';
+export { BY_POSITION, itemLookOf } from './itemLook';
 
 function accountDetailsOperations(details: AccountDetails, closing: ClosingPreparation) {
   return {

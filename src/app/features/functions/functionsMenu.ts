@@ -5,6 +5,7 @@ import { isPoyntDevice } from '../../shell';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { AccountDetails, ClosingPreparation } from '../accountDetails';
+import type { ProductCancellation } from '../cancellation';
 import { POSITION_BAR, type TablePositions } from '../positions';
 import type { TableOpening, TableService } from '../tables';
 import type { ItemTransfer } from '../transfers';
@@ -16,6 +17,7 @@ export interface MenuFunctionsDeps {
   opening: TableOpening;
   transfers: ItemTransfer;
   accountDetails: AccountDetails;
+  cancellation: ProductCancellation;
   closing: ClosingPreparation;
   tableService: TableService;
   operatorRepository: OperatorRepository;
@@ -28,7 +30,6 @@ const WINDOWS_AHEAD = ['accountDetails', 'accountDetailsBill', 'closeAccount'];
 /** The entries that open a window, with the access right each needs first, if any. */
 const WINDOW_ENTRIES = {
   showMsgProducao: { window: 'sendMessage' },
-  showCancelarProduto: { window: 'cancelProduct', right: 'cancelaItemGenerico' },
   showAgrupamentos: { window: 'groupTable', right: 'agruparMesas' },
   showPagarConta: { window: 'accountPayment' },
   showDividirProdutos: { window: 'splitProducts' },
@@ -74,6 +75,11 @@ export class MenuFunctions {
   /** "Transferências": the account's items are downloaded before the screen opens. */
   showTransferencias(): Promise<void> {
     return this.guarded('transferirProduto', () => this.deps.transfers.showTransfers());
+  }
+
+  /** "Cancelar Produto": the account's items are downloaded before the screen opens. */
+  showCancelarProduto(): Promise<void> {
+    return this.guarded('cancelaItemGenerico', () => this.deps.cancellation.showCancelProduct());
   }
 
   showAlterarQtPessoas(popup: Widget): Promise<void> {

@@ -3,6 +3,7 @@
 import { type ContextRegister, operations } from '../../../framework';
 import { feature } from '../../feature';
 import type { AccountDetailsSees } from '../accountDetails';
+import type { CancellationNames } from '../cancellation';
 import type { TransfersNames } from '../transfers';
 import { MenuFunctions } from './functionsMenu';
 
@@ -15,6 +16,7 @@ function functionsOperations(functions: MenuFunctions) {
       'showParcial',
       'showFecharConta',
       'showTransferencias',
+      'showCancelarProduto',
       'showAlterarQtPessoas',
       'showCancelarAbertura',
       'showChangeTable',
@@ -29,7 +31,7 @@ export interface FunctionsNames {
   UtilitiesController: Pick<MenuFunctions, 'hideFunctions'>;
 }
 
-export type FunctionsSees = AccountDetailsSees & TransfersNames & FunctionsNames;
+export type FunctionsSees = AccountDetailsSees & TransfersNames & CancellationNames & FunctionsNames;
 
 function register(registry: ContextRegister<FunctionsSees>): void {
   registry.define(
@@ -40,6 +42,7 @@ function register(registry: ContextRegister<FunctionsSees>): void {
       opening: 'TableOpening',
       transfers: 'ItemTransfer',
       accountDetails: 'AccountDetails',
+      cancellation: 'ProductCancellation',
       closing: 'ClosingPreparation',
       tableService: 'TableService',
       operatorRepository: 'OperatorRepository',
