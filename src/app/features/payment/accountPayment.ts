@@ -123,7 +123,7 @@ export class AccountPayment {
     const types = answer.dataset.AccountGetPaymentMethods ?? [];
     const left = textCents(answer.dataset.AccountGetAccountDetails?.[0]?.total) ?? 0;
     if (types.length === 0 || left <= 0) {
-      await ScreenService.showMessage(ALREADY_PAID_MESSAGE);
+      void ScreenService.showMessage(ALREADY_PAID_MESSAGE);
       return;
     }
     this.limitCents = left;
@@ -164,11 +164,11 @@ export class AccountPayment {
     const row = popup.currentRow;
     const session = (await this.deps.operators.findOneInMemory()) ?? {};
     if (!this.validatePaymentPopup(popup)) {
-      await ScreenService.showMessage(REQUIRED_FIELDS_MESSAGE);
+      void ScreenService.showMessage(REQUIRED_FIELDS_MESSAGE);
       return;
     }
     if (!takesPayments(session.IDTPTEF)) {
-      await ScreenService.showMessage(NOT_SET_FOR_TERMINAL_MESSAGE);
+      void ScreenService.showMessage(NOT_SET_FOR_TERMINAL_MESSAGE);
       return;
     }
     const account = await this.deps.accountData.currentAccount();
@@ -203,7 +203,7 @@ export class AccountPayment {
     }
     const outcome = callTerminal('tefPayment', 2, Number(kind), amountText.replace(',', '.'), key as string);
     const message = terminalCallMessage(outcome);
-    if (message) await ScreenService.showMessage(message);
+    if (message) void ScreenService.showMessage(message);
     else ScreenService.closePopup(true);
   }
 
@@ -211,7 +211,7 @@ export class AccountPayment {
   async tefResult(text: string): Promise<void> {
     const result = parseTerminalResult(text);
     if (!isPaymentAccepted(result)) {
-      await ScreenService.showMessage(terminalResultMessage(result));
+      void ScreenService.showMessage(terminalResultMessage(result));
       return;
     }
     // An answer repeated or late, after its payment was finished, finds no key and is dropped.
@@ -237,9 +237,9 @@ export class AccountPayment {
       this.closedBehindReceipt = closed;
     } else if (paid) {
       ScreenService.closePopup(true);
-      await ScreenService.showMessage(PAID_MESSAGE);
+      void ScreenService.showMessage(PAID_MESSAGE);
     } else {
-      await ScreenService.showMessage(String(record.TXMOVUSUARIO ?? ''));
+      void ScreenService.showMessage(String(record.TXMOVUSUARIO ?? ''));
     }
     if (closed && !terminal) await this.deps.navigation.backMainScreen();
     else if (!closed) await this.refreshAfterPayment(answer);
@@ -252,7 +252,7 @@ export class AccountPayment {
     void this.deps.service.updateTransactionEmail(NRSEQMOVMOB, DSEMAILCLI, chave).catch(() => undefined);
     await this.deps.service.sendTransactionEmail(NRSEQMOVMOB, DSEMAILCLI, chave);
     await this.closeReceipt();
-    await ScreenService.showMessage(EMAIL_SENT_MESSAGE);
+    void ScreenService.showMessage(EMAIL_SENT_MESSAGE);
   }
 
   /** "Cancelar" of the receipt; after a payment that closed the table, the main screen. */
