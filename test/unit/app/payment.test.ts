@@ -5,7 +5,12 @@ import type { AccountController } from '../../../src/app/features';
 import { createUpdateTransactionObject } from '../../../src/app/features/payment/accountPayment';
 import { type Row, ScreenService, screenState, type Widget } from '../../../src/framework';
 import { fireFieldEvent } from '../../../src/framework/render/events';
-import { type DeviceSimulator, installDeviceSimulator, parseTerminalResult } from '../../../src/native';
+import {
+  type DeviceSimulator,
+  installDeviceSimulator,
+  type NativeHost,
+  parseTerminalResult,
+} from '../../../src/native';
 import { currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, fieldsOf, reply } from '../../support/fakeServer';
 import { pressAction, SESSION, TABLE } from './menuFixture';
@@ -246,7 +251,7 @@ describe('paying by card through the terminal', () => {
     expect(receipt.currentRow.DSEMAILCLI).toBe('ana@lumbra.test');
     // The terminal repeats its answer: the payment is not finished again.
     const answer = String(finishes[0]?.TXMOVJSON);
-    globalThis.tefResult?.(JSON.stringify([JSON.parse(answer)]));
+    (globalThis as NativeHost).tefResult?.(JSON.stringify([JSON.parse(answer)]));
     await settle(20);
     expect(sent('AccountPaymentFinish')).toHaveLength(1);
     expect([totals.currentRow.valorPago, totals.currentRow.total]).toEqual(['60,00', '40,00']);
