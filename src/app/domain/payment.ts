@@ -1,5 +1,6 @@
 // Payment rules in cents: the amount mask of the payment form, its upper limit, and how a payment
-// type is paid (through the card terminal, by a typed card, or directly).
+// type is paid (through the card terminal, by a typed card, or directly), and positions paid together.
+import type { TransferEntry } from './transfers';
 
 /** Most digits the amount takes: up to 999999999,99. */
 const MAX_DIGITS = 11;
@@ -73,4 +74,48 @@ export function paymentWay(type: PaymentTypeFields, idTpTef: unknown): PaymentWa
 /** Payments are taken only on a register set for the card terminal. */
 export function takesPayments(idTpTef: unknown): boolean {
   return Number(idTpTef) === TERMINAL_INTEGRATION;
+}
+
+/** An item of the details answer, as far as paying several positions together reads it. */
+export interface PaidItem {
+  NRVENDAREST?: unknown;
+  nrcomanda?: unknown;
+  NRPRODCOMVEN?: unknown;
+  quantidade?: unknown;
+  POS?: unknown;
+  NRMESA?: unknown;
+}
+
+export interface ItemDestination {
+  NRMESA?: unknown;
+  NRCOMANDA?: unknown;
+  NRVENDAREST?: unknown;
+}
+
+/**
+ * Several positions paid together are first gathered in the first of them: every item goes there,
+ * to the account of the last item already at that position (the account worked on when none is).
+ */
+export function gatheredItems(
+  items: readonly PaidItem[],
+  account: ItemDestination,
+  place: number,
+): { entries: TransferEntry[]; destination: ItemDestination } {
+  let destination = {
+    NRMESA: account.NRMESA,
+    NRCOMANDA: account.NRCOMANDA,
+    NRVENDAREST: account.NRVENDAREST,
+  };
+  for (const item of items) {
+    if (Number(item.POS) === place) {
+      destination = { NRMESA: item.NRMESA, NRCOMANDA: item.nrcomanda, NRVENDAREST: item.NRVENDAREST };
+    }
+  }
+  const entries = items.map((item) => ({
+    NRVENDAREST: item.NRVENDAREST,
+    NRCOMANDA: item.nrcomanda,
+    NRPRODCOMVEN: item.NRPRODCOMVEN,
+    quantidade: item.quantidade,
+  }));
+  return { entries, destination };
 }

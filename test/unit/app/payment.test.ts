@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { AccountController } from '../../../src/app/features';
 import { createUpdateTransactionObject } from '../../../src/app/features/payment/accountPayment';
-import { type Row, ScreenService, screenState, type Widget } from '../../../src/framework';
+import { multipleBarStateOf } from '../../../src/app/features/positions';
+import { type Row, ScreenService, type Widget } from '../../../src/framework';
 import { fireFieldEvent } from '../../../src/framework/render/events';
 import {
   type DeviceSimulator,
@@ -31,6 +32,11 @@ const TYPED = {
   IDDESABTEF: 'S',
 };
 
+const ITEMS = [
+  { POS: 2, NRPRODCOMVEN: '1', nrcomanda: 2000, NRVENDAREST: 100, NRMESA: 3, quantidade: '1' },
+  { POS: 4, NRPRODCOMVEN: '2', nrcomanda: 2000, NRVENDAREST: 100, NRMESA: 3, quantidade: '2' },
+];
+
 const text = (cents: number) => `${Math.floor(cents / 100)},${String(cents % 100).padStart(2, '0')}`;
 
 let server: FakeServer;
@@ -47,10 +53,12 @@ beforeEach(() => {
   begun = new Map();
   simulator = null;
   server = new FakeServer()
-    .on('AccountGetAccountDetails', () =>
+    .on('AccountGetAccountDetails', (query) =>
       reply({
-        AccountGetAccountDetails: [{ total: text(left), valorPago: text(paid), posicao: '' }],
-        AccountGetAccountItems: [],
+        AccountGetAccountDetails: [
+          { total: text(left), valorPago: text(paid), posicao: fieldsOf(query).posicao },
+        ],
+        AccountGetAccountItems: ITEMS,
         ...(left > 0 ? { AccountGetPaymentMethods: [CASH, CREDIT, TYPED] } : {}),
       }),
     )
@@ -82,6 +90,8 @@ beforeEach(() => {
       };
       return reply({ AccountPaymentFinish: [{ ...row, payments: [row], tableClosed: ok && left === 0 }] });
     })
+    .on('TableTransferItem', () => reply({ TableTransferItem: [{}] }))
+    .on('TransactionsMoveTransactions', () => reply({ TransactionsMoveTransactions: [{}] }))
     .on('UpdateTransactionEmail', () => reply({ UpdateTransactionEmail: [{}] }))
     .on('SendEmailTransaction', () => reply({ SendEmailTransaction: [{}] }));
   app = startApp({ fetch: server.fetch });
@@ -315,8 +325,49 @@ describe('the transaction record of a terminal answer', () => {
   });
 });
 
-test('the screen starts with no position chosen', async () => {
-  const { screen } = await enterPayment();
-  expect(screenState.current).toBe(screen);
-  expect(screen.getWidget('paymentPosition').getField('positionswidget').isVisible).toBe(true);
+describe('paying for positions', () => {
+  /** The "Posição" tab with the positions (indexes from 0) tapped, then its "Pagar para posição". */
+  async function payPositions(indexes: number[]): Promise<void> {
+    const { screen, popup } = await enterPayment();
+    const tab = screen.getWidget('paymentPosition');
+    tab.activate();
+    await settle(20);
+    const bar = tab.getField('positionswidget');
+    for (const index of indexes) multipleBarStateOf(bar).toggleButtonSelectedStatus(index, 4);
+    await pressAction(tab, 'pagarPosicao');
+    popup.getField('lblValorTotal').setValue('10,00');
+    const types = popup.getField('paymentType');
+    types.choose(CASH);
+    fireFieldEvent(types, 'change');
+    await pressAction(popup, 'pagar');
+    await settle(40);
+  }
+
+  test('positions 2 and 4: their items and payments go to position 2, paid there', async () => {
+    await payPositions([1, 3]);
+    expect(sent('TableTransferItem')).toEqual([
+      expect.objectContaining({ mesaDestino: 3, NRCOMANDA: 2000, NRVENDAREST: 100, posicao: 2 }),
+    ]);
+    expect(JSON.parse(String(sent('TableTransferItem')[0]?.produtos))).toHaveLength(2);
+    expect(sent('TransactionsMoveTransactions')).toEqual([
+      { chave: 'k', NRVENDAREST: 100, NRCOMANDA: 2000, NRLUGARMESA: 2, positions: '[2,4]' },
+    ]);
+    expect(sent('AccountPaymentBegin')[0]).toMatchObject({ NRLUGARMESA: 2, VRMOV: 10 });
+  });
+
+  test('position 3 alone: nothing moved, paid at position 3', async () => {
+    await payPositions([2]);
+    expect(sent('TableTransferItem')).toEqual([]);
+    expect(sent('TransactionsMoveTransactions')).toEqual([]);
+    expect(sent('AccountPaymentBegin')[0]).toMatchObject({ NRLUGARMESA: 3 });
+  });
+
+  test('a refused move begins nothing', async () => {
+    server.on('TransactionsMoveTransactions', () =>
+      reply({ TransactionsMoveTransactions: [{ error: 'Esta conta já foi paga.' }] }),
+    );
+    await payPositions([1, 3]);
+    expect(messages()).toEqual(['Esta conta já foi paga.']);
+    expect(sent('AccountPaymentBegin')).toEqual([]);
+  });
 });

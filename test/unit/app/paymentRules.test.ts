@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   centsText,
+  gatheredItems,
   isPayable,
   maskedCents,
   paymentWay,
@@ -87,5 +88,36 @@ describe('how a payment type is paid', () => {
     [undefined, false],
   ])('register IDTPTEF %j takes payments: %s', (idTpTef, takes) => {
     expect(takesPayments(idTpTef)).toBe(takes);
+  });
+});
+
+describe('positions paid together', () => {
+  const account = { NRMESA: 3, NRCOMANDA: 2000, NRVENDAREST: 100 };
+  const item = (POS: number, NRPRODCOMVEN: string, NRMESA = 3, nrcomanda = 2000) => ({
+    POS,
+    NRPRODCOMVEN,
+    NRMESA,
+    nrcomanda,
+    NRVENDAREST: 100,
+    quantidade: '1',
+  });
+  test.each([
+    [
+      'an item at the first position: its table',
+      [item(4, 'a'), item(2, 'b', 7, 2100)],
+      2,
+      { NRMESA: 7, NRCOMANDA: 2100 },
+    ],
+    [
+      'the last of them counts',
+      [item(2, 'a', 7, 2100), item(2, 'b', 8, 2200)],
+      2,
+      { NRMESA: 8, NRCOMANDA: 2200 },
+    ],
+    ['none there: the account worked on', [item(4, 'a', 7, 2100)], 2, { NRMESA: 3, NRCOMANDA: 2000 }],
+  ])('%s', (_case, items, place, destination) => {
+    const gathered = gatheredItems(items, account, place);
+    expect(gathered.destination).toMatchObject(destination);
+    expect(gathered.entries.map((entry) => entry.NRPRODCOMVEN)).toEqual(items.map((i) => i.NRPRODCOMVEN));
   });
 });

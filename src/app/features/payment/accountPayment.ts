@@ -14,6 +14,7 @@ import {
 } from '../../../native';
 import {
   centsText,
+  gatheredItems,
   isPayable,
   maskedCents,
   paymentWay,
@@ -26,6 +27,7 @@ import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { AccountData, AccountService } from '../account';
 import type { AccountDetails } from '../accountDetails';
 import { multipleBarStateOf } from '../positions';
+import type { TransferService } from '../transfers';
 import type { PaymentRequest, PaymentService, TransactionRecord } from './PaymentService';
 
 export const ALREADY_PAID_MESSAGE = 'A conta já foi paga.';
@@ -50,6 +52,7 @@ export interface AccountPaymentDeps {
   accountData: AccountData;
   operators: OperatorRepository;
   accountDetails: AccountDetails;
+  transferService: TransferService;
   navigation: Navigation;
 }
 
@@ -175,6 +178,20 @@ export class AccountPayment {
     const answer = await this.details(paymentFor ?? '');
     const posicao = answer.dataset.AccountGetAccountDetails?.[0]?.posicao;
     const place = Array.isArray(posicao) && posicao.length > 0 ? Number(posicao[0]) : 'T';
+    if (place !== 'T' && paymentFor && paymentFor.length > 1) {
+      const items = answer.dataset.AccountGetAccountItems ?? [];
+      const refusal = await this.gatherPositions(
+        String(session.chave ?? ''),
+        account,
+        items,
+        place,
+        paymentFor,
+      );
+      if (refusal) {
+        void ScreenService.showMessage(refusal);
+        return;
+      }
+    }
     const terminal = paymentWay(row, session.IDTPTEF) === 'terminal';
     const cents = textCents(row.lblValorTotal) ?? 0;
     const request: PaymentRequest = {
@@ -293,6 +310,34 @@ export class AccountPayment {
     const bar = tab.getField(POSITION_BAR);
     multipleBarStateOf(bar).isStatusChanged = true;
     await this.deps.accountDetails.refreshAccountDetailsMultiplePositions(totals, items, message, bar, []);
+  }
+
+  /** Every item of the positions goes to the first of them, and so do their earlier payments; the
+   *  server's refusal text, or null. */
+  private async gatherPositions(
+    chave: string,
+    account: Row,
+    items: Row[],
+    place: number,
+    positions: number[],
+  ): Promise<string | null> {
+    const { entries, destination } = gatheredItems(items, account, place);
+    const refusal = await this.deps.transferService.transferItem(
+      chave,
+      destination.NRMESA,
+      destination.NRCOMANDA,
+      destination.NRVENDAREST,
+      entries,
+      place,
+    );
+    if (refusal) return refusal;
+    return this.deps.service.moveTransactions(
+      chave,
+      account.NRVENDAREST,
+      account.NRCOMANDA,
+      place,
+      positions,
+    );
   }
 
   /** The chosen positions (from 1) when the form's owner sits in the tab of the position bar. */

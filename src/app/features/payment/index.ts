@@ -5,6 +5,7 @@ import { registerFieldTemplate } from '../../../framework/render';
 import { feature } from '../../feature';
 import type { AccountDetailsSees } from '../accountDetails';
 import type { ClosingSees } from '../closing';
+import type { TransfersSees } from '../transfers';
 import { AMOUNT_TEMPLATE, AmountField } from './AmountField';
 import { AccountPayment } from './accountPayment';
 import { PaymentService } from './PaymentService';
@@ -31,7 +32,7 @@ export interface PaymentNames {
   AccountController: ReturnType<typeof paymentOperations>;
 }
 
-export type PaymentSees = AccountDetailsSees & ClosingSees & PaymentNames;
+export type PaymentSees = AccountDetailsSees & TransfersSees & ClosingSees & PaymentNames;
 
 function register(registry: ContextRegister<PaymentSees>): void {
   registry.define(
@@ -53,6 +54,7 @@ function register(registry: ContextRegister<PaymentSees>): void {
       accountData: 'AccountData',
       operators: 'OperatorRepository',
       accountDetails: 'AccountDetails',
+      transferService: 'TransferService',
       navigation: 'Navigation',
     },
     (deps) => new AccountPayment(deps),
