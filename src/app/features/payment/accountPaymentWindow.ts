@@ -153,7 +153,7 @@ const tableTab: WidgetDescription = {
   name: TABLE_TAB,
   label: 'Mesa',
   template: 'accountTab',
-  widgets: [totalsForm('totalizacao'), itemList('pedidos', 'Pedidos Realizados'), paymentForm, receiptForm],
+  widgets: [totalsForm('totalizacao'), itemList('pedidos', 'Pedidos Realizados')],
   actions: [back, payAction('pagar', 'Pagar', 'totalizacao')],
   events: {
     enter: [
@@ -198,6 +198,8 @@ const positionTab: WidgetDescription = {
 
 const frame = windowFrame('accountPayment', [
   { name: 'conta', label: 'Conta', template: 'tabs', widgets: [tableTab, positionTab] },
+  paymentForm,
+  receiptForm,
 ]);
 
 export const accountPayment: ContainerDescription = {
