@@ -10,6 +10,7 @@ import { inputFloor } from './inputFloor.js';
 import { menuGrowth } from './menuGrowth.js';
 import { menuSearch } from './menuSearch.js';
 import { messageTap } from './messageTap.js';
+import { paymentTap } from './paymentTap.js';
 import { productTap } from './productTap.js';
 import { quickActions } from './quickActions.js';
 import { server } from './server.js';
@@ -46,6 +47,7 @@ export const MEASURES = [
   messageTap,
   transfers,
   accountDetails,
+  paymentTap,
   tableMap,
   menuSearch,
   menuGrowth,
