@@ -82,6 +82,11 @@ describe('"Pagar Conta"', () => {
     const payment = await openPayment(page, map, table);
     await expect.poll(() => payment.total('Total à Pagar').innerText()).toBe('89,69');
     const screens: Record<string, string[]> = { screen: await seriousViolations(page) };
+    await payment.tab('Posição').click();
+    await page.getByText('Selecione uma posição').waitFor();
+    screens.positions = await seriousViolations(page);
+    await payment.tab('Mesa').click();
+    await expect.poll(() => payment.total('Total à Pagar').innerText()).toBe('89,69');
 
     const message = new MessageBox(page);
     await payment.openForm();
@@ -127,6 +132,6 @@ describe('"Pagar Conta"', () => {
     await map.heading().waitFor();
     await map.search().fill(`Mesa ${table}`);
     await expect.poll(() => map.stateOf(`Mesa ${table}`)).toBe('livre');
-    expect(screens).toEqual({ screen: [], form: [], receipt: [] });
+    expect(screens).toEqual({ screen: [], positions: [], form: [], receipt: [] });
   }, 90_000);
 });

@@ -45,7 +45,7 @@ let simulator: DeviceSimulator | null;
 /** What the fake server keeps: cents left and paid, and the begun payments by key. */
 let left: number;
 let paid: number;
-let begun: Map<number, number>;
+let begun: Map<number, { cents: number; place: unknown }>;
 
 beforeEach(() => {
   left = 10000;
@@ -71,12 +71,12 @@ beforeEach(() => {
         return new Response(JSON.stringify({ error: { code: 'BAD_REQUEST', message } }), { status: 400 });
       }
       const key = 500 + begun.size;
-      begun.set(key, cents);
+      begun.set(key, { cents, place: fieldsOf(query).NRLUGARMESA });
       return reply({ AccountPaymentBegin: [{ NRSEQMOVMOB: key }] });
     })
     .on('AccountPaymentFinish', (query) => {
       const record = fieldsOf(query);
-      const cents = begun.get(Number(record.NRSEQMOVMOB)) ?? 0;
+      const { cents, place } = begun.get(Number(record.NRSEQMOVMOB)) ?? { cents: 0, place: 'T' };
       const ok = record.IDSTMOV === '1' || record.IDSTMOV === 1;
       if (ok) {
         left -= cents;
@@ -84,7 +84,7 @@ beforeEach(() => {
       }
       const row = {
         NRSEQMOVMOB: record.NRSEQMOVMOB,
-        NRLUGARMESA: 'T',
+        NRLUGARMESA: place,
         IDSITUVENDA: ok ? 'F' : 'C',
         DSEMAILCLI: 'ana@lumbra.test',
       };
@@ -327,11 +327,12 @@ describe('the transaction record of a terminal answer', () => {
 
 describe('paying for positions', () => {
   /** The "Posição" tab with the positions (indexes from 0) tapped, then its "Pagar para posição". */
-  async function payPositions(indexes: number[]): Promise<void> {
+  async function payPositions(indexes: number[]): Promise<Widget> {
     const { screen, popup } = await enterPayment();
     const tab = screen.getWidget('paymentPosition');
     tab.activate();
     await settle(20);
+    expect(screen.getWidget('mensagem').isVisible).toBe(true);
     const bar = tab.getField('positionswidget');
     for (const index of indexes) multipleBarStateOf(bar).toggleButtonSelectedStatus(index, 4);
     await pressAction(tab, 'pagarPosicao');
@@ -341,6 +342,7 @@ describe('paying for positions', () => {
     fireFieldEvent(types, 'change');
     await pressAction(popup, 'pagar');
     await settle(40);
+    return screen.getWidget('mensagem');
   }
 
   test('positions 2 and 4: their items and payments go to position 2, paid there', async () => {
@@ -355,8 +357,10 @@ describe('paying for positions', () => {
     expect(sent('AccountPaymentBegin')[0]).toMatchObject({ NRLUGARMESA: 2, VRMOV: 10 });
   });
 
-  test('position 3 alone: nothing moved, paid at position 3', async () => {
-    await payPositions([2]);
+  test('position 3 alone: nothing moved, paid at position 3; then no position is chosen', async () => {
+    const message = await payPositions([2]);
+    expect(message.isVisible).toBe(true);
+    expect(message.container.getWidget('totalizacaoPosicao').isVisible).toBe(false);
     expect(sent('TableTransferItem')).toEqual([]);
     expect(sent('TransactionsMoveTransactions')).toEqual([]);
     expect(sent('AccountPaymentBegin')[0]).toMatchObject({ NRLUGARMESA: 3 });

@@ -119,7 +119,6 @@ export class AccountPayment {
   /** "Pagar" or "Pagar para posição": the payment form for the whole table or the chosen positions. */
   async showPaymentMethod(totals: Widget): Promise<void> {
     ScreenService.closePopup(true);
-    this.limitCents = textCents(totals.currentRow.total) ?? 0;
     const paymentFor = this.paymentForOf(totals);
     const popup = totals.container.getWidget(PAYMENT_POPUP);
     const answer = await this.details(paymentFor ?? '');
@@ -129,6 +128,7 @@ export class AccountPayment {
       void ScreenService.showMessage(ALREADY_PAID_MESSAGE);
       return;
     }
+    // The limit is what the server says is left now, which the totals shown may lag behind.
     this.limitCents = left;
     const typeList = popup.getField('paymentType').dataSource;
     if (typeList) typeList.data = types;
