@@ -119,3 +119,15 @@ export function gatheredItems(
   }));
   return { entries, destination };
 }
+
+/** The typed card's number: up to 16 digits in groups of four separated by blanks. */
+export function cardNumberText(typed: string): string {
+  const digits = String(typed).replace(/\D/g, '').slice(0, 16);
+  return (digits.match(/\d{1,4}/g) ?? []).join(' ');
+}
+
+/** The typed card's expiry: two digits, "/", two digits. */
+export function cardExpirationText(typed: string): string {
+  const digits = String(typed).replace(/\D/g, '').slice(0, 4);
+  return digits.length > 2 ? `${digits.slice(0, 2)}/${digits.slice(2)}` : digits;
+}

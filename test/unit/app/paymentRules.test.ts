@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
+  cardExpirationText,
+  cardNumberText,
   centsText,
   gatheredItems,
   isPayable,
@@ -119,5 +121,27 @@ describe('positions paid together', () => {
     const gathered = gatheredItems(items, account, place);
     expect(gathered.destination).toMatchObject(destination);
     expect(gathered.entries.map((entry) => entry.NRPRODCOMVEN)).toEqual(items.map((i) => i.NRPRODCOMVEN));
+  });
+});
+
+describe('the typed card masks', () => {
+  test.each([
+    ['', ''],
+    ['4111', '4111'],
+    ['41111', '4111 1'],
+    ['4111 1111-1111.1111', '4111 1111 1111 1111'],
+    ['41111111111111119999', '4111 1111 1111 1111'],
+  ])('number %j shows %j', (typed, shown) => {
+    expect(cardNumberText(typed)).toBe(shown);
+  });
+
+  test.each([
+    ['1', '1'],
+    ['12', '12'],
+    ['123', '12/3'],
+    ['12/34', '12/34'],
+    ['123456', '12/34'],
+  ])('expiry %j shows %j', (typed, shown) => {
+    expect(cardExpirationText(typed)).toBe(shown);
   });
 });

@@ -8,8 +8,8 @@ import type {
   WidgetDescription,
 } from '../../../framework';
 import { windowFrame } from '../../shell';
-import { AMOUNT_TEMPLATE } from './AmountField';
 import { EMAIL_POPUP, PAYMENT_POPUP, POSITION_BAR, POSITION_TAB, TYPED_CARD_GROUP } from './accountPayment';
+import type { MaskedTemplate } from './MaskedFields';
 
 const CONTAINER = 'shortAccount';
 const TABLE_TAB = 'paymentTable';
@@ -85,7 +85,7 @@ const paymentForm: WidgetDescription = {
   fields: [
     {
       name: 'lblValorTotal',
-      template: AMOUNT_TEMPLATE,
+      template: 'amount' satisfies MaskedTemplate,
       label: 'Valor',
       required: true,
       events: { change: [{ call: 'AccountController.validatePaymentValue', args: ['widget'] }] },
@@ -106,8 +106,20 @@ const paymentForm: WidgetDescription = {
       },
       events: { change: [{ call: 'AccountController.validatePaymentMethod', args: ['widget'] }] },
     },
-    { name: 'cardNumber', template: 'text', label: 'Número do Cartão', maxLength: 19, required: true },
-    { name: 'cardExpiration', template: 'text', label: 'Validade', maxLength: 5, required: true },
+    {
+      name: 'cardNumber',
+      template: 'cardNumber' satisfies MaskedTemplate,
+      label: 'Número do Cartão',
+      maxLength: 19,
+      required: true,
+    },
+    {
+      name: 'cardExpiration',
+      template: 'cardExpiration' satisfies MaskedTemplate,
+      label: 'Validade',
+      maxLength: 5,
+      required: true,
+    },
     { name: 'securityCode', template: 'text', label: 'Cód. Segurança', maxLength: 4, required: true },
   ],
   fieldGroups: [

@@ -6,8 +6,8 @@ import { feature } from '../../feature';
 import type { AccountDetailsSees } from '../accountDetails';
 import type { ClosingSees } from '../closing';
 import type { TransfersSees } from '../transfers';
-import { AMOUNT_TEMPLATE, AmountField } from './AmountField';
 import { AccountPayment } from './accountPayment';
+import { maskedFieldTemplates } from './MaskedFields';
 import { PaymentService } from './PaymentService';
 
 function paymentOperations(payment: AccountPayment) {
@@ -70,5 +70,7 @@ export const paymentFeature = feature<PaymentSees>({
   windows: {
     accountPayment: () => import('./accountPaymentWindow').then((module) => module.accountPayment),
   },
-  registerTemplates: () => registerFieldTemplate(AMOUNT_TEMPLATE, AmountField),
+  registerTemplates: () => {
+    for (const [name, template] of maskedFieldTemplates) registerFieldTemplate(name, template);
+  },
 });
