@@ -1,6 +1,6 @@
 // Paying a table in the browser against the reference server, with the simulated card terminal:
-// part in cash, an amount above what is left refused, the rest by card with its receipt, and the
-// table free on the map. The screen and both popups are checked with axe-core.
+// part in cash, an amount above what is left refused, the rest by card with its receipt sent by
+// e-mail, and the table free on the map. The screen and both popups are checked with axe-core.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_LOGINS } from '../server/db/demoLogins.js';
@@ -127,7 +127,14 @@ describe('"Pagar Conta"', () => {
     await payment.receipt.waitFor();
     expect(await payment.receipt.getByLabel('Comprovante').inputValue()).toContain('VALOR: R$ 49,69');
     screens.receipt = await seriousViolations(page);
-    await payment.receipt.getByRole('button', { name: 'Cancelar' }).click();
+    await payment.receipt.getByLabel('E-mail').fill('cliente@lumbra.test');
+    await payment.receipt.getByRole('button', { name: 'Enviar' }).click();
+    expect(await message.text()).toContain('E-mail enviado com sucesso!');
+    await message.ok();
+    const sent = fixture.server.db
+      .prepare('SELECT TXCORPO FROM emails_saida WHERE DSEMAILCLI = ?')
+      .all('cliente@lumbra.test') as { TXCORPO: string }[];
+    expect(sent.map((email) => email.TXCORPO.includes('VALOR: R$ 49,69'))).toEqual([true]);
 
     await map.heading().waitFor();
     await map.search().fill(`Mesa ${table}`);
