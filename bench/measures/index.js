@@ -12,6 +12,7 @@ import { inputFloor } from './inputFloor.js';
 import { menuGrowth } from './menuGrowth.js';
 import { menuSearch } from './menuSearch.js';
 import { messageTap } from './messageTap.js';
+import { paymentTap } from './paymentTap.js';
 import { productTap } from './productTap.js';
 import { quickActions } from './quickActions.js';
 import { server } from './server.js';
@@ -50,6 +51,7 @@ export const MEASURES = [
   accountDetails,
   closeAccount,
   cancelProduct,
+  paymentTap,
   tableMap,
   menuSearch,
   menuGrowth,

@@ -14,6 +14,7 @@ import { type FunctionsSees, functionsFeature } from './functions';
 import { menuFeature } from './menu';
 import { type MessagesNames, messagesFeature } from './messages';
 import { type OrderNames, orderFeature } from './order';
+import { type PaymentNames, paymentFeature } from './payment';
 import { positionsFeature } from './positions';
 import { promoFeature } from './promo';
 import { selfServiceFeature } from './selfService';
@@ -42,10 +43,11 @@ export const workingFeatures: readonly Feature[] = [
   billsFeature,
   delayedProductsFeature,
   closingFeature,
+  paymentFeature,
 ];
 
 /** Every name of a run with all features in, and its type. */
-export type AppNames = FunctionsSees & OrderNames & BillsNames & MessagesNames & ClosingSees;
+export type AppNames = FunctionsSees & OrderNames & BillsNames & MessagesNames & ClosingSees & PaymentNames;
 
 export type AccountController = AppNames['AccountController'];
 export type BillController = AppNames['BillController'];

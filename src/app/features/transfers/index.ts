@@ -12,6 +12,7 @@ import { TransferProductsTemplate } from './TransferProducts';
 import { TransferService } from './TransferService';
 
 export type { ItemTransfer } from './itemTransfer';
+export type { TransferService } from './TransferService';
 
 function transferOperations(items: ItemTransfer, destination: TransferDestination, account: AccountTransfer) {
   return {
