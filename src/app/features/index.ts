@@ -9,7 +9,8 @@ import { accountDetailsFeature } from './accountDetails';
 import { type BillsNames, billsFeature } from './bills';
 import { type ClosingSees, closingFeature } from './closing';
 import { delayedProductsFeature } from './delayedProducts';
-import { type FunctionsSees, functionsFeature } from './functions';
+import { functionsFeature } from './functions';
+import { type GroupingSees, groupingFeature } from './grouping';
 import { menuFeature } from './menu';
 import { type MessagesNames, messagesFeature } from './messages';
 import { type OrderNames, orderFeature } from './order';
@@ -40,10 +41,11 @@ export const workingFeatures: readonly Feature[] = [
   billsFeature,
   delayedProductsFeature,
   closingFeature,
+  groupingFeature,
 ];
 
 /** Every name of a run with all features in, and its type. */
-export type AppNames = FunctionsSees & OrderNames & BillsNames & MessagesNames & ClosingSees;
+export type AppNames = GroupingSees & OrderNames & BillsNames & MessagesNames & ClosingSees;
 
 export type AccountController = AppNames['AccountController'];
 export type BillController = AppNames['BillController'];

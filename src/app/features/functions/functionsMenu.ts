@@ -27,9 +27,7 @@ const WINDOW_ENTRIES = {
   showMsgProducao: { window: 'sendMessage' },
   showFecharConta: { window: 'closeAccount' },
   showCancelarProduto: { window: 'cancelProduct', right: 'cancelaItemGenerico' },
-  showAgrupamentos: { window: 'groupTable', right: 'agruparMesas' },
   showPagarConta: { window: 'accountPayment' },
-  showDividirProdutos: { window: 'splitProducts' },
 } as const satisfies Record<string, { window: string; right?: string }>;
 
 type WindowEntry = keyof typeof WINDOW_ENTRIES;
