@@ -15,6 +15,7 @@ import { menuFeature } from './menu';
 import { type MessagesNames, messagesFeature } from './messages';
 import { type OrderNames, orderFeature } from './order';
 import { positionsFeature } from './positions';
+import { type ProductSplitSees, productSplitFeature } from './productSplit';
 import { promoFeature } from './promo';
 import { selfServiceFeature } from './selfService';
 import { tablesFeature } from './tables';
@@ -42,10 +43,16 @@ export const workingFeatures: readonly Feature[] = [
   delayedProductsFeature,
   closingFeature,
   groupingFeature,
+  productSplitFeature,
 ];
 
 /** Every name of a run with all features in, and its type. */
-export type AppNames = GroupingSees & OrderNames & BillsNames & MessagesNames & ClosingSees;
+export type AppNames = GroupingSees &
+  ProductSplitSees &
+  OrderNames &
+  BillsNames &
+  MessagesNames &
+  ClosingSees;
 
 export type AccountController = AppNames['AccountController'];
 export type BillController = AppNames['BillController'];

@@ -69,7 +69,11 @@ describe('marks', () => {
 
 describe('the grouping request', () => {
   test('the chosen tables in screen order, then the active one, with everyone', () => {
-    const shown = [table(9, { checked: '' }), table(7, { checked: CHOSEN_MARK }), table(5, { checked: CHOSEN_MARK, NRPESMESAVEN: 3 })];
+    const shown = [
+      table(9, { checked: '' }),
+      table(7, { checked: CHOSEN_MARK }),
+      table(5, { checked: CHOSEN_MARK, NRPESMESAVEN: 3 }),
+    ];
     expect(groupingRequest(chosenTables(shown), ACTIVE)).toEqual({ listaMesas: [7, 5, 3], pessoas: 9 });
   });
 

@@ -13,10 +13,7 @@ const tab = (name: string, label: string, prepare: string, run: string): WidgetD
     enter: [{ call: `TableController.${prepare}`, args: ['widget'] }],
     rowClick: [{ call: 'TableController.checkTable', args: ['row', 'widget'] }],
   },
-  actions: [
-    back,
-    { name, label, events: { click: [{ call: `TableController.${run}`, args: ['widget'] }] } },
-  ],
+  actions: [back, { name, label, events: { click: [{ call: `TableController.${run}`, args: ['widget'] }] } }],
 });
 
 const frame = windowFrame('groupTable', [
