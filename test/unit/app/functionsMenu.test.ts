@@ -13,7 +13,9 @@ let app: ReturnType<typeof startApp>;
 beforeEach(() => {
   server = new FakeServer()
     .on('TableRepository', () => reply({ TableRepository: [{ NRMESA: 1, NMMESA: 'Mesa 1', NRJUNMESA: '' }] }))
-    .on('AccountGetAccountItems', () => reply({ AccountGetAccountItems: [] }));
+    .on('AccountGetAccountItems', () => reply({ AccountGetAccountItems: [] }))
+    .on('AccountGetAccountItemsWithoutCombo', () => reply({ AccountGetAccountItemsWithoutCombo: [] }))
+    .on('AccountGetOriginalAccountItems', () => reply({ AccountGetOriginalAccountItems: [] }));
   app = startApp({ fetch: server.fetch });
 });
 

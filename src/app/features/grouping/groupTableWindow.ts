@@ -20,6 +20,8 @@ const frame = windowFrame('groupTable', [
   {
     name: 'agrupamentos',
     template: 'tabs',
+    // The screen opens on "Agrupar Mesas", whose tiles are ready before its tab is drawn.
+    events: { enter: [{ call: 'TableController.prepareGrouping', args: [{ widget: 'agrupar' }] }] },
     widgets: [
       tab('agrupar', 'Agrupar Mesas', 'prepareGrouping', 'groupTables'),
       tab('separar', 'Separar Mesas', 'prepareSplitting', 'splitTables'),
