@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { NO_TABLE_CHOSEN } from '../../../src/app/features/grouping';
 import { CHOSEN_MARK } from '../../../src/app/domain/tableGroups';
+import { NO_TABLE_CHOSEN } from '../../../src/app/features/grouping';
 import { type Row, ScreenService, screenState, type Widget } from '../../../src/framework';
 import { fireRowEvent } from '../../../src/framework/render/events';
 import { currentScreen, messages, settle, startApp } from '../../support/appHarness';
@@ -102,11 +102,13 @@ describe('grouping', () => {
   });
 
   test('a refusal of the server shows its text and the screen stays', async () => {
-    server.on('TableGroup', () =>
-      new Response(
-        JSON.stringify({ error: { code: 'STATE_CONFLICT', message: 'A Mesa 5 está em recebimento.' } }),
-        { status: 409 },
-      ),
+    server.on(
+      'TableGroup',
+      () =>
+        new Response(
+          JSON.stringify({ error: { code: 'STATE_CONFLICT', message: 'A Mesa 5 está em recebimento.' } }),
+          { status: 409 },
+        ),
     );
     const agrupar = await openGroupingTab();
     await tap(agrupar, 'Mesa 5');
