@@ -14,6 +14,7 @@ import { productTap } from './productTap.js';
 import { quickActions } from './quickActions.js';
 import { server } from './server.js';
 import { tableMap } from './tableMap.js';
+import { tableOps } from './tableOps.js';
 import { tableTap } from './tableTap.js';
 import { transfers } from './transfers.js';
 
@@ -45,6 +46,7 @@ export const MEASURES = [
   checkOrder,
   messageTap,
   transfers,
+  tableOps,
   accountDetails,
   tableMap,
   menuSearch,
