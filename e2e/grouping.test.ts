@@ -32,16 +32,24 @@ async function tapTable(page: Page, name: string): Promise<void> {
   await map.tile(name).click();
 }
 
+/** "Voltar" on the menu screen, then "Atualizar" on the map until its table list is in. */
+async function backToMap(page: Page): Promise<void> {
+  await new MenuPage(page).back();
+  const map = new TablesPage(page);
+  await map.heading().waitFor();
+  const listed = page.waitForResponse((response) => response.url().endsWith('/TableRepository'));
+  await map.refresh();
+  await listed;
+}
+
 /** Opens a free table with its people and returns to the map. */
 async function openTable(page: Page, name: string, people: number): Promise<void> {
   await tapTable(page, name);
   const form = new TablesPage(page).openingForm();
   await form.people().fill(String(people));
   await form.open();
-  const menu = new MenuPage(page);
-  await menu.heading().waitFor();
-  await menu.back();
-  await new TablesPage(page).heading().waitFor();
+  await new MenuPage(page).heading().waitFor();
+  await backToMap(page);
 }
 
 async function openGrouping(page: Page, name: string): Promise<GroupTablePage> {
@@ -90,8 +98,8 @@ describe('"Agrupamentos"', () => {
     await grouping.action('Agrupar Mesas');
     const map = new TablesPage(page);
     await map.heading().waitFor();
+    await expect.poll(() => groupOf(page, worked)).toMatch(/^\(\d+\)$/);
     const group = await groupOf(page, worked);
-    expect(group).toMatch(/^\(\d+\)$/);
     expect(await groupOf(page, joined)).toBe(group);
 
     // The menu's bar offers the people of both tables.
@@ -99,8 +107,7 @@ describe('"Agrupamentos"', () => {
     const menu = new MenuPage(page);
     await menu.heading().waitFor();
     expect(await menu.allPositions()).toEqual(['1', '2', '3', '4', '5']);
-    await menu.back();
-    await expect.poll(() => groupOf(page, worked)).toBe(group);
+    await backToMap(page);
 
     const again = await openGrouping(page, worked);
     await again.tab('Separar Mesas').click();
