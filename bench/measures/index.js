@@ -17,6 +17,7 @@ import { productTap } from './productTap.js';
 import { quickActions } from './quickActions.js';
 import { server } from './server.js';
 import { tableMap } from './tableMap.js';
+import { tableOps } from './tableOps.js';
 import { tableTap } from './tableTap.js';
 import { transfers } from './transfers.js';
 
@@ -48,6 +49,7 @@ export const MEASURES = [
   checkOrder,
   messageTap,
   transfers,
+  tableOps,
   accountDetails,
   closeAccount,
   cancelProduct,

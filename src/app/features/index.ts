@@ -10,12 +10,14 @@ import { type BillsNames, billsFeature } from './bills';
 import { cancellationFeature } from './cancellation';
 import { type ClosingSees, closingFeature } from './closing';
 import { delayedProductsFeature } from './delayedProducts';
-import { type FunctionsSees, functionsFeature } from './functions';
+import { functionsFeature } from './functions';
+import { type GroupingSees, groupingFeature } from './grouping';
 import { menuFeature } from './menu';
 import { type MessagesNames, messagesFeature } from './messages';
 import { type OrderNames, orderFeature } from './order';
 import { type PaymentNames, paymentFeature } from './payment';
 import { positionsFeature } from './positions';
+import { type ProductSplitSees, productSplitFeature } from './productSplit';
 import { promoFeature } from './promo';
 import { selfServiceFeature } from './selfService';
 import { tablesFeature } from './tables';
@@ -44,10 +46,18 @@ export const workingFeatures: readonly Feature[] = [
   delayedProductsFeature,
   closingFeature,
   paymentFeature,
+  groupingFeature,
+  productSplitFeature,
 ];
 
 /** Every name of a run with all features in, and its type. */
-export type AppNames = FunctionsSees & OrderNames & BillsNames & MessagesNames & ClosingSees & PaymentNames;
+export type AppNames = GroupingSees &
+  ProductSplitSees &
+  OrderNames &
+  BillsNames &
+  MessagesNames &
+  ClosingSees &
+  PaymentNames;
 
 export type AccountController = AppNames['AccountController'];
 export type BillController = AppNames['BillController'];

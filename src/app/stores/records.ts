@@ -64,7 +64,14 @@ const READ_FIELDS: Partial<Record<StoreName, Readonly<Record<string, Kind>>>> = 
     DSCOMANDA: 'code',
     NRMESA: 'code',
   },
-  TableRepository: { NRMESA: 'code', NMMESA: 'text', CDSALA: 'code', NMSALA: 'text', IDSTMESAAUX: 'text' },
+  TableRepository: {
+    NRMESA: 'code',
+    NMMESA: 'text',
+    CDSALA: 'code',
+    NMSALA: 'text',
+    IDSTMESAAUX: 'text',
+    agrupada: 'text',
+  },
   TableActiveTable: {
     NRMESA: 'code',
     NMMESA: 'text',
@@ -77,6 +84,8 @@ const READ_FIELDS: Partial<Record<StoreName, Readonly<Record<string, Kind>>>> = 
   },
   AccountGetAccountDetails: { vlrtotal: 'number' },
   AccountGetAccountItems: { quantidade: 'text', POS: 'code', posicao: 'text' },
+  AccountGetAccountItemsWithoutCombo: { preco: 'text' },
+  AccountGetOriginalAccountItems: { preco: 'text' },
   AccountGetTableTrasanctions: { PAGAMENTOMESA: 'number' },
   TableGetMessageHistory: { TXMOTIVCANCE: 'text' },
 };

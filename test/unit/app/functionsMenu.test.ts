@@ -15,7 +15,9 @@ beforeEach(() => {
     .on('TableRepository', () => reply({ TableRepository: [{ NRMESA: 1, NMMESA: 'Mesa 1', NRJUNMESA: '' }] }))
     .on('AccountGetAccountItems', () =>
       reply({ AccountGetAccountItems: [{ NRPRODCOMVEN: 1, DSBUTTON: 'Coca-Cola', quantidade: '1' }] }),
-    );
+    )
+    .on('AccountGetAccountItemsWithoutCombo', () => reply({ AccountGetAccountItemsWithoutCombo: [] }))
+    .on('AccountGetOriginalAccountItems', () => reply({ AccountGetOriginalAccountItems: [] }));
   app = startApp({ fetch: server.fetch });
 });
 

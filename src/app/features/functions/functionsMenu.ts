@@ -27,13 +27,11 @@ const POSITION_CODE_FIELD = 'positionCode';
 /** The screens the menu's entries open most, built ahead so that a tap only fills them. */
 const WINDOWS_AHEAD = ['accountDetails', 'accountDetailsBill', 'closeAccount'];
 
-/** The entries that open a window, with the access right each needs first, if any. */
+/** The entries that open their window at once: no access right guards them. */
 const WINDOW_ENTRIES = {
-  showMsgProducao: { window: 'sendMessage' },
-  showAgrupamentos: { window: 'groupTable', right: 'agruparMesas' },
-  showPagarConta: { window: 'accountPayment' },
-  showDividirProdutos: { window: 'splitProducts' },
-} as const satisfies Record<string, { window: string; right?: string }>;
+  showMsgProducao: 'sendMessage',
+  showPagarConta: 'accountPayment',
+} as const;
 
 type WindowEntry = keyof typeof WINDOW_ENTRIES;
 
@@ -57,10 +55,10 @@ export class MenuFunctions {
 
   /** An operation for each entry that opens a window. */
   windowEntries(): Record<WindowEntry, () => Promise<void>> {
-    const entries = Object.entries(WINDOW_ENTRIES).map(([name, entry]) => {
-      const right = 'right' in entry ? entry.right : null;
-      return [name, () => this.guarded(right, () => ScreenService.openWindow(entry.window))];
-    });
+    const entries = Object.entries(WINDOW_ENTRIES).map(([name, window]) => [
+      name,
+      () => ScreenService.openWindow(window),
+    ]);
     return Object.fromEntries(entries) as Record<WindowEntry, () => Promise<void>>;
   }
 

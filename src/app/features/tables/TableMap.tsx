@@ -19,10 +19,11 @@ import './tables.css';
 const TableTile = pure(function TableTile({ widget, row }: RowProps) {
   const press = useRowPress(widget, row);
   const name = String(row.NMMESA ?? '');
-  // Name, state and indicators, as the pictures show them.
+  // Name, state, group and indicators, as the tile shows them.
   const label = [
     name,
     pictureLabel(row.sprite),
+    row.NRJUNMESA ? `grupo ${String(row.NRJUNMESA)}` : '',
     indicatorLabel(row.consumption),
     indicatorLabel(row.delayedProducts),
   ]

@@ -1,4 +1,4 @@
-// The table-choice popup: a search box and one tile per table with its state picture, name,
+// The table-choice popup: a search box (when the widget names its placeholder) and one tile per table with its state picture, name,
 // group and the mark of a chosen table. Long lists draw a few rows of tiles at a time.
 import type { Row, Widget } from '../../../framework';
 import {
@@ -57,21 +57,23 @@ export function TableChoiceTemplate({ widget }: WidgetTemplateProps) {
   useModel(widget, widget.dataSource);
   const rows = useVisibleRows(widget);
   const [limit, showMore] = useRowLimit(TILES_PER_BATCH, rows);
-  const placeholder = String(widget.params.searchPlaceholder ?? '');
+  const placeholder = widget.params.searchPlaceholder;
   const onSearch = (text: string) => {
     widget.dataSourceFilter = { text, fields: ['NMMESA'] };
   };
   return (
     <div class="table-choice">
-      <input
-        class="input"
-        type="search"
-        placeholder={placeholder}
-        aria-label={placeholder}
-        autocomplete="off"
-        value={widget.dataSourceFilter?.text ?? ''}
-        onInput={(event) => onSearch((event.currentTarget as HTMLInputElement).value)}
-      />
+      {typeof placeholder === 'string' && (
+        <input
+          class="input"
+          type="search"
+          placeholder={placeholder}
+          aria-label={placeholder}
+          autocomplete="off"
+          value={widget.dataSourceFilter?.text ?? ''}
+          onInput={(event) => onSearch((event.currentTarget as HTMLInputElement).value)}
+        />
+      )}
       {rows.length === 0 ? (
         <p class="table-map__empty">nenhuma mesa encontrada</p>
       ) : (

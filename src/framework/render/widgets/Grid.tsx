@@ -1,7 +1,8 @@
 // The "grid" template: a table with the columns of `params.columns`; with `params.checkable`
-// each row has a check box that ticks it in the widget's selected rows.
+// each row has a check box that ticks it in the widget's selected rows, then raises "select".
 import { useMemo } from 'preact/hooks';
 import { translate } from '../../options';
+import { fireRowEvent } from '../events';
 import { keyOf } from '../keys';
 import { LoadMore } from '../LoadMore';
 import { pure } from '../pure';
@@ -46,7 +47,10 @@ const GridRow = pure(function GridRow({ widget, row, current, columns, checkable
               class="grid__box"
               checked={checked}
               aria-label={rowText(row, columns[0]?.field ?? '') || translate('Select')}
-              onChange={() => widget.toggleSelected(row)}
+              onChange={() => {
+                widget.toggleSelected(row);
+                fireRowEvent(widget, 'select', row);
+              }}
             />
           </label>
         </td>

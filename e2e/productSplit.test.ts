@@ -1,0 +1,145 @@
+// Splitting a product between positions in the browser against the reference server: the shares
+// by position in "Parcial da Conta", the split cancelled, and a split refused below one cent.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { DEMO_LOGINS } from '../server/db/demoLogins.js';
+import { AccountDetailsPage } from './pages/accountDetailsPage';
+import { CheckOrderPage } from './pages/checkOrderPage';
+import { LoginPage } from './pages/loginPage';
+import { MenuPage } from './pages/menuPage';
+import { MessageBox } from './pages/messageBox';
+import { SplitProductsPage } from './pages/splitProductsPage';
+import { TablesPage } from './pages/tablesPage';
+import { type BrowserFixture, openApp, startBrowserFixture } from './support/app';
+import { seriousViolations } from './support/axe';
+import { tableInState } from './support/floor';
+
+let fixture: BrowserFixture;
+
+beforeAll(async () => {
+  fixture = await startBrowserFixture();
+  // Prices that show the split: 10,00 in three shares, and 0,02 that three positions cannot share.
+  const price = fixture.server.db.prepare('UPDATE produtos SET VRPRECO = ? WHERE CDPRODUTO = ?');
+  price.run(1000, '9001');
+  price.run(2, '8001');
+});
+afterAll(() => fixture.close());
+
+const ana = () => {
+  const found = DEMO_LOGINS.find((entry) => entry.filial === 1 && entry.caixa === 1 && entry.garcom === 1);
+  if (!found) throw new Error('No demo waiter 1.');
+  return found;
+};
+
+/** Product taps closer than the debounce window are dropped. */
+const pause = (page: Page) => page.waitForTimeout(1000);
+
+async function tapTable(page: Page, name: string): Promise<void> {
+  const map = new TablesPage(page);
+  await map.heading().waitFor();
+  await map.search().fill(name);
+  await map.tile(name).click();
+}
+
+/** Opens a free table for three and orders the products at position 1. */
+async function openAndOrder(page: Page, name: string, products: [group: string, product: string][]) {
+  await tapTable(page, name);
+  const form = new TablesPage(page).openingForm();
+  await form.people().fill('3');
+  await form.open();
+  const menu = new MenuPage(page);
+  await menu.heading().waitFor();
+  const popup = menu.productPopup();
+  for (const [group, product] of products) {
+    await menu.group(group).click();
+    await menu.product(product).click();
+    await popup.add();
+    await popup.dialog.waitFor({ state: 'hidden' });
+    await pause(page);
+  }
+  await page.getByRole('button', { name: /^Carrinho/ }).click();
+  const check = new CheckOrderPage(page);
+  await check.heading().waitFor();
+  await check.conclude();
+  await new TablesPage(page).heading().waitFor();
+}
+
+/** On the table's menu screen, "Funções" and one of its entries. */
+async function openFunction(page: Page, entry: string): Promise<void> {
+  const menu = new MenuPage(page);
+  await menu.heading().waitFor();
+  const functions = await menu.openFunctions();
+  await functions.getByRole('button', { name: entry }).click();
+}
+
+async function openSplit(page: Page): Promise<SplitProductsPage> {
+  await openFunction(page, 'Dividir Produtos');
+  const split = new SplitProductsPage(page);
+  await split.heading().waitFor();
+  return split;
+}
+
+describe('"Dividir Produtos"', () => {
+  test('Ana splits 10,00 between positions 1 to 3, reads the shares by position, then cancels the split', async () => {
+    const { page, context } = await openApp(fixture);
+    const table = `Mesa ${tableInState(fixture.server.db, 'DISPONIVEL')}`;
+    await new LoginPage(page).logIn(ana());
+    await openAndOrder(page, table, [['Refrigerantes', 'Coca-Cola']]);
+
+    await tapTable(page, table);
+    const split = await openSplit(page);
+    await split.item('Coca-Cola').waitFor();
+    expect(await split.tab('Cancelamento').count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await split.position(1).click();
+    await split.item('Coca-Cola').check();
+    expect(await split.action('Dividir').count()).toBe(0);
+    await split.position(2).click();
+    await split.position(3).click();
+    await split.action('Dividir').click();
+    await split.tab('Cancelamento').waitFor();
+    await split.action('Voltar').click();
+
+    await openFunction(page, 'Parcial da Conta');
+    const account = new AccountDetailsPage(page);
+    await account.heading().waitFor();
+    await account.tab('Posição').click();
+    const shares: string[] = [];
+    for (const position of [1, 2, 3]) {
+      await account.position(position).click();
+      await expect.poll(() => account.itemNames()).toEqual(['Coca-Cola']);
+      await expect.poll(() => account.total('Produtos').innerText()).toBe(position === 1 ? '3,34' : '3,33');
+      shares.push(await account.total('Produtos').innerText());
+    }
+    expect(shares).toEqual(['3,34', '3,33', '3,33']);
+    await account.action('Voltar').click();
+
+    const again = await openSplit(page);
+    await again.tab('Cancelamento').click();
+    await again.item('Coca-Cola').check();
+    expect(await seriousViolations(page)).toEqual([]);
+    await again.action('Cancelar Divisão').click();
+    await expect.poll(() => again.tab('Cancelamento').count()).toBe(0);
+    await again.item('Coca-Cola').waitFor();
+    await context.close();
+  });
+
+  test('0,02 between three positions is refused and nothing is split', async () => {
+    const { page, context } = await openApp(fixture);
+    const table = `Mesa ${tableInState(fixture.server.db, 'DISPONIVEL')}`;
+    await new LoginPage(page).logIn(ana());
+    await openAndOrder(page, table, [['Sobremesas', 'Pudim']]);
+    await tapTable(page, table);
+    const split = await openSplit(page);
+    for (const position of [1, 2, 3]) await split.position(position).click();
+    await split.item('Pudim').check();
+    await split.action('Dividir').click();
+    const box = new MessageBox(page);
+    expect(await box.text()).toContain(
+      'Não é possível dividir o produto selecionado para este número de pessoas.',
+    );
+    await box.ok();
+    expect(await split.tab('Cancelamento').count()).toBe(0);
+    await context.close();
+  });
+});
