@@ -17,6 +17,7 @@ import { positionsFeature } from './positions';
 import { promoFeature } from './promo';
 import { selfServiceFeature } from './selfService';
 import { tablesFeature } from './tables';
+import { type TransactionsNames, transactionsFeature } from './transactions';
 import { transfersFeature } from './transfers';
 
 /** The framework's lists, grids, tiles, tabs and choices: only the working screens draw them. */
@@ -40,10 +41,16 @@ export const workingFeatures: readonly Feature[] = [
   billsFeature,
   delayedProductsFeature,
   closingFeature,
+  transactionsFeature,
 ];
 
 /** Every name of a run with all features in, and its type. */
-export type AppNames = FunctionsSees & OrderNames & BillsNames & MessagesNames & ClosingSees;
+export type AppNames = FunctionsSees &
+  OrderNames &
+  BillsNames &
+  MessagesNames &
+  ClosingSees &
+  TransactionsNames;
 
 export type AccountController = AppNames['AccountController'];
 export type BillController = AppNames['BillController'];
