@@ -47,7 +47,7 @@ export function addressRecord(server: RunningServer) {
 
 export async function openApp(
   fixture: BrowserFixture,
-  options: { storedAddress?: boolean; deviceMode?: 'M' | 'C' | 'O' } = {},
+  options: { storedAddress?: boolean; deviceMode?: 'M' | 'C' | 'O'; simulator?: boolean } = {},
 ): Promise<AppPage> {
   const context = await phoneContext(fixture.browser);
   if (options.storedAddress ?? true) {
@@ -57,9 +57,9 @@ export async function openApp(
       }
     }, addressRecord(fixture.server));
   }
-  if (options.deviceMode) {
-    const mode = options.deviceMode;
-    await context.route('**/config.json', (route) => route.fulfill({ json: { modoFuncionamento: mode } }));
+  if (options.deviceMode || options.simulator) {
+    const config = { modoFuncionamento: options.deviceMode ?? 'M', simulador: options.simulator ?? false };
+    await context.route('**/config.json', (route) => route.fulfill({ json: config }));
   }
   const page = await context.newPage();
   await page.goto(`${fixture.server.url}/`);

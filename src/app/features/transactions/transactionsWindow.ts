@@ -48,6 +48,7 @@ const detailPopup: WidgetDescription = {
   label: 'Transação',
   template: 'form',
   popup: true,
+  params: { layout: 'transactionDetail' },
   fields: [
     { name: 'DATA', template: 'label', label: 'Data' },
     { name: 'HORA', template: 'label', label: 'Hora' },
