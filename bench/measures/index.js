@@ -15,6 +15,7 @@ import { quickActions } from './quickActions.js';
 import { server } from './server.js';
 import { tableMap } from './tableMap.js';
 import { tableTap } from './tableTap.js';
+import { transactionsTap } from './transactionsTap.js';
 import { transfers } from './transfers.js';
 
 /**
@@ -46,6 +47,7 @@ export const MEASURES = [
   messageTap,
   transfers,
   accountDetails,
+  transactionsTap,
   tableMap,
   menuSearch,
   menuGrowth,
