@@ -2,6 +2,7 @@
 // "transações" in the side menu to the first movement of the list painted, against one frame: the
 // window loads, asks `/TransactionsRepository` and draws a page of 30 movements. They are paid first,
 // straight through the server's routes, on an open table no other measure uses.
+import { saleOf } from '../../test/server/accounts.js';
 import { ANA, query } from '../../test/server/helpers.js';
 import { CASH, directRecord } from '../../test/server/payments.js';
 import { onTableMapAtEachRate } from '../support/app.js';
@@ -35,11 +36,7 @@ async function call(server, route, fields) {
 async function payOnePage(server) {
   const login = await call(server, 'OperatorRepository', ANA);
   const chave = login.dataset.OperatorRepository[0].chave;
-  const sale = server.db
-    .prepare(
-      'SELECT NRVENDAREST, NRCOMANDA FROM vendas WHERE NRVENDAREST = (SELECT NRVENDAREST FROM mesas WHERE CDFILIAL = 1 AND NRMESA = ?)',
-    )
-    .get(TABLE);
+  const sale = saleOf(server.db, TABLE);
   for (let i = 0; i < PAYMENTS; i++) {
     const begun = await call(server, 'AccountPaymentBegin', {
       chave,
