@@ -212,6 +212,24 @@ describe('cancelling through the terminal', () => {
     expect(server.requests.length).toBe(sent);
   });
 
+  test('an answer that comes after the user left the screen is still recorded, and the screen shows it', async () => {
+    host.KsNativeInterface = { tefAdministrativeTask: () => {} };
+    await cancelFirst();
+    await ScreenService.openWindow('sendWaiterless');
+    host.tefAdministrativeResult?.(
+      refundAnswer({
+        user_message: 'Estorno realizado',
+        payment_transaction_status: 1,
+        customer_receipt: "VIA 'CLIENTE'",
+      }),
+    );
+    await settle(30);
+    expect(server.sent('UpdateCanceledTransaction')).toHaveLength(1);
+    expect(currentScreen()).toBe('transactions');
+    expect(openPopups()).toEqual(['refundReceipt']);
+    expect(widget('refundReceipt').currentRow.RECEIPT).toBe('VIA CLIENTE');
+  });
+
   test.each([
     ['refused with a message', { user_message: 'Transação negada' }, 'Transação negada'],
     [
