@@ -19,6 +19,7 @@ import { server } from './server.js';
 import { tableMap } from './tableMap.js';
 import { tableOps } from './tableOps.js';
 import { tableTap } from './tableTap.js';
+import { transactionsTap } from './transactionsTap.js';
 import { transfers } from './transfers.js';
 
 /**
@@ -54,6 +55,7 @@ export const MEASURES = [
   closeAccount,
   cancelProduct,
   paymentTap,
+  transactionsTap,
   tableMap,
   menuSearch,
   menuGrowth,

@@ -76,21 +76,6 @@ export function terminalCallMessage(outcome: TerminalCallOutcome): string | null
   return null;
 }
 
-/** Asks the shell to remove a file; does nothing without the shell or its `removeFile`.
- *  True when the shell took the request. A throwing shell is logged, never passed on: this runs at
- *  start-up, before any screen could report it. */
-export function removeFileIfPresent(fileName: string): boolean {
-  const native = nativeInterface();
-  if (typeof native?.removeFile !== 'function') return false;
-  try {
-    native.removeFile(fileName);
-    return true;
-  } catch (error) {
-    console.error(`Native removeFile(${fileName}) failed`, error);
-    return false;
-  }
-}
-
 /** Starts the code reader. The app calls it without testing for the shell, but a missing shell or a
  *  throwing call must not break the tap that asked for it: false then, true when the reader started. */
 export function readCode(): boolean {

@@ -21,6 +21,7 @@ import { type ProductSplitSees, productSplitFeature } from './productSplit';
 import { promoFeature } from './promo';
 import { selfServiceFeature } from './selfService';
 import { tablesFeature } from './tables';
+import { type TransactionsNames, transactionsFeature } from './transactions';
 import { transfersFeature } from './transfers';
 
 /** The framework's lists, grids, tiles, tabs and choices: only the working screens draw them. */
@@ -48,6 +49,7 @@ export const workingFeatures: readonly Feature[] = [
   paymentFeature,
   groupingFeature,
   productSplitFeature,
+  transactionsFeature,
 ];
 
 /** Every name of a run with all features in, and its type. */
@@ -57,7 +59,8 @@ export type AppNames = GroupingSees &
   BillsNames &
   MessagesNames &
   ClosingSees &
-  PaymentNames;
+  PaymentNames &
+  TransactionsNames;
 
 export type AccountController = AppNames['AccountController'];
 export type BillController = AppNames['BillController'];

@@ -38,7 +38,7 @@ beforeEach(async () => {
   );
   app = startApp({ fetch: server.fetch });
   permissions = app.get('PermissionController');
-  await ScreenService.openWindow('transactions');
+  await ScreenService.openWindow('sendWaiterless');
 });
 
 describe('checking an access right', () => {
@@ -89,7 +89,7 @@ describe('supervisor validation', () => {
     const call = guarded('cancelaMesaComanda');
     await settle();
     expect(openPopups()).toEqual(['validateSupervisorWidget']);
-    expect(supervisorPopup().container.name).toBe('transactions');
+    expect(supervisorPopup().container.name).toBe('sendWaiterless');
 
     await permissions.validateSupervisorPass({ supervisor: '000000000007', pass: 'errada' });
     expect(messages()).toEqual(['Supervisor ou senha inválidos.']);

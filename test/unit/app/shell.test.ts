@@ -130,7 +130,7 @@ describe('main screen, back key and header', () => {
 describe('request feedback', () => {
   test('a failure on a working screen shows the network text in a red box, once', async () => {
     server.unreachable.add('*');
-    await ScreenService.openWindow('transactions');
+    await ScreenService.openWindow('sendWaiterless');
     await expect(app.repository('TableRepository').download(Query.build())).rejects.toThrow();
     expect(messages()).toEqual([CONNECTION_ERROR]);
     expect(screenState.messageColor).toBe('#BD0202');
@@ -152,7 +152,7 @@ describe('request feedback', () => {
           status: 401,
         }),
     );
-    await ScreenService.openWindow('transactions');
+    await ScreenService.openWindow('sendWaiterless');
     await expect(app.repository('TableRepository').download()).rejects.toMatchObject({ code: 'BAD_REPLY' });
     expect(calls).toBe(2);
     expect(loadingTexts).toEqual(['Aguarde...', 'Tentando novamente... (1 de 1)']);
@@ -172,7 +172,7 @@ describe('request feedback', () => {
     const faults: unknown[] = [];
     const { options } = await import('../../../src/framework');
     options.onUnexpectedError = (error) => faults.push(error);
-    const container = await ScreenService.openWindow('transactions');
+    const container = await ScreenService.openWindow('sendWaiterless');
     fire([{ call: 'Nobody.here' }], { container });
     fire([{ call: 'UtilitiesController.nothing' }], { container });
     expect(faults.map((f) => (f as Error).message)).toEqual([

@@ -5,11 +5,11 @@ import {
   nativeInterface,
   onNativeCallback,
   readCode,
-  removeFileIfPresent,
   TERMINAL_COMMUNICATION_FAILURE_MESSAGE,
   terminalCallMessage,
   WEBVIEW_NOT_FOUND_MESSAGE,
 } from '../../../src/native/bridge';
+import { removeFileIfPresent } from '../../../src/native/logFiles';
 
 const host = globalThis as NativeHost & Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 // The start-up cleanup of the native shell's day log files, and the app's diagnostic entry point.
-import { removeFileIfPresent } from '../../../native/bridge';
+import { removeFileIfPresent } from '../../../native/logFiles';
 
 /** Age of the day log file named at start-up: two days. */
 export const LOG_AGE_LIMIT_MS = 1000 * 60 * 60 * 24 * 2;

@@ -1,0 +1,61 @@
+// Server calls of the transactions screen: the list, the refund's record, the movement marked
+// cancelled, and its receipt e-mail. Every call carries the operator's key.
+import { Query, type Repository, type Row } from '../../../framework';
+import type { TransactionFilter } from '../../domain/transactions';
+
+/** The record sent to `/AccountPaymentFinish` for a refund, in the order the server reads it. */
+export interface RefundRecord {
+  NRSEQMOVMOB: unknown;
+  NRSEQMOB: unknown;
+  DSBANDEIRA: unknown;
+  NRADMCODE: unknown;
+  IDADMTASK: unknown;
+  IDSTMOV: unknown;
+  TXMOVUSUARIO: unknown;
+  TXMOVJSON: unknown;
+  CDNSUTEFMOB: unknown;
+  TXPRIMVIATEF: unknown;
+  TXSEGVIATEF: unknown;
+}
+
+export interface TransactionsRepositories {
+  list: Repository;
+  finish: Repository;
+  cancel: Repository;
+  updateEmail: Repository;
+  sendEmail: Repository;
+}
+
+export class TransactionsService {
+  constructor(private readonly repositories: TransactionsRepositories) {}
+
+  /** The movements the filter names; without one, those the server lists by default. */
+  async list(chave: string, filter: TransactionFilter | null): Promise<Row[]> {
+    const list = this.repositories.list;
+    const reply = await list.downloadReply(Query.of({ ...filter, chave }));
+    return reply.dataset[list.name] ?? [];
+  }
+
+  /** Records the refund of a paid movement; the answer's first row. The screen has no account. */
+  async finishRefund(chave: string, record: RefundRecord): Promise<Row> {
+    const finish = this.repositories.finish;
+    const query = Query.of({ ...record, NRVENDAREST: null, NRCOMANDA: null, chave });
+    const reply = await finish.downloadReply(query);
+    return reply.dataset[finish.name]?.[0] ?? {};
+  }
+
+  /** Marks the movement cancelled once its refund is recorded. */
+  async updateCanceledTransaction(chave: string, paymentKey: unknown): Promise<void> {
+    await this.repositories.cancel.downloadReply(Query.of({ NRSEQMOVMOB: paymentKey, chave }));
+  }
+
+  async updateTransactionEmail(chave: string, paymentKey: unknown, address: string): Promise<void> {
+    const query = Query.of({ NRSEQMOVMOB: paymentKey, DSEMAILCLI: address, chave });
+    await this.repositories.updateEmail.downloadReply(query);
+  }
+
+  async sendTransactionEmail(chave: string, paymentKey: unknown, address: string): Promise<void> {
+    const query = Query.of({ NRSEQMOVMOB: paymentKey, DSEMAILCLI: address, chave });
+    await this.repositories.sendEmail.downloadReply(query);
+  }
+}

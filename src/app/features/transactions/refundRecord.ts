@@ -1,0 +1,63 @@
+// The record of a refund sent to `/AccountPaymentFinish`: from the terminal's answer, or the direct
+// one of a movement paid without the terminal.
+import type { TerminalResultRead, TerminalValue } from '../../../native';
+import type { RefundRecord } from './TransactionsService';
+
+/** `IDADMTASK` of a cancellation. */
+const CANCELLATION_TASK = '1';
+/** The refund's `IDSTMOV`: the movement it belongs to ends cancelled. */
+const REFUNDED_STATUS = 0;
+
+export interface Refund {
+  record: RefundRecord;
+  /** The terminal's `payment_transaction_status`; 1 = approved. */
+  transactionStatus: TerminalValue | null;
+  /** The customer's receipt of the terminal; null for a direct refund. */
+  customerReceipt: string | null;
+}
+
+/** A text counts only when it is not empty; the terminal's other values are kept as sent (0 too). */
+function present(value: TerminalValue | null): TerminalValue | null {
+  return value === '' ? null : value;
+}
+
+export function terminalRefund(paymentKey: unknown, result: TerminalResultRead): Refund {
+  const details = result.tef_request_details;
+  return {
+    record: {
+      NRSEQMOVMOB: paymentKey,
+      NRSEQMOB: present(details.unique_sequential_number),
+      DSBANDEIRA: present(details.card_brand_name),
+      NRADMCODE: present(details.administrative_code),
+      IDADMTASK: present(details.administrative_task),
+      IDSTMOV: REFUNDED_STATUS,
+      TXMOVUSUARIO: present(details.user_message),
+      TXMOVJSON: JSON.stringify(result.element),
+      CDNSUTEFMOB: present(details.unique_sequential_number),
+      TXPRIMVIATEF: present(details.merchant_receipt),
+      TXSEGVIATEF: present(details.customer_receipt),
+    },
+    transactionStatus: details.payment_transaction_status,
+    customerReceipt: details.customer_receipt ?? '',
+  };
+}
+
+export function directRefund(paymentKey: unknown): Refund {
+  return {
+    record: {
+      NRSEQMOVMOB: paymentKey,
+      NRSEQMOB: null,
+      DSBANDEIRA: null,
+      NRADMCODE: null,
+      IDADMTASK: CANCELLATION_TASK,
+      IDSTMOV: '1',
+      TXMOVUSUARIO: null,
+      TXMOVJSON: null,
+      CDNSUTEFMOB: null,
+      TXPRIMVIATEF: null,
+      TXSEGVIATEF: null,
+    },
+    transactionStatus: 1,
+    customerReceipt: null,
+  };
+}
