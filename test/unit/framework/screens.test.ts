@@ -237,7 +237,7 @@ describe('device back key', () => {
 
   test.each([
     ['a message box', () => void ScreenService.showMessage('Aguarde o garçom.')],
-    ['a request in flight', () => screenState.pendingRequests++],
+    ['a request in flight', () => screenState.loading.pendingRequests++],
   ])('it does nothing while %s holds the screen', async (_, hold) => {
     const screen = await openScreen(true, true);
     ScreenService.openPopup(screen.getWidget('first'));
