@@ -1,5 +1,5 @@
 // What an action, a widget, a field and a field group have alike: a label, and whether it is
-// shown. Changing either redraws what shows the object.
+// shown. Changing either redraws what shows the object; setting the value it has redraws nothing.
 import { Observable } from '../observable';
 
 export class Shown extends Observable {
@@ -16,6 +16,7 @@ export class Shown extends Observable {
     return this.#label;
   }
   set label(text: string) {
+    if (text === this.#label) return;
     this.#label = text;
     this.changed();
   }
@@ -24,6 +25,7 @@ export class Shown extends Observable {
     return this.#isVisible;
   }
   set isVisible(visible: boolean) {
+    if (visible === this.#isVisible) return;
     this.#isVisible = visible;
     this.changed();
   }

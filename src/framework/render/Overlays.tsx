@@ -14,8 +14,9 @@ const LOADING_DELAY_MS = 150;
 
 /** Blocks taps as soon as a request is in flight; the spinner and text follow after a delay. */
 export function LoadingOverlay() {
-  const busy = useModelValue(screenState, () => screenState.pendingRequests > 0);
-  const text = useModelValue(screenState, () => screenState.loadingText);
+  const { loading } = screenState;
+  const busy = useModelValue(loading, () => loading.pendingRequests > 0);
+  const text = useModelValue(loading, () => loading.text);
   const [shown, setShown] = useState(false);
   useEffect(() => {
     setShown(false);

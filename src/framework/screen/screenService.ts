@@ -85,7 +85,7 @@ export const ScreenService = {
    */
   deviceBack(): void {
     try {
-      if (screenState.messages.length > 0 || screenState.pendingRequests > 0) return;
+      if (screenState.messages.length > 0 || screenState.loading.pendingRequests > 0) return;
       if (screenState.menuOpen) ScreenService.toggleMenu(false);
       else if (screenState.swipe) ScreenService.closeSwipe();
       else if (screenState.popups.length > 0) ScreenService.closePopup();
@@ -168,8 +168,8 @@ export const ScreenService = {
   },
 
   changeLoadingMessage(text: string): void {
-    screenState.loadingText = text;
-    screenState.changed();
+    screenState.loading.text = text;
+    screenState.loading.changed();
   },
 
   /** Shows only the rows whose given fields contain the text (accents and case ignored). */
@@ -216,12 +216,13 @@ export function startScreens(binding: ScreenBinding): void {
   screenState.reset();
   const events = binding.client.events;
   const stopStart = events.onRequestStart(() => {
-    screenState.pendingRequests++;
-    screenState.changed();
+    screenState.loading.pendingRequests++;
+    screenState.loading.changed();
   });
   const stopEnd = events.onRequestEnd(() => {
-    screenState.pendingRequests = Math.max(0, screenState.pendingRequests - 1);
-    screenState.changed();
+    const { loading } = screenState;
+    loading.pendingRequests = Math.max(0, loading.pendingRequests - 1);
+    loading.changed();
   });
   session = {
     history: [],

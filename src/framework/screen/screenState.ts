@@ -20,14 +20,28 @@ export interface UserData {
   lines: string[];
 }
 
+/**
+ * The loading overlay's own state: a request's start and end change it alone, so they redraw the
+ * overlay and nothing else.
+ */
+export class LoadingState extends Observable {
+  pendingRequests = 0;
+  text = 'Aguarde...';
+
+  reset(): void {
+    this.pendingRequests = 0;
+    this.text = 'Aguarde...';
+    this.changed();
+  }
+}
+
 export class ScreenState extends Observable {
   current: Container | null = null;
   popups: Widget[] = [];
   messages: MessageBox[] = [];
   /** Colour of the message box until its OK is pressed (null: the theme's). */
   messageColor: string | null = null;
-  pendingRequests = 0;
-  loadingText = 'Aguarde...';
+  readonly loading = new LoadingState();
   toast: string | null = null;
   menuOpen = false;
   userData: UserData | null = null;
@@ -40,8 +54,7 @@ export class ScreenState extends Observable {
     this.popups = [];
     this.messages = [];
     this.messageColor = null;
-    this.pendingRequests = 0;
-    this.loadingText = 'Aguarde...';
+    this.loading.reset();
     this.toast = null;
     this.menuOpen = false;
     this.swipe = null;

@@ -141,6 +141,21 @@ describe('"Mesa": the whole table', () => {
     expect(screen.getWidget('accountShort').isVisible).toBe(shown);
   });
 
+  test('the tap asks for the details and the payments once each, and the screen shows both answers', async () => {
+    await logIn();
+    paidForTable = 12.5;
+    await controller().showAccountDetails();
+    expect(sent('AccountGetTableTrasanctions')).toHaveLength(1);
+    await settle(20);
+    const screen = await openTab('accountDetails', 'accountTable');
+    expect(sent('AccountGetAccountDetails')).toHaveLength(1);
+    expect(sent('AccountGetTableTrasanctions')).toEqual([
+      { NRMESA: 3, NRLUGARMESA: 'T', NRVENDAREST: 100, chave: 'k' },
+    ]);
+    expect(screen.getWidget('totalizacao').currentRow.total).toBe('97,48');
+    expect(screen.getWidget('accountShort').isVisible).toBe(false);
+  });
+
   test('opened again, the screen shows nothing of the account read before', async () => {
     await logIn();
     const screen = await openTab('accountDetails', 'accountTable');

@@ -6,6 +6,7 @@ import {
   tappedPosition,
   withQuantityPrefix,
 } from '../../../src/app/domain/accountItems';
+import { firstItems } from '../../../src/app/features/accountDetails/firstItems';
 
 describe('the quantity in front of an item name', () => {
   test.each([
@@ -80,5 +81,36 @@ describe('grouping the items', () => {
       ['Pizzas', 2],
       ['Bebidas', 1],
     ]);
+  });
+});
+
+describe('the first rows of a long account', () => {
+  const groups = [
+    { title: 'posição 01', items: ['a', 'b', 'c'] },
+    { title: 'posição 02', items: ['d', 'e'] },
+    { title: 'posição 03', items: ['f'] },
+  ];
+
+  test.each([
+    [0, []],
+    [2, [['posição 01', ['a', 'b']]]],
+    [3, [['posição 01', ['a', 'b', 'c']]]],
+    [
+      4,
+      [
+        ['posição 01', ['a', 'b', 'c']],
+        ['posição 02', ['d']],
+      ],
+    ],
+    [
+      12,
+      [
+        ['posição 01', ['a', 'b', 'c']],
+        ['posição 02', ['d', 'e']],
+        ['posição 03', ['f']],
+      ],
+    ],
+  ])('cut after %i rows in all, headers kept over what shows', (limit, expected) => {
+    expect(firstItems(groups, limit).map((group) => [group.title, group.items])).toEqual(expected);
   });
 });

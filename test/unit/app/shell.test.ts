@@ -134,14 +134,14 @@ describe('request feedback', () => {
     await expect(app.repository('TableRepository').download(Query.build())).rejects.toThrow();
     expect(messages()).toEqual([CONNECTION_ERROR]);
     expect(screenState.messageColor).toBe('#BD0202');
-    expect(screenState.loadingText).toBe('Aguarde...');
+    expect(screenState.loading.text).toBe('Aguarde...');
   });
 
   test('retries show the attempt count, and the server error text replaces the generic one', async () => {
     const loadingTexts: string[] = [];
     let calls = 0;
     server.on('TableRepository', () => {
-      loadingTexts.push(screenState.loadingText);
+      loadingTexts.push(screenState.loading.text);
       calls++;
       return new Response('<html>proxy</html>', { status: 200 });
     });

@@ -237,7 +237,7 @@ describe('device back key', () => {
 
   test.each([
     ['a message box', () => void ScreenService.showMessage('Aguarde o garçom.')],
-    ['a request in flight', () => screenState.pendingRequests++],
+    ['a request in flight', () => screenState.loading.pendingRequests++],
   ])('it does nothing while %s holds the screen', async (_, hold) => {
     const screen = await openScreen(true, true);
     ScreenService.openPopup(screen.getWidget('first'));
@@ -261,5 +261,35 @@ describe('device back key', () => {
     expect(pushed).toHaveLength(2);
     host.__back__?.();
     expect(calls).toEqual(['screen back', 'screen back']);
+  });
+});
+
+describe('what a change redraws', () => {
+  test('a request in flight changes the loading state alone, not the screen state', async () => {
+    registry.register('TableRepository', factory.factory('TableRepository', 'memory'));
+    const seen: number[] = [];
+    server.on('TableRepository', () => {
+      seen.push(screenState.loading.pendingRequests);
+      return reply({ TableRepository: [] });
+    });
+    const screenRevision = screenState.revision;
+    const loadingRevision = screenState.loading.revision;
+    await (registry.lookup('TableRepository') as { download(): Promise<unknown> }).download();
+    expect(seen).toEqual([1]);
+    expect(screenState.loading.pendingRequests).toBe(0);
+    expect(screenState.loading.revision).toBeGreaterThan(loadingRevision);
+    expect(screenState.revision).toBe(screenRevision);
+  });
+
+  test('a label or visibility set to the value it has notifies nobody; a new one does', () => {
+    const form = paymentForm(true);
+    let notices = 0;
+    form.subscribe(() => notices++);
+    form.isVisible = true;
+    form.label = '';
+    expect(notices).toBe(0);
+    form.isVisible = false;
+    form.label = 'Pagamento';
+    expect(notices).toBe(2);
   });
 });

@@ -1,20 +1,27 @@
 // The account's item lists: each item with its name, time of ordering, observations and price,
 // under its position (`list-grouped-position`) or under the text of the list's `groupField`
 // (`list-grouped-default`); `accountItems` draws the look `switchTemplate` picked. Under the
-// current item, its components list shows when it has components.
+// current item, its components list shows when it has components. A long account is drawn a phone
+// screen at a time: the first rows at once, more as the list scrolls.
 import type { Row, Widget } from '../../../framework';
 import {
   keyOf,
+  LoadMore,
   pure,
   type RowProps,
   useModel,
+  useRowLimit,
   useRowPress,
   WidgetBody,
   type WidgetTemplateProps,
 } from '../../../framework/render';
 import { type ItemGroup, itemsByField, itemsByPosition } from '../../domain/accountItems';
+import { firstItems } from './firstItems';
 import { BY_GROUP, BY_POSITION, type ItemLook, itemLookOf } from './itemLook';
 import './accountDetails.css';
+
+/** Rows drawn at first (a phone screen and a little more), and added on each scroll to the end. */
+const ITEM_ROWS_PER_BATCH = 12;
 
 function text(row: Row, name: string): string {
   const value = row[name];
@@ -67,9 +74,12 @@ function groupsOf(list: Widget, look: ItemLook): ItemGroup<Row>[] {
 
 function ItemList({ widget, look }: { widget: Widget; look: ItemLook }) {
   useModel(widget, widget.dataSource);
+  const [limit, showMore] = useRowLimit(ITEM_ROWS_PER_BATCH, widget.dataSource.data);
+  const groups = groupsOf(widget, look);
+  const itemCount = groups.reduce((count, group) => count + group.items.length, 0);
   return (
     <div class="account-items">
-      {groupsOf(widget, look).map((group) => (
+      {firstItems(groups, limit).map((group) => (
         <section key={group.title} class="group">
           {group.title && <h3 class="group__title">{group.title}</h3>}
           <ul class="list">
@@ -85,6 +95,7 @@ function ItemList({ widget, look }: { widget: Widget; look: ItemLook }) {
           </ul>
         </section>
       ))}
+      {limit < itemCount && <LoadMore onVisible={showMore} token={limit} />}
     </div>
   );
 }

@@ -122,12 +122,14 @@ export class AccountDetails {
 
   /**
    * "Parcial da Conta": by position in table mode with positions, else of the whole account. The
-   * whole account's details are asked for at once, while the screen is built; the screen opens
-   * empty, so the account read last never shows while this one is asked for.
+   * whole account's details and the table's payments are asked for at once, while the screen is
+   * built; the screen opens empty, so the account read last never shows while this one is asked for.
    */
   async showAccountDetails(): Promise<void> {
     await this.deps.accountData.getAccountData((rows, session) => {
-      this.deps.ahead.ask(wholeAccountQuery(session, rows[0] ?? {}, session.modoHabilitado));
+      const account = rows[0] ?? {};
+      this.deps.ahead.ask(wholeAccountQuery(session, account, session.modoHabilitado));
+      this.deps.ahead.askPayments(account, String(session.chave ?? ''));
     });
     const session = await this.deps.operators.findOneInMemory();
     const byPosition = session?.modoHabilitado === Mode.TABLES && session.IDLUGARMESA !== 'N';
@@ -143,7 +145,8 @@ export class AccountDetails {
   /**
    * Fills the totals form and the item list for the whole account (empty text) or a position. For
    * the whole account the table's payments decide whether the position tab shows: once the whole
-   * table was paid in part, the account can no longer be read by position.
+   * table was paid in part, the account can no longer be read by position. The tap that opens the
+   * screen asks for both ahead.
    */
   async refreshAccountDetails(
     totals: Widget,
@@ -260,12 +263,7 @@ export class AccountDetails {
 
   private async showPositionTab(totals: Widget, account: Row, session: Row): Promise<void> {
     const tab = totals.container.findWidget(POSITION_TAB);
-    const payments = await this.deps.service.getTableTransactions(
-      account.NRMESA,
-      'T',
-      account.NRVENDAREST,
-      String(session.chave ?? ''),
-    );
+    const payments = await this.deps.ahead.payments(account, String(session.chave ?? ''));
     if (tab) tab.isVisible = Number(payments[0]?.PAGAMENTOMESA ?? 0) === 0;
   }
 }

@@ -1,30 +1,61 @@
-// The account's details asked for at the tap that opens a screen, before the screen is drawn:
-// the screen's own refresh takes that answer instead of asking again once it is built.
-import type { Reply } from '../../../framework';
+// The account's details and the table's payments asked for at the tap that opens a screen, before
+// the screen is drawn: the screen's own refresh takes those answers instead of asking again once it
+// is built, and the payments' request no longer starts while the details are being drawn.
+import type { Reply, Row } from '../../../framework';
 import type { AccountItemsQuery, AccountService } from '../account';
 
-function keyOf({ chave, modo, nrcomanda, nrvendarest, posicao }: AccountItemsQuery): string {
+interface Held<Answer> {
+  key: string;
+  answer: Promise<Answer>;
+}
+
+function detailsKey({ chave, modo, nrcomanda, nrvendarest, posicao }: AccountItemsQuery): string {
   return JSON.stringify([chave, modo, nrcomanda, nrvendarest, posicao]);
 }
 
+function paymentsKey(account: Row, chave: string): string {
+  return JSON.stringify([account.NRMESA, account.NRVENDAREST, chave]);
+}
+
+/** Starts a request; a failure is reported as any request's and seen by whoever takes it. */
+function hold<Answer>(key: string, answer: Promise<Answer>): Held<Answer> {
+  // Taken or not, a failed request must not count as an unhandled one.
+  answer.catch(() => {});
+  return { key, answer };
+}
+
 export class DetailsAhead {
-  private held: { key: string; reply: Promise<Reply> } | null = null;
+  private heldDetails: Held<Reply> | null = null;
+  private heldPayments: Held<Row[]> | null = null;
 
   constructor(private readonly service: AccountService) {}
 
-  /** Starts the request; a failure is reported as any request's and seen by whoever takes it. */
   ask(query: AccountItemsQuery): void {
-    const reply = this.service.getAccountDetails(query, 'M');
-    // Taken or not, a failed request must not count as an unhandled one.
-    reply.catch(() => {});
-    this.held = { key: keyOf(query), reply };
+    this.heldDetails = hold(detailsKey(query), this.service.getAccountDetails(query, 'M'));
   }
 
-  /** The answer asked ahead for this very query, or a new request. */
+  /** The whole table's payments (they decide whether the partial account shows positions). */
+  askPayments(account: Row, chave: string): void {
+    this.heldPayments = hold(paymentsKey(account, chave), this.requestPayments(account, chave));
+  }
+
+  /** The details asked ahead for this very query, or a new request. */
   details(query: AccountItemsQuery): Promise<Reply> {
-    const held = this.held;
-    this.held = null;
-    if (held?.key === keyOf(query)) return held.reply;
+    const held = this.heldDetails;
+    this.heldDetails = null;
+    if (held?.key === detailsKey(query)) return held.answer;
     return this.service.getAccountDetails(query, 'M');
+  }
+
+  /** The payments asked ahead for this account, or a new request. */
+  payments(account: Row, chave: string): Promise<Row[]> {
+    const held = this.heldPayments;
+    this.heldPayments = null;
+    if (held?.key === paymentsKey(account, chave)) return held.answer;
+    return this.requestPayments(account, chave);
+  }
+
+  private requestPayments(account: Row, chave: string): Promise<Row[]> {
+    return this.service.getTableTransactions(account.NRMESA, 'T', account.NRVENDAREST, chave);
   }
 }
