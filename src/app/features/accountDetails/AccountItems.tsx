@@ -16,17 +16,13 @@ import {
   type WidgetTemplateProps,
 } from '../../../framework/render';
 import { type ItemGroup, itemsByField, itemsByPosition } from '../../domain/accountItems';
+import { GroupedRows, ItemText, rowText } from '../../ui/ItemRows';
 import { firstItems } from './firstItems';
 import { BY_GROUP, BY_POSITION, type ItemLook, itemLookOf } from './itemLook';
 import './accountDetails.css';
 
 /** Rows drawn at first (a phone screen and a little more), and added on each scroll to the end. */
 const ITEM_ROWS_PER_BATCH = 12;
-
-function text(row: Row, name: string): string {
-  const value = row[name];
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** The components of the current item, when it has any. */
 function Components({ list }: { list: Widget }) {
@@ -42,9 +38,6 @@ function Components({ list }: { list: Widget }) {
 
 const ItemRow = pure(function ItemRow({ widget, row, current }: RowProps) {
   const press = useRowPress(widget, row);
-  const ordered = text(row, 'DTHRINCOMVEN');
-  const observations = text(row, 'TXPRODCOMVEN');
-  const price = text(row, 'preco');
   return (
     <li class="list__item">
       <button
@@ -53,12 +46,12 @@ const ItemRow = pure(function ItemRow({ widget, row, current }: RowProps) {
         aria-current={current || undefined}
         {...press}
       >
-        <span class="row__text">
-          <span class="row__title account-item__title">{text(row, 'DSBUTTON')}</span>
-          {ordered && <span class="row__subtitle">{ordered}</span>}
-          {observations && <span class="row__subtitle">{observations}</span>}
-        </span>
-        {price && <span class="row__right">{price}</span>}
+        <ItemText
+          title={rowText(row, 'DSBUTTON')}
+          titleClass="account-item__title"
+          lines={[rowText(row, 'DTHRINCOMVEN'), rowText(row, 'TXPRODCOMVEN')]}
+          price={rowText(row, 'preco')}
+        />
       </button>
       {current && <Components list={widget} />}
     </li>
@@ -79,22 +72,18 @@ function ItemList({ widget, look }: { widget: Widget; look: ItemLook }) {
   const itemCount = groups.reduce((count, group) => count + group.items.length, 0);
   return (
     <div class="account-items">
-      {firstItems(groups, limit).map((group) => (
-        <section key={group.title} class="group">
-          {group.title && <h3 class="group__title">{group.title}</h3>}
-          <ul class="list">
-            {group.items.map((row) => (
-              <ItemRow
-                key={keyOf(row)}
-                widget={widget}
-                row={row}
-                current={row === widget.currentRow}
-                revision={widget.rowRevision(row)}
-              />
-            ))}
-          </ul>
-        </section>
-      ))}
+      <GroupedRows
+        groups={firstItems(groups, limit)}
+        row={(row) => (
+          <ItemRow
+            key={keyOf(row)}
+            widget={widget}
+            row={row}
+            current={row === widget.currentRow}
+            revision={widget.rowRevision(row)}
+          />
+        )}
+      />
       {limit < itemCount && <LoadMore onVisible={showMore} token={limit} />}
     </div>
   );

@@ -14,19 +14,12 @@ import {
 } from '../../../framework/render';
 import { type ItemGroup, itemsByField, itemsByPosition } from '../../domain/accountItems';
 import { rowsOf } from '../../domain/rows';
+import { GroupedRows, ItemText, rowText } from '../../ui/ItemRows';
 import { BY_POSITION, itemLookOf } from '../accountDetails';
 import './cancellation.css';
 
-function text(row: Row, name: string): string {
-  const value = row[name];
-  return value === null || value === undefined ? '' : String(value);
-}
-
 const ItemRow = pure(function ItemRow({ widget, row, current, form }: RowProps & { form: Widget | null }) {
   const press = useRowPress(widget, row);
-  const ordered = text(row, 'DTHRINCOMVEN');
-  const observations = text(row, 'TXPRODCOMVEN');
-  const price = text(row, 'preco');
   return (
     <li class="list__item">
       <button
@@ -35,12 +28,12 @@ const ItemRow = pure(function ItemRow({ widget, row, current, form }: RowProps &
         aria-current={current || undefined}
         {...press}
       >
-        <span class="row__text">
-          <span class="row__title cancel-item__title">{text(row, 'DSBUTTON')}</span>
-          {ordered && <span class="row__subtitle">{ordered}</span>}
-          {observations && <span class="row__subtitle">{observations}</span>}
-        </span>
-        {price && <span class="row__right">{price}</span>}
+        <ItemText
+          title={rowText(row, 'DSBUTTON')}
+          titleClass="cancel-item__title"
+          lines={[rowText(row, 'DTHRINCOMVEN'), rowText(row, 'TXPRODCOMVEN')]}
+          price={rowText(row, 'preco')}
+        />
       </button>
       {current && form && (
         <div class="cancel-item__form">
@@ -61,23 +54,19 @@ export function CancelItemsTemplate({ widget }: WidgetTemplateProps) {
   const form = widget.widgets[0] ?? null;
   return (
     <div class="cancel-items">
-      {groupsOf(widget).map((group) => (
-        <section key={group.title} class="group">
-          {group.title && <h3 class="group__title">{group.title}</h3>}
-          <ul class="list">
-            {group.items.map((row) => (
-              <ItemRow
-                key={keyOf(row)}
-                widget={widget}
-                row={row}
-                current={row === widget.currentRow}
-                revision={widget.rowRevision(row)}
-                form={form}
-              />
-            ))}
-          </ul>
-        </section>
-      ))}
+      <GroupedRows
+        groups={groupsOf(widget)}
+        row={(row) => (
+          <ItemRow
+            key={keyOf(row)}
+            widget={widget}
+            row={row}
+            current={row === widget.currentRow}
+            revision={widget.rowRevision(row)}
+            form={form}
+          />
+        )}
+      />
     </div>
   );
 }
@@ -96,12 +85,12 @@ export function CancelComponentsField({ field }: FieldTemplateProps) {
             {group.items.map((component) => (
               <li key={keyOf(component)} class="list__item cancel-components__line">
                 <span class="row__text">
-                  <span class="row__title">{text(component, 'DSBUTTON')}</span>
-                  {text(component, 'TXPRODCOMVEN') && (
-                    <span class="row__subtitle">{text(component, 'TXPRODCOMVEN')}</span>
+                  <span class="row__title">{rowText(component, 'DSBUTTON')}</span>
+                  {rowText(component, 'TXPRODCOMVEN') && (
+                    <span class="row__subtitle">{rowText(component, 'TXPRODCOMVEN')}</span>
                   )}
                 </span>
-                {text(component, 'PRECO') && <span class="row__right">{text(component, 'PRECO')}</span>}
+                {rowText(component, 'PRECO') && <span class="row__right">{rowText(component, 'PRECO')}</span>}
               </li>
             ))}
           </ul>

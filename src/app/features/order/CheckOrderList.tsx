@@ -2,7 +2,7 @@
 // its name, hold text, observation text and price; the current item shows the inline form (the
 // widget's child) under it. Rows redraw alone, when their revision or their being current changes.
 // A long cart is drawn a phone screen at a time: the first rows at once, more as the list scrolls.
-import type { Row, Widget } from '../../../framework';
+import type { Widget } from '../../../framework';
 import {
   keyOf,
   LoadMore,
@@ -14,22 +14,18 @@ import {
   WidgetBody,
   type WidgetTemplateProps,
 } from '../../../framework/render';
+import { GroupedRows, rowText } from '../../ui/ItemRows';
 import { cartGroupingOf, firstCartRows, groupCartRows } from './cartGrouping';
 import './checkOrder.css';
 
 /** Rows drawn at first (a phone screen and a little more), and added on each scroll to the end. */
 const CART_ROWS_PER_BATCH = 12;
 
-function text(row: Row, name: string): string {
-  const value = row[name];
-  return value === null || value === undefined ? '' : String(value);
-}
-
 const CartRow = pure(function CartRow({ widget, row, current, form }: RowProps & { form: Widget | null }) {
   const press = useRowPress(widget, row);
-  const hold = text(row, 'holdText');
-  const observations = text(row, 'TXPRODCOMVEN');
-  const price = text(row, 'PRECO');
+  const hold = rowText(row, 'holdText');
+  const observations = rowText(row, 'TXPRODCOMVEN');
+  const price = rowText(row, 'PRECO');
   return (
     <li class="list__item">
       <button
@@ -39,7 +35,7 @@ const CartRow = pure(function CartRow({ widget, row, current, form }: RowProps &
         {...press}
       >
         <span class="row__text">
-          <span class="row__title cart-row__title">{text(row, 'DSBUTTON')}</span>
+          <span class="row__title cart-row__title">{rowText(row, 'DSBUTTON')}</span>
           {hold && <span class="row__subtitle cart-row__hold">{hold}</span>}
           {observations && <span class="row__subtitle">{observations}</span>}
         </span>
@@ -62,23 +58,19 @@ export function CheckOrderListTemplate({ widget }: WidgetTemplateProps) {
   const groups = firstCartRows(groupCartRows(rows, cartGroupingOf(widget)), limit);
   return (
     <div class="cart-list">
-      {groups.map((group) => (
-        <section key={group.title} class="group">
-          {group.title && <h3 class="group__title">{group.title}</h3>}
-          <ul class="list">
-            {group.rows.map((row) => (
-              <CartRow
-                key={keyOf(row)}
-                widget={widget}
-                row={row}
-                current={row === widget.currentRow}
-                revision={widget.rowRevision(row)}
-                form={form}
-              />
-            ))}
-          </ul>
-        </section>
-      ))}
+      <GroupedRows
+        groups={groups.map((group) => ({ title: group.title, items: group.rows }))}
+        row={(row) => (
+          <CartRow
+            key={keyOf(row)}
+            widget={widget}
+            row={row}
+            current={row === widget.currentRow}
+            revision={widget.rowRevision(row)}
+            form={form}
+          />
+        )}
+      />
       {limit < rows.length && <LoadMore onVisible={showMore} token={limit} />}
     </div>
   );

@@ -3,16 +3,12 @@
 import type { Row } from '../../../framework';
 import { type FieldTemplateProps, fireFieldEvent, keyOf, useModel } from '../../../framework/render';
 import { rowsOf } from '../../domain/rows';
-
-function text(row: Row, name: string): string {
-  const value = row[name];
-  return value === null || value === undefined ? '' : String(value);
-}
+import { rowText } from '../../ui/ItemRows';
 
 function byGroup(components: Row[]): { title: string; lines: Row[] }[] {
   const groups = new Map<string, Row[]>();
   for (const component of components) {
-    const title = text(component, 'NMGRUPO');
+    const title = rowText(component, 'NMGRUPO');
     groups.set(title, [...(groups.get(title) ?? []), component]);
   }
   return [...groups].map(([title, lines]) => ({ title, lines }));
@@ -32,9 +28,9 @@ export function ComponentLinesField({ field }: FieldTemplateProps) {
               <li key={keyOf(component)} class="list__item">
                 <button type="button" class="row" onClick={() => fireFieldEvent(field, 'click', component)}>
                   <span class="row__text">
-                    <span class="row__title">{text(component, 'DSBUTTON')}</span>
-                    {text(component, 'TXPRODCOMVEN') && (
-                      <span class="row__subtitle">{text(component, 'TXPRODCOMVEN')}</span>
+                    <span class="row__title">{rowText(component, 'DSBUTTON')}</span>
+                    {rowText(component, 'TXPRODCOMVEN') && (
+                      <span class="row__subtitle">{rowText(component, 'TXPRODCOMVEN')}</span>
                     )}
                   </span>
                 </button>

@@ -11,12 +11,8 @@ import {
   type WidgetTemplateProps,
 } from '../../../framework/render';
 import { itemsByPosition } from '../../domain/transfers';
+import { GroupedRows, ItemText, rowText } from '../../ui/ItemRows';
 import './transfers.css';
-
-function text(row: Row, name: string): string {
-  const value = row[name];
-  return value === null || value === undefined ? '' : String(value);
-}
 
 interface ItemRowProps {
   widget: Widget;
@@ -27,9 +23,6 @@ interface ItemRowProps {
 
 const ItemRow = pure(function ItemRow({ widget, row, selected }: ItemRowProps) {
   const press = useRowPress(widget, row);
-  const time = text(row, 'DTHRINCOMVEN');
-  const observations = text(row, 'TXPRODCOMVEN');
-  const price = text(row, 'preco');
   return (
     <li class="list__item">
       <button
@@ -38,12 +31,11 @@ const ItemRow = pure(function ItemRow({ widget, row, selected }: ItemRowProps) {
         aria-pressed={selected}
         {...press}
       >
-        <span class="row__text">
-          <span class="row__title">{text(row, 'DSBUTTON')}</span>
-          {time && <span class="row__subtitle">{time}</span>}
-          {observations && <span class="row__subtitle">{observations}</span>}
-        </span>
-        {price && <span class="row__right">{price}</span>}
+        <ItemText
+          title={rowText(row, 'DSBUTTON')}
+          lines={[rowText(row, 'DTHRINCOMVEN'), rowText(row, 'TXPRODCOMVEN')]}
+          price={rowText(row, 'preco')}
+        />
       </button>
     </li>
   );
@@ -56,22 +48,18 @@ export function TransferProductsTemplate({ widget }: WidgetTemplateProps) {
   const selected = new Set(widget.selectedRows);
   return (
     <div class="transfer-products">
-      {groups.map((group) => (
-        <section key={group.title} class="group">
-          {group.title && <h3 class="group__title">{group.title}</h3>}
-          <ul class="list">
-            {group.items.map((row) => (
-              <ItemRow
-                key={keyOf(row)}
-                widget={widget}
-                row={row}
-                selected={selected.has(row)}
-                revision={widget.rowRevision(row)}
-              />
-            ))}
-          </ul>
-        </section>
-      ))}
+      <GroupedRows
+        groups={groups}
+        row={(row) => (
+          <ItemRow
+            key={keyOf(row)}
+            widget={widget}
+            row={row}
+            selected={selected.has(row)}
+            revision={widget.rowRevision(row)}
+          />
+        )}
+      />
       <div class="form transfer-products__destination">
         {widget.fields.map((field) => (
           <FieldView key={field.name} field={field} />

@@ -1,0 +1,58 @@
+// The pieces every list of ordered items draws alike (the cart, the partial account, transfers,
+// cancellation): a field of a row as text, the row's name with the lines under it and its price at
+// the right, and the rows under their group headings. Each list keeps its own row: what a tap does,
+// what it marks, what opens under it.
+import type { ComponentChildren } from 'preact';
+import type { Row } from '../../framework';
+
+/** A field of a row as text; a missing one is empty. */
+export function rowText(row: Row, name: string): string {
+  const value = row[name];
+  return value === null || value === undefined ? '' : String(value);
+}
+
+interface ItemTextProps {
+  title: string;
+  titleClass?: string;
+  /** Lines under the name; empty ones are left out. */
+  lines: readonly string[];
+  price: string;
+}
+
+export function ItemText({ title, titleClass, lines, price }: ItemTextProps) {
+  return (
+    <>
+      <span class="row__text">
+        <span class={titleClass ? `row__title ${titleClass}` : 'row__title'}>{title}</span>
+        {lines.map(
+          (line, index) =>
+            line && (
+              <span key={index} class="row__subtitle">
+                {line}
+              </span>
+            ),
+        )}
+      </span>
+      {price && <span class="row__right">{price}</span>}
+    </>
+  );
+}
+
+interface GroupedRowsProps<Item> {
+  groups: readonly { title: string; items: readonly Item[] }[];
+  /** The list item of one row. */
+  row: (item: Item) => ComponentChildren;
+}
+
+export function GroupedRows<Item>({ groups, row }: GroupedRowsProps<Item>) {
+  return (
+    <>
+      {groups.map((group) => (
+        <section key={group.title} class="group">
+          {group.title && <h3 class="group__title">{group.title}</h3>}
+          <ul class="list">{group.items.map(row)}</ul>
+        </section>
+      ))}
+    </>
+  );
+}
