@@ -1,34 +1,13 @@
 // @ts-check
 // The partial account of an open table: a tap on "Parcial da Conta" in the functions menu to its
 // totals painted (one server answer), against one frame.
-import { OPEN_TABLES, onMenuAtEachRate } from '../support/app.js';
-import { frameFigure } from '../support/figures.js';
-import { tap } from '../support/input.js';
-import { timeInteraction } from '../support/probe.js';
-import { medianOf } from '../support/stats.js';
+import { OPEN_TABLES } from '../support/app.js';
+import { functionsEntryMeasure } from '../support/functionsEntry.js';
 
-/** @type {import('./index.js').Measure} */
-export const accountDetails = {
+export const accountDetails = functionsEntryMeasure({
   title: 'account-details',
-  run: (bench) =>
-    onMenuAtEachRate(bench, OPEN_TABLES[1], async ({ page, cdp, rate }) => {
-      const functions = page.getByRole('dialog', { name: 'Funções' });
-      const entry = functions.getByRole('button', { name: 'Parcial da Conta' });
-      const menuHeading = page.getByRole('heading', { name: /^Fazer Pedido/ });
-      const opening = await medianOf(bench.settings, async () => {
-        await page.getByRole('button', { name: 'Mais opções' }).click();
-        await page.getByRole('menuitem', { name: 'Funções' }).click();
-        await entry.waitFor();
-        const ms = await timeInteraction(
-          page,
-          'click',
-          { appears: '.form--totals .label__value', text: '' },
-          () => tap(cdp, entry),
-        );
-        await page.getByRole('contentinfo').getByRole('button', { name: 'Voltar' }).click();
-        await menuHeading.waitFor();
-        return ms;
-      });
-      return [frameFigure('3 partial account: "Parcial da Conta" tap to totals / frame', rate, opening)];
-    }),
-};
+  table: OPEN_TABLES[1],
+  entry: 'Parcial da Conta',
+  until: { appears: '.form--totals .label__value', text: '' },
+  figure: '3 partial account: "Parcial da Conta" tap to totals / frame',
+});
