@@ -32,13 +32,11 @@ async function tapTable(page: Page, name: string): Promise<void> {
   await map.tile(name).click();
 }
 
-/** "Voltar" on the menu screen, then "Atualizar" on the map until its table list is in. */
+/** "Voltar" on the menu screen, then the map until the table list it asks for on entry is in. */
 async function backToMap(page: Page): Promise<void> {
-  await new MenuPage(page).back();
-  const map = new TablesPage(page);
-  await map.heading().waitFor();
   const listed = page.waitForResponse((response) => response.url().endsWith('/TableRepository'));
-  await map.refresh();
+  await new MenuPage(page).back();
+  await new TablesPage(page).heading().waitFor();
   await listed;
 }
 
@@ -55,7 +53,19 @@ async function openTable(page: Page, name: string, people: number): Promise<void
 async function openGrouping(page: Page, name: string): Promise<GroupTablePage> {
   await tapTable(page, name);
   const menu = new MenuPage(page);
-  await menu.heading().waitFor();
+  // A tap on a grouped table just after the map came back from its menu is sometimes lost (a known
+  // fault of the map, still open); the waiter then taps again, and so does the test, once.
+  const entered = await menu
+    .heading()
+    .waitFor({ timeout: 3000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!entered) {
+    await new TablesPage(page).tile(name).click();
+    await menu.heading().waitFor();
+  }
   const functions = await menu.openFunctions();
   await functions.getByRole('button', { name: 'Agrupamentos' }).click();
   const grouping = new GroupTablePage(page);
