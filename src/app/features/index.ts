@@ -9,6 +9,7 @@ import { accountDetailsFeature } from './accountDetails';
 import { type BillsNames, billsFeature } from './bills';
 import { cancellationFeature } from './cancellation';
 import { type ClosingSees, closingFeature } from './closing';
+import { type ConsumerSees, consumerFeature } from './consumer';
 import { delayedProductsFeature } from './delayedProducts';
 import { functionsFeature } from './functions';
 import { type GroupingSees, groupingFeature } from './grouping';
@@ -33,6 +34,7 @@ export const workingFeatures: readonly Feature[] = [
   checksFeature,
   accountFeature,
   selfServiceFeature,
+  consumerFeature,
   tablesFeature,
   messagesFeature,
   positionsFeature,
@@ -54,6 +56,7 @@ export const workingFeatures: readonly Feature[] = [
 
 /** Every name of a run with all features in, and its type. */
 export type AppNames = GroupingSees &
+  ConsumerSees &
   ProductSplitSees &
   OrderNames &
   BillsNames &
@@ -67,5 +70,6 @@ export type BillController = AppNames['BillController'];
 export type TableController = AppNames['TableController'];
 export type OperatorController = AppNames['OperatorController'];
 export type UtilitiesController = AppNames['UtilitiesController'];
+export type OrderController = AppNames['OrderController'];
 export type FerrowOrdersProdCtrl = AppNames['FerrowOrdersProdCtrl'];
 export type MenuFunctionsController = AppNames['MenuFunctionsController'];
