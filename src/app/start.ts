@@ -15,7 +15,7 @@ export const UNEXPECTED_ERROR =
 /** A tablet's login comes in a small chunk of its own, ahead of the working screens. */
 async function firstFeatures(mode: string): Promise<readonly Feature[]> {
   if (mode !== Mode.SELF_SERVICE) return [];
-  return [(await import('./features/consumer')).consumerFeature];
+  return [(await import('./features/consumer/loginFeature')).consumerLoginFeature];
 }
 
 export async function start(root: HTMLElement): Promise<void> {

@@ -1,5 +1,5 @@
 // A consumer's registration on the tablet: the fields as the server takes them, the checks before
-// sending, the mask of the mobile number and the table number typed after sign-in.
+// sending and the mask of the mobile number.
 
 export const REGISTRATION_TEXTS = Object.freeze({
   required: 'Preencha todos os campos obrigatórios.',
@@ -77,10 +77,4 @@ export function registrationRefusal(form: RegistrationForm, checks: Registration
   if (consumer.CDSENHACONSMD5 !== textOf(form.passwordCheck)) return REGISTRATION_TEXTS.passwords;
   if (consumer.CDIDCONSUMID !== '' && !checks.isCpf(consumer.CDIDCONSUMID)) return REGISTRATION_TEXTS.cpf;
   return null;
-}
-
-/** The table number typed after sign-in, when it is one: digits only, above zero. */
-export function tableNumber(typed: unknown): number | null {
-  const text = textOf(typed).trim();
-  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null;
 }

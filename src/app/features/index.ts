@@ -9,7 +9,7 @@ import { accountDetailsFeature } from './accountDetails';
 import { type BillsNames, billsFeature } from './bills';
 import { cancellationFeature } from './cancellation';
 import { type ClosingSees, closingFeature } from './closing';
-import { type ConsumerSees, consumerFeature } from './consumer';
+import { type ConsumerSees, consumerFeature, consumerLoginFeature } from './consumer';
 import { delayedProductsFeature } from './delayedProducts';
 import { functionsFeature } from './functions';
 import { type GroupingSees, groupingFeature } from './grouping';
@@ -34,6 +34,7 @@ export const workingFeatures: readonly Feature[] = [
   checksFeature,
   accountFeature,
   selfServiceFeature,
+  consumerLoginFeature,
   consumerFeature,
   tablesFeature,
   messagesFeature,

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { REGISTRATION_TEXTS } from '../../../src/app/domain/consumerRegistration';
 import type { OrderController } from '../../../src/app/features';
+import { ACCESS_TEXTS } from '../../../src/app/features/consumer/accessRequest';
 import { LOGIN_TEXTS } from '../../../src/app/features/consumer/consumerLogin';
-import { ACCESS_TEXTS, POLL_MS } from '../../../src/app/features/consumer/tableAccess';
+import { POLL_MS, WAITING_TEXTS } from '../../../src/app/features/consumer/tableAccess';
 import { CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
 import { ScreenService, screenState, templateManager, type Widget } from '../../../src/framework';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
@@ -343,7 +344,7 @@ describe('the waiting screen', () => {
     await tick();
     expect(messages()).toEqual([]);
     expect(cancel.isVisible).toBe(true);
-    expect(accessForm().getField('status').label).toBe(ACCESS_TEXTS.pollFailed);
+    expect(accessForm().getField('status').label).toBe(WAITING_TEXTS.pollFailed);
     await tick();
     expect(currentScreen()).toBe('orderMenu');
   });

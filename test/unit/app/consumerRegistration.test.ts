@@ -4,8 +4,8 @@ import {
   phoneText,
   REGISTRATION_TEXTS,
   registrationRefusal,
-  tableNumber,
 } from '../../../src/app/domain/consumerRegistration';
+import { tableNumber } from '../../../src/app/domain/tableNumber';
 import { checkEmail, isValidCPF } from '../../../src/app/shell/checks/checks';
 
 const checks = { isEmail: checkEmail, isCpf: isValidCPF };

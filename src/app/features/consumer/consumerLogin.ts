@@ -1,5 +1,5 @@
-// The tablet's login: the last consumer's e-mail, the sign-in with its checks, the table number
-// asked after it, and the registration of a new consumer.
+// The tablet's login: the last consumer's e-mail, the sign-in with its checks and the table number
+// asked after it.
 import {
   type Field,
   Refusal,
@@ -8,9 +8,8 @@ import {
   ScreenService,
   type Widget,
 } from '../../../framework';
-import { newConsumer, registrationRefusal } from '../../domain/consumerRegistration';
 import type { ServerAddress } from '../../shell';
-import { checkEmail, isValidCPF, numberLock } from '../../shell/checks/checks';
+import { checkEmail, numberLock } from '../../shell/checks/checks';
 import type { ConsumerService } from './ConsumerService';
 
 export const LOGIN_TEXTS = Object.freeze({
@@ -69,20 +68,6 @@ export class ConsumerLogin {
   async openNewConsumer(addressPopup: Widget): Promise<void> {
     if (!(await this.applyAddress(LOGIN_TEXTS.noAddressRegistration, addressPopup))) return;
     await ScreenService.openWindow('newConsumer');
-  }
-
-  /** Entering the registration form: an empty row. */
-  enterNewConsumer(form: Widget): void {
-    form.newRow();
-    form.moveToFirst();
-  }
-
-  /** "Cadastrar" on the registration form; a refusal by the server keeps the form as it is. */
-  async newConsumer(row: Row): Promise<void> {
-    const refusal = registrationRefusal(row, { isEmail: checkEmail, isCpf: isValidCPF });
-    if (refusal) return ScreenService.showMessage(refusal);
-    await this.deps.service.newConsumer(newConsumer(row));
-    await ScreenService.openWindow('orderLogin');
   }
 
   /** Makes the stored server address the one in force; without one, says so and opens its popup. */

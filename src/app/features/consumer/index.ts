@@ -1,75 +1,51 @@
 // The self-service tablet's way in: the consumer's login and registration, the access request to
 // a table and the waiting for the waiter's decision, and the table-open check before every step.
-// On a tablet it is registered at start, before the working screens, so its login shows at once.
+// The login part (`consumerLoginFeature`) is a feature of its own, which a tablet registers at start.
 import { type ContextRegister, operations } from '../../../framework';
 import { registerFieldTemplate } from '../../../framework/render/templates';
 import { feature } from '../../feature';
 import type { ShellSees } from '../../shell';
 import type { SelfServiceNames } from '../selfService';
-import { ConsumerService } from './ConsumerService';
-import { ConsumerLogin } from './consumerLogin';
-import { orderLogin } from './orderLoginWindow';
+import type { ConsumerLoginNames } from './loginFeature';
 import { PhoneField } from './PhoneField';
+import { Registration } from './registration';
 import { TableAccess } from './tableAccess';
 
-function consumerOperations(login: ConsumerLogin, access: TableAccess) {
+export { consumerLoginFeature } from './loginFeature';
+
+function consumerOperations(registration: Registration, access: TableAccess) {
   return {
-    ...operations(login, [
-      'checkSession',
-      'login',
-      'limitTableNumber',
-      'openNewConsumer',
-      'enterNewConsumer',
-      'newConsumer',
-    ]),
-    ...operations(access, ['requestLogin', 'checkPermission', 'cancelAccess', 'checkAccess', 'removeAccess']),
+    ...operations(registration, ['enterNewConsumer', 'newConsumer']),
+    ...operations(access, ['checkPermission', 'cancelAccess', 'checkAccess', 'removeAccess']),
   };
 }
 
 export interface ConsumerNames {
-  ConsumerService: ConsumerService;
-  ConsumerLogin: ConsumerLogin;
+  Registration: Registration;
   TableAccess: TableAccess;
   OrderController: ReturnType<typeof consumerOperations>;
 }
 
-export type ConsumerSees = ShellSees & SelfServiceNames & ConsumerNames;
+export type ConsumerSees = ShellSees & SelfServiceNames & ConsumerLoginNames & ConsumerNames;
 
 function register(registry: ContextRegister<ConsumerSees>): void {
-  registry.define(
-    'ConsumerService',
-    {
-      login: 'ConsumerLoginRepository',
-      registration: 'NewConsumerRepository',
-      blockedCheck: 'OrderCheckBlockedUsers',
-      accessRequest: 'OrderRequestLoginRepository',
-      accessStatus: 'OrderLoginUserRepository',
-      accessCheck: 'OrderCheckAccess',
-      accessControl: 'OrderControlUserAccessRepository',
-    },
-    (routes) => new ConsumerService(routes),
-  );
-  registry.define(
-    'ConsumerLogin',
-    { service: 'ConsumerService', sessions: 'SessionRepository', address: 'ServerAddress' },
-    (deps) => new ConsumerLogin(deps),
-  );
+  registry.define('Registration', { service: 'ConsumerService' }, ({ service }) => new Registration(service));
   registry.define(
     'TableAccess',
     {
       service: 'ConsumerService',
-      consumers: 'ConsumerLoginRepository',
       requests: 'OrderRequestLoginRepository',
       configIp: 'ConfigIpRepository',
-      cart: 'AccountCart',
       operators: 'OperatorRepository',
       tables: 'TableActiveTable',
       operatorController: 'OperatorController',
     },
     (deps) => new TableAccess(deps),
   );
-  registry.extend('OrderController', { login: 'ConsumerLogin', access: 'TableAccess' }, ({ login, access }) =>
-    consumerOperations(login, access),
+  registry.extend(
+    'OrderController',
+    { registration: 'Registration', access: 'TableAccess' },
+    ({ registration, access }) => consumerOperations(registration, access),
   );
 }
 
@@ -79,7 +55,6 @@ export const consumerFeature = feature<ConsumerSees>({
   name: 'consumer',
   register,
   windows: {
-    orderLogin: () => Promise.resolve(orderLogin),
     newConsumer: () => windows().then((module) => module.newConsumer),
     orderAccess: () => windows().then((module) => module.orderAccess),
   },

@@ -1,25 +1,20 @@
-// A signed-in consumer's access to a table: the request, the waiting screen's status poll, the
-// table-open check before every step and the end of an access.
+// A consumer's access to a table once asked for: the waiting screen's status poll, the table-open
+// check before every step and the end of an access.
 import {
   type Repository,
   RequestError,
   RequestErrorCode,
-  type Row,
   ScreenService,
   templateManager,
   type Widget,
 } from '../../../framework';
 import { Mode } from '../../domain/codes';
-import { tableNumber } from '../../domain/consumerRegistration';
 import type { OperatorController } from '../../shell';
-import { FRONT_VERSION } from '../../shell/config/settings';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import { enterTable, WAITING_SCREEN } from './accessRequest';
 import { type ConsumerService, END_ACCESS } from './ConsumerService';
 
-export const ACCESS_TEXTS = Object.freeze({
-  tableNumber: 'Informe o número da mesa.',
-  blocked: 'Seu IP está bloqueado. Para liberar, chame o garçom.',
-  requestFailed: 'Erro na tentativa de login, verifique sua conexão com a internet.',
+export const WAITING_TEXTS = Object.freeze({
   ended: 'Seu acesso à mesa terminou.',
   pollFailed: 'Sem conexão com o servidor. Tentando de novo...',
 });
@@ -29,16 +24,11 @@ export const POLL_MS = 5000;
 /** The origin of the poll's requests: their failures are shown on the waiting screen, not as messages. */
 export const POLL_ORIGIN = 'accessPoll';
 
-const WAITING_SCREEN = 'orderAccess';
-
 export interface TableAccessDeps {
   service: ConsumerService;
-  /** The consumer row of the sign-in. */
-  consumers: Repository;
   /** The request row: its access number, the consumer's and the table's names. */
   requests: Repository;
   configIp: Repository;
-  cart: Repository;
   operators: OperatorRepository;
   tables: Repository;
   operatorController: OperatorController;
@@ -49,35 +39,6 @@ export class TableAccess {
   #outstanding = false;
 
   constructor(private readonly deps: TableAccessDeps) {}
-
-  /** "Confirmar" of the table popup: granted at once opens the menu, otherwise the waiting screen. */
-  async requestLogin(row: Row): Promise<void> {
-    const mesa = tableNumber(row.tableNumber);
-    if (mesa === null) return ScreenService.showMessage(ACCESS_TEXTS.tableNumber);
-    const consumer = await this.deps.consumers.findOne();
-    if (!(await this.deps.service.checkBlockedUsers()))
-      return ScreenService.showMessage(ACCESS_TEXTS.blocked);
-    await this.deps.cart.clearAll();
-    const address = await this.deps.configIp.findOne();
-    let reply: Awaited<ReturnType<ConsumerService['requestLogin']>>;
-    try {
-      reply = await this.deps.service.requestLogin({
-        nome: consumer?.NMCONSUMIDOR,
-        mesa,
-        frontVersion: FRONT_VERSION,
-        ip: address?.ipForBack,
-        chaveConsumidor: consumer?.chaveConsumidor,
-      });
-    } catch (error) {
-      // The server's own refusal (a closed table, an unknown one) has been shown by the request feedback.
-      if (!(error instanceof RequestError && error.serverMessage)) {
-        await ScreenService.showMessage(ACCESS_TEXTS.requestFailed);
-      }
-      return;
-    }
-    if (reply.dataset.OperatorRepository) return this.enterTable();
-    await ScreenService.openWindow(WAITING_SCREEN);
-  }
 
   /** Entering the waiting screen's form: its status poll starts, without the loading overlay. */
   checkPermission(form: Widget): void {
@@ -115,7 +76,7 @@ export class TableAccess {
     this.removeAccess();
     ScreenService.showLoading(true);
     await ScreenService.openWindow('orderLogin');
-    await ScreenService.showMessage(typeof answer.motivo === 'string' ? answer.motivo : ACCESS_TEXTS.ended);
+    await ScreenService.showMessage(typeof answer.motivo === 'string' ? answer.motivo : WAITING_TEXTS.ended);
   }
 
   /**
@@ -151,7 +112,7 @@ export class TableAccess {
       if (reply.dataset.OperatorRepository) {
         this.stopPoll();
         ScreenService.showLoading(true);
-        await this.enterTable();
+        await enterTable(this.deps.operatorController);
       } else if (reply.dataset.bloqueado) {
         await this.refused(reply.dataset.bloqueado[0]?.motivo);
       }
@@ -162,7 +123,7 @@ export class TableAccess {
         await this.refused(error.serverMessage);
       } else {
         // No answer: the poll goes on, and the consumer may give up.
-        form.getField('status').label = ACCESS_TEXTS.pollFailed;
+        form.getField('status').label = WAITING_TEXTS.pollFailed;
         form.getField('cancelar').isVisible = true;
       }
     } finally {
@@ -180,13 +141,6 @@ export class TableAccess {
     this.stopPoll();
     ScreenService.showLoading(true);
     await ScreenService.openWindow('orderLogin');
-  }
-
-  /** The access granted: the self-service side menu, then the consumer's menu. */
-  private async enterTable(): Promise<void> {
-    ScreenService.closePopup(true);
-    this.deps.operatorController.configureMenu();
-    await ScreenService.openWindow('orderMenu');
   }
 
   private stopPoll(): void {
