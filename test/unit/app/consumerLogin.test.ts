@@ -1,11 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { REGISTRATION_TEXTS } from '../../../src/app/domain/consumerRegistration';
-import type { OrderController } from '../../../src/app/features';
+import { type OrderController, workingFeatures } from '../../../src/app/features';
+import { consumerLoginFeature } from '../../../src/app/features/consumer';
 import { ACCESS_TEXTS } from '../../../src/app/features/consumer/accessRequest';
 import { LOGIN_TEXTS } from '../../../src/app/features/consumer/consumerLogin';
 import { POLL_MS, WAITING_TEXTS } from '../../../src/app/features/consumer/tableAccess';
+import { createRuntime } from '../../../src/app/runtime';
 import { CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
-import { ScreenService, screenState, templateManager, type Widget } from '../../../src/framework';
+import {
+  MemoryKeyValueStore,
+  type Repository,
+  ScreenService,
+  screenState,
+  templateManager,
+  type Widget,
+} from '../../../src/framework';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, fieldsOf, reply } from '../../support/fakeServer';
 
@@ -57,6 +66,29 @@ async function openLogin() {
 }
 
 describe('the login form', () => {
+  test('on a tablet it signs in before the working screens arrive, and keeps its operations after', async () => {
+    let asked = 0;
+    const runtime = createRuntime({
+      device: { modoFuncionamento: 'O', simulador: false },
+      first: [consumerLoginFeature],
+      working: () => {
+        asked++;
+        return Promise.resolve(workingFeatures);
+      },
+      fetch: server.fetch,
+      keyValue: new MemoryKeyValueStore(),
+    });
+    await (runtime.registry.lookup('ConfigIpRepository') as Repository).save(ADDRESS);
+    server.on('ConsumerLoginRepository', () => reply({ ConsumerLoginRepository: [CONSUMER] }));
+    const { tablePopup, addressPopup } = await openLogin();
+    expect(asked).toBe(0);
+    await runtime.loadWorkingScreens();
+    const tablet = runtime.registry.lookup('OrderController') as OrderController;
+    await tablet.login({ DSEMAILCONS: CONSUMER.DSEMAILCONS, password: 'joao1001' }, tablePopup, addressPopup);
+    expect(openPopups()).toEqual(['tableList']);
+    expect(typeof tablet.checkPermission).toBe('function');
+  });
+
   test('shows the e-mail of the last consumer who signed in, kept across restarts', async () => {
     await app.repository('SessionRepository').save({ DSEMAILCONS: CONSUMER.DSEMAILCONS });
     const restarted = startApp({ mode: 'O', fetch: server.fetch, keyValue: app.keyValue });
