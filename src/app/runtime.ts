@@ -54,6 +54,9 @@ export function createRuntime(settings: RuntimeSettings): Runtime {
   stores = createStores(registry.view<StoreNames>(), client, factory);
 
   startScreens({ lookup: (name) => registry.lookup(name), client });
+  // The side menu changes with each login, so every run starts from its own copy; the features
+  // registered below may add to it.
+  templateManager.setProject(structuredClone(project));
   options.translations = translations.pt_br ?? {};
   if (settings.onUnexpectedError) options.onUnexpectedError = settings.onUnexpectedError;
 
@@ -84,8 +87,6 @@ export function createRuntime(settings: RuntimeSettings): Runtime {
     return working;
   };
 
-  // The side menu changes with each login, so every run starts from its own copy.
-  templateManager.setProject(structuredClone(project));
   templateManager.registerWindows(windowLoaders(() => loadWorkingScreens().then(() => windows)));
   return { registry, client, loadWorkingScreens };
 }
