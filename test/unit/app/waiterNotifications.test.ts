@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { OrderController, TableController } from '../../../src/app/features';
+import type { TableController } from '../../../src/app/features';
+import type { OrderController } from '../../../src/app/features/selfService';
 import { ACCESS_RELEASED } from '../../../src/app/features/selfService/accessRelease';
 import { NOTIFICATION_POLL_MS } from '../../../src/app/features/selfService/notifications';
 import { CLOSED_TABLE, UNBLOCKED } from '../../../src/app/features/selfService/waiterRequests';
