@@ -53,8 +53,8 @@ export class WaiterRequests {
     const popup = await this.#popupOn(map);
     const [solicitations, blocked] = popup.widgets;
     if (!solicitations || !blocked) return;
-    solicitations.dataSource.data = await this.deps.bell.getNotifications();
-    await this.prepareBlockedIps(blocked);
+    const [rows] = await Promise.all([this.deps.bell.getNotifications(), this.prepareBlockedIps(blocked)]);
+    solicitations.dataSource.data = rows;
     solicitations.activate();
     ScreenService.openPopup(popup);
   }
