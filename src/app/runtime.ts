@@ -59,6 +59,9 @@ export function createRuntime(settings: RuntimeSettings): Runtime {
   stores = createStores(registry.view<StoreNames>(), client, factory);
 
   startScreens({ lookup: (name) => registry.lookup(name), client });
+  // The side menu changes with each login, so every run starts from its own copy; the features
+  // registered below may add to it.
+  templateManager.setProject(structuredClone(project));
   options.translations = translations.pt_br ?? {};
   if (settings.onUnexpectedError) options.onUnexpectedError = settings.onUnexpectedError;
 
@@ -93,8 +96,6 @@ export function createRuntime(settings: RuntimeSettings): Runtime {
     return working;
   };
 
-  // The side menu changes with each login, so every run starts from its own copy.
-  templateManager.setProject(structuredClone(project));
   // A window of a feature already in loads at once; any other waits for the working screens.
   const describe = async (fileName: string) => {
     if (!(fileName in windows)) await loadWorkingScreens();

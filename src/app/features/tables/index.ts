@@ -69,7 +69,7 @@ function register(registry: ContextRegister<TablesSees>): void {
       tableService: 'TableService',
       operators: 'OperatorRepository',
       cart: 'AccountCart',
-      notifications: 'OrderController',
+      bell: 'NotificationBell',
     },
     (deps) => new TableList(deps),
   );
@@ -82,7 +82,7 @@ function register(registry: ContextRegister<TablesSees>): void {
       navigation: 'Navigation',
       entry: 'TableEntry',
       list: 'TableList',
-      notifications: 'OrderController',
+      release: 'AccessRelease',
     },
     (deps) => new TableOpening(deps),
   );
