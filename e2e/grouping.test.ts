@@ -53,19 +53,7 @@ async function openTable(page: Page, name: string, people: number): Promise<void
 async function openGrouping(page: Page, name: string): Promise<GroupTablePage> {
   await tapTable(page, name);
   const menu = new MenuPage(page);
-  // A tap on a grouped table just after the map came back from its menu is sometimes lost (a known
-  // fault of the map, still open); the waiter then taps again, and so does the test, once.
-  const entered = await menu
-    .heading()
-    .waitFor({ timeout: 3000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!entered) {
-    await new TablesPage(page).tile(name).click();
-    await menu.heading().waitFor();
-  }
+  await menu.heading().waitFor();
   const functions = await menu.openFunctions();
   await functions.getByRole('button', { name: 'Agrupamentos' }).click();
   const grouping = new GroupTablePage(page);
