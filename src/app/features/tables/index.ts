@@ -24,7 +24,7 @@ export { pictureLabel, TablePicture } from './tablePictures';
 
 function tableOperations(map: TableMap, list: TableList, entry: TableEntry, opening: TableOpening) {
   return {
-    ...operations(map, ['prepareAreas', 'changeArea', 'tableClick', 'openTable']),
+    ...operations(map, ['prepareAreas', 'changeArea', 'tableClick']),
     ...operations(list, ['refreshTables']),
     ...operations(entry, ['validateOpening', 'reopen']),
     ...operations(opening, ['prepareOpening', 'prepareCustomers', 'open', 'setResult', 'cancelOpen']),
