@@ -1,7 +1,9 @@
 import { defineConfig } from 'vite';
+import { appWorker, compressedCopies } from './build/deliveryPlugins';
 
 // The app is served from any folder (relative asset paths), and its service address is
-// relative to the page.
+// relative to the page. After the build: the service worker, then the compressed copies of
+// every file (the worker's too).
 export default defineConfig({
   base: './',
   build: {
@@ -12,4 +14,5 @@ export default defineConfig({
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },
+  plugins: [appWorker(), compressedCopies()],
 });

@@ -5,6 +5,7 @@ import { mountScreens } from '../framework/render/mount';
 import { createRuntime } from './runtime';
 import './shell/app.css';
 import { loadDeviceConfig } from './shell/config/deviceConfig';
+import { registerAppWorker } from './shell/delivery/appWorker';
 import { project } from './shell/navigation/project';
 
 export const UNEXPECTED_ERROR =
@@ -39,6 +40,10 @@ export async function start(root: HTMLElement): Promise<void> {
   mountScreens(root);
   await Util.nextTask();
   await ScreenService.openWindow(project.mainWindow);
-  // The working screens' code arrives while the waiter types, once the login screen is idle.
-  Util.whenIdle(() => void runtime.loadWorkingScreens().catch(reportFault));
+  // The working screens' code arrives while the waiter types, once the login screen is idle; so does
+  // the service worker, which keeps the app for starting without the network.
+  Util.whenIdle(() => {
+    void runtime.loadWorkingScreens().catch(reportFault);
+    void registerAppWorker(ScreenService.successNotification);
+  });
 }
