@@ -1,7 +1,7 @@
 // The app kept on the phone by its service worker: it starts when the server cannot be reached, says
 // so when the waiter logs in, and works again once the server is back; the device's settings come
 // from the server whenever it answers.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -120,5 +120,64 @@ test('Chromium finds the app installable: manifest and service worker, no errors
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+/** A new build in the app's folder: another start page and another worker version, without copies. */
+function deployNewBuild(dir: string) {
+  const page = path.join(dir, 'index.html');
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8').replace('<title>Lumbra</title>', '<title>Lumbra nova</title>'),
+  );
+  const worker = path.join(dir, 'sw.js');
+  writeFileSync(worker, readFileSync(worker, 'utf8').replace(/"version":"\w+"/, '"version":"nova"'));
+  for (const name of ['index.html', 'sw.js']) {
+    for (const ending of ['.br', '.gz']) rmSync(path.join(dir, name + ending), { force: true });
+  }
+}
+
+test('a new build is picked up on the next start, with a short notice, never in the app in use', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'lumbra-build-'));
+  cpSync(DIST, dir, { recursive: true });
+  const own = await startReferenceServer({ staticDir: dir });
+  const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${own.url}/`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // A start served by the kept version, which it remembers.
+    await page.reload();
+    await new LoginPage(page).field('Filial').waitFor();
+    await page.waitForFunction(() => localStorage.getItem('lumbra:appVersion') !== null);
+
+    deployNewBuild(dir);
+    await page.reload();
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration) throw new Error('No worker registered.');
+      if (!registration.installing && !registration.waiting) {
+        await new Promise((found) => registration.addEventListener('updatefound', found, { once: true }));
+      }
+      const installing = registration.installing;
+      if (!installing) return;
+      await new Promise<void>((installed) =>
+        installing.addEventListener('statechange', () => installing.state === 'installed' && installed()),
+      );
+    });
+    // The new version waits while the app is open.
+    expect(await page.title()).toBe('Lumbra');
+    await page.close();
+
+    const next = await context.newPage();
+    await next.goto(`${own.url}/`);
+    expect(await next.title()).toBe('Lumbra nova');
+    await next.getByRole('status').getByText('Aplicativo atualizado para a nova versão.').waitFor();
+  } finally {
+    await context.close();
+    await own.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 });
