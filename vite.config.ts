@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { appWorker, compressedCopies } from './build/deliveryPlugins';
+import { appWorker, compressedCopies } from './build/deliveryPlugins.js';
 
 // The app is served from any folder (relative asset paths), and its service address is
 // relative to the page. After the build: the service worker, then the compressed copies of

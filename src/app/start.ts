@@ -5,7 +5,6 @@ import { mountScreens } from '../framework/render/mount';
 import { createRuntime } from './runtime';
 import './shell/app.css';
 import { loadDeviceConfig } from './shell/config/deviceConfig';
-import { registerAppWorker } from './shell/delivery/appWorker';
 import { project } from './shell/navigation/project';
 
 export const UNEXPECTED_ERROR =
@@ -44,6 +43,8 @@ export async function start(root: HTMLElement): Promise<void> {
   // the service worker, which keeps the app for starting without the network.
   Util.whenIdle(() => {
     void runtime.loadWorkingScreens().catch(reportFault);
-    void registerAppWorker(ScreenService.successNotification);
+    void import('./shell/delivery/appWorker').then((worker) =>
+      worker.registerAppWorker(ScreenService.successNotification),
+    );
   });
 }
