@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
+import { appWorker, compressedCopies } from './build/deliveryPlugins.js';
 
 // The app is served from any folder (relative asset paths), and its service address is
 // relative to the page. No polyfill of module preloading: the webviews it runs in preload modules
-// themselves, and one that does not still loads each chunk when it is asked for.
+// themselves, and one that does not still loads each chunk when it is asked for. After the build:
+// the service worker, then the compressed copies of every file (the worker's too).
 export default defineConfig({
   base: './',
   build: {
@@ -14,4 +16,5 @@ export default defineConfig({
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },
+  plugins: [appWorker(), compressedCopies()],
 });

@@ -48,6 +48,12 @@ export async function start(root: HTMLElement): Promise<void> {
   mountScreens(root);
   await Util.nextTask();
   await ScreenService.openWindow(project.mainWindow);
-  // The working screens' code arrives while the waiter types, once the login screen is idle.
-  Util.whenIdle(() => void runtime.loadWorkingScreens().catch(reportFault));
+  // The working screens' code arrives while the waiter types, once the login screen is idle; so does
+  // the service worker, which keeps the app for starting without the network.
+  Util.whenIdle(() => {
+    void runtime.loadWorkingScreens().catch(reportFault);
+    void import('./shell/delivery/appWorker').then((worker) =>
+      worker.registerAppWorker(ScreenService.successNotification),
+    );
+  });
 }
