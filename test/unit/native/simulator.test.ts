@@ -165,7 +165,7 @@ describe('payments', () => {
     ['notJson', 'not JSON'],
     ['emptyArray', 'an empty array'],
     ['missingKeys', 'no user_message'],
-  ] as const)('%s (%s) is unreadable or unaccepted, with the communication failure', (outcome) => {
+  ] as const)('%s (%s) is unreadable or unaccepted, with the communication failure', (outcome, _what) => {
     const native = setUp({ chooseOutcome: () => outcome });
     native.tefPayment(2, 1, '25.40', 5);
     vi.runAllTimers();
