@@ -367,6 +367,8 @@ describe('paying for positions', () => {
     const message = await payPositions([2]);
     expect(message.isVisible).toBe(true);
     expect(message.container.getWidget('totalizacaoPosicao').isVisible).toBe(false);
+    // The tab stays the active widget, so its footer keeps "Pagar para posição".
+    expect(message.container.activeWidget?.name).toBe('paymentPosition');
     expect(sent('TableTransferItem')).toEqual([]);
     expect(sent('TransactionsMoveTransactions')).toEqual([]);
     expect(sent('AccountPaymentBegin')[0]).toMatchObject({ NRLUGARMESA: 3 });
