@@ -31,8 +31,9 @@ const db = openDatabase(dbFile, { synchronous: config.synchronous });
 createSchema(db);
 if (seedDemoIfEmpty(db)) console.log(`Lumbra: restaurante de demonstração criado em ${dbFile}`);
 
-const mailer = createMailer({ ...config.mail, outboxDir: path.join(dataDir, 'outbox') });
-if (!config.mail.smtp) console.log(`Lumbra: e-mails de comprovante em ${path.join(dataDir, 'outbox')}`);
+const mailer = createMailer(config.mail);
+if (!config.mail.smtp)
+  console.log(`Lumbra: e-mails de comprovante em ${path.resolve(config.mail.outboxDir)}`);
 
 const app = buildServer({
   db,
