@@ -1,5 +1,6 @@
 // The transactions screen in the browser with the device simulator: a card payment finished on the
-// reference server is found by its day, its receipt sent again, and it is refunded at the terminal.
+// reference server is found by its day, its receipt sent again, and it is refunded at the terminal;
+// the server records that refund once, however often the waiter cancels.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_LOGINS } from '../server/db/demoLogins.js';
 import { saleOf } from '../test/server/accounts.js';
@@ -56,6 +57,18 @@ async function seedCardPayment(): Promise<void> {
   });
 }
 
+/** The state of the payment with that sale number of the terminal, and how many refunds it has. */
+function refundsOf(saleNumber: string) {
+  return fixture.server.db
+    .prepare(
+      `SELECT p.IDSTMOV, (SELECT COUNT(*) FROM transacoes_pagamento r
+                          WHERE r.NRSEQMOVMOB = p.NRSEQMOVMOB AND r.IDADMTASK = 1) AS refunds
+       FROM pagamentos p
+       WHERE p.NRSEQMOVMOB IN (SELECT NRSEQMOVMOB FROM transacoes_pagamento WHERE NRADMCODE = ? AND IDADMTASK = 0)`,
+    )
+    .all(saleNumber);
+}
+
 function isoToday(): string {
   const now = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
@@ -69,7 +82,7 @@ const ana = () => {
 };
 
 describe('the transactions screen', () => {
-  test('a card payment is found by its day, its receipt sent again, and refunded at the terminal', async () => {
+  test('a card payment is found by its day, its receipt sent again, and refunded at the terminal once', async () => {
     await seedCardPayment();
     const { page, context } = await openApp(fixture, { simulator: true });
     await new LoginPage(page).logIn(ana());
@@ -103,6 +116,14 @@ describe('the transactions screen', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await receipt.getByRole('button', { name: 'Cancelar' }).click();
     await expect(screen.movement(SALE_NUMBER).innerText()).resolves.toContain('Cancelada');
+    expect(refundsOf(SALE_NUMBER)).toEqual([{ IDSTMOV: 'C', refunds: 1 }]);
+
+    // Cancelling it again: the terminal refunds, the server keeps the one refund it has.
+    await screen.movement(SALE_NUMBER).click();
+    await detail.getByRole('button', { name: 'Cancelar Transação' }).click();
+    expect(await box.text()).toContain('Esta transação já foi cancelada.');
+    await box.ok();
+    expect(refundsOf(SALE_NUMBER)).toEqual([{ IDSTMOV: 'C', refunds: 1 }]);
     await context.close();
   });
 });

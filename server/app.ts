@@ -26,6 +26,7 @@ import {
 } from './http/route.js';
 import { answerBadAddress, answerNoFile, answerRefusedPath, registerStaticFiles } from './http/static.js';
 import { createLogger, RequestLog } from './logger.js';
+import type { Mailer } from './mailer.js';
 import { envelope, isRecord } from './protocol.js';
 import { createRights } from './rights.js';
 import { accountRoutes } from './routes/account.js';
@@ -80,6 +81,8 @@ export interface ServerOptions {
   staticDir?: string;
   logger?: FastifyBaseLogger;
   settings?: Partial<Settings>;
+  /** delivers the receipt e-mails (`createMailer`) */
+  mailer: Mailer;
   /**
    * the time of supervisor approvals, password attempts and self-service requests and calls,
    * milliseconds since the epoch
@@ -99,6 +102,7 @@ export function buildServer({
   staticDir,
   logger = createLogger(),
   settings: overrides = {},
+  mailer,
   clock = Date.now,
 }: ServerOptions): FastifyInstance {
   const settings = resolveSettings(overrides);
@@ -112,6 +116,7 @@ export function buildServer({
       consumer: createAttemptLimiter(clock),
     },
     clock,
+    mailer,
   };
   const app = fastify({
     loggerInstance: logger,
@@ -151,7 +156,7 @@ export function buildServer({
     app.all(`${base}/*`, answerOtherRequest);
   }
   // A route of its own, so the app's files (a catch-all) never answer for it.
-  registerPrintPage(app, db);
+  registerPrintPage(app, db, mailer);
   if (staticDir) registerStaticFiles(app, staticDir);
 
   app.setNotFoundHandler((request, reply) => {

@@ -15,6 +15,7 @@ export type ErrorCode =
   | 'LOGIN_REFUSED'
   | 'ALREADY_REGISTERED'
   | 'ACCESS_REFUSED'
+  | 'MAIL_FAILED'
   | 'INTERNAL';
 
 export const ERRORS: Readonly<Record<ErrorCode, { status: number; message: string }>> = Object.freeze({
@@ -32,6 +33,7 @@ export const ERRORS: Readonly<Record<ErrorCode, { status: number; message: strin
   LOGIN_REFUSED: { status: 401, message: 'E-mail ou senha incorretos.' },
   ALREADY_REGISTERED: { status: 409, message: 'E-mail já cadastrado.' },
   ACCESS_REFUSED: { status: 403, message: 'Acesso à mesa recusado.' },
+  MAIL_FAILED: { status: 502, message: 'Não foi possível enviar o e-mail. Tente novamente.' },
   INTERNAL: { status: 500, message: 'Erro interno do servidor.' },
 });
 

@@ -10,6 +10,7 @@ import { openDatabase } from './db/open.js';
 import { createSchema } from './db/schema.js';
 import { seedDemoIfEmpty } from './db/seed.js';
 import { createLogger } from './logger.js';
+import { createMailer } from './mailer.js';
 import { settingsFromEnv } from './settings.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,7 +31,17 @@ const db = openDatabase(dbFile, { synchronous: config.synchronous });
 createSchema(db);
 if (seedDemoIfEmpty(db)) console.log(`Lumbra: restaurante de demonstração criado em ${dbFile}`);
 
-const app = buildServer({ db, staticDir: path.join(repoRoot, 'dist'), logger, settings: config.settings });
+const mailer = createMailer(config.mail);
+if (!config.mail.smtp)
+  console.log(`Lumbra: e-mails de comprovante em ${path.resolve(config.mail.outboxDir)}`);
+
+const app = buildServer({
+  db,
+  staticDir: path.join(repoRoot, 'dist'),
+  logger,
+  settings: config.settings,
+  mailer,
+});
 
 try {
   await app.listen({ port: config.port, host: config.host });

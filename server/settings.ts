@@ -24,6 +24,27 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   requestTimeoutMs: 30_000,
 });
 
+/** Where receipt e-mails go: an SMTP server when a host is set, else one .eml file each in the outbox. */
+export interface MailSettings {
+  /** folder of the file outbox */
+  outboxDir: string;
+  /** sender of the receipts */
+  from: string;
+  smtp: SmtpSettings | null;
+}
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  /** TLS from the start (port 465); otherwise STARTTLS when the server offers it */
+  secure: boolean;
+  /** account and password, when the server asks for them */
+  user: string | null;
+  password: string | null;
+}
+
+export const DEFAULT_MAIL_FROM = 'Lumbra <comprovantes@lumbra.local>';
+
 export const SYNCHRONOUS_MODES: readonly string[] = Object.freeze(['OFF', 'NORMAL', 'FULL', 'EXTRA']);
 
 export function resolveSettings(overrides: Partial<Settings> = {}): Settings {
@@ -53,12 +74,36 @@ export function settingsFromEnv(env: Record<string, string | undefined>, repoRoo
     throw new Error(`SQLITE_SYNCHRONOUS deve ser um de ${SYNCHRONOUS_MODES.join(', ')}`);
   }
   const sessionHours = env.SESSION_HOURS ? Number(env.SESSION_HOURS) : undefined;
+  const dataDir = env.DATA_DIR || `${repoRoot}/data`;
   return {
     port,
     host: env.HOST || '127.0.0.1',
-    dataDir: env.DATA_DIR || `${repoRoot}/data`,
+    dataDir,
     synchronous,
     settings: resolveSettings({ minAppVersion: env.MIN_APP_VERSION || undefined, sessionHours }),
+    mail: mailSettingsFromEnv(env, dataDir),
+  };
+}
+
+/** Receipts go to `<data folder>/outbox` unless SMTP_HOST names a mail server. */
+export function mailSettingsFromEnv(env: Record<string, string | undefined>, dataDir: string): MailSettings {
+  const from = env.MAIL_FROM || DEFAULT_MAIL_FROM;
+  const outboxDir = `${dataDir}/outbox`;
+  if (!env.SMTP_HOST) return { outboxDir, from, smtp: null };
+  const secure = env.SMTP_SECURE === 'true' || env.SMTP_SECURE === '1';
+  const port = env.SMTP_PORT ? Number(env.SMTP_PORT) : secure ? 465 : 587;
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`SMTP_PORT inválida: ${env.SMTP_PORT}`);
+  return {
+    outboxDir,
+    from,
+    smtp: {
+      host: env.SMTP_HOST,
+      port,
+      secure,
+      user: env.SMTP_USER || null,
+      password: env.SMTP_PASSWORD || null,
+    },
   };
 }
 

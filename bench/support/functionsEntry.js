@@ -1,7 +1,8 @@
 // @ts-check
 // A measure of one entry of the functions menu: on the menu of an open table, the functions menu
 // opened untimed, then a tap on the entry to its screen's first answer painted; "Voltar" in the
-// footer returns to the menu before the next tap.
+// footer returns to the menu before the next tap. Taps on the screen itself, when given, are measured
+// after those, on the screen opened once more untimed.
 import { onMenuAtEachRate } from './app.js';
 import { frameFigure } from './figures.js';
 import { tap } from './input.js';
@@ -9,26 +10,42 @@ import { timeInteraction } from './probe.js';
 import { medianOf } from './stats.js';
 
 /**
- * @param {{ title: string, table: number, entry: string, until: { appears: string, text: string }, figure: string }} entry
+ * @typedef {{ page: import('playwright-core').Page, cdp: import('playwright-core').CDPSession, rate: number,
+ *   settings: import('../settings.js').BenchSettings }} OnScreen
+ * @param {{ title: string, table: number, entry: string, until: { appears: string, text: string },
+ *   figure: string, onScreen?: (context: OnScreen) => Promise<import('./figures.js').Figure[]> }} entry
  * @returns {import('../measures/index.js').Measure}
  */
-export function functionsEntryMeasure({ title, table, entry, until, figure }) {
+export function functionsEntryMeasure({ title, table, entry, until, figure, onScreen }) {
   return {
     title,
     run: (bench) =>
       onMenuAtEachRate(bench, table, async ({ page, cdp, rate }) => {
         const button = page.getByRole('dialog', { name: 'Funções' }).getByRole('button', { name: entry });
         const menuHeading = page.getByRole('heading', { name: /^Fazer Pedido/ });
-        const opening = await medianOf(bench.settings, async () => {
+        const openFunctions = async () => {
           await page.getByRole('button', { name: 'Mais opções' }).click();
           await page.getByRole('menuitem', { name: 'Funções' }).click();
           await button.waitFor();
-          const ms = await timeInteraction(page, 'click', until, () => tap(cdp, button));
+        };
+        const back = async () => {
           await page.getByRole('contentinfo').getByRole('button', { name: 'Voltar' }).click();
           await menuHeading.waitFor();
+        };
+        const opening = await medianOf(bench.settings, async () => {
+          await openFunctions();
+          const ms = await timeInteraction(page, 'click', until, () => tap(cdp, button));
+          await back();
           return ms;
         });
-        return [frameFigure(figure, rate, opening)];
+        const figures = [frameFigure(figure, rate, opening)];
+        if (!onScreen) return figures;
+        await openFunctions();
+        await button.click();
+        await page.locator(until.appears).first().waitFor();
+        figures.push(...(await onScreen({ page, cdp, rate, settings: bench.settings })));
+        await back();
+        return figures;
       }),
   };
 }

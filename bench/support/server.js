@@ -6,6 +6,8 @@ import { openDatabase } from '../../server/db/open.js';
 import { createSchema } from '../../server/db/schema.js';
 import { seedLarge } from '../../server/db/seed.js';
 import { silentLogger } from '../../server/logger.js';
+import { createMailer } from '../../server/mailer.js';
+import { DEFAULT_MAIL_FROM } from '../../server/settings.js';
 
 export const SERVICE_PATH = '/ferrow460/backend/service/index.php';
 
@@ -30,7 +32,12 @@ export async function startBenchServer({ staticDir, dataDir, synchronous, tables
   const db = openDatabase(dbFile, { synchronous });
   createSchema(db);
   seedLarge(db, { tables, products, groups });
-  const server = buildServer({ db, staticDir, logger: silentLogger });
+  const mailer = createMailer({
+    outboxDir: path.join(dataDir, 'outbox'),
+    from: DEFAULT_MAIL_FROM,
+    smtp: null,
+  });
+  const server = buildServer({ db, staticDir, logger: silentLogger, mailer });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const port = portOf(server.server);
   const url = `http://127.0.0.1:${port}`;

@@ -27,6 +27,13 @@ export class PaymentPage {
       .locator('.label__value');
   }
 
+  /** A button of the "Posição" tab's position bar. */
+  position(number: number): Locator {
+    return this.page
+      .getByRole('group', { name: 'Posição' })
+      .getByRole('button', { name: `posição ${number}`, exact: true });
+  }
+
   action(name: string): Locator {
     return this.page.getByRole('contentinfo').getByRole('button', { name, exact: true });
   }
@@ -35,8 +42,9 @@ export class PaymentPage {
     return this.form.getByLabel('Valor', { exact: true });
   }
 
-  async openForm(): Promise<void> {
-    await this.action('Pagar').click();
+  /** "Pagar" of the "Mesa" tab, or "Pagar para posição" of the "Posição" tab. */
+  async openForm(action = 'Pagar'): Promise<void> {
+    await this.action(action).click();
     await this.form.waitFor();
   }
 

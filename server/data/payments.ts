@@ -4,7 +4,7 @@
 // the sale is paid and its tables are free. Every change runs in one immediate transaction.
 import type Database from 'better-sqlite3';
 import { CODES, ServiceError } from '../errors.js';
-import { accountView, findAccount, NOT_OPEN_TEXTS, requireAccount } from './account.js';
+import { type Account, accountView, findAccount, NOT_OPEN_TEXTS, requireAccount } from './account.js';
 import { moneyText, reais } from './format.js';
 import { type Movement, requireMovement } from './movements.js';
 import { SALE_TEXTS } from './sales.js';
@@ -86,6 +86,23 @@ export interface PaymentStart {
   now: number;
 }
 
+/** What is left to pay of the whole account, or of one position when that is less. */
+function leftToPay(db: Database.Database, account: Account, position: number | null) {
+  const wholeLeft = accountView(db, account, []).charges.left;
+  if (position === null) return wholeLeft;
+  return Math.min(wholeLeft, accountView(db, account, [position]).charges.left);
+}
+
+function aboveLeft(
+  code: typeof CODES.BAD_REQUEST | typeof CODES.STATE_CONFLICT,
+  cents: number,
+  left: number,
+) {
+  return new ServiceError(code, PAYMENT_TEXTS.aboveLeft(cents, left), {
+    VRRESTANTE: reais(Math.max(0, left)),
+  });
+}
+
 /**
  * Begins a payment: a new movement, not counted as paid until it is finished. The amount may not be
  * above what is left of the whole account, nor of the position it is for. The receipt e-mail starts
@@ -101,11 +118,7 @@ export function beginPayment(db: Database.Database, start: PaymentStart) {
       if (!PAYABLE.includes(account.IDSTVENDA)) {
         throw new ServiceError(CODES.STATE_CONFLICT, NOT_OPEN_TEXTS[account.IDSTVENDA]);
       }
-      const wholeLeft = accountView(db, account, []).charges.left;
-      const left =
-        start.position === null
-          ? wholeLeft
-          : Math.min(wholeLeft, accountView(db, account, [start.position]).charges.left);
+      const left = leftToPay(db, account, start.position);
       const type = paymentType(db, start.typeCode);
       if (
         start.tefType === TERMINAL_TEF &&
@@ -113,11 +126,7 @@ export function beginPayment(db: Database.Database, start: PaymentStart) {
       ) {
         throw new ServiceError(CODES.BAD_REQUEST, PAYMENT_TEXTS.notTerminalType(type.DSBUTTON));
       }
-      if (start.cents > left) {
-        throw new ServiceError(CODES.BAD_REQUEST, PAYMENT_TEXTS.aboveLeft(start.cents, left), {
-          VRRESTANTE: reais(Math.max(0, left)),
-        });
-      }
+      if (start.cents > left) throw aboveLeft(CODES.BAD_REQUEST, start.cents, left);
       const { NRSEQMOVMOB } = db
         .prepare(
           `INSERT INTO pagamentos (NRVENDAREST, NRLUGARMESA, CDTIPORECE, VRMOV, IDSTMOV, CDCAIXA, CDOPERADOR, DTHRMOV)
@@ -247,8 +256,15 @@ export function finishPayment(db: Database.Database, finish: PaymentFinish) {
         checkCancellable(movement, { refundNeeded: false });
         storeRecord(db, finish);
       } else if (movement.IDSTMOV === 'I') {
-        storeRecord(db, finish);
         const approved = record.IDSTMOV === APPROVED;
+        // Another payment may have been finished since this one was begun (two handhelds on one
+        // table): the sum paid never goes above the account. Refused, this one stays begun.
+        if (approved) {
+          const account = requireAccount(db, movement.CDFILIAL, movement.NRVENDAREST, null);
+          const left = leftToPay(db, account, movement.NRLUGARMESA);
+          if (movement.VRMOV > left) throw aboveLeft(CODES.STATE_CONFLICT, movement.VRMOV, left);
+        }
+        storeRecord(db, finish);
         db.prepare('UPDATE pagamentos SET IDSTMOV = ? WHERE NRSEQMOVMOB = ?').run(
           approved ? 'F' : 'C',
           movement.NRSEQMOVMOB,

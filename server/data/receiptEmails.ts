@@ -1,6 +1,5 @@
-// Receipt e-mails of payment movements: the customer's address kept on the movement, and the receipts
-// queued in the outbox (`emails_saida`) that the restaurant's mail sender empties. Addresses are
-// never logged.
+// Receipt e-mails of payment movements: the customer's address kept on the movement, and the record
+// of the receipts sent (`emails_saida`), which the mailer delivers. Addresses are never logged.
 import type Database from 'better-sqlite3';
 import { CODES, ServiceError } from '../errors.js';
 import { moneyText } from './format.js';
@@ -64,11 +63,39 @@ function receipt(movement: Movement) {
   return { subject, text };
 }
 
-/** Queues the receipt of a finished or cancelled movement for the address; STATE_CONFLICT while begun. */
-export function queueReceiptEmail(db: Database.Database, movement: Movement, address: string, now: number) {
+/**
+ * Records the receipt of a finished or cancelled movement for the address, to be delivered under the
+ * number returned; STATE_CONFLICT while the movement is begun.
+ */
+export function recordReceiptEmail(db: Database.Database, movement: Movement, address: string, now: number) {
   if (movement.DTHRFIMMOV === null) throw new ServiceError(CODES.STATE_CONFLICT, EMAIL_TEXTS.notFinished);
   const { subject, text } = receipt(movement);
-  db.prepare(
-    `INSERT INTO emails_saida (NRSEQMOVMOB, DSEMAILCLI, TXASSUNTO, TXCORPO, DTHREMAIL) VALUES (?, ?, ?, ?, ?)`,
-  ).run(movement.NRSEQMOVMOB, address, subject, text, now);
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO emails_saida (NRSEQMOVMOB, DSEMAILCLI, TXASSUNTO, TXCORPO, DTHREMAIL) VALUES (?, ?, ?, ?, ?)`,
+    )
+    .run(movement.NRSEQMOVMOB, address, subject, text, now);
+  return { id: Number(lastInsertRowid), to: address, subject, text };
+}
+
+/** Drops the record of a receipt that could not be delivered. */
+export function forgetReceiptEmail(db: Database.Database, id: number) {
+  db.prepare('DELETE FROM emails_saida WHERE NREMAIL = ?').run(id);
+}
+
+export interface ListedReceiptEmail {
+  NREMAIL: number;
+  DSEMAILCLI: string;
+  TXASSUNTO: string;
+  TXCORPO: string;
+  DTHREMAIL: number;
+}
+
+/** The latest receipts sent, newest first. */
+export function latestReceiptEmails(db: Database.Database, limit: number): ListedReceiptEmail[] {
+  return db
+    .prepare(
+      `SELECT NREMAIL, DSEMAILCLI, TXASSUNTO, TXCORPO, DTHREMAIL FROM emails_saida ORDER BY NREMAIL DESC LIMIT ?`,
+    )
+    .all(limit) as ListedReceiptEmail[];
 }

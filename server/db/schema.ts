@@ -488,7 +488,8 @@ CREATE TABLE IF NOT EXISTS transacoes_pagamento (
 );
 CREATE INDEX IF NOT EXISTS transacoes_pagamento_adm ON transacoes_pagamento (NRADMCODE);
 
--- Receipt e-mails waiting for the restaurant's mail sender; the server itself sends no mail.
+-- Receipt e-mails sent, by the SMTP server of the settings or into the file outbox
+-- (comprovante-<NREMAIL>.eml); one that could not be delivered is not kept.
 CREATE TABLE IF NOT EXISTS emails_saida (
   NREMAIL INTEGER PRIMARY KEY,
   NRSEQMOVMOB INTEGER NOT NULL REFERENCES pagamentos,

@@ -2,6 +2,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 import type { AttemptLimiter } from '../attempts.js';
+import type { Mailer } from '../mailer.js';
 import type { Reply } from '../protocol.js';
 import type { Rights } from '../rights.js';
 import type { Settings } from '../settings.js';
@@ -18,6 +19,8 @@ export interface RouteContext<F extends Fields> {
   attempts: { login: AttemptLimiter; supervisor: AttemptLimiter; consumer: AttemptLimiter };
   /** milliseconds since the epoch */
   clock: () => number;
+  /** delivers the receipt e-mails */
+  mailer: Mailer;
   /** the network address the request came from, as the server saw it (never a field of the query) */
   address: string;
 }

@@ -3,7 +3,12 @@
 import { requireSession } from '../auth.js';
 import { requireMovement, searchMovements, transactionRow } from '../data/movements.js';
 import { cancelPayment } from '../data/payments.js';
-import { queueReceiptEmail, receiptAddress, setReceiptAddress } from '../data/receiptEmails.js';
+import {
+  forgetReceiptEmail,
+  receiptAddress,
+  recordReceiptEmail,
+  setReceiptAddress,
+} from '../data/receiptEmails.js';
 import { CODES, ServiceError } from '../errors.js';
 import { code, integer, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
@@ -92,13 +97,23 @@ export const transactionRoutes = [
     return reply({ UpdateTransactionEmail: [{ NRSEQMOVMOB: fields.NRSEQMOVMOB, DSEMAILCLI: address }] });
   }),
 
-  // Queues the movement's receipt for the address in the outbox; the mail sender delivers it.
-  route('SendEmailTransaction', MOVEMENT_EMAIL_FIELDS, ({ db, fields }) => {
+  // Sends the movement's receipt to the address, answering once the mailer has delivered it; a
+  // receipt the mail server refuses is not recorded and the app is told.
+  route('SendEmailTransaction', MOVEMENT_EMAIL_FIELDS, async ({ db, fields, mailer, log }) => {
     const session = requireSession(db, fields.chave);
     requireWaiter(session);
     const address = receiptAddress(fields.DSEMAILCLI);
     const movement = requireMovement(db, session.CDFILIAL, fields.NRSEQMOVMOB);
-    queueReceiptEmail(db, movement, address, Date.now());
+    const email = recordReceiptEmail(db, movement, address, Date.now());
+    try {
+      await mailer.send(email);
+    } catch (error) {
+      forgetReceiptEmail(db, email.id);
+      // The mail server's answer may quote the address: only its codes are logged.
+      const { code, responseCode } = (error ?? {}) as { code?: unknown; responseCode?: unknown };
+      log.error({ NREMAIL: email.id, code, responseCode }, 'Falha ao enviar o comprovante por e-mail');
+      throw new ServiceError(CODES.MAIL_FAILED);
+    }
     return reply({ SendEmailTransaction: [{ NRSEQMOVMOB: fields.NRSEQMOVMOB, DSEMAILCLI: address }] });
   }),
 ];

@@ -3,4 +3,5 @@ export * from './bridge';
 export * from './logFiles';
 export * from './scannedCode';
 export * from './simulator';
+export * from './terminalOutcome';
 export * from './terminalResult';

@@ -3,23 +3,22 @@
  * only when asked for (the device setting); it defines `KsNativeInterface` on the target and answers
  * like a real device: always later, from a timer, by calling the target's global callbacks by name.
  *
- * Payments (`tefPayment`, answered through `tefResult` after `delayMs`, 1200 ms by default) are
- * approved ("Transação aceita", status 1, VISA and MASTERCARD in turn, with receipts), except for
- * these amounts, chosen by their cents:
- * - cents 13 (e.g. "25.13"): declined by the card network, `user_message` "Transação negada",
- *   `tef_request_type` 6;
- * - cents 99 (e.g. "25.99"): cancelled by the operator at the terminal, an empty `user_message`
- *   and `tef_request_type` 4, so the app shows "Operação cancelada pelo operador";
- * - an amount that is not a positive number with at most two decimals: `tef_request_type` 3 (request
- *   format invalid) and an empty `user_message`.
+ * Each payment (`tefPayment`) is answered through `tefResult` with the outcome chosen for it: in a
+ * page, from the terminal panel shown while the payment waits (its own chunk, loaded with the first
+ * card payment); elsewhere, or when `chooseOutcome` is given, by that function (approval by default
+ * outside a page). The answer comes `delayMs` after the choice (1200 ms by default), a late one after
+ * `lateDelayMs`. An amount that is not a positive number with at most two decimals is answered at
+ * once with `tef_request_type` 3 (request format invalid), without asking.
  *
  * Cancellations (`tefAdministrativeTask` with task "1") are answered through
  * `tefAdministrativeResult` with "Estorno realizado"; any other task gets `tef_request_type` 3.
  * `readCode` answers `setResult` with `scannedCode`. `removeFile` only records the name.
  */
 import type { KsNativeInterface, NativeCallbackName, NativeHost } from './bridge';
+import { reais, type TerminalOutcome, type TerminalPayment } from './terminalOutcome';
 
 export const DEFAULT_ANSWER_DELAY_MS = 1200;
+export const DEFAULT_LATE_DELAY_MS = 15_000;
 export const DEFAULT_SCANNED_CODE = '1#Cliente Balcão#1#Consumidor Balcão';
 
 /** `tef_request_type` of an answer the terminal completed. */
@@ -27,15 +26,20 @@ const REQUEST_DONE = 0;
 const REQUEST_FORMAT_INVALID = 3;
 const REQUEST_CANCELLED_BY_OPERATOR = 4;
 const REQUEST_DENIED = 6;
+const REQUEST_COMMUNICATION_ERROR = 8;
 
-const DECLINED_CENTS = 13;
-const CANCELLED_CENTS = 99;
+export type OutcomeChooser = (payment: TerminalPayment) => TerminalOutcome | Promise<TerminalOutcome>;
+
 const CARD_BRANDS = ['VISA', 'MASTERCARD'] as const;
 const MERCHANT_NAME = "LUMBRA D'OURO RESTAURANTE";
 
 export interface DeviceSimulatorOptions {
-  /** Time before each answer, in ms; 1200 by default. */
+  /** Time from the choice to the answer, in ms; 1200 by default. */
   delayMs?: number;
+  /** Time from the choice to a late answer, in ms; 15 s by default. */
+  lateDelayMs?: number;
+  /** Chooses each payment's outcome; by default the terminal panel in a page, approval elsewhere. */
+  chooseOutcome?: OutcomeChooser;
   /** What `readCode` answers; "1#Cliente Balcão#1#Consumidor Balcão" by default. */
   scannedCode?: string;
   /** First unique sequential number given out; by default one derived from the clock, so that
@@ -71,10 +75,6 @@ function amountCents(amount: unknown): number | null {
   if (!match) return null;
   const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
   return cents > 0 && Number.isSafeInteger(cents) ? cents : null;
-}
-
-function reais(cents: number): string {
-  return `${Math.floor(cents / 100)},${String(cents % 100).padStart(2, '0')}`;
 }
 
 function stamp(date: Date): string {
@@ -123,17 +123,17 @@ export function installDeviceSimulator(
   const host = target as NativeHost;
   if (host.KsNativeInterface && !options.replaceExisting) return null;
 
-  const delay =
-    options.delayMs !== undefined && Number.isFinite(options.delayMs) && options.delayMs >= 0
-      ? options.delayMs
-      : DEFAULT_ANSWER_DELAY_MS;
+  const delay = delayOf(options.delayMs, DEFAULT_ANSWER_DELAY_MS);
+  const lateDelay = delayOf(options.lateDelayMs, DEFAULT_LATE_DELAY_MS);
+  const chooseOutcome = options.chooseOutcome ?? askOnPage;
+  let installed = true;
   const now = options.now ?? (() => new Date());
   let sequence = options.firstSequentialNumber ?? 100000 + (now().getTime() % 900000);
   const approved = new Map<string, ApprovedPayment>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   // Like a device calling into the page: later, by name, and a fault of the page stays in the page.
-  const later = (name: NativeCallbackName, text: () => string) => {
+  const later = (name: NativeCallbackName, text: () => string, wait = delay) => {
     const timer = setTimeout(() => {
       timers.delete(timer);
       const callback = host[name];
@@ -143,7 +143,7 @@ export function installDeviceSimulator(
       } catch (error) {
         console.error(`Simulated device: ${name} failed`, error);
       }
-    }, delay);
+    }, wait);
     timers.add(timer);
   };
 
@@ -172,17 +172,52 @@ export function installDeviceSimulator(
     });
   };
 
-  const pay = (kind: number, amount: string): string => {
-    const cents = amountCents(amount);
-    if (cents === null) return answer(REQUEST_FORMAT_INVALID, emptyDetails('', 0));
-    if (cents % 100 === CANCELLED_CENTS) return answer(REQUEST_CANCELLED_BY_OPERATOR, emptyDetails('', 0));
-    if (cents % 100 === DECLINED_CENTS) {
-      return answer(REQUEST_DENIED, {
-        ...emptyDetails('Transação negada', 0),
-        unique_sequential_number: sequence++,
-      });
+  const paymentAnswer = (outcome: TerminalOutcome, { kind, cents }: TerminalPayment): string => {
+    switch (outcome) {
+      case 'approve':
+      case 'late':
+        return approve(kind, cents);
+      case 'decline':
+        return answer(REQUEST_DENIED, {
+          ...emptyDetails('Transação negada', 0),
+          unique_sequential_number: sequence++,
+        });
+      case 'cancel':
+        return answer(REQUEST_CANCELLED_BY_OPERATOR, emptyDetails('', 0));
+      case 'communicationFailure':
+        return answer(REQUEST_COMMUNICATION_ERROR, emptyDetails('', 0));
+      case 'notJson':
+        // Looks accepted to a reader that does not parse it.
+        return `Transação aceita (NSU ${sequence++})`;
+      case 'emptyArray':
+        return '[]';
+      case 'missingKeys':
+        return JSON.stringify([
+          { tef_request_details: { payment_transaction_status: 1, card_brand_name: 'VISA' } },
+        ]);
     }
-    return approve(kind, cents);
+  };
+
+  const pay = (kind: number, amount: string) => {
+    const cents = amountCents(amount);
+    if (cents === null) {
+      later('tefResult', () => answer(REQUEST_FORMAT_INVALID, emptyDetails('', 0)));
+      return;
+    }
+    const payment = { kind, cents };
+    const answerWith = (outcome: TerminalOutcome) => {
+      if (!installed) return;
+      // The answer is built when it is given, as the terminal decides only after the card is read.
+      later('tefResult', () => paymentAnswer(outcome, payment), outcome === 'late' ? lateDelay : delay);
+    };
+    const chosen = chooseOutcome(payment);
+    if (isPromise(chosen)) {
+      chosen.then(answerWith, (error: unknown) =>
+        console.error('Simulated device: no outcome chosen', error),
+      );
+    } else {
+      answerWith(chosen);
+    }
   };
 
   const refund = (task: string, adminCode: string): string => {
@@ -216,8 +251,7 @@ export function installDeviceSimulator(
   const removedFiles: string[] = [];
   const native: KsNativeInterface = {
     tefPayment(_idTpTef, kind, amount) {
-      // The answer is built when it is given, as the terminal decides only after the card is read.
-      later('tefResult', () => pay(kind, amount));
+      pay(Number(kind), amount);
     },
     tefAdministrativeTask(_idTpTef, task, adminCode) {
       later('tefAdministrativeResult', () => refund(task, adminCode));
@@ -236,6 +270,7 @@ export function installDeviceSimulator(
     removedFiles,
     scannedCode: options.scannedCode ?? DEFAULT_SCANNED_CODE,
     uninstall() {
+      installed = false;
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       if (host.KsNativeInterface === native) delete host.KsNativeInterface;
@@ -243,4 +278,18 @@ export function installDeviceSimulator(
   };
   host.KsNativeInterface = native;
   return simulator;
+}
+
+function delayOf(value: number | undefined, fallback: number): number {
+  return value !== undefined && Number.isFinite(value) && value >= 0 ? value : fallback;
+}
+
+function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
+  return value instanceof Promise;
+}
+
+/** In a page, the terminal panel asks; without one (Node), the payment is approved. */
+function askOnPage(payment: TerminalPayment): TerminalOutcome | Promise<TerminalOutcome> {
+  if (typeof document === 'undefined') return 'approve';
+  return import('./terminalPanel').then((panel) => panel.askTerminalOutcome(document, payment));
 }

@@ -2,7 +2,6 @@
 // a JSON array of which only the first element counts.
 import { TERMINAL_COMMUNICATION_FAILURE_MESSAGE } from './bridge';
 
-export const INVALID_TERMINAL_RESULT_MESSAGE = 'Resposta inválida do terminal de pagamento.';
 export const PAYMENT_ACCEPTED_MESSAGE = 'Transação aceita';
 export const REFUND_DONE_MESSAGE = 'Estorno realizado';
 
@@ -145,7 +144,8 @@ export function parseTerminalResult(text: unknown): TerminalResult {
     return readElement(text);
   } catch (error) {
     if (!(error instanceof Malformed)) throw error;
-    return { ok: false, message: INVALID_TERMINAL_RESULT_MESSAGE, reason: error.message };
+    // Nothing readable came back from the terminal: the waiter sees the communication failure.
+    return { ok: false, message: TERMINAL_COMMUNICATION_FAILURE_MESSAGE, reason: error.message };
   }
 }
 

@@ -1,7 +1,10 @@
 // Builds the server in-process on a fresh copy of the demo database and calls its routes through
 // Fastify's `inject`; `startListening` also opens a port, for paths that must reach it byte for byte.
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app.js';
@@ -9,7 +12,8 @@ import { openDatabase } from '../../server/db/open.js';
 import { createSchema } from '../../server/db/schema.js';
 import { seedDemo } from '../../server/db/seed.js';
 import { createLogger } from '../../server/logger.js';
-import type { Settings } from '../../server/settings.js';
+import { createMailer } from '../../server/mailer.js';
+import { DEFAULT_MAIL_FROM, type MailSettings, type Settings } from '../../server/settings.js';
 
 export const SERVICE = '/ferrow460/backend/service/index.php';
 
@@ -78,6 +82,8 @@ export interface TestServer {
   call(route: string, fields: Fields, from?: string): Promise<Reply>;
   /** Logs in (Ana on register 1 unless told otherwise) and returns the session key. */
   login(fields?: Fields): Promise<string>;
+  /** the folder the receipt e-mails are written to, unless the test gave SMTP settings */
+  outboxDir: string;
   close(): Promise<void>;
 }
 
@@ -102,17 +108,21 @@ type ServerOptions = {
   staticDir?: string;
   settings?: Partial<Settings>;
   clock?: () => number;
+  /** how e-mails go; by default into a file outbox of the test's own, removed on close */
+  mail?: Partial<MailSettings>;
 };
 
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const db = options.db ?? demoDatabase();
   const logger = capturingLogger();
+  const outboxDir = mkdtempSync(path.join(tmpdir(), 'lumbra-outbox-'));
   const app = buildServer({
     db,
     staticDir: options.staticDir,
     logger: logger.logger,
     settings: options.settings,
     clock: options.clock,
+    mailer: createMailer({ outboxDir, from: DEFAULT_MAIL_FROM, smtp: null, ...options.mail }),
   });
 
   const post = async (route: string, fields: Fields, from?: string) => {
@@ -135,7 +145,11 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     if (!record) throw new Error(`login refused: ${reply.messages.join(' ')}`);
     return record.chave as string;
   };
-  return { app, db, logger, post, call, login, close: () => app.close() };
+  const close = async () => {
+    await app.close();
+    rmSync(outboxDir, { recursive: true, force: true });
+  };
+  return { app, db, logger, post, call, login, outboxDir, close };
 }
 
 /** The server listening on a free port of 127.0.0.1, with its base address. */

@@ -308,6 +308,84 @@ describe('AccountPaymentBegin and AccountPaymentFinish', () => {
   });
 });
 
+/** What is left of table 3's account, in reais as the begin takes it. */
+const leftOf = async (mesa: number) => Number(String((await totals(mesa)).total).replace(',', '.'));
+
+describe('a payment begun and finished once', () => {
+  test.each<[string, (key: number) => Fields]>([
+    ['the same record again', (key) => terminalRecord(key)],
+    ['a declined record after the approval', (key) => terminalRecord(key, {}, { status: 5 })],
+    ['a direct record after the card record', (key) => directRecord(key)],
+  ])('a second finish with %s answers the first result and moves no money', async (_label, second) => {
+    const sale = saleOf(server.db, 3);
+    const key = (await begin(server, chave, 3, { ...CREDIT_CARD, VRMOV: 40 })).body.dataset
+      .AccountPaymentBegin[0].NRSEQMOVMOB;
+    const first = await finish(server, chave, terminalRecord(key), sale);
+    const before = await totals(3);
+    const again = await finish(server, chave, second(key), sale);
+    expect(again.status).toBe(200);
+    expect(again.body.dataset).toEqual(first.body.dataset);
+    expect(await totals(3)).toEqual(before);
+    expect(before.valorPago).toBe('40,00');
+    expect(payments()).toEqual([{ NRSEQMOVMOB: key, NRLUGARMESA: null, VRMOV: 4000, IDSTMOV: 'F' }]);
+    expect(server.db.prepare('SELECT IDSTMOV, TXMOVUSUARIO FROM transacoes_pagamento').all()).toEqual([
+      { IDSTMOV: '1', TXMOVUSUARIO: 'Transação aceita' },
+    ]);
+  });
+
+  test('payments begun and never finished leave the account, its table and its sale as they were', async () => {
+    const sale = saleOf(server.db, 3);
+    const before = { totals: await totals(3), paid: await tablePaid(3), table: tableState(3) };
+    const left = await leftOf(3);
+    await begin(server, chave, 3, { VRMOV: left });
+    await begin(server, chave, 3, { ...CREDIT_CARD, VRMOV: left });
+    expect({ totals: await totals(3), paid: await tablePaid(3), table: tableState(3) }).toEqual(before);
+    expect(saleState(sale.NRVENDAREST)).toBe('A');
+    // Nothing is held back for them: the whole remainder can still be paid, once.
+    expect((await payDirectly(server, chave, 3, { VRMOV: left })).tableClosed).toBe(true);
+    expect(payments()).toEqual([
+      expect.objectContaining({ VRMOV: Math.round(left * 100), IDSTMOV: 'I' }),
+      expect.objectContaining({ VRMOV: Math.round(left * 100), IDSTMOV: 'I' }),
+      expect.objectContaining({ VRMOV: Math.round(left * 100), IDSTMOV: 'F' }),
+    ]);
+  });
+
+  test.each<[string, Fields, (key: number) => Fields]>([
+    ['both in cash', {}, (key) => directRecord(key)],
+    ['both by card', CREDIT_CARD, (key) => terminalRecord(key)],
+  ])(
+    'two handhelds paying the same remainder at once, %s: one is paid, the other refused',
+    async (_label, type, record) => {
+      const sale = saleOf(server.db, 3);
+      const bruno = await server.login({ garcom: 2, senha: '2345' });
+      const left = await leftOf(3);
+      const begun = await Promise.all(
+        [chave, bruno].map((key) => begin(server, key, 3, { ...type, VRMOV: left })),
+      );
+      expect(begun.map((result) => result.status)).toEqual([200, 200]);
+      const keys = begun.map((result) => result.body.dataset.AccountPaymentBegin[0].NRSEQMOVMOB as number);
+      const finished = await Promise.all(
+        keys.map((key, i) => finish(server, i === 0 ? chave : bruno, record(key), sale)),
+      );
+
+      expect(finished.map((result) => result.status).sort()).toEqual([200, 409]);
+      const refused = finished.find((result) => result.status === 409);
+      expect(refused?.body.error).toEqual({
+        code: CODES.STATE_CONFLICT,
+        message: `O valor do pagamento (${left.toFixed(2).replace('.', ',')}) é maior que o restante a pagar (0,00).`,
+        VRRESTANTE: 0,
+      });
+      const paid = payments() as Row[];
+      expect(paid.map((movement) => movement.IDSTMOV).sort()).toEqual(['F', 'I']);
+      expect(paid.filter((movement) => movement.IDSTMOV === 'F').map((movement) => movement.VRMOV)).toEqual([
+        Math.round(left * 100),
+      ]);
+      expect(saleState(sale.NRVENDAREST)).toBe('P');
+      expect(server.db.prepare('SELECT COUNT(*) AS n FROM transacoes_pagamento').get()).toEqual({ n: 1 });
+    },
+  );
+});
+
 describe('TransactionsMoveTransactions', () => {
   const move = (fields: Fields) =>
     server.post('TransactionsMoveTransactions', {

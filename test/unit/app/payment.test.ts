@@ -11,6 +11,7 @@ import {
   installDeviceSimulator,
   type NativeHost,
   parseTerminalResult,
+  type TerminalOutcome,
 } from '../../../src/native';
 import { currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, fieldsOf, reply } from '../../support/fakeServer';
@@ -102,11 +103,12 @@ afterEach(() => {
   ScreenService.closePopup(true);
 });
 
-function withTerminal(): void {
+function withTerminal(outcome: TerminalOutcome = 'approve'): void {
   simulator = installDeviceSimulator(globalThis, {
     delayMs: 0,
     replaceExisting: true,
     firstSequentialNumber: 7,
+    chooseOutcome: () => outcome,
   });
 }
 
@@ -268,12 +270,16 @@ describe('paying by card through the terminal', () => {
   });
 
   test.each([
-    ['declined by the network', '60,13', 'Transação negada'],
-    ['cancelled at the terminal', '60,99', 'Operação cancelada pelo operador'],
-  ])('%s: the message, nothing finished', async (_case, amount, message) => {
-    withTerminal();
+    ['decline', 'Transação negada'],
+    ['cancel', 'Operação cancelada pelo operador'],
+    ['communicationFailure', 'Erro na comunicação com o Cappta Android'],
+    ['notJson', 'Falha na comunicação com o aplicativo Cappta. Verifique se o mesmo está instalado.'],
+    ['emptyArray', 'Falha na comunicação com o aplicativo Cappta. Verifique se o mesmo está instalado.'],
+    ['missingKeys', 'Falha na comunicação com o aplicativo Cappta. Verifique se o mesmo está instalado.'],
+  ] as const)('terminal answer %s: the message, nothing finished', async (outcome, message) => {
+    withTerminal(outcome);
     const { totals, popup } = await enterPayment();
-    await payWith(totals, popup, amount, CREDIT);
+    await payWith(totals, popup, '60,00', CREDIT);
     expect(sent('AccountPaymentBegin')).toHaveLength(1);
     expect(sent('AccountPaymentFinish')).toEqual([]);
     expect(messages()).toEqual([message]);
@@ -361,6 +367,8 @@ describe('paying for positions', () => {
     const message = await payPositions([2]);
     expect(message.isVisible).toBe(true);
     expect(message.container.getWidget('totalizacaoPosicao').isVisible).toBe(false);
+    // The tab stays the active widget, so its footer keeps "Pagar para posição".
+    expect(message.container.activeWidget?.name).toBe('paymentPosition');
     expect(sent('TableTransferItem')).toEqual([]);
     expect(sent('TransactionsMoveTransactions')).toEqual([]);
     expect(sent('AccountPaymentBegin')[0]).toMatchObject({ NRLUGARMESA: 3 });

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { callTerminal, type NativeHost, onNativeCallback, readCode } from '../../../src/native/bridge';
+import {
+  callTerminal,
+  type NativeHost,
+  onNativeCallback,
+  readCode,
+  TERMINAL_COMMUNICATION_FAILURE_MESSAGE,
+} from '../../../src/native/bridge';
 import { parseScannedCode } from '../../../src/native/scannedCode';
 import {
   DEFAULT_ANSWER_DELAY_MS,
@@ -7,6 +13,7 @@ import {
   type DeviceSimulatorOptions,
   installDeviceSimulator,
 } from '../../../src/native/simulator';
+import type { TerminalOutcome, TerminalPayment } from '../../../src/native/terminalOutcome';
 import {
   isPaymentAccepted,
   isRefundDone,
@@ -140,16 +147,12 @@ describe('payments', () => {
   });
 
   test.each([
-    ['declined, point', '25.13', 6, 'Transação negada'],
-    ['declined, comma', '7,13', 6, 'Transação negada'],
-    ['cancelled by the operator', '25.99', 4, 'Operação cancelada pelo operador'],
-    ['cancelled by the operator, comma', '0,99', 4, 'Operação cancelada pelo operador'],
-    ['not a number', 'abc', 3, 'Formato da requisição recebida pelo Cappta Android é inválido'],
-    ['zero', '0.00', 3, 'Formato da requisição recebida pelo Cappta Android é inválido'],
-    ['three decimals', '1.005', 3, 'Formato da requisição recebida pelo Cappta Android é inválido'],
-  ])('amount %s (%s) is not accepted', (_label, amount, type, message) => {
-    const native = setUp();
-    native.tefPayment(2, 1, amount, 5);
+    ['decline', 6, 'Transação negada'],
+    ['cancel', 4, 'Operação cancelada pelo operador'],
+    ['communicationFailure', 8, 'Erro na comunicação com o Cappta Android'],
+  ] as const)('%s is answered, not accepted, with type %s', (outcome, type, message) => {
+    const native = setUp({ chooseOutcome: () => outcome });
+    native.tefPayment(2, 1, '25.40', 5);
     vi.runAllTimers();
     const result = lastAnswer(target.tefResult);
     expect(isPaymentAccepted(result)).toBe(false);
@@ -158,11 +161,78 @@ describe('payments', () => {
     expect(terminalResultMessage(result)).toBe(message);
   });
 
-  test.each(['25.14', '25.31', '13.00', '99.00'])('amount %s is approved', (amount) => {
-    const native = setUp();
-    native.tefPayment(2, 1, amount, 5);
+  test.each([
+    ['notJson', 'not JSON'],
+    ['emptyArray', 'an empty array'],
+    ['missingKeys', 'no user_message'],
+  ] as const)('%s (%s) is unreadable or unaccepted, with the communication failure', (outcome, _what) => {
+    const native = setUp({ chooseOutcome: () => outcome });
+    native.tefPayment(2, 1, '25.40', 5);
     vi.runAllTimers();
+    const result = parseTerminalResult(target.tefResult.mock.lastCall?.[0]);
+    expect(isPaymentAccepted(result)).toBe(false);
+    expect(terminalResultMessage(result)).toBe(TERMINAL_COMMUNICATION_FAILURE_MESSAGE);
+  });
+
+  test('a late approval comes after the late delay only', () => {
+    const native = setUp({ chooseOutcome: () => 'late', delayMs: 10, lateDelayMs: 5000 });
+    native.tefPayment(2, 1, '25.40', 5);
+    vi.advanceTimersByTime(4999);
+    expect(target.tefResult).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(isPaymentAccepted(lastAnswer(target.tefResult))).toBe(true);
+  });
+
+  test('the outcome is asked for each payment with its kind and cents; the answer follows the choice', async () => {
+    const asked: TerminalPayment[] = [];
+    let choose: (outcome: TerminalOutcome) => void = () => {};
+    const native = setUp({
+      delayMs: 0,
+      chooseOutcome: (payment) => {
+        asked.push(payment);
+        return new Promise((resolve) => {
+          choose = resolve;
+        });
+      },
+    });
+    native.tefPayment(2, 2, '7,05', 5);
+    vi.runAllTimers();
+    expect(asked).toEqual([{ kind: 2, cents: 705 }]);
+    expect(target.tefResult).not.toHaveBeenCalled();
+    choose('decline');
+    await vi.runAllTimersAsync();
+    expect(lastAnswer(target.tefResult).tef_request_details.user_message).toBe('Transação negada');
+  });
+
+  test.each(['abc', '0.00', '1.005'])(
+    'amount %s is refused as a request in the wrong format, unasked',
+    (amount) => {
+      const chooseOutcome = vi.fn(() => 'approve' as const);
+      const native = setUp({ chooseOutcome });
+      native.tefPayment(2, 1, amount, 5);
+      vi.runAllTimers();
+      const result = lastAnswer(target.tefResult);
+      expect(result.tef_request_type).toBe(3);
+      expect(terminalResultMessage(result)).toBe(
+        'Formato da requisição recebida pelo Cappta Android é inválido',
+      );
+      expect(chooseOutcome).not.toHaveBeenCalled();
+    },
+  );
+
+  test('an outcome chosen after uninstalling is never answered', async () => {
+    let choose: (outcome: TerminalOutcome) => void = () => {};
+    const native = setUp({
+      chooseOutcome: () =>
+        new Promise((resolve) => {
+          choose = resolve;
+        }),
+    });
+    native.tefPayment(2, 1, '1.00', 1);
+    simulator.uninstall();
+    choose('approve');
+    await vi.runAllTimersAsync();
+    expect(target.tefResult).not.toHaveBeenCalled();
   });
 });
 

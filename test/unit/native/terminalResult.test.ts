@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { TERMINAL_COMMUNICATION_FAILURE_MESSAGE } from '../../../src/native/bridge';
 import {
-  INVALID_TERMINAL_RESULT_MESSAGE,
   isPaymentAccepted,
   isRefundDone,
   parseTerminalResult,
@@ -108,10 +107,9 @@ describe('parseTerminalResult on malformed answers', () => {
     const result = parseTerminalResult(text);
     expect(result).toEqual({
       ok: false,
-      message: INVALID_TERMINAL_RESULT_MESSAGE,
+      message: TERMINAL_COMMUNICATION_FAILURE_MESSAGE,
       reason: expect.any(String),
     });
-    expect(INVALID_TERMINAL_RESULT_MESSAGE).toBe('Resposta inválida do terminal de pagamento.');
     expect(isPaymentAccepted(result)).toBe(false);
     expect(isRefundDone(result)).toBe(false);
   });
@@ -166,6 +164,6 @@ describe('terminalResultMessage', () => {
   });
 
   test('an unreadable answer gives its failure text', () => {
-    expect(terminalResultMessage(parseTerminalResult('[]'))).toBe(INVALID_TERMINAL_RESULT_MESSAGE);
+    expect(terminalResultMessage(parseTerminalResult('[]'))).toBe(TERMINAL_COMMUNICATION_FAILURE_MESSAGE);
   });
 });

@@ -194,7 +194,6 @@ export class AccountDetails {
     totals.isVisible = !none;
     items.isVisible = !none;
     message.isVisible = none;
-    (none ? message : totals).activate();
     totals.dataSource.data = [];
     totals.container.restoreDefaultMode();
     if (none) return;
