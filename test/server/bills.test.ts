@@ -298,3 +298,37 @@ describe('placing a bill at a table (SetTableRepository)', () => {
     expect(result.body.error).toEqual({ code: CODES.NOT_FOUND, message: BILL_TEXTS.notFound });
   });
 });
+
+describe('the production of an order on a bill', () => {
+  const productionOf = (sale: unknown) =>
+    server.db
+      .prepare(
+        "SELECT NRSEQIMPRLOJA, TXIMPRESSAO FROM impressoes WHERE NRVENDAREST = ? AND IDTIPOIMPR = 'PRODUCAO'",
+      )
+      .all(sale);
+
+  // The app sends no printer on a bill: it knows the printers of a table's room only.
+  test.each([
+    ['at no table goes to the room of the default table (Balcão 5)', '104', null, 6],
+    ['placed at Mesa 5 goes to the Salão', '104', 5, 2],
+  ])('%s', async (_case, number, table, printer) => {
+    const [bill] = await validate(number);
+    if (table !== null) {
+      await server.call('SetTableRepository', { chave, NRMESA: table, NRVENDAREST: bill.NRVENDAREST });
+    }
+    const code = newCode(chave);
+    const send = () =>
+      postOrder(server, chave, {
+        account: bill,
+        items: [requestItem({ NRLUGARMESA: null, PRINTER: null })],
+        code,
+        fields: { mode: 'C' },
+      });
+    expect((await send()).status).toBe(200);
+    // Sent again after a lost answer, it is the same order.
+    expect((await send()).body.dataset.AccountOrder[0]).toMatchObject({ QTITENS: 1 });
+    expect(productionOf(bill.NRVENDAREST)).toEqual([
+      { NRSEQIMPRLOJA: printer, TXIMPRESSAO: '1 x Coca-Cola' },
+    ]);
+  });
+});
