@@ -100,9 +100,20 @@ describe('checking a typed number (BillValidateBill)', () => {
     ['no session', { chave: '', dsComanda: 101 }, 401],
     ['no number', { chave: 'own', dsComanda: '' }, 400],
     ['letters', { chave: 'own', dsComanda: '12a' }, 400],
+    ['zero', { chave: 'own', dsComanda: 0 }, 400],
+    ['ten digits', { chave: 'own', dsComanda: '1234567890' }, 400],
   ])('refused: %s', async (_case, fields, status) => {
     const key = fields.chave === 'own' ? chave : fields.chave;
+    const sales = salesCount();
     expect((await server.post('BillValidateBill', { ...fields, chave: key })).status).toBe(status);
+    expect(salesCount()).toBe(sales);
+  });
+
+  test('a number no bill can carry is refused with its text', async () => {
+    expect((await server.post('BillValidateBill', { chave, dsComanda: 1_000_000_000 })).body.error).toEqual({
+      code: CODES.BAD_REQUEST,
+      message: BILL_TEXTS.number,
+    });
   });
 });
 
