@@ -65,7 +65,7 @@ const serverState = () =>
               (SELECT COUNT(*) FROM itens_venda WHERE IDCANCELADO = 'S') AS cancelledItems,
               (SELECT COUNT(*) FROM impressoes) AS tickets`,
     )
-    .get();
+    .get() as Record<string, number>;
 
 describe('the functions of a bill', () => {
   const heading = (page: Page, name: string) => page.getByRole('heading', { name: new RegExp(`^${name}`) });
@@ -167,6 +167,34 @@ describe('production messages about a bill', () => {
 });
 
 describe('cancelling on a bill', () => {
+  test('the answer of a cancellation lost on the way: the retry is answered as done, and it is cancelled once', async () => {
+    const { page, context } = await logIn();
+    let sent = 0;
+    await page.route('**/AccountCancelProduct', async (route) => {
+      sent += 1;
+      if (sent > 1) return route.continue();
+      // The server cancels; its answer never reaches the handheld.
+      await route.fetch();
+      return route.abort('connectionreset');
+    });
+    await tapFunction(page, 102, 'Cancelar Produto');
+    const cancel = new CancelProductPage(page);
+    await cancel.heading().waitFor();
+    const [only] = await cancel.itemNames();
+    const before = serverState();
+    await cancel.item(only).click();
+    await cancel.reason('Pedido lançado errado').click();
+    await cancel.exclude();
+    await new MenuPage(page).heading().waitFor();
+    expect(sent).toBe(2);
+    expect(await new MessageBox(page).dialog.count()).toBe(0);
+    expect(serverState()).toMatchObject({
+      cancelled: before.cancelled + 1,
+      cancelledItems: before.cancelledItems + 1,
+    });
+    await context.close();
+  });
+
   test('no reason is refused; an item another handheld cancelled meanwhile is refused; nothing changes', async () => {
     const { page, context } = await logIn();
     await tapFunction(page, 101, 'Cancelar Produto');
