@@ -1,6 +1,7 @@
 // The functions of a bill in the browser against the reference server: every entry of "Funções" and
 // of the side menu opens what it says (or says why not), production messages about a bill with and
-// without earlier ones, and the refusals of a cancellation on a bill.
+// without earlier ones, the refusals of a cancellation on a bill, and a cancellation whose answer was
+// lost on the way.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { cancelItem } from '../server/data/cancellations.js';
