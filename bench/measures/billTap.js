@@ -1,14 +1,14 @@
 // @ts-check
-// In bill mode, a tap on a bill of "Comandas Abertas" to the menu of that bill painted with its
-// first products, against one frame. The tap waits for the server's answer about the bill, as the
-// waiter does.
+// In bill mode, against one frame: the taps that open the bills screen ("Entrar" on the bill login, and
+// "Voltar" on a bill's menu), a typed bill number confirmed to its menu, and a tap on a bill of
+// "Comandas Abertas" to its menu. Each waits for the server's answers, as the waiter does.
 import { openBill } from '../../server/data/bills.js';
 import { DEMO_LOGINS } from '../../server/db/demoLogins.js';
 import { throttledPage } from '../support/app.js';
 import { frameFigure } from '../support/figures.js';
 import { tap } from '../support/input.js';
 import { timeInteraction } from '../support/probe.js';
-import { medianOf } from '../support/stats.js';
+import { medianOf, mediansOf } from '../support/stats.js';
 
 const BILL = 101;
 
@@ -38,6 +38,26 @@ function billWaiter(db) {
   return login;
 }
 
+/** The bills screen painted: its title in the header. */
+const BILLS_SCREEN = { appears: '.header__left', text: 'Comanda' };
+/** A bill's menu painted with its first products. */
+const BILL_MENU = { appears: '.products .product', text: '' };
+
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {import('../../server/db/demoLogins.js').DemoLogin} login
+ */
+async function fillLogin(page, login) {
+  for (const [placeholder, value] of [
+    ['Filial', login.filial],
+    ['Caixa', login.caixa],
+    ['Garçom', login.garcom],
+    ['Senha', login.senha],
+  ]) {
+    await page.getByPlaceholder(String(placeholder), { exact: true }).fill(String(value));
+  }
+}
+
 /** @type {import('./index.js').Measure} */
 export const billTap = {
   title: 'bill-tap',
@@ -50,30 +70,55 @@ export const billTap = {
       try {
         await context.route('**/config.json', (route) => route.fulfill({ json: { modoFuncionamento: 'C' } }));
         await page.goto(`${server.url}/`);
-        for (const [placeholder, value] of [
-          ['Filial', login.filial],
-          ['Caixa', login.caixa],
-          ['Garçom', login.garcom],
-          ['Senha', login.senha],
-        ]) {
-          await page.getByPlaceholder(String(placeholder), { exact: true }).fill(String(value));
-        }
-        await page.getByRole('button', { name: 'Entrar' }).click();
         const bills = page.getByRole('heading', { name: 'Comanda' });
+        const entry = page.getByRole('button', { name: 'Entrar' });
+        // "Entrar" to the bills screen: the login and its parameters, then the screen. The side menu's
+        // "logout" leads back to the login before the next tap.
+        const loggingIn = await medianOf(settings, async () => {
+          await fillLogin(page, login);
+          const ms = await timeInteraction(page, 'click', BILLS_SCREEN, () => tap(cdp, entry));
+          await bills.waitFor();
+          await page.getByRole('button', { name: 'Menu', exact: true }).click();
+          await page
+            .getByRole('navigation', { name: 'Menu' })
+            .getByRole('button', { name: 'logout' })
+            .click();
+          await entry.waitFor();
+          return ms;
+        });
+        figures.push(frameFigure('3 bills screen: "Entrar" to the bills screen / frame', rate, loggingIn));
+
+        await fillLogin(page, login);
+        await entry.click();
         await bills.waitFor();
+        const number = page.getByRole('textbox', { name: 'Digite a comanda:' });
+        const confirm = page.getByRole('button', { name: 'Confirma' });
+        const back = page.getByRole('button', { name: 'Voltar' });
+        // A typed number confirmed to its menu, and the menu's "Voltar" back to the bills screen.
+        const typed = await mediansOf(settings, async () => {
+          await number.fill(String(BILL));
+          const entering = await timeInteraction(page, 'click', BILL_MENU, () => tap(cdp, confirm));
+          await back.waitFor();
+          const leaving = await timeInteraction(page, 'click', BILLS_SCREEN, () => tap(cdp, back));
+          await bills.waitFor();
+          return { entering, leaving };
+        });
+        figures.push(frameFigure('3 bill number confirmed to its menu / frame', rate, typed.entering));
+        figures.push(
+          frameFigure('3 bills screen: menu "Voltar" to the bills screen / frame', rate, typed.leaving),
+        );
+
         const list = page.getByRole('dialog', { name: 'Comandas Abertas' });
         const bill = list.getByRole('button', { name: `Comanda ${BILL}` });
-        const entering = await medianOf(settings, async () => {
+        const picking = await medianOf(settings, async () => {
           await page.getByRole('button', { name: 'Ver comandas abertas' }).click();
           await bill.waitFor();
-          const ms = await timeInteraction(page, 'click', { appears: '.products .product', text: '' }, () =>
-            tap(cdp, bill),
-          );
-          await page.getByRole('button', { name: 'Voltar' }).first().click();
+          const ms = await timeInteraction(page, 'click', BILL_MENU, () => tap(cdp, bill));
+          await back.first().click();
           await bills.waitFor();
           return ms;
         });
-        figures.push(frameFigure('3 bill tap to its menu / frame', rate, entering));
+        figures.push(frameFigure('3 bill tap to its menu / frame', rate, picking));
       } finally {
         await context.close();
       }

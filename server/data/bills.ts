@@ -22,6 +22,11 @@ export const BILL_TEXTS = Object.freeze({
   table: (nrmesa: number) => `Mesa ${nrmesa} não encontrada.`,
 });
 
+/** Refuses a number no bill can carry. */
+export function requireBillNumber(number: number) {
+  if (number < 1 || number > MAX_BILL_NUMBER) throw new ServiceError(CODES.BAD_REQUEST, BILL_TEXTS.number);
+}
+
 /** Sale states of a bill in use. */
 const IN_USE = "('A', 'S', 'R')";
 
@@ -138,9 +143,7 @@ export function openBill(db: Database.Database, opening: BillOpening): Row {
     if (opening.number === null && !opening.serverNumbers) {
       throw new ServiceError(CODES.BAD_REQUEST, BILL_TEXTS.noNumber);
     }
-    if (opening.number !== null && (opening.number < 1 || opening.number > MAX_BILL_NUMBER)) {
-      throw new ServiceError(CODES.BAD_REQUEST, BILL_TEXTS.number);
-    }
+    if (opening.number !== null) requireBillNumber(opening.number);
     if (nrmesa !== null) requireTable(db, filial, nrmesa);
     const parties = checkParties(db, opening);
     if ('error' in parties) throw new ServiceError(CODES.BAD_REQUEST, parties.error);

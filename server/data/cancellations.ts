@@ -1,7 +1,9 @@
-// Cancelling an item of an open account. The item is kept, marked cancelled with its reason, and who
-// cancelled it when; every account query leaves cancelled items out. An item is cancelled whole: with
-// its components, and a component of a smart promotion or combined product takes its whole promotion
-// with it (the app drops the whole promotion from its list). Its printers get a cancellation ticket.
+// Cancelling an item of an open account. The item is kept, marked cancelled with its reason, who
+// cancelled it where and when, and the supervisor who approved it; every account query leaves
+// cancelled items out. An item is cancelled whole: with its components, and a component of a smart
+// promotion or combined product takes its whole promotion with it (the app drops the whole promotion
+// from its list). Its printers get a cancellation ticket. The same cancellation sent again soon after
+// by the same operator and register (its answer was lost) answers what it cancelled, once more.
 import type Database from 'better-sqlite3';
 import { CODES, ServiceError } from '../errors.js';
 import { parseInteger } from '../protocol.js';
@@ -74,7 +76,7 @@ export interface CancelRequest {
   nrcomanda: number;
   item: ItemIdentification;
   reason: string;
-  now?: number;
+  now: number;
 }
 
 interface ItemLine {
@@ -100,15 +102,30 @@ const LINE_SELECT = `
 /** Quantities stored as REAL differ from the sent text by less than this (weights are kept to the gram). */
 const SAME_QUANTITY = 0.0005;
 
+/** How long after a cancellation the same one counts as sent again: the app tries a request five times, 5 s each. */
+export const REPEAT_MS = 60_000;
+
+/** A line cancelled, as the answer lists it. */
+export interface CancelledLine {
+  NRPRODCOMVEN: number;
+  CDPRODUTO: string;
+}
+
+/** The lines cancelled with an item: itself and its components, or its whole promotion. */
+const GROUP_SELECT = `${LINE_SELECT} WHERE (i.NRPRODCOMVEN = @top OR i.NRSEQPRODCOM = @top)`;
+
 /**
  * Cancels the identified item of the open account, with its components or its whole promotion, and
  * queues the cancellation tickets; returns the lines cancelled. Refusals are ServiceErrors and change
  * nothing. The quantity must be the item's: an item is cancelled whole.
  */
-export function cancelItem(db: Database.Database, request: CancelRequest) {
+export function cancelItem(
+  db: Database.Database,
+  request: CancelRequest & { supervisor: number | null },
+): CancelledLine[] {
   const reason = request.reason.trim();
   if (reason === '') throw new ServiceError(CODES.BAD_REQUEST, CANCEL_TEXTS.noReason);
-  const now = request.now ?? Date.now();
+  const { now } = request;
   const run = db.transaction(() => {
     const sale = openSaleOfBranch(db, request.filial, request.nrvendarest, request.nrcomanda);
     const { item } = request;
@@ -124,25 +141,72 @@ export function cancelItem(db: Database.Database, request: CancelRequest) {
     }
     const top = line.NRSEQPRODCOM ?? line.NRPRODCOMVEN;
     const lines = db
-      .prepare(
-        `${LINE_SELECT} WHERE (i.NRPRODCOMVEN = @top OR i.NRSEQPRODCOM = @top) AND i.IDCANCELADO = 'N'
-         ORDER BY i.NRPRODCOMVEN`,
-      )
+      .prepare(`${GROUP_SELECT} AND i.IDCANCELADO = 'N' ORDER BY i.NRPRODCOMVEN`)
       .all({ top }) as ItemLine[];
     const mark = db.prepare(
       "UPDATE itens_venda SET IDCANCELADO = 'S', TXMOTIVCANCE = ? WHERE NRPRODCOMVEN = ?",
     );
     const record = db.prepare(
-      'INSERT INTO itens_cancelados (NRPRODCOMVEN, CDCAIXA, CDOPERADOR, DTHRCANCELAMENTO) VALUES (?, ?, ?, ?)',
+      `INSERT INTO itens_cancelados (NRPRODCOMVEN, CDCAIXA, CDOPERADOR, DTHRCANCELAMENTO, CDSUPERVISOR)
+       VALUES (?, ?, ?, ?, ?)`,
     );
     for (const cancelled of lines) {
       mark.run(reason, cancelled.NRPRODCOMVEN);
-      record.run(cancelled.NRPRODCOMVEN, request.caixa, request.operador, now);
+      record.run(cancelled.NRPRODCOMVEN, request.caixa, request.operador, now, request.supervisor);
     }
     queuePrintJobs(db, cancellationTickets(sale.NRVENDAREST, saleName(sale), lines, reason), now);
     return lines.map(({ NRPRODCOMVEN, CDPRODUTO }) => ({ NRPRODCOMVEN, CDPRODUTO }));
   });
   return run.immediate();
+}
+
+/**
+ * What the same cancellation cancelled when it is sent again: the item already cancelled with the
+ * same reason by the same operator at the same register less than REPEAT_MS before. Undefined for any
+ * other request, which `cancelItem` then answers (an item cancelled otherwise is refused there).
+ */
+export function repeatedCancellation(
+  db: Database.Database,
+  request: CancelRequest,
+): CancelledLine[] | undefined {
+  const { item } = request;
+  const done = db
+    .prepare(
+      `SELECT i.NRPRODCOMVEN, i.NRSEQPRODCOM, i.QTPRODCOMVEN, c.DTHRCANCELAMENTO
+       FROM itens_venda i
+       JOIN vendas v ON v.NRVENDAREST = i.NRVENDAREST
+       JOIN itens_cancelados c ON c.NRPRODCOMVEN = i.NRPRODCOMVEN
+       WHERE i.NRPRODCOMVEN = @line AND i.NRVENDAREST = @sale AND i.CDPRODUTO = @product
+         AND v.CDFILIAL = @filial AND v.NRCOMANDA = @bill AND i.IDCANCELADO = 'S' AND i.TXMOTIVCANCE = @reason
+         AND c.CDCAIXA = @caixa AND c.CDOPERADOR = @operador
+         AND c.DTHRCANCELAMENTO BETWEEN @now - ${REPEAT_MS} AND @now`,
+    )
+    .get({
+      line: item.NRPRODCOMVEN,
+      sale: item.NRVENDAREST === request.nrvendarest ? request.nrvendarest : null,
+      product: item.codigo,
+      filial: request.filial,
+      bill: request.nrcomanda,
+      reason: request.reason.trim(),
+      caixa: request.caixa,
+      operador: request.operador,
+      now: request.now,
+    }) as
+    | { NRPRODCOMVEN: number; NRSEQPRODCOM: number | null; QTPRODCOMVEN: number; DTHRCANCELAMENTO: number }
+    | undefined;
+  if (!done || Math.abs(item.quantidade - done.QTPRODCOMVEN) >= SAME_QUANTITY) return undefined;
+  const lines = db
+    .prepare(
+      `${GROUP_SELECT} AND i.NRPRODCOMVEN IN
+         (SELECT NRPRODCOMVEN FROM itens_cancelados WHERE DTHRCANCELAMENTO = @time AND CDOPERADOR = @operador)
+       ORDER BY i.NRPRODCOMVEN`,
+    )
+    .all({
+      top: done.NRSEQPRODCOM ?? done.NRPRODCOMVEN,
+      time: done.DTHRCANCELAMENTO,
+      operador: request.operador,
+    }) as ItemLine[];
+  return lines.map(({ NRPRODCOMVEN, CDPRODUTO }) => ({ NRPRODCOMVEN, CDPRODUTO }));
 }
 
 /**

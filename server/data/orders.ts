@@ -8,6 +8,7 @@ import { storedOrderCode } from './orderCodes.js';
 import { otherItemsText, requestItemsOf, sameItems, storedItems } from './orderContent.js';
 import type { OrderItem } from './orderItems.js';
 import { type PrintJob, queuePrintJobs, ticketLine } from './printJobs.js';
+import { withRoutedPrinters } from './printRoutes.js';
 
 export interface OrderRequest {
   filial: number;
@@ -72,7 +73,7 @@ export function storeOrder(db: Database.Database, request: OrderRequest): OrderA
     if (stored) return answerRepeat(db, stored, request);
     const sale = findSale(db, request);
     if (sale?.IDSTVENDA !== OPEN_SALE) return null;
-    const items = priceOrder(db, sale.NRPESMESAVEN, request.items);
+    const items = priceOrder(db, sale.NRPESMESAVEN, withRoutedPrinters(db, sale.NRVENDAREST, request.items));
     const header = db
       .prepare(
         `INSERT INTO pedidos (CDPEDIDO, NRVENDAREST, CDCAIXA, CDOPERADOR, IDMODO, DTHRPEDIDO)
@@ -110,7 +111,7 @@ function answerRepeat(db: Database.Database, stored: StoredOrder, request: Order
     QTITENS: stored.QTITENS,
   };
   const items = storedItems(db, stored.CDPEDIDO);
-  if (sameItems(items, request.items)) return answer;
+  if (sameItems(items, withRoutedPrinters(db, stored.NRVENDAREST, request.items))) return answer;
   throw new ServiceError(CODES.ORDER_CODE_CONFLICT, otherItemsText(items), {
     order: { ...answer, pedidos: requestItemsOf(items) },
   });

@@ -48,6 +48,8 @@ export interface ListedPrintJob {
   /** the table of its sale; null for a general message or a bill without a table */
   NRMESA: number | null;
   NRCOMANDA: number | null;
+  /** the number of its bill; null for a table's account */
+  DSCOMANDA: string | null;
   TXIMPRESSAO: string;
   DTHRIMPRESSAO: number;
 }
@@ -56,7 +58,8 @@ export interface ListedPrintJob {
 export function latestPrintJobs(db: Database.Database, limit: number): ListedPrintJob[] {
   return db
     .prepare(
-      `SELECT i.NRIMPRESSAO, i.IDTIPOIMPR, p.NMIMPRLOJA, v.NRMESA, v.NRCOMANDA, i.TXIMPRESSAO, i.DTHRIMPRESSAO
+      `SELECT i.NRIMPRESSAO, i.IDTIPOIMPR, p.NMIMPRLOJA, v.NRMESA, v.NRCOMANDA, v.DSCOMANDA,
+              i.TXIMPRESSAO, i.DTHRIMPRESSAO
        FROM impressoes i
        LEFT JOIN impressoras p ON p.NRSEQIMPRLOJA = i.NRSEQIMPRLOJA
        LEFT JOIN vendas v ON v.NRVENDAREST = i.NRVENDAREST

@@ -2,7 +2,7 @@
 // onto replies with little renaming. Money is kept in cents (INTEGER); times in milliseconds.
 import type Database from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /** The access rights of an operator: columns of `operadores`, fields of the session record. */
 export const OPERATOR_RIGHTS = [
@@ -286,12 +286,14 @@ CREATE INDEX IF NOT EXISTS itens_venda_venda ON itens_venda (NRVENDAREST);
 CREATE INDEX IF NOT EXISTS itens_venda_pedido ON itens_venda (CDPEDIDO);
 CREATE INDEX IF NOT EXISTS itens_venda_pai ON itens_venda (NRSEQPRODCOM);
 
--- Who cancelled an item and when; the item itself carries IDCANCELADO 'S' and the reason TXMOTIVCANCE.
+-- Who cancelled an item, where and when, and the supervisor who approved it when the operator's right
+-- asked for one; the item itself carries IDCANCELADO 'S' and the reason TXMOTIVCANCE.
 CREATE TABLE IF NOT EXISTS itens_cancelados (
   NRPRODCOMVEN INTEGER PRIMARY KEY REFERENCES itens_venda,
   CDCAIXA INTEGER NOT NULL,
   CDOPERADOR INTEGER NOT NULL,
-  DTHRCANCELAMENTO INTEGER NOT NULL
+  DTHRCANCELAMENTO INTEGER NOT NULL,
+  CDSUPERVISOR INTEGER
 );
 
 -- Shares of an item split between positions, one row per position, in cents: they add up to the
@@ -538,6 +540,11 @@ const MIGRATIONS = Object.freeze([
       ALTER TABLE vendas ADD COLUMN IDCOUVERT TEXT NOT NULL DEFAULT 'S' CHECK (IDCOUVERT IN ('S', 'N'));
       ALTER TABLE vendas ADD COLUMN IDCONSUMACAO TEXT NOT NULL DEFAULT 'S' CHECK (IDCONSUMACAO IN ('S', 'N'));
       ALTER TABLE itens_venda ADD COLUMN DTHRLIBERACAO INTEGER;`,
+  },
+  {
+    version: 4,
+    // Cancellations keep the supervisor who approved them; earlier ones have none.
+    sql: 'ALTER TABLE itens_cancelados ADD COLUMN CDSUPERVISOR INTEGER;',
   },
 ]);
 

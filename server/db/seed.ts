@@ -424,7 +424,8 @@ function seedDemoBills(db: Database.Database, now: number) {
       estado: bill.requested ? SALE_STATE[TABLE_STATES.REQUESTED.word] : 'A',
     });
     if (bill.order) {
-      const items = bill.order.items.map(([product, quantity]) => [product, quantity, null] as const);
+      // At the bill's one position, as the app orders on a bill.
+      const items = bill.order.items.map(([product, quantity]) => [product, quantity, 1] as const);
       insertSeededOrder(db, sale, at(bill.order.minutesAgo), items);
     }
   }

@@ -38,8 +38,11 @@ export function escapeHtml(text: string) {
   return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
 }
 
+/** "Mesa 5"; a bill by the number on its card, and its table: "Comanda 123 - Mesa 5". */
 function placeOf(job: ListedPrintJob) {
-  if (job.NRMESA !== null) return `Mesa ${job.NRMESA}`;
+  const table = job.NRMESA === null ? '' : `Mesa ${job.NRMESA}`;
+  if (job.DSCOMANDA !== null) return [`Comanda ${job.DSCOMANDA}`, table].filter(Boolean).join(' - ');
+  if (table !== '') return table;
   if (job.NRCOMANDA !== null) return `Comanda ${job.NRCOMANDA}`;
   return '';
 }

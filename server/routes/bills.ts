@@ -1,7 +1,7 @@
 // Bill mode: the bills in use, checking a typed number, opening a bill and placing it at a table.
 // Opening is guarded by the right abrirComanda.
 import { requireSession } from '../auth.js';
-import { billsInUse, findBillInUse, openBill, setBillTable } from '../data/bills.js';
+import { billsInUse, findBillInUse, openBill, requireBillNumber, setBillTable } from '../data/bills.js';
 import { findRegister } from '../data/operators.js';
 import { code, integer, sessionKey } from '../http/fields.js';
 import { route } from '../http/route.js';
@@ -16,12 +16,14 @@ export const billRoutes = [
   }),
 
   // The active bill record with VAZIO "N" when the bill is in use; otherwise one row with VAZIO "S".
+  // A number no bill can carry is refused.
   route(
     'BillValidateBill',
     { chave: sessionKey(), dsComanda: integer({ required: true }) },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
       requireWaiter(session);
+      requireBillNumber(fields.dsComanda);
       const bill = findBillInUse(db, session.CDFILIAL, fields.dsComanda);
       return reply({ BillActiveBill: [bill ?? { VAZIO: 'S', DSCOMANDA: String(fields.dsComanda) }] });
     },

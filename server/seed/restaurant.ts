@@ -30,7 +30,7 @@ export const REGISTERS = [
     IDTPTEF: 1,
     NRATRAPADRAO: 0,
     IDUTLQTDPED: 'S',
-    bloqComandaParcial: 'N',
+    bloqComandaParcial: 'S',
     geraNrComandaAut: 'S',
     infConsAbrComanda: 'S',
     infoMesAbrComanda: 'N',

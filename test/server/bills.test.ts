@@ -100,9 +100,20 @@ describe('checking a typed number (BillValidateBill)', () => {
     ['no session', { chave: '', dsComanda: 101 }, 401],
     ['no number', { chave: 'own', dsComanda: '' }, 400],
     ['letters', { chave: 'own', dsComanda: '12a' }, 400],
+    ['zero', { chave: 'own', dsComanda: 0 }, 400],
+    ['ten digits', { chave: 'own', dsComanda: '1234567890' }, 400],
   ])('refused: %s', async (_case, fields, status) => {
     const key = fields.chave === 'own' ? chave : fields.chave;
+    const sales = salesCount();
     expect((await server.post('BillValidateBill', { ...fields, chave: key })).status).toBe(status);
+    expect(salesCount()).toBe(sales);
+  });
+
+  test('a number no bill can carry is refused with its text', async () => {
+    expect((await server.post('BillValidateBill', { chave, dsComanda: 1_000_000_000 })).body.error).toEqual({
+      code: CODES.BAD_REQUEST,
+      message: BILL_TEXTS.number,
+    });
   });
 });
 
@@ -296,5 +307,39 @@ describe('placing a bill at a table (SetTableRepository)', () => {
       NRVENDAREST: sale('101'),
     });
     expect(result.body.error).toEqual({ code: CODES.NOT_FOUND, message: BILL_TEXTS.notFound });
+  });
+});
+
+describe('the production of an order on a bill', () => {
+  const productionOf = (sale: unknown) =>
+    server.db
+      .prepare(
+        "SELECT NRSEQIMPRLOJA, TXIMPRESSAO FROM impressoes WHERE NRVENDAREST = ? AND IDTIPOIMPR = 'PRODUCAO'",
+      )
+      .all(sale);
+
+  // The app sends no printer on a bill: it knows the printers of a table's room only.
+  test.each([
+    ['at no table goes to the room of the default table (Balcão 5)', '104', null, 6],
+    ['placed at Mesa 5 goes to the Salão', '104', 5, 2],
+  ])('%s', async (_case, number, table, printer) => {
+    const [bill] = await validate(number);
+    if (table !== null) {
+      await server.call('SetTableRepository', { chave, NRMESA: table, NRVENDAREST: bill.NRVENDAREST });
+    }
+    const code = newCode(chave);
+    const send = () =>
+      postOrder(server, chave, {
+        account: bill,
+        items: [requestItem({ NRLUGARMESA: null, PRINTER: null })],
+        code,
+        fields: { mode: 'C' },
+      });
+    expect((await send()).status).toBe(200);
+    // Sent again after a lost answer, it is the same order.
+    expect((await send()).body.dataset.AccountOrder[0]).toMatchObject({ QTITENS: 1 });
+    expect(productionOf(bill.NRVENDAREST)).toEqual([
+      { NRSEQIMPRLOJA: printer, TXIMPRESSAO: '1 x Coca-Cola' },
+    ]);
   });
 });

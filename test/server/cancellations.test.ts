@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { CANCEL_TEXTS } from '../../server/data/cancellations.js';
+import { CANCEL_TEXTS, REPEAT_MS } from '../../server/data/cancellations.js';
 import { printJobsOfSale } from '../../server/data/printJobs.js';
 import { SALE_TEXTS } from '../../server/data/sales.js';
+import { DEMO_SUPERVISOR } from '../../server/db/demoLogins.js';
 import { CODES, ERRORS } from '../../server/errors.js';
 import {
   cancelFields,
@@ -10,12 +11,23 @@ import {
   itemsOfSale,
   type StoredItem,
 } from './accountItems.js';
-import { BRUNO, CARLA, type Fields, PAULA, type Row, startServer, type TestServer } from './helpers.js';
+import {
+  ANA,
+  BRUNO,
+  CARLA,
+  type Fields,
+  manualClock,
+  PAULA,
+  type Row,
+  startServer,
+  type TestServer,
+} from './helpers.js';
 import { newCode, openAccount, pizzaFestival, postOrder, requestItem } from './orders.js';
 
 const REASON = 'Desistência do cliente; mudou de ideia';
 
 let server: TestServer;
+let clock: ReturnType<typeof manualClock>;
 let chave: string;
 let account: Row;
 let sale: number;
@@ -23,7 +35,8 @@ let sale: number;
 let lines: StoredItem[];
 
 beforeEach(async () => {
-  server = await startServer();
+  clock = manualClock();
+  server = await startServer({ clock: clock.now });
   chave = await server.login();
   account = await openAccount(server, chave, 5);
   sale = Number(account.NRVENDAREST);
@@ -100,16 +113,41 @@ describe('cancelling an item (AccountCancelProduct)', () => {
     expect(cancellationTickets()).toEqual(tickets);
   });
 
+  const recordOf = (item: StoredItem) =>
+    server.db
+      .prepare(
+        'SELECT CDCAIXA, CDOPERADOR, DTHRCANCELAMENTO, CDSUPERVISOR FROM itens_cancelados WHERE NRPRODCOMVEN = ?',
+      )
+      .get(item.NRPRODCOMVEN) as Row;
+
   test('keeps the item, marked with the reason, the operator, the register and the time', async () => {
-    const before = Date.now();
     await cancel(line('9001'), { motivo: `  ${REASON} ` });
     const item = itemsOfSale(server.db, sale).find((row) => row.NRPRODCOMVEN === line('9001').NRPRODCOMVEN);
     expect(item).toMatchObject({ IDCANCELADO: 'S', TXMOTIVCANCE: REASON, QTPRODCOMVEN: 2 });
-    const record = server.db
-      .prepare('SELECT CDCAIXA, CDOPERADOR, DTHRCANCELAMENTO FROM itens_cancelados WHERE NRPRODCOMVEN = ?')
-      .get(line('9001').NRPRODCOMVEN) as Row;
-    expect(record).toMatchObject({ CDCAIXA: 1, CDOPERADOR: 1 });
-    expect(record.DTHRCANCELAMENTO).toBeGreaterThanOrEqual(before);
+    expect(recordOf(line('9001'))).toEqual({
+      CDCAIXA: 1,
+      CDOPERADOR: 1,
+      DTHRCANCELAMENTO: clock.now(),
+      CDSUPERVISOR: null,
+    });
+  });
+
+  test('an operator whose right asks for a supervisor: the record names the supervisor who approved it', async () => {
+    const bruno = await server.login(BRUNO);
+    await server.call('OperatorValidateSupervisor', {
+      supervisor: DEMO_SUPERVISOR.supervisor,
+      senha: DEMO_SUPERVISOR.senha,
+      chave: bruno,
+    });
+    expect((await cancel(line('16002'), {}, bruno)).status).toBe(200);
+    expect([line('16002'), line('4001'), line('9001', 1)].map(recordOf)).toEqual(
+      Array(3).fill({
+        CDCAIXA: 1,
+        CDOPERADOR: 2,
+        DTHRCANCELAMENTO: clock.now(),
+        CDSUPERVISOR: DEMO_SUPERVISOR.codigo,
+      }),
+    );
   });
 
   test('a cancelled item no longer counts: no refill of it, and the opening can be cancelled once all are gone', async () => {
@@ -268,15 +306,57 @@ describe('refused cancellations change nothing', () => {
     expect({ items: items(), jobs: printJobsOfSale(server.db, sale) }).toEqual(before);
   });
 
-  test('an item already cancelled, also as part of its promotion', async () => {
+  test.each<[string, () => Promise<Fields>]>([
+    ['from another register', async () => ({ chave: await server.login({ ...ANA, caixa: 4 }) })],
+    ['with another reason', async () => ({ motivo: 'Outro motivo' })],
+    [
+      'by the same handheld once the time of a resend is over',
+      async () => {
+        clock.advance(REPEAT_MS + 1);
+        return {};
+      },
+    ],
+  ])('an item already cancelled, also as part of its promotion, %s', async (_case, arrange) => {
     await cancel(line('4001'));
     const before = { items: itemsOfSale(server.db, sale), jobs: printJobsOfSale(server.db, sale) };
+    const fields = await arrange();
     for (const item of [line('4001'), line('9001', 1)]) {
-      expect((await cancel(item)).body.error).toEqual({
+      expect((await cancel(item, fields, String(fields.chave ?? chave))).body.error).toEqual({
         code: CODES.STATE_CONFLICT,
         message: CANCEL_TEXTS.cancelled,
       });
     }
     expect({ items: itemsOfSale(server.db, sale), jobs: printJobsOfSale(server.db, sale) }).toEqual(before);
+  });
+});
+
+describe('the same cancellation sent again after its answer was lost', () => {
+  const records = () => server.db.prepare('SELECT COUNT(*) FROM itens_cancelados').pluck().get();
+
+  test.each<[string, () => Promise<string>]>([
+    ['by an operator with the right', async () => chave],
+    [
+      'by an operator whose supervisor approved it once',
+      async () => {
+        const bruno = await server.login(BRUNO);
+        await server.call('OperatorValidateSupervisor', {
+          supervisor: DEMO_SUPERVISOR.supervisor,
+          senha: DEMO_SUPERVISOR.senha,
+          chave: bruno,
+        });
+        return bruno;
+      },
+    ],
+  ])('%s answers what it cancelled, and nothing is cancelled or printed twice', async (_case, keyOf) => {
+    const key = await keyOf();
+    const first = await cancel(line('4002'), {}, key);
+    expect(first.status).toBe(200);
+    const after = { records: records(), jobs: printJobsOfSale(server.db, sale) };
+    clock.advance(REPEAT_MS - 1);
+    const again = await cancel(line('4002'), {}, key);
+    expect(again.status).toBe(200);
+    expect(again.body.dataset).toEqual(first.body.dataset);
+    expect({ records: records(), jobs: printJobsOfSale(server.db, sale) }).toEqual(after);
+    expect(cancellationTickets()).toEqual(FESTIVAL_TICKETS);
   });
 });

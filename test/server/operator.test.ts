@@ -159,7 +159,7 @@ describe('operator login', () => {
     [
       'register 2 in bill mode',
       { caixa: 2, currentMode: 'C' },
-      { modoHabilitado: 'C', bloqComandaParcial: 'N' },
+      { modoHabilitado: 'C', bloqComandaParcial: 'S' },
     ],
     [
       'register 3 in self-service mode',

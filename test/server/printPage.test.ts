@@ -56,6 +56,18 @@ describe('the page of print jobs', () => {
     expect(html.slice(message, production)).not.toContain('Mesa');
   });
 
+  test.each([
+    ['a bill at no table', '101', 'Comanda 101'],
+    ['a bill placed at a table', '102', 'Comanda 102 - Mesa 41'],
+  ])('%s is named by the number on its card', async (_case, bill, place) => {
+    const sale = server.db
+      .prepare('SELECT NRVENDAREST FROM vendas WHERE DSCOMANDA = ?')
+      .pluck()
+      .get(bill) as number;
+    queuePrintJobs(server.db, [{ kind: 'PRODUCAO', printer: 1, sale, text: '1 x Coca-Cola' }], 1000);
+    expect((await page()).body).toMatch(new RegExp(`\\d\\d:\\d\\d\\n${place}\\n-{40}\\n1 x Coca-Cola`));
+  });
+
   test('a printer name from the database is escaped too, and no ticket says so', async () => {
     expect((await page()).body).toContain('Nenhuma impressão ainda.');
     server.db.prepare("UPDATE impressoras SET NMIMPRLOJA = '<i>Cozinha</i>' WHERE NRSEQIMPRLOJA = 1").run();

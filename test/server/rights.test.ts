@@ -3,7 +3,7 @@ import type { Session } from '../../server/auth.js';
 import { DEMO_SUPERVISOR } from '../../server/db/demoLogins.js';
 import { CODES, ERRORS, type ServiceError } from '../../server/errors.js';
 import { APPROVAL_MS, createRights } from '../../server/rights.js';
-import { cancelFields, firstItemOfTable } from './accountItems.js';
+import { cancelFields, firstItemOfTable, itemsOfSale } from './accountItems.js';
 import {
   ANA,
   BRUNO,
@@ -94,6 +94,11 @@ const GUARDED = [
     route: 'AccountCancelProduct',
     right: 'cancelaItemGenerico',
     fields: (): Fields => cancelFields(firstItemOfTable(server.db, 3)),
+    // The same cancellation sent again is answered as the first: a second call cancels another item.
+    next: (): Fields => {
+      const [, second] = itemsOfSale(server.db, firstItemOfTable(server.db, 3).NRVENDAREST);
+      return cancelFields(second);
+    },
     done: () => firstItemOfTable(server.db, 3).IDCANCELADO === 'S',
   },
 ] as const;
@@ -143,7 +148,8 @@ describe('guarded routes', () => {
       const chave = await server.login(BRUNO);
       await approve(chave);
       expect((await server.post(guarded.route, { chave, ...guarded.fields() })).status).toBe(200);
-      const again = await server.post(guarded.route, { chave, ...guarded.fields() });
+      const next = 'next' in guarded ? guarded.next() : guarded.fields();
+      const again = await server.post(guarded.route, { chave, ...next });
       expect(again.status).toBe(403);
       expect(again.body.error.code).toBe(CODES.SUPERVISOR_REQUIRED);
     },

@@ -5,9 +5,16 @@ import { createSchema, SCHEMA_VERSION } from '../../server/db/schema.js';
 import { demoDatabase, startServer } from './helpers.js';
 import { payDirectly } from './payments.js';
 
+/** The demo restaurant as a server of schema version 3 left it: cancellations without their supervisor. */
+function versionThreeDemo(): Database.Database {
+  const db = demoDatabase();
+  db.exec('ALTER TABLE itens_cancelados DROP COLUMN CDSUPERVISOR; PRAGMA user_version = 3;');
+  return db;
+}
+
 /** The demo restaurant as a server of schema version 2 left it: no closing choices, payments, prints or releases. */
 function versionTwoDemo(): Database.Database {
-  const db = demoDatabase();
+  const db = versionThreeDemo();
   db.exec(`
     DROP TABLE pagamentos;
     DROP TABLE impressoes;
@@ -55,6 +62,19 @@ describe('a database made before payments were finished', () => {
       await server.close();
       db.close();
     }
+  });
+});
+
+describe('a version 3 database', () => {
+  test('gets the supervisor of each cancellation, none for the earlier ones', () => {
+    const db = versionThreeDemo();
+    db.prepare(
+      `INSERT INTO itens_cancelados (NRPRODCOMVEN, CDCAIXA, CDOPERADOR, DTHRCANCELAMENTO)
+       SELECT MIN(NRPRODCOMVEN), 1, 1, 1000 FROM itens_venda`,
+    ).run();
+    createSchema(db);
+    expect(db.prepare('SELECT CDSUPERVISOR FROM itens_cancelados').all()).toEqual([{ CDSUPERVISOR: null }]);
+    db.close();
   });
 });
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { ONLY_NUMBERS, OUT_OF_RANGE } from '../../../src/app/domain/billNumber';
 import type { AccountController } from '../../../src/app/features';
-import { BILL_NOT_FOUND, ONLY_NUMBERS } from '../../../src/app/features/bills/billEntry';
+import { BILL_NOT_FOUND } from '../../../src/app/features/bills/billEntry';
 import { billNotOpen } from '../../../src/app/features/order/reopening';
 import { NO_PERMISSION } from '../../../src/app/shell/access/permissions';
 import {
@@ -184,14 +185,16 @@ describe('the bills screen', () => {
   });
 
   test.each([
-    ['no number', null, {}, [ONLY_NUMBERS], []],
-    ['an unknown number where the server numbers bills', 555, {}, [BILL_NOT_FOUND], []],
+    ['no number', null, {}, [ONLY_NUMBERS], [], 0],
+    ['ten digits', 1_234_567_890, {}, [OUT_OF_RANGE], [], 0],
+    ['an unknown number where the server numbers bills', 555, {}, [BILL_NOT_FOUND], [], 1],
     [
       'an unknown number, bills typed by the operator',
       555,
       { geraNrComandaAut: 'N' },
       [],
       ['billOpeningWidget'],
+      1,
     ],
     [
       'an unknown number without the right to open a bill',
@@ -199,13 +202,17 @@ describe('the bills screen', () => {
       { geraNrComandaAut: 'N', abrirComanda: 'N' },
       [NO_PERMISSION],
       [],
+      1,
     ],
-  ])('%s: %o shown, popups %o, the bills screen stays', async (_case, number, session, shown, popups) => {
-    const bills = await enterBills(session);
-    await typeBill(bills, number);
-    expect([messages(), openPopups(), currentScreen()]).toEqual([shown, popups, 'bills']);
-    expect(server.sent('BillValidateBill')).toHaveLength(number === null ? 0 : 1);
-  });
+  ])(
+    '%s: %o shown, popups %o, the bills screen stays',
+    async (_case, number, session, shown, popups, asked) => {
+      const bills = await enterBills(session);
+      await typeBill(bills, number);
+      expect([messages(), openPopups(), currentScreen()]).toEqual([shown, popups, 'bills']);
+      expect(server.sent('BillValidateBill')).toHaveLength(asked);
+    },
+  );
 
   test('an unknown typed number opens the form titled with it; "Abrir comanda" opens it and enters its menu', async () => {
     const bills = await enterBills({ geraNrComandaAut: 'N' });

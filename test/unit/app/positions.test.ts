@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { TableController } from '../../../src/app/features';
+import { NO_POSITIONS } from '../../../src/app/features/functions/functionsMenu';
 import { barStateOf } from '../../../src/app/features/positions/positionBar';
 import { INVALID_PEOPLE } from '../../../src/app/features/tables/opening';
 import { type Row, ScreenService } from '../../../src/framework';
@@ -161,6 +162,16 @@ describe('"Gerar Código de Posição"', () => {
       ],
     ]);
     expect(openPopups()).toEqual(['positionCode']);
+  });
+
+  test.each([
+    ['bill mode', { modoHabilitado: 'C' }],
+    ['a register that works by table only', { IDLUGARMESA: 'N' }],
+  ])('%s: no positions to choose, a message instead of an empty popup', async (_case, session) => {
+    const menu = await enterMenu(app, { session });
+    await pressButton(menu.functions, 'btnPositionCode');
+    expect(messages()).toEqual([NO_POSITIONS]);
+    expect(openPopups()).not.toContain('positionCode');
   });
 
   test('a refusal of the server is shown', async () => {

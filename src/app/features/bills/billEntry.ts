@@ -2,13 +2,13 @@
 // plus action for a new bill, and the list of the bills in use. Every way into a bill builds a new
 // order code and empties the cart first.
 import { type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { billNumberProblem } from '../../domain/billNumber';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { OrderCode } from '../account';
 import type { BillService } from './BillService';
 import type { BillOpening } from './billOpening';
 
-export const ONLY_NUMBERS = 'Comanda pode ser somente números.';
 export const BILL_NOT_FOUND = 'Comanda não encontrada.';
 const ADD_BILL = 'addBill';
 /** `VAZIO` of a bill in use. */
@@ -22,10 +22,6 @@ export interface BillEntryDeps {
   permissions: PermissionController;
   orderCode: OrderCode;
   cart: Repository;
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === null || value === undefined || String(value).trim() === '';
 }
 
 export class BillEntry {
@@ -48,12 +44,14 @@ export class BillEntry {
 
   /**
    * A typed number: a bill in use enters its menu; an unknown one is offered for opening when the
-   * operator numbers bills, and refused when the server does.
+   * operator numbers bills, and refused when the server does. A number no bill can have is refused
+   * before the server is asked.
    */
   async validateBill(row: Row, openingPopup: Widget): Promise<void> {
     const session = await this.enterBill();
-    if (isEmpty(row.DSCOMANDA)) {
-      await ScreenService.showMessage(ONLY_NUMBERS);
+    const problem = billNumberProblem(row.DSCOMANDA);
+    if (problem !== null) {
+      await ScreenService.showMessage(problem);
       return;
     }
     const answer = await this.deps.billService.validateBill(String(session?.chave ?? ''), row.DSCOMANDA);

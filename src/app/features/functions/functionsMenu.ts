@@ -24,6 +24,8 @@ export interface MenuFunctionsDeps {
 }
 
 const POSITION_CODE_FIELD = 'positionCode';
+/** A bill, or a register that works by table only, has no position bar to take the positions from. */
+export const NO_POSITIONS = 'Esta conta não tem posições para gerar código.';
 /** The screens the menu's entries open most, built ahead so that a tap only fills them. */
 const WINDOWS_AHEAD = ['accountDetails', 'accountDetailsBill', 'closeAccount'];
 
@@ -101,10 +103,14 @@ export class MenuFunctions {
   }
 
   /** "Gerar Código de Posição": the popup's bar offers the positions of the menu's bar. */
-  showGenerateCode(popup: Widget): void {
-    const menuBar = popup.container.findWidget(POSITION_BAR);
+  async showGenerateCode(popup: Widget): Promise<void> {
+    const positions = popup.container.findWidget(POSITION_BAR)?.dataSource.data ?? [];
+    if (positions.length === 0) {
+      await ScreenService.showMessage(NO_POSITIONS);
+      return;
+    }
     const bar = popup.getField(POSITION_CODE_FIELD);
-    if (bar.dataSource) bar.dataSource.data = (menuBar?.dataSource.data ?? []).map((row) => ({ ...row }));
+    if (bar.dataSource) bar.dataSource.data = positions.map((row) => ({ ...row }));
     ScreenService.openPopup(popup);
   }
 
