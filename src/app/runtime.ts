@@ -18,7 +18,6 @@ import { project } from './shell/navigation/project';
 import { windowLoaders } from './shell/navigation/windows';
 import { translations } from './shell/translations';
 import { createStores, type StoreNames } from './stores/createStores';
-import { checkReply } from './stores/records';
 
 export interface RuntimeSettings {
   device: DeviceConfig;
@@ -49,7 +48,6 @@ export function createRuntime(settings: RuntimeSettings): Runtime {
     client,
     keyValue: settings.keyValue,
     findRepository: (name) => stores.get(name) ?? null,
-    checkReply,
   });
   stores = createStores(registry.view<StoreNames>(), client, factory);
 

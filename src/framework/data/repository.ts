@@ -1,5 +1,7 @@
-// A repository is at once a server route and a local store of rows.
+// A repository is at once a server route and a local store of records: rows whose fields the
+// app reads were checked against the repository's record description as the reply arrived.
 import { Query, type QueryField } from '../query';
+import { decodeRecords, type RecordDescription, type RecordOf } from './record';
 import { type DownloadResult, downloadResult, type Reply, type Row } from './reply';
 import { DEFAULT_REQUEST_SETTINGS, type RequestClient, type RequestSettings } from './request';
 import {
@@ -16,11 +18,12 @@ export interface RepositoryLinks {
   client: RequestClient;
   /** The repository a reply's dataset of that name belongs to, if any. */
   findRepository(name: string): Repository | null;
-  /** Refuses a reply whose datasets hold fields of another form than the app reads (BAD_REPLY). */
-  checkReply?(reply: Reply): void;
 }
 
-export class Repository {
+/** A store's rows as its records; fails with BAD_FIELD at a field in another form. */
+export type RecordDecoder<R extends Row> = (rows: readonly Row[]) => R[];
+
+export class Repository<R extends Row = Row> {
   constructor(
     readonly name: string,
     readonly kind: StorageKind,
@@ -29,6 +32,7 @@ export class Repository {
     /** Fields that identify a stored row: saving a row with the same values replaces it. */
     readonly localKey: readonly string[],
     private readonly links: RepositoryLinks,
+    readonly decode: RecordDecoder<R>,
   ) {}
 
   get route(): string {
@@ -39,23 +43,23 @@ export class Repository {
   // changing it. Saving copies, so a caller's later change never reaches the store.
 
   /** Every row, newest saved first. */
-  findAll(): Promise<Row[]> {
-    return Promise.resolve(this.storage.load().slice());
+  findAll(): Promise<R[]> {
+    return Promise.resolve(this.records().slice());
   }
 
-  findOne(query?: Query): Promise<Row | null> {
-    const rows = this.storage.load();
+  findOne(query?: Query): Promise<R | null> {
+    const rows = this.records();
     const row = query ? rows.find((r) => query.matches(r)) : rows[0];
     return Promise.resolve(row ?? null);
   }
 
-  find(query: Query): Promise<Row[]> {
-    return Promise.resolve(this.storage.load().filter((row) => query.matches(row)));
+  find(query: Query): Promise<R[]> {
+    return Promise.resolve(this.records().filter((row) => query.matches(row)));
   }
 
-  save(rows: Row | Row[]): Promise<Row[]> {
+  save(rows: R | R[]): Promise<R[]> {
     const list = (Array.isArray(rows) ? rows : [rows]).map((row) => structuredClone(row));
-    let stored = this.storage.load();
+    let stored = this.records();
     if (this.localKey.length > 0) {
       stored = stored.filter((old) => !list.some((row) => this.sameKey(old, row)));
     }
@@ -77,13 +81,19 @@ export class Repository {
   }
 
   /** Replaces the stored rows with a dataset that came from the server. */
-  replaceAll(rows: Row[]): void {
+  replaceAll(rows: R[]): void {
     this.storage.store(rows.slice().map((row) => structuredClone(row)));
   }
 
+  /** This repository's dataset of a reply it received, as its records. */
+  recordsIn(reply: Reply): R[] {
+    return this.decode(reply.dataset[this.name] ?? []);
+  }
+
   /**
-   * Sends the query to the route. Every dataset of the reply named after a repository replaces
-   * that repository's rows before the completion runs.
+   * Sends the query to the route. Every dataset of the reply named after a repository is checked
+   * against that repository's records, and, once all of them passed, replaces its rows before the
+   * completion runs; one bad field fails the whole reply (BAD_FIELD) and leaves every store intact.
    */
   async download(
     query: Query | QueryField[] = Query.build(),
@@ -101,17 +111,24 @@ export class Repository {
     origin: string | null = null,
   ): Promise<Reply> {
     const fields = Array.isArray(query) ? query : query.fields;
-    const reply = await this.links.client.send(this.route, fields, this.settings, origin, (answer) =>
-      this.links.checkReply?.(answer),
-    );
-    for (const [name, rows] of Object.entries(reply.dataset)) {
-      const target = this.links.findRepository(name);
-      if (target) target.replaceAll(rows);
-    }
+    const decoded: [Repository, Row[]][] = [];
+    const reply = await this.links.client.send(this.route, fields, this.settings, origin, (answer) => {
+      decoded.length = 0;
+      for (const [name, rows] of Object.entries(answer.dataset)) {
+        const target = this.links.findRepository(name);
+        if (target) decoded.push([target, target.decode(rows)]);
+      }
+    });
+    for (const [target, rows] of decoded) target.replaceAll(rows);
     return reply;
   }
 
-  private sameKey(a: Row, b: Row): boolean {
+  /** The stored rows; they were saved as records or checked as they arrived. */
+  private records(): R[] {
+    return this.storage.load() as R[];
+  }
+
+  private sameKey(a: R, b: R): boolean {
     return this.localKey.every((key) => String(a[key]) === String(b[key]));
   }
 }
@@ -133,13 +150,32 @@ export class RepositoryFactory {
     this.#keyValue = settings.keyValue ?? pageStorage();
   }
 
-  /** `retries` and `timeout` are the repository's request settings; without them, the defaults. */
+  /**
+   * `retries` and `timeout` are the repository's request settings; without them, the defaults.
+   * With a record description, the repository holds records of it, checked as replies arrive.
+   */
+  factory(
+    route: string,
+    storage: StorageKind,
+    retries?: number,
+    timeout?: number,
+    localKey?: readonly string[],
+  ): Repository;
+  factory<D extends RecordDescription>(
+    route: string,
+    storage: StorageKind,
+    retries: number | undefined,
+    timeout: number | undefined,
+    localKey: readonly string[],
+    records: D,
+  ): Repository<RecordOf<D>>;
   factory(
     route: string,
     storage: StorageKind,
     retries?: number,
     timeout?: number,
     localKey: readonly string[] = [],
+    records: RecordDescription = {},
   ): Repository {
     const name = route.replace(/^\//, '');
     const keyValue = this.#keyValue;
@@ -148,6 +184,7 @@ export class RepositoryFactory {
       retries === undefined
         ? DEFAULT_REQUEST_SETTINGS
         : { retries, timeout: timeout ?? DEFAULT_REQUEST_SETTINGS.timeout };
-    return new Repository(name, storage, rows, requestSettings, localKey, this.settings);
+    const decode = (dataset: readonly Row[]) => decodeRecords(name, records, dataset);
+    return new Repository(name, storage, rows, requestSettings, localKey, this.settings, decode);
   }
 }
