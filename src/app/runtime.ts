@@ -18,6 +18,7 @@ import { project } from './shell/navigation/project';
 import { windowLoaders } from './shell/navigation/windows';
 import { translations } from './shell/translations';
 import { createStores, type StoreNames } from './stores/createStores';
+import { REPLY_FIELDS } from './stores/records';
 
 export interface RuntimeSettings {
   device: DeviceConfig;
@@ -48,6 +49,7 @@ export function createRuntime(settings: RuntimeSettings): Runtime {
     client,
     keyValue: settings.keyValue,
     findRepository: (name) => stores.get(name) ?? null,
+    replyRecords: REPLY_FIELDS,
   });
   stores = createStores(registry.view<StoreNames>(), client, factory);
 

@@ -8,6 +8,7 @@ export {
   decodeRecords,
   type FieldForm,
   list,
+  nested,
   number,
   oneOf,
   type RecordDescription,

@@ -2,9 +2,30 @@
 // and their form. The repository of each store holds records of its description, and checks
 // every reply's dataset of its name against it as the reply arrives: a field in another form
 // makes the whole reply a bad one (BAD_FIELD), reported as such, and no store changes.
-import { code, number, type RecordDescription, type RecordOf, text } from '../../framework';
+import {
+  code,
+  decodeRecords,
+  nested,
+  number,
+  type RecordDescription,
+  type RecordOf,
+  type Reply,
+  text,
+} from '../../framework';
 import { isWorkingMode } from '../domain/codes';
 import type { StoreName } from './catalogue';
+
+/** The account worked on: the fields the active table and the active bill share. */
+const ACCOUNT_FIELDS = {
+  NRVENDAREST: code,
+  NRCOMANDA: code,
+  NRMESA: code,
+  DSCOMANDA: code,
+  NRPESMESAVEN: code,
+  CDCONSUMIDOR: code,
+  /** The consumer's details, with the balance. */
+  DETALHES: nested({ BALANCE: code }),
+} as const;
 
 /** The fields each store's rows are read by, and their form; a field may be missing or null. */
 export const READ_FIELDS = {
@@ -28,15 +49,11 @@ export const READ_FIELDS = {
     infoMesAbrComanda: text,
     /** The operator's short name. */
     NMFANVEN: text,
+    /** The operator's seller code. */
+    CDVENDEDOR: code,
   },
   BillRepository: { DSCOMANDA: code, NMMESA: text },
-  BillActiveBill: {
-    VAZIO: text,
-    NRVENDAREST: code,
-    NRCOMANDA: code,
-    DSCOMANDA: code,
-    NRMESA: code,
-  },
+  BillActiveBill: { ...ACCOUNT_FIELDS, VAZIO: text },
   TableRepository: {
     NRMESA: code,
     NMMESA: text,
@@ -46,15 +63,19 @@ export const READ_FIELDS = {
     agrupada: text,
   },
   TableActiveTable: {
-    NRMESA: code,
+    ...ACCOUNT_FIELDS,
     NMMESA: text,
     CDSALA: code,
     IDSTMESAAUX: text,
     STATUS: text,
-    NRVENDAREST: code,
-    NRCOMANDA: code,
-    NRPESMESAVEN: code,
+    /** The server's refusal, when it has one. */
+    erro: text,
   },
+  ParamsAreaRepository: { CDSALA: code, NMSALA: text },
+  /** The answer to an order: `erro` "004" when the account is not open, another text when refused. */
+  AccountOrder: { erro: text },
+  /** The account's items of a product at a position: only their count is read. */
+  CheckRefilRepository: {},
   AccountGetAccountDetails: { vlrtotal: number },
   AccountGetAccountItems: { quantidade: text, POS: code, posicao: text },
   AccountGetAccountItemsWithoutCombo: { preco: text },
@@ -63,6 +84,22 @@ export const READ_FIELDS = {
   TableGetMessageHistory: { TXMOTIVCANCE: text },
 } as const satisfies Partial<Record<StoreName, RecordDescription>>;
 
+/** Datasets that no store keeps, read by the service that asked for them: their fields and form. */
+export const REPLY_FIELDS = {
+  /** The answer to opening a table: ERROR is empty when it opened. */
+  OPENDATA: { ERROR: text },
+} as const satisfies Record<string, RecordDescription>;
+
+type ReplyFields = typeof REPLY_FIELDS;
+
+/** A dataset of a reply that no store keeps, as its records (checked as the reply arrived). */
+export function replyRecords<Name extends keyof ReplyFields>(
+  reply: Reply,
+  name: Name,
+): RecordOf<ReplyFields[Name]>[] {
+  return decodeRecords(name, REPLY_FIELDS[name], reply.dataset[name] ?? []);
+}
+
 type ReadFields = typeof READ_FIELDS;
 
 /** The record of a store's rows, for the stores whose fields are described above. */
@@ -70,3 +107,11 @@ export type StoreRecord<Name extends keyof ReadFields> = RecordOf<ReadFields[Nam
 
 /** The operator session record, the first row of `OperatorRepository`, with the access rights by key. */
 export type OperatorSession = StoreRecord<'OperatorRepository'> & { readonly [right: string]: unknown };
+
+export type TableRecord = StoreRecord<'TableRepository'>;
+export type AreaRecord = StoreRecord<'ParamsAreaRepository'>;
+export type ActiveTableRecord = StoreRecord<'TableActiveTable'>;
+export type ActiveBillRecord = StoreRecord<'BillActiveBill'>;
+
+/** The account worked on, read from the active table or the active bill. */
+export type AccountRecord = RecordOf<typeof ACCOUNT_FIELDS>;

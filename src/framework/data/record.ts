@@ -30,6 +30,18 @@ export const code: FieldForm<string | number> = (value): value is string | numbe
 export const list: FieldForm<readonly unknown[]> = (value): value is readonly unknown[] =>
   Array.isArray(value);
 
+/** A record inside a row, read by its own description. */
+export function nested<const D extends RecordDescription>(description: D): FieldForm<RecordOf<D>> {
+  return (value): value is RecordOf<D> =>
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.entries(description).every(([field, isForm]) => {
+      const inner = (value as Row)[field];
+      return inner === undefined || inner === null || isForm(inner);
+    });
+}
+
 /** One of the given texts. */
 export function oneOf<const T extends string>(values: readonly T[]): FieldForm<T> {
   return (value): value is T => typeof value === 'string' && (values as readonly string[]).includes(value);

@@ -18,6 +18,8 @@ export interface RepositoryLinks {
   client: RequestClient;
   /** The repository a reply's dataset of that name belongs to, if any. */
   findRepository(name: string): Repository | null;
+  /** The records of the datasets that no repository keeps, by dataset name. */
+  replyRecords?: Readonly<Record<string, RecordDescription>>;
 }
 
 /** A store's rows as its records; fails with BAD_FIELD at a field in another form. */
@@ -92,8 +94,9 @@ export class Repository<R extends Row = Row> {
 
   /**
    * Sends the query to the route. Every dataset of the reply named after a repository is checked
-   * against that repository's records, and, once all of them passed, replaces its rows before the
-   * completion runs; one bad field fails the whole reply (BAD_FIELD) and leaves every store intact.
+   * against that repository's records (any other against its reply records, when it has some),
+   * and, once all of them passed, replaces its rows before the completion runs; one bad field
+   * fails the whole reply (BAD_FIELD) and leaves every store intact.
    */
   async download(
     query: Query | QueryField[] = Query.build(),
@@ -116,7 +119,9 @@ export class Repository<R extends Row = Row> {
       decoded.length = 0;
       for (const [name, rows] of Object.entries(answer.dataset)) {
         const target = this.links.findRepository(name);
+        const records = this.links.replyRecords?.[name];
         if (target) decoded.push([target, target.decode(rows)]);
+        else if (records) decodeRecords(name, records, rows);
       }
     });
     for (const [target, rows] of decoded) target.replaceAll(rows);

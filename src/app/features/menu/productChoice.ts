@@ -133,7 +133,7 @@ export class ProductChoice {
   ): Promise<void> {
     await this.deps.accountData.getAccountData(async (rows, session) => {
       const account = rows[0];
-      let held: Row[];
+      let held: unknown[];
       try {
         held = await this.deps.accountService.checkRefil(
           text(session.chave),

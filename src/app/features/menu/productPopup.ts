@@ -2,6 +2,7 @@
 import { type Row, ScreenService, type Widget } from '../../../framework';
 import { isWeighed } from '../../domain/cart/cartItem';
 import { Mode } from '../../domain/codes';
+import type { OperatorSession } from '../../stores/records';
 import { HOLD, PRINTERS, QUANTITY } from '../account';
 
 /** The screen widget whose actions the footer shows while the popup is open. */
@@ -32,7 +33,7 @@ export function prepareProductWidget(popup: Widget, item: Row, printers: Row[]):
 }
 
 /** "<product> para a <target>": the position in table mode with positions, else mesa or comanda. */
-export function updateWidgetLabel(popup: Widget, item: Row, session: Row | null): void {
+export function updateWidgetLabel(popup: Widget, item: Row, session: OperatorSession | null): void {
   let target = 'comanda';
   if (session?.modoHabilitado === Mode.TABLES)
     target = session.IDLUGARMESA === 'S' ? String(item.POSITION) : 'mesa';
@@ -43,7 +44,7 @@ export function updateWidgetLabel(popup: Widget, item: Row, session: Row | null)
  * Shows the hold choice when the hold feature is on and the quantity when the waiter may type
  * it; a product sold by weight always asks for its quantity, which starts empty.
  */
-export function openProductPopUp(popup: Widget, session: Row | null): void {
+export function openProductPopUp(popup: Widget, session: OperatorSession | null): void {
   popup.getField(HOLD).isVisible = Number(session?.NRATRAPADRAO) > 0;
   const row = popup.currentRow;
   row.QTPRODCOMVEN = 1;

@@ -3,6 +3,7 @@
 import type { Row, Widget } from '../../../framework';
 import { positionText } from '../../domain/cart/cartItem';
 import { Mode } from '../../domain/codes';
+import type { OperatorSession } from '../../stores/records';
 
 export interface CartGrouping {
   /** Headers are the positions of the rows, in ascending number. */
@@ -18,7 +19,7 @@ export interface CartGroup {
 
 const BY_POSITION: CartGrouping = { byPosition: true, field: 'POSITION' };
 
-export function cartGrouping(session: Row | null): CartGrouping {
+export function cartGrouping(session: OperatorSession | null): CartGrouping {
   const mode = session?.modoHabilitado;
   const positions = session?.IDLUGARMESA;
   return {

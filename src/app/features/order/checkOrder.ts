@@ -19,6 +19,7 @@ import { Mode } from '../../domain/codes';
 import { toCurrency } from '../../domain/money';
 import { listOf, rowsOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { AccountRecord, OperatorSession } from '../../stores/records';
 import {
   type AccountData,
   CUSTOM_OBSERVATION,
@@ -52,7 +53,7 @@ export interface CheckOrderDeps {
   unconfirmed: UnconfirmedSends;
 }
 
-function isSelfService(session: Row | null): boolean {
+function isSelfService(session: OperatorSession | null): boolean {
   return session?.modoHabilitado === Mode.SELF_SERVICE;
 }
 
@@ -81,7 +82,7 @@ export class CheckOrder {
   }
 
   /** The strip's notice of what is known of the account's last send; hidden when all is known. */
-  showSendNotice(container: Container, account: Row): void {
+  showSendNotice(container: Container, account: AccountRecord): void {
     const notice = container.findWidget(STRIP)?.getField(SEND_NOTICE);
     if (!notice) return;
     notice.label = this.deps.unconfirmed.noticeFor(account);

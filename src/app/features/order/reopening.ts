@@ -6,6 +6,7 @@ import { Mode, TableStatus } from '../../domain/codes';
 import { LogService } from '../../shell';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { AccountRecord } from '../../stores/records';
 import type { OrderCode } from '../account';
 import {
   IN_PAYMENT,
@@ -46,7 +47,7 @@ export class Reopening {
    * Asks to reopen the table of the active table record; no keeps list, cart and code. A bill has
    * no table to reopen: the waiter is told, and list, cart and code are kept.
    */
-  async offer(list: Widget, account: Row): Promise<void> {
+  async offer(list: Widget, account: AccountRecord): Promise<void> {
     LogService.log('AccountController.error_004', { owner: account, eventData: { currentEvent: 'order' } });
     const session = await this.deps.operatorRepository.findOneInMemory();
     if (session?.modoHabilitado === Mode.BILLS) {

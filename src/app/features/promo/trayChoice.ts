@@ -6,6 +6,7 @@ import { roomPrinters } from '../../domain/cart/printers';
 import { buildTrayItem, countInGroup, groupLimit, holdOf } from '../../domain/promotion/promoRows';
 import { listOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { OperatorSession } from '../../stores/records';
 import { HOLD, OBSERVATIONS, type ObservationCatalogue } from '../account';
 import { PROMO_STRIP, PROMO_WIDGET, showGroupCounts } from './strip';
 import { readTray, writeTray } from './trayStore';
@@ -89,7 +90,7 @@ export class PromoTray {
   }
 
   /** "<product> para a bandeja", the product's observations, the hold when the feature is on. */
-  private openTrayPopup(popup: Widget, item: Row, session: Row | null): void {
+  private openTrayPopup(popup: Widget, item: Row, session: OperatorSession | null): void {
     const row: Row = {
       ID: item.ID,
       product: item.DSBUTTON,

@@ -4,6 +4,7 @@ import type { Field, Repository, Row, Widget } from '../../../framework';
 import { guard, Query, ScreenService, Util } from '../../../framework';
 import { Mode, TableState, TableStatus } from '../../domain/codes';
 import type { PermissionController } from '../../shell/access';
+import type { ActiveTableRecord, AreaRecord, TableRecord } from '../../stores/records';
 import type { OrderCode } from '../account';
 import type { TableOpening } from './opening';
 import type { TableEntry } from './tableEntry';
@@ -15,9 +16,9 @@ export const PAID = 'Mesa paga.';
 export const TABLE_NOT_FOUND = 'Mesa não encontrada no servidor. Atualize o mapa e tente novamente.';
 
 export interface TableMapDeps {
-  tableRepository: Repository;
-  activeTable: Repository;
-  areas: Repository;
+  tableRepository: Repository<TableRecord>;
+  activeTable: Repository<ActiveTableRecord>;
+  areas: Repository<AreaRecord>;
   cart: Repository;
   orderCode: OrderCode;
   permissions: PermissionController;
@@ -29,7 +30,7 @@ export interface TableMapDeps {
 type Continuation = (() => unknown) | null | undefined;
 
 /** The server's answer about a table says it is free to open. */
-export function isFree(answer: Row): boolean {
+export function isFree(answer: ActiveTableRecord): boolean {
   return answer.IDSTMESAAUX === TableState.FREE || answer.STATUS === TableStatus.AVAILABLE;
 }
 
