@@ -61,6 +61,9 @@ export const READ_FIELDS = {
     NMSALA: text,
     IDSTMESAAUX: text,
     agrupada: text,
+    NRPESMESAVEN: code,
+    /** The group a joined table belongs to, "(1)" say. */
+    NRJUNMESA: code,
   },
   TableActiveTable: {
     ...ACCOUNT_FIELDS,
@@ -68,6 +71,7 @@ export const READ_FIELDS = {
     CDSALA: code,
     IDSTMESAAUX: text,
     STATUS: text,
+    NRJUNMESA: code,
     /** The server's refusal, when it has one. */
     erro: text,
   },

@@ -1,6 +1,6 @@
 // Server calls of the account: ordering, and the account's totals and items that the partial
 // account, closing, transfers and payment read.
-import { Query, Refusal, type Reply, type Repository, type Row } from '../../../framework';
+import { Query, Refusal, type Reply, type Repository } from '../../../framework';
 import type { Fields } from '../../domain/fields';
 import { LogService } from '../../shell/log/LogService';
 import type { StoreRecord } from '../../stores/records';
@@ -70,7 +70,10 @@ export class AccountService {
     return tableTransactions.recordsIn(await tableTransactions.downloadReply(query));
   }
 
-  private async itemsOf<R extends Row>(repository: Repository<R>, fields: AccountItemsQuery): Promise<R[]> {
+  private async itemsOf<R extends Fields>(
+    repository: Repository<R>,
+    fields: AccountItemsQuery,
+  ): Promise<R[]> {
     const { chave, modo, nrcomanda, nrvendarest, posicao } = fields;
     const query = Query.of({ chave, modo, nrcomanda, nrvendarest, posicao });
     const reply = await repository.downloadReply(query);

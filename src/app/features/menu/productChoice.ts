@@ -1,6 +1,6 @@
 // A tap on a product: the refill question, then the item goes into the cart at once and the
 // product popup edits it; "Adicionar" keeps it, "Cancelar" takes it out again.
-import type { Action, Repository, Row, Widget } from '../../../framework';
+import type { Action, Repository, Widget } from '../../../framework';
 import { guard, Query, Refusal, ScreenService } from '../../../framework';
 import {
   BLOCKED,
@@ -11,6 +11,7 @@ import {
   storedQuantity,
 } from '../../domain/cart/cartItem';
 import { getPrinterName, handleOneChoiceOnly, roomPrinters } from '../../domain/cart/printers';
+import type { Fields } from '../../domain/fields';
 import { promotionGroups } from '../../domain/promotion/promoRows';
 import { listOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
@@ -53,7 +54,7 @@ export class ProductChoice {
 
   async addToCart(
     popup: Widget,
-    product: Row,
+    product: Fields,
     position: number,
     cartAction: Action,
     refilSet = false,
@@ -90,7 +91,7 @@ export class ProductChoice {
     popup.getField(PRINTERS).changed();
     const printerId = listOf(row.NRSEQIMPRLOJA)[0];
     const severalPrinters = (popup.getField(PRINTERS).dataSource?.data.length ?? 0) > 1;
-    const item: Row = {
+    const item: Fields = {
       ...stored,
       CDOCORR: [...listOf(row.CDOCORR)],
       DSOCORR_CUSTOM: text(row.DSOCORR_CUSTOM),
@@ -116,7 +117,7 @@ export class ProductChoice {
   }
 
   /** "Cancelar": the popup's item leaves the cart, the others stay in their order. */
-  async undoOrder(row: Row, cartOwner: Widget): Promise<void> {
+  async undoOrder(row: Fields, cartOwner: Widget): Promise<void> {
     if (row.ID !== undefined && row.ID !== null) {
       await this.deps.cart.remove(Query.build().where('ID').equals(row.ID));
     }
@@ -127,7 +128,7 @@ export class ProductChoice {
 
   private async checkRefill(
     popup: Widget,
-    product: Row,
+    product: Fields,
     position: number,
     cartAction: Action,
   ): Promise<void> {
@@ -158,7 +159,7 @@ export class ProductChoice {
 
   private async addItemToCart(
     popup: Widget,
-    product: Row,
+    product: Fields,
     position: number,
     cartAction: Action,
     refilSet: boolean,

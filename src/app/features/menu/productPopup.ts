@@ -1,7 +1,8 @@
 // The product popup: its row for a new cart item, its title and how it opens.
-import { type Row, ScreenService, type Widget } from '../../../framework';
+import { ScreenService, type Widget } from '../../../framework';
 import { isWeighed } from '../../domain/cart/cartItem';
 import { Mode } from '../../domain/codes';
+import type { Fields } from '../../domain/fields';
 import type { OperatorSession } from '../../stores/records';
 import { HOLD, PRINTERS, QUANTITY } from '../account';
 
@@ -9,7 +10,7 @@ import { HOLD, PRINTERS, QUANTITY } from '../account';
 const MENU_WIDGET = 'menu';
 
 /** Fills the popup's current row from the item; the printer chips offer the room printers. */
-export function prepareProductWidget(popup: Widget, item: Row, printers: Row[]): void {
+export function prepareProductWidget(popup: Widget, item: Fields, printers: Fields[]): void {
   const row = popup.currentRow;
   Object.assign(row, {
     product: item.DSBUTTON,
@@ -33,7 +34,7 @@ export function prepareProductWidget(popup: Widget, item: Row, printers: Row[]):
 }
 
 /** "<product> para a <target>": the position in table mode with positions, else mesa or comanda. */
-export function updateWidgetLabel(popup: Widget, item: Row, session: OperatorSession | null): void {
+export function updateWidgetLabel(popup: Widget, item: Fields, session: OperatorSession | null): void {
   let target = 'comanda';
   if (session?.modoHabilitado === Mode.TABLES)
     target = session.IDLUGARMESA === 'S' ? String(item.POSITION) : 'mesa';

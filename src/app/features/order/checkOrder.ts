@@ -2,7 +2,7 @@
 // form that edits the tapped item in place, removing items and leaving. Every edit writes the
 // whole list back into the cart store, and redraws only the rows whose texts changed. While the
 // account's last send is unconfirmed, edits and removals are refused and the rows stay as sent.
-import type { Container, Field, Repository, Row, Widget } from '../../../framework';
+import type { Container, Field, Repository, Widget } from '../../../framework';
 import { guard, ScreenService, Util } from '../../../framework';
 import { isWeighed } from '../../domain/cart/cartItem';
 import {
@@ -16,6 +16,7 @@ import {
 import { getPrinterName, handleOneChoiceOnly, roomPrinters } from '../../domain/cart/printers';
 import { checkQuantity } from '../../domain/cart/quantityRule';
 import { Mode } from '../../domain/codes';
+import type { Fields } from '../../domain/fields';
 import { toCurrency } from '../../domain/money';
 import { listOf, rowsOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
@@ -59,7 +60,7 @@ function isSelfService(session: OperatorSession | null): boolean {
 
 export class CheckOrder {
   /** The item the inline form was prepared for last; tapping it again changes nothing. */
-  private prepared: Row | null = null;
+  private prepared: Fields | null = null;
 
   constructor(private readonly deps: CheckOrderDeps) {}
 
@@ -98,7 +99,7 @@ export class CheckOrder {
   }
 
   /** A tap on an item: the inline form edits it, with its observations, hold and printers. */
-  async prepareCheckOrder(row: Row, observations: Field, form: Widget, components: Field): Promise<void> {
+  async prepareCheckOrder(row: Fields, observations: Field, form: Widget, components: Field): Promise<void> {
     if (row === this.prepared) return;
     this.prepared = row;
     // The form takes the row before anything is awaited, so it never shows under another item.
@@ -161,7 +162,7 @@ export class CheckOrder {
   }
 
   /** "Excluir": after the waiter confirms, the item leaves the list, the total and the cart. */
-  async removeFromCart(row: Row, list: Widget, totalField: Field): Promise<void> {
+  async removeFromCart(row: Fields, list: Widget, totalField: Field): Promise<void> {
     if (await this.refusesChange()) return;
     ScreenService.confirmMessage(removeQuestion(row.DSBUTTON), 'question', () =>
       guard(this.remove(row, list, totalField)),
@@ -174,7 +175,7 @@ export class CheckOrder {
     if (!(await ScreenService.goBack())) await ScreenService.openWindow('menu');
   }
 
-  private async remove(row: Row, list: Widget, totalField: Field): Promise<void> {
+  private async remove(row: Fields, list: Widget, totalField: Field): Promise<void> {
     const session = await this.deps.operatorRepository.findOneInMemory();
     const remaining = list.dataSource.data.filter((item) => !sameValue(item.ID, row.ID));
     list.dataSource.data = remaining;
@@ -185,7 +186,7 @@ export class CheckOrder {
   }
 
   /** The rows take back the fields they were sent with; the form and the total show them. */
-  private restoreRows(list: Widget, sent: readonly Row[], selfService: boolean, totalField?: Field): void {
+  private restoreRows(list: Widget, sent: readonly Fields[], selfService: boolean, totalField?: Field): void {
     const rows = list.dataSource.data;
     for (const row of rows) {
       const before = shownText(row);
@@ -207,7 +208,7 @@ export class CheckOrder {
       const account = rows[0];
       const consumer = account?.CDCONSUMIDOR;
       if (consumer === null || consumer === undefined || consumer === '') return;
-      const details = account?.DETALHES as Row | null | undefined;
+      const details = account?.DETALHES as Fields | null | undefined;
       balance.setValue(toCurrency(amountOf(details?.BALANCE)));
       label.isVisible = true;
       balance.isVisible = true;

@@ -3,7 +3,7 @@
 // new product) and sending again repeats it exactly under the same code, until the server
 // answers. A server that already holds other items under the code refuses them: the waiter is
 // told what it holds and sends the rest under a new code.
-import type { Row } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import type { AccountRecord } from '../../stores/records';
 
 export const UNCONFIRMED_NOTICE =
@@ -20,9 +20,9 @@ export const CONFLICT_QUESTION =
 export interface UnconfirmedSend {
   orderCode: string;
   /** The order request items, as they went. */
-  items: Row[];
+  items: Fields[];
   /** The check-order rows, as they were when sent. */
-  rows: Row[];
+  rows: Fields[];
 }
 
 function accountKey(account: AccountRecord): string {

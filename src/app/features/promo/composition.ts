@@ -1,9 +1,10 @@
 // Composing a promotion or combined product: it goes into the cart at once, its groups and
 // products fill the promotion screen, "Confirmar" stores the tray as its components and "Voltar"
 // takes it out of the cart again.
-import { Query, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { Query, type Repository, ScreenService, type Widget } from '../../../framework';
 import { BLOCKED, buildCartItem, isBlocked, nextCartId } from '../../domain/cart/cartItem';
 import { getPrinterName, roomPrinters } from '../../domain/cart/printers';
+import type { Fields } from '../../domain/fields';
 import {
   groupTitle,
   holdOf,
@@ -32,7 +33,7 @@ export interface PromoCompositionDeps {
   current: CurrentPromotion;
 }
 
-async function rewrite(store: Repository, rows: Row[]): Promise<void> {
+async function rewrite(store: Repository, rows: Fields[]): Promise<void> {
   await store.clearAll();
   await store.save(rows);
 }
@@ -41,7 +42,7 @@ export class PromoComposition {
   constructor(private readonly deps: PromoCompositionDeps) {}
 
   /** The promotion goes into the cart at once (one unit, no components yet); its screen opens. */
-  async addSmartPromoToCart(product: Row, position: number): Promise<void> {
+  async addSmartPromoToCart(product: Fields, position: number): Promise<void> {
     if (isBlocked(product)) {
       void ScreenService.showMessage(BLOCKED);
       return;

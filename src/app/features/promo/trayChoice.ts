@@ -1,8 +1,9 @@
 // Choosing the promotion's products: a tap puts the product into the tray with its price and
 // opens the tray popup, whose changes are written to the item at once; "Cancelar" takes it out.
-import { type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { type Repository, ScreenService, type Widget } from '../../../framework';
 import { BLOCKED, isBlocked, nextCartId } from '../../domain/cart/cartItem';
 import { roomPrinters } from '../../domain/cart/printers';
+import type { Fields } from '../../domain/fields';
 import { buildTrayItem, countInGroup, groupLimit, holdOf } from '../../domain/promotion/promoRows';
 import { listOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
@@ -33,7 +34,7 @@ export class PromoTray {
   constructor(private readonly deps: PromoTrayDeps) {}
 
   /** A tap on a promotion product: checks, then the tray item and its popup. */
-  async addToTray(popup: Widget, product: Row): Promise<void> {
+  async addToTray(popup: Widget, product: Fields): Promise<void> {
     if (isBlocked(product)) {
       void ScreenService.showMessage(BLOCKED);
       return;
@@ -82,7 +83,7 @@ export class PromoTray {
   }
 
   /** "Cancelar": the popup's item leaves the tray and its group's count goes down. */
-  async undoPromoAdd(row: Row, strip: Widget): Promise<void> {
+  async undoPromoAdd(row: Fields, strip: Widget): Promise<void> {
     const rest = (await readTray(this.deps.smartPromoTray)).filter((item) => !sameValue(item.ID, row.ID));
     await writeTray(this.deps.smartPromoTray, rest);
     showGroupCounts(strip, rest);
@@ -90,8 +91,8 @@ export class PromoTray {
   }
 
   /** "<product> para a bandeja", the product's observations, the hold when the feature is on. */
-  private openTrayPopup(popup: Widget, item: Row, session: OperatorSession | null): void {
-    const row: Row = {
+  private openTrayPopup(popup: Widget, item: Fields, session: OperatorSession | null): void {
+    const row: Fields = {
       ID: item.ID,
       product: item.DSBUTTON,
       CDPRODUTO: item.CDPRODUTO,

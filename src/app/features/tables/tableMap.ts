@@ -1,8 +1,9 @@
 // The table map and the way into a table: areas, and the tap flow (a free table gets the
 // opening form, an occupied one is asked about and entered, reopened or refused).
-import type { Field, Repository, Row, Widget } from '../../../framework';
+import type { Field, Repository, Widget } from '../../../framework';
 import { guard, Query, ScreenService, Util } from '../../../framework';
 import { Mode, TableState, TableStatus } from '../../domain/codes';
+import type { Fields } from '../../domain/fields';
 import type { PermissionController } from '../../shell/access';
 import type { ActiveTableRecord, AreaRecord, TableRecord } from '../../stores/records';
 import type { OrderCode } from '../account';
@@ -36,11 +37,11 @@ export function isFree(answer: ActiveTableRecord): boolean {
 
 export class TableMap {
   /** The tap flow, debounced: the first tap acts, taps within 200 ms of it are dropped. */
-  readonly openTable: (row: Row, popup: Widget, clearCart: boolean, continuation?: Continuation) => void;
+  readonly openTable: (row: Fields, popup: Widget, clearCart: boolean, continuation?: Continuation) => void;
 
   constructor(private readonly deps: TableMapDeps) {
     this.openTable = Util.buildDebounceMethod(
-      (row: Row, popup: Widget, clearCart: boolean, continuation?: Continuation) =>
+      (row: Fields, popup: Widget, clearCart: boolean, continuation?: Continuation) =>
         guard(this.openTableNow(row, popup, clearCart, continuation)),
       200,
       true,
@@ -64,18 +65,18 @@ export class TableMap {
     await this.deps.list.refreshTables(tablesWidget);
   }
 
-  changeArea(areaField: Field, areaRow: Row): void {
+  changeArea(areaField: Field, areaRow: Fields): void {
     if (areaField.dataSource) areaField.dataSource.currentRow = areaRow;
     areaField.widget.page = 1;
     ScreenService.closePopup();
   }
 
-  tableClick(row: Row, popup: Widget): void {
+  tableClick(row: Fields, popup: Widget): void {
     this.openTable(row, popup, true, () => ScreenService.openWindow('menu'));
   }
 
   private async openTableNow(
-    row: Row,
+    row: Fields,
     popup: Widget,
     clearCart: boolean,
     continuation: Continuation,
