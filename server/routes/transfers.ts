@@ -3,6 +3,7 @@
 import { requireSession } from '../auth.js';
 import { findAccount, NOT_OPEN_TEXTS, requireOpenAccount } from '../data/account.js';
 import { parseEntries } from '../data/entryList.js';
+import { TABLE_STATES } from '../data/tables.js';
 import { transferItems, transferTable } from '../data/transfers.js';
 import { integer, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
@@ -81,8 +82,8 @@ export const transferRoutes = [
             NRVENDAREST: source.NRVENDAREST,
             NRCOMANDA: source.NRCOMANDA,
             NRMESA: fields.mesaDestino,
-            IDSTMESAAUX: 'O',
-            STATUS: 'ABERTA',
+            IDSTMESAAUX: TABLE_STATES.OPEN.code,
+            STATUS: TABLE_STATES.OPEN.word,
           },
         ],
       });

@@ -1,5 +1,6 @@
 // The codes the server and the app share: working modes, the state codes and words of a table,
-// and the values of an access right.
+// the values of an access right, the yes/no options, the hold mark of an item, the purpose of an
+// account request and the state of a sale.
 
 export const Mode = { TABLES: 'M', BILLS: 'C', SELF_SERVICE: 'O' } as const;
 export type WorkingMode = (typeof Mode)[keyof typeof Mode];
@@ -23,3 +24,16 @@ export const TableStatus = {
 
 /** An access right: allowed, refused, or allowed once a supervisor approves. */
 export const Right = { ALLOWED: 'S', REFUSED: 'N', SUPERVISOR: 'C' } as const;
+
+/** A yes/no option of the session, a product or a parameter. */
+export const Flag = { YES: 'S', NO: 'N' } as const;
+
+/** The hold mark of an ordered item (`ATRASOPROD`): held back from production, or not. */
+export const Hold = { HELD: 'Y', NOT_HELD: 'N' } as const;
+
+/** What an account request is for: to show it, to pay it, or to print it. */
+export const AccountFunction = { SHOW: 'M', PAY: 'P', PRINT: 'I' } as const;
+export type AccountFunction = (typeof AccountFunction)[keyof typeof AccountFunction];
+
+/** The state of a sale or a payment movement (`IDSITUVENDA`): "C" when cancelled. */
+export const SaleState = { CANCELLED: 'C' } as const;

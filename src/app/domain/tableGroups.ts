@@ -1,5 +1,6 @@
 // Grouping tables with the open one and separating them again: which tables are offered, the
 // operator's marks on them, and the request a grouping sends.
+import { Flag, TableState } from './codes';
 import type { Fields } from './fields';
 import { listOf, sameValue } from './rows';
 
@@ -11,8 +12,8 @@ export function groupingCandidates(tables: readonly Fields[], active: Fields): F
   return tables.filter(
     (table) =>
       sameValue(table.CDSALA, active.CDSALA) &&
-      table.IDSTMESAAUX === 'O' &&
-      table.agrupada === 'N' &&
+      table.IDSTMESAAUX === TableState.OPEN &&
+      table.agrupada === Flag.NO &&
       !sameValue(table.NRMESA, active.NRMESA),
   );
 }

@@ -2,6 +2,7 @@
 // them, the tray items chosen from them, the strip texts and the check of the group counts.
 
 import { HOLD_TEXT } from '../cart/cartItem';
+import { Hold } from '../codes';
 import type { Fields } from '../fields';
 import { collectionRows, sameValue } from '../rows';
 import { trayPrice } from './discount';
@@ -115,7 +116,7 @@ export function buildTrayItem(
     OBSERVATIONS: product.OBSERVATIONS,
     PRECO: product.VRPRECITEM,
     ...trayPrice(product, tray),
-    ...holdOf(newestItem(tray)?.ATRASOPROD === 'Y'),
+    ...holdOf(newestItem(tray)?.ATRASOPROD === Hold.HELD),
     CDOCORR: [],
     DSOCORR_CUSTOM: '',
     TXPRODCOMVEN: '',

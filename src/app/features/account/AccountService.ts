@@ -1,6 +1,7 @@
 // Server calls of the account: ordering, and the account's totals and items that the partial
 // account, closing, transfers and payment read.
 import { Query, Refusal, type Reply, type Repository } from '../../../framework';
+import type { AccountFunction } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
 import { LogService } from '../../shell/log/LogService';
 import type { StoreRecord } from '../../stores/records';
@@ -14,9 +15,6 @@ export interface AccountRepositories {
   originalItems: Repository<StoreRecord<'AccountGetOriginalAccountItems'>>;
   tableTransactions: Repository<StoreRecord<'AccountGetTableTrasanctions'>>;
 }
-
-/** What the account operations are for: "M" to show, "P" to pay, "I" to print. */
-export type AccountFunction = 'M' | 'P' | 'I';
 
 /**
  * The part of the account asked for: empty text for the whole account, a position number, the

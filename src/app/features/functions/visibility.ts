@@ -1,6 +1,6 @@
 // Which entries the functions menu shows, by the session's mode and options and the device.
 import type { Widget } from '../../../framework';
-import { Mode } from '../../domain/codes';
+import { Flag, Mode } from '../../domain/codes';
 import type { OperatorSession } from '../../stores/records';
 
 /** The entries of the functions menu, in screen order. */
@@ -42,7 +42,7 @@ export function functionVisibility(
   >;
   for (const name of TABLE_ONLY) shown[name] = !bill;
   shown.btnchangeTable = bill;
-  shown.btnCloseAccount = !(bill && session?.bloqComandaParcial === 'N');
+  shown.btnCloseAccount = !(bill && session?.bloqComandaParcial === Flag.NO);
   shown.btnReleaseProduct = Number(session?.NRATRAPADRAO) > 0;
   shown.btnPositionCode = !poynt;
   return shown;

@@ -11,6 +11,7 @@ import {
   storedQuantity,
 } from '../../domain/cart/cartItem';
 import { getPrinterName, handleOneChoiceOnly, roomPrinters } from '../../domain/cart/printers';
+import { Flag, Hold } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
 import { promotionGroups } from '../../domain/promotion/promoRows';
 import { listOf, sameValue } from '../../domain/rows';
@@ -67,7 +68,7 @@ export class ProductChoice {
     }
     const composed = COMPOSED.includes(String(product.IDTIPOCOMPPROD));
     // A blocked product is refused before the server is asked about a refill.
-    if (product.REFIL === 'S' && !refilBypass && (composed || product.IDPRODBLOQ === 'N')) {
+    if (product.REFIL === Flag.YES && !refilBypass && (composed || product.IDPRODBLOQ === Flag.NO)) {
       return this.checkRefill(popup, product, position, cartAction);
     }
     if (!composed) return this.addItemToCart(popup, product, position, cartAction, refilSet);
@@ -95,8 +96,8 @@ export class ProductChoice {
       ...stored,
       CDOCORR: [...listOf(row.CDOCORR)],
       DSOCORR_CUSTOM: text(row.DSOCORR_CUSTOM),
-      ATRASOPROD: row.ATRASOPROD === 'Y' ? 'Y' : 'N',
-      holdText: row.ATRASOPROD === 'Y' ? HOLD_TEXT : '',
+      ATRASOPROD: row.ATRASOPROD === Hold.HELD ? Hold.HELD : Hold.NOT_HELD,
+      holdText: row.ATRASOPROD === Hold.HELD ? HOLD_TEXT : '',
       NRSEQIMPRLOJA: printerId === undefined ? [] : [printerId],
       NMIMPRLOJA: severalPrinters ? getPrinterName(printerId, stored.IMPRESSORAS) : '',
     };

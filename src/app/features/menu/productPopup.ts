@@ -1,7 +1,7 @@
 // The product popup: its row for a new cart item, its title and how it opens.
 import { ScreenService, type Widget } from '../../../framework';
 import { isWeighed } from '../../domain/cart/cartItem';
-import { Mode } from '../../domain/codes';
+import { Flag, Mode } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
 import type { OperatorSession } from '../../stores/records';
 import { HOLD, PRINTERS, QUANTITY } from '../account';
@@ -37,7 +37,7 @@ export function prepareProductWidget(popup: Widget, item: Fields, printers: Fiel
 export function updateWidgetLabel(popup: Widget, item: Fields, session: OperatorSession | null): void {
   let target = 'comanda';
   if (session?.modoHabilitado === Mode.TABLES)
-    target = session.IDLUGARMESA === 'S' ? String(item.POSITION) : 'mesa';
+    target = session.IDLUGARMESA === Flag.YES ? String(item.POSITION) : 'mesa';
   popup.label = `${String(item.DSBUTTON ?? '')} para a ${target}`;
 }
 
@@ -55,7 +55,7 @@ export function openProductPopUp(popup: Widget, session: OperatorSession | null)
       quantity.isVisible = true;
       row.QTPRODCOMVEN = null;
     } else {
-      quantity.isVisible = session?.IDUTLQTDPED === 'S';
+      quantity.isVisible = session?.IDUTLQTDPED === Flag.YES;
     }
   }
   popup.setCurrentRow(row);

@@ -2,7 +2,7 @@
 // product's menu group in bill mode and without positions.
 import type { Widget } from '../../../framework';
 import { positionText } from '../../domain/cart/cartItem';
-import { Mode } from '../../domain/codes';
+import { Flag, Mode } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
 import type { OperatorSession } from '../../stores/records';
 
@@ -24,8 +24,8 @@ export function cartGrouping(session: OperatorSession | null): CartGrouping {
   const mode = session?.modoHabilitado;
   const positions = session?.IDLUGARMESA;
   return {
-    byPosition: mode === Mode.TABLES && positions === 'S',
-    field: mode === Mode.BILLS || positions === 'N' ? 'GRUPO' : 'POSITION',
+    byPosition: mode === Mode.TABLES && positions === Flag.YES,
+    field: mode === Mode.BILLS || positions === Flag.NO ? 'GRUPO' : 'POSITION',
   };
 }
 

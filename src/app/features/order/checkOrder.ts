@@ -15,7 +15,7 @@ import {
 } from '../../domain/cart/cartPrices';
 import { getPrinterName, handleOneChoiceOnly, roomPrinters } from '../../domain/cart/printers';
 import { checkQuantity } from '../../domain/cart/quantityRule';
-import { Mode } from '../../domain/codes';
+import { Flag, Hold, Mode } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
 import { toCurrency } from '../../domain/money';
 import { listOf, rowsOf, sameValue } from '../../domain/rows';
@@ -114,7 +114,7 @@ export class CheckOrder {
     form.getField(CUSTOM_OBSERVATION).isVisible = !composed;
     const session = await this.deps.operatorRepository.findOneInMemory();
     form.getField(QUANTITY).isVisible =
-      !composed && !isSelfService(session) && (session?.IDUTLQTDPED === 'S' || isWeighed(row));
+      !composed && !isSelfService(session) && (session?.IDUTLQTDPED === Flag.YES || isWeighed(row));
     if (!isSelfService(session)) form.getField(HOLD).isVisible = Number(session?.NRATRAPADRAO) > 0;
     const table = await this.deps.tableActiveTable.findOne();
     const printers = roomPrinters(row, table?.CDSALA);
@@ -148,7 +148,7 @@ export class CheckOrder {
       const before = shownText(row);
       if (hasComponents(row)) {
         for (const component of rowsOf(row.PRODUTOS))
-          component.ATRASOPROD = row.ATRASOPROD === 'Y' ? 'Y' : 'N';
+          component.ATRASOPROD = row.ATRASOPROD === Hold.HELD ? Hold.HELD : Hold.NOT_HELD;
       } else {
         row.TXPRODCOMVEN = this.deps.observations.obsToText(row.CDOCORR, row.DSOCORR_CUSTOM);
         row.NMIMPRLOJA = getPrinterName(listOf(row.NRSEQIMPRLOJA)[0], row.IMPRESSORAS);

@@ -1,7 +1,7 @@
 // Positions of the open table: when the position bar shows and how many positions it offers,
 // changing the number of people, and asking the server for a position's code.
 import { type Field, type Repository, ScreenService, type Widget } from '../../../framework';
-import { Mode } from '../../domain/codes';
+import { Flag, Mode } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { ActiveTableRecord, TableRecord } from '../../stores/records';
@@ -38,7 +38,7 @@ export class TablePositions {
    */
   async preparePositions(bar: PositionBar): Promise<void> {
     const session = await this.deps.operatorRepository.findOneInMemory();
-    if (session?.modoHabilitado !== Mode.TABLES || session.IDLUGARMESA !== 'S') {
+    if (session?.modoHabilitado !== Mode.TABLES || session.IDLUGARMESA !== Flag.YES) {
       bar.isVisible = false;
       setBarRows(bar, []);
       return;

@@ -4,6 +4,7 @@
 import { Query, type Repository, ScreenService, type Widget } from '../../../framework';
 import { BLOCKED, buildCartItem, isBlocked, nextCartId } from '../../domain/cart/cartItem';
 import { getPrinterName, roomPrinters } from '../../domain/cart/printers';
+import { Hold } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
 import {
   groupTitle,
@@ -111,7 +112,7 @@ export class PromoComposition {
       NRSEQIMPRLOJA: first ? [first.NRSEQIMPRLOJA] : [],
       NMIMPRLOJA: printers.length > 1 ? getPrinterName(first?.NRSEQIMPRLOJA, printers) : promotion.NMIMPRLOJA,
       PRODUTOS: orderedComponents(tray, groups),
-      ...holdOf(tray.some((item) => item.ATRASOPROD === 'Y')),
+      ...holdOf(tray.some((item) => item.ATRASOPROD === Hold.HELD)),
     });
     if (promotion.IDIMPPRODUTO === '1') {
       await ScreenService.openWindow(PROMOTION_CHECK_WINDOW);

@@ -1,6 +1,7 @@
 // The promotion check screen of a promotion priced as itself: the tray group by group, each line
 // edited in place (observations, hold, removal), and the observations of the promotion as a whole.
 import { type Field, guard, type Repository, ScreenService, type Widget } from '../../../framework';
+import { Hold } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
 import { handOverDiscount } from '../../domain/promotion/discount';
 import { holdOf, orderedComponents } from '../../domain/promotion/promoRows';
@@ -46,7 +47,7 @@ export class PromoReview {
     list.dataSource.data = orderedComponents(tray, groups).map((item) => ({
       ...item,
       TXPRODCOMVEN: this.deps.observations.obsToText(item.CDOCORR, item.DSOCORR_CUSTOM),
-      ...holdOf(item.ATRASOPROD === 'Y'),
+      ...holdOf(item.ATRASOPROD === Hold.HELD),
     }));
     list.setCurrentRow({});
     const promotion = await this.deps.current.item();
@@ -87,7 +88,7 @@ export class PromoReview {
 
   /** The hold is the whole promotion's: every line takes the current line's. */
   async togglePromoDelayCheck(list: Widget): Promise<void> {
-    const hold = holdOf(list.currentRow.ATRASOPROD === 'Y');
+    const hold = holdOf(list.currentRow.ATRASOPROD === Hold.HELD);
     for (const line of list.dataSource.data) Object.assign(line, hold);
     list.changed();
     await writeTray(this.deps.smartPromoTray, list.dataSource.data);

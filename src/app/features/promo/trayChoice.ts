@@ -3,6 +3,7 @@
 import { type Repository, ScreenService, type Widget } from '../../../framework';
 import { BLOCKED, isBlocked, nextCartId } from '../../domain/cart/cartItem';
 import { roomPrinters } from '../../domain/cart/printers';
+import { Hold } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
 import { buildTrayItem, countInGroup, groupLimit, holdOf } from '../../domain/promotion/promoRows';
 import { listOf, sameValue } from '../../domain/rows';
@@ -68,13 +69,13 @@ export class PromoTray {
       CDOCORR: codes,
       DSOCORR_CUSTOM: custom,
       TXPRODCOMVEN: this.deps.observations.obsToText(codes, custom),
-      ...holdOf(row.ATRASOPROD === 'Y'),
+      ...holdOf(row.ATRASOPROD === Hold.HELD),
     });
   }
 
   /** The hold is the whole promotion's: every tray item takes the popup's. */
   async toggleSmartPromoDelay(popup: Widget): Promise<void> {
-    const hold = holdOf(popup.currentRow.ATRASOPROD === 'Y');
+    const hold = holdOf(popup.currentRow.ATRASOPROD === Hold.HELD);
     const tray = await readTray(this.deps.smartPromoTray);
     await writeTray(
       this.deps.smartPromoTray,
