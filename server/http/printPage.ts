@@ -31,7 +31,7 @@ const ESCAPES: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export function escapeHtml(text: string) {
-  return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
+  return text.replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
 }
 
 function placeOf(job: ListedPrintJob) {
