@@ -120,7 +120,11 @@ export function transferItems(db: Database.Database, request: ItemTransfer): Ite
     const stays = (number: number) =>
       lines.find((line) => line.NRPRODCOMVEN === number)?.NRLUGARMESA === request.position;
     const [firstItem] = itemNumbers(request.entries);
-    if (destination.NRVENDAREST === source.NRVENDAREST && chosen.moved.every(stays) && firstItem !== undefined) {
+    if (
+      destination.NRVENDAREST === source.NRVENDAREST &&
+      chosen.moved.every(stays) &&
+      firstItem !== undefined
+    ) {
       return { ok: false, error: TRANSFER_TEXTS.samePosition(firstItem, request.position) };
     }
     db.prepare(

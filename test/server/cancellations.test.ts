@@ -3,6 +3,7 @@ import { CANCEL_TEXTS } from '../../server/data/cancellations.js';
 import { printJobsOfSale } from '../../server/data/printJobs.js';
 import { SALE_TEXTS } from '../../server/data/sales.js';
 import { CODES, ERRORS } from '../../server/errors.js';
+import { itemAt } from '../support/lists';
 import {
   cancelFields,
   firstItemOfTable,
@@ -38,7 +39,11 @@ beforeEach(async () => {
   return () => server.close();
 });
 
-const line = (product: string, index = 0) => lines.filter((item) => item.CDPRODUTO === product)[index];
+const line = (product: string, index = 0) =>
+  itemAt(
+    lines.filter((item) => item.CDPRODUTO === product),
+    index,
+  );
 const cancel = (item: StoredItem, fields: Fields = {}, key = chave) =>
   server.post('AccountCancelProduct', { chave: key, ...cancelFields(item, REASON), ...fields });
 const cancellationTickets = () =>
@@ -85,7 +90,7 @@ describe('cancelling an item (AccountCancelProduct)', () => {
         const held = line('9001', 2);
         server.db
           .prepare('UPDATE itens_venda SET DTHRLIBERACAO = ? WHERE NRPRODCOMVEN = ?')
-          .run(Date.now(), held.NRPRODCOMVEN);
+          .run(Date.now(), held?.NRPRODCOMVEN);
         return held;
       },
       ['9001'],
@@ -122,18 +127,18 @@ describe('cancelling an item (AccountCancelProduct)', () => {
           CDPRODUTO: '9001',
           position: 1,
         })
-      ).dataset.CheckRefilRepository.map((row: Row) => row.NRPRODCOMVEN);
+      ).dataset.CheckRefilRepository?.map((row: Row) => row.NRPRODCOMVEN);
     expect(await refill()).toEqual([line('9001').NRPRODCOMVEN, line('9001', 1).NRPRODCOMVEN]);
     await cancel(line('9001'));
     expect(await refill()).toEqual([line('9001', 1).NRPRODCOMVEN]);
 
     await cancel(line('16002'));
     expect(
-      (await server.call('TableCancelOpen', { chave, nrMesa: 5 })).dataset.TableCancelOpen[0].erro,
+      (await server.call('TableCancelOpen', { chave, nrMesa: 5 })).dataset.TableCancelOpen?.[0]?.erro,
     ).toMatch('já tem pedidos');
     await cancel(line('9001', 2));
     expect(
-      (await server.call('TableCancelOpen', { chave, nrMesa: 5 })).dataset.TableCancelOpen[0].erro,
+      (await server.call('TableCancelOpen', { chave, nrMesa: 5 })).dataset.TableCancelOpen?.[0]?.erro,
     ).toBeUndefined();
   });
 
