@@ -7,17 +7,14 @@ export {
   code,
   decodeRecords,
   type FieldForm,
-  list,
   nested,
   number,
-  oneOf,
   type RecordDescription,
   type RecordOf,
   text,
 } from './data/record';
 export { type DownloadResult, datasetOf, type Reply, type Row } from './data/reply';
 export {
-  type RecordDecoder,
   Repository,
   RepositoryFactory,
   type RepositoryFactorySettings,

@@ -2,9 +2,9 @@
 // cover): their fields, rights and parameters, what a change of their switch leads to, and the
 // totals once some are taken out, worked out in whole cents.
 
-import { Flag, Right } from './codes';
 import type { Fields } from './fields';
 import { toCents, toCurrency } from './money';
+import { Flag, Right } from './recordCodes';
 
 export interface Charge {
   /** The amount text of the charge in the totals record, and the charge's name. */

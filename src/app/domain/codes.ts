@@ -1,6 +1,5 @@
-// The codes the server and the app share: working modes, the state codes and words of a table,
-// the values of an access right, the yes/no options, the hold mark of an item, the purpose of an
-// account request and the state of a sale.
+// The working modes of the app and of the server's registers: tables, bills, self-service. The
+// login screens need them; the codes written into records are in recordCodes.ts.
 
 export const Mode = { TABLES: 'M', BILLS: 'C', SELF_SERVICE: 'O' } as const;
 export type WorkingMode = (typeof Mode)[keyof typeof Mode];
@@ -10,30 +9,3 @@ export const WORKING_MODES: readonly string[] = Object.values(Mode);
 export function isWorkingMode(value: unknown): value is WorkingMode {
   return typeof value === 'string' && WORKING_MODES.includes(value);
 }
-
-/** The state code of a table in the table list and in the answer about a table. */
-export const TableState = { FREE: 'D', OPEN: 'O' } as const;
-
-/** The state word of the answer about a table. */
-export const TableStatus = {
-  AVAILABLE: 'DISPONIVEL',
-  REQUESTED: 'SOLICITADA',
-  IN_PAYMENT: 'RECEBIMENTO',
-  PAID: 'PAGA',
-} as const;
-
-/** An access right: allowed, refused, or allowed once a supervisor approves. */
-export const Right = { ALLOWED: 'S', REFUSED: 'N', SUPERVISOR: 'C' } as const;
-
-/** A yes/no option of the session, a product or a parameter. */
-export const Flag = { YES: 'S', NO: 'N' } as const;
-
-/** The hold mark of an ordered item (`ATRASOPROD`): held back from production, or not. */
-export const Hold = { HELD: 'Y', NOT_HELD: 'N' } as const;
-
-/** What an account request is for: to show it, to pay it, or to print it. */
-export const AccountFunction = { SHOW: 'M', PAY: 'P', PRINT: 'I' } as const;
-export type AccountFunction = (typeof AccountFunction)[keyof typeof AccountFunction];
-
-/** The state of a sale or a payment movement (`IDSITUVENDA`): "C" when cancelled. */
-export const SaleState = { CANCELLED: 'C' } as const;

@@ -1,7 +1,8 @@
 // Grouping tables with the open one and separating them again: which tables are offered, the
 // operator's marks on them, and the request a grouping sends.
-import { Flag, TableState } from './codes';
+
 import type { Fields } from './fields';
+import { Flag, TableState } from './recordCodes';
 import { listOf, sameValue } from './rows';
 
 /** The `checked` mark of a chosen table; its picture is the selection one. */

@@ -1,7 +1,7 @@
 // The transactions screen's rules: the day and sale-number filter of the list, and the amount text.
 
-import { SaleState } from './codes';
 import { toCents } from './money';
+import { SaleState } from './recordCodes';
 
 export interface TransactionFilter {
   DTHRFIMMOVini: string;

@@ -26,10 +26,6 @@ export const number: FieldForm<number> = (value): value is number =>
 export const code: FieldForm<string | number> = (value): value is string | number =>
   text(value) || number(value);
 
-/** A list the server sends inside a row, read item by item where it is used. */
-export const list: FieldForm<readonly unknown[]> = (value): value is readonly unknown[] =>
-  Array.isArray(value);
-
 /** A record inside a row, read by its own description. */
 export function nested<const D extends RecordDescription>(description: D): FieldForm<RecordOf<D>> {
   return (value): value is RecordOf<D> =>
@@ -40,11 +36,6 @@ export function nested<const D extends RecordDescription>(description: D): Field
       const inner = (value as Row)[field];
       return inner === undefined || inner === null || isForm(inner);
     });
-}
-
-/** One of the given texts. */
-export function oneOf<const T extends string>(values: readonly T[]): FieldForm<T> {
-  return (value): value is T => typeof value === 'string' && (values as readonly string[]).includes(value);
 }
 
 /**

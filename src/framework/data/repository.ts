@@ -1,7 +1,7 @@
 // A repository is at once a server route and a local store of records: rows whose fields the
 // app reads were checked against the repository's record description as the reply arrived.
 import { Query, type QueryField } from '../query';
-import { decodeRecords, type RecordDescription, type RecordOf } from './record';
+import { decodeRecords, type RecordDescription } from './record';
 import { type DownloadResult, downloadResult, type Reply, type Row } from './reply';
 import { DEFAULT_REQUEST_SETTINGS, type RequestClient, type RequestSettings } from './request';
 import {
@@ -18,13 +18,14 @@ export interface RepositoryLinks {
   client: RequestClient;
   /** The repository a reply's dataset of that name belongs to, if any. */
   findRepository(name: string): Repository | null;
-  /** The records of the datasets that no repository keeps, by dataset name. */
-  replyRecords?: Readonly<Record<string, RecordDescription>>;
+  /** The fields the app reads from a dataset of that name, and their form, when it reads any. */
+  recordsOf?(dataset: string): RecordDescription | undefined;
 }
 
-/** A store's rows as its records; fails with BAD_FIELD at a field in another form. */
-export type RecordDecoder<R extends Row> = (rows: readonly Row[]) => R[];
-
+/**
+ * A route and a store of records `R`: the app types each repository by the description it gives
+ * for the repository's name (`recordsOf`), which every dataset of that name passes on arrival.
+ */
 export class Repository<R extends Row = Row> {
   constructor(
     readonly name: string,
@@ -34,7 +35,6 @@ export class Repository<R extends Row = Row> {
     /** Fields that identify a stored row: saving a row with the same values replaces it. */
     readonly localKey: readonly string[],
     private readonly links: RepositoryLinks,
-    readonly decode: RecordDecoder<R>,
   ) {}
 
   get route(): string {
@@ -87,16 +87,16 @@ export class Repository<R extends Row = Row> {
     this.storage.store(rows.slice().map((row) => structuredClone(row)));
   }
 
-  /** This repository's dataset of a reply it received, as its records. */
+  /** This repository's dataset of a reply it received, as its records (checked as it arrived). */
   recordsIn(reply: Reply): R[] {
-    return this.decode(reply.dataset[this.name] ?? []);
+    return (reply.dataset[this.name] ?? []) as R[];
   }
 
   /**
-   * Sends the query to the route. Every dataset of the reply named after a repository is checked
-   * against that repository's records (any other against its reply records, when it has some),
-   * and, once all of them passed, replaces its rows before the completion runs; one bad field
-   * fails the whole reply (BAD_FIELD) and leaves every store intact.
+   * Sends the query to the route. Every dataset of the reply is checked against the records the
+   * app reads from it and, once all of them passed, each one named after a repository replaces
+   * its rows before the completion runs; one bad field fails the whole reply (BAD_FIELD) and
+   * leaves every store intact.
    */
   async download(
     query: Query | QueryField[] = Query.build(),
@@ -114,21 +114,18 @@ export class Repository<R extends Row = Row> {
     origin: string | null = null,
   ): Promise<Reply> {
     const fields = Array.isArray(query) ? query : query.fields;
-    const decoded: [Repository, Row[]][] = [];
-    const reply = await this.links.client.send(this.route, fields, this.settings, origin, (answer) => {
-      decoded.length = 0;
+    const links = this.links;
+    const reply = await links.client.send(this.route, fields, this.settings, origin, (answer) => {
       for (const [name, rows] of Object.entries(answer.dataset)) {
-        const target = this.links.findRepository(name);
-        const records = this.links.replyRecords?.[name];
-        if (target) decoded.push([target, target.decode(rows)]);
-        else if (records) decodeRecords(name, records, rows);
+        const records = links.recordsOf?.(name);
+        if (records) decodeRecords(name, records, rows);
       }
     });
-    for (const [target, rows] of decoded) target.replaceAll(rows);
+    for (const [name, rows] of Object.entries(reply.dataset)) links.findRepository(name)?.replaceAll(rows);
     return reply;
   }
 
-  /** The stored rows; they were saved as records or checked as they arrived. */
+  /** The stored rows: saved as records, or checked as they arrived. */
   private records(): R[] {
     return this.storage.load() as R[];
   }
@@ -155,32 +152,13 @@ export class RepositoryFactory {
     this.#keyValue = settings.keyValue ?? pageStorage();
   }
 
-  /**
-   * `retries` and `timeout` are the repository's request settings; without them, the defaults.
-   * With a record description, the repository holds records of it, checked as replies arrive.
-   */
-  factory(
-    route: string,
-    storage: StorageKind,
-    retries?: number,
-    timeout?: number,
-    localKey?: readonly string[],
-  ): Repository;
-  factory<D extends RecordDescription>(
-    route: string,
-    storage: StorageKind,
-    retries: number | undefined,
-    timeout: number | undefined,
-    localKey: readonly string[],
-    records: D,
-  ): Repository<RecordOf<D>>;
+  /** `retries` and `timeout` are the repository's request settings; without them, the defaults. */
   factory(
     route: string,
     storage: StorageKind,
     retries?: number,
     timeout?: number,
     localKey: readonly string[] = [],
-    records: RecordDescription = {},
   ): Repository {
     const name = route.replace(/^\//, '');
     const keyValue = this.#keyValue;
@@ -189,7 +167,6 @@ export class RepositoryFactory {
       retries === undefined
         ? DEFAULT_REQUEST_SETTINGS
         : { retries, timeout: timeout ?? DEFAULT_REQUEST_SETTINGS.timeout };
-    const decode = (dataset: readonly Row[]) => decodeRecords(name, records, dataset);
-    return new Repository(name, storage, rows, requestSettings, localKey, this.settings, decode);
+    return new Repository(name, storage, rows, requestSettings, localKey, this.settings);
   }
 }

@@ -1,8 +1,8 @@
 // Cart items of plain products: their id, how they are built from a menu product, and their
 // quantity.
 
-import { Flag } from '../codes';
 import type { Fields } from '../fields';
+import { Flag } from '../recordCodes';
 import { getPrinterName } from './printers';
 
 export const HOLD_TEXT = 'SEGURA';

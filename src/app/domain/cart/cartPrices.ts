@@ -1,9 +1,9 @@
 // Cart items as the check-order list shows them: observation and hold texts, the prices of
 // promotions and combined products, and the line amounts that make up the order total.
 
-import { Hold } from '../codes';
 import type { Fields } from '../fields';
 import { removeCurrency, toCurrency } from '../money';
+import { Hold } from '../recordCodes';
 import { rowsOf } from '../rows';
 import { HOLD_TEXT, isWeighed } from './cartItem';
 import { checkQuantity, lineCents, type QuantityCheck } from './quantityRule';

@@ -2,8 +2,8 @@
 // them, the tray items chosen from them, the strip texts and the check of the group counts.
 
 import { HOLD_TEXT } from '../cart/cartItem';
-import { Hold } from '../codes';
 import type { Fields } from '../fields';
+import { Hold } from '../recordCodes';
 import { collectionRows, sameValue } from '../rows';
 import { trayPrice } from './discount';
 

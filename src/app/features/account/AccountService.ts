@@ -1,8 +1,8 @@
 // Server calls of the account: ordering, and the account's totals and items that the partial
 // account, closing, transfers and payment read.
 import { Query, Refusal, type Reply, type Repository } from '../../../framework';
-import type { AccountFunction } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
+import type { AccountFunction } from '../../domain/recordCodes';
 import { LogService } from '../../shell/log/LogService';
 import type { StoreRecord } from '../../stores/records';
 

@@ -10,7 +10,7 @@ import { AccountData } from './accountData';
 import { ObservationCatalogue } from './observations';
 import { OrderCode } from './orderCode';
 
-export type { AccountFunction } from '../../domain/codes';
+export type { AccountFunction } from '../../domain/recordCodes';
 export type { AccountItemsQuery, AccountPosition, AccountService } from './AccountService';
 export type { AccountCallback, AccountData } from './accountData';
 export * from './itemFields';

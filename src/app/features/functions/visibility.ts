@@ -1,6 +1,7 @@
 // Which entries the functions menu shows, by the session's mode and options and the device.
 import type { Widget } from '../../../framework';
-import { Flag, Mode } from '../../domain/codes';
+import { Mode } from '../../domain/codes';
+import { Flag } from '../../domain/recordCodes';
 import type { OperatorSession } from '../../stores/records';
 
 /** The entries of the functions menu, in screen order. */

@@ -11,9 +11,9 @@ import {
   storedQuantity,
 } from '../../domain/cart/cartItem';
 import { getPrinterName, handleOneChoiceOnly, roomPrinters } from '../../domain/cart/printers';
-import { Flag, Hold } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
 import { promotionGroups } from '../../domain/promotion/promoRows';
+import { Flag, Hold } from '../../domain/recordCodes';
 import { listOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import {

@@ -1,8 +1,9 @@
 // The product popup: its row for a new cart item, its title and how it opens.
 import { ScreenService, type Widget } from '../../../framework';
 import { isWeighed } from '../../domain/cart/cartItem';
-import { Flag, Mode } from '../../domain/codes';
+import { Mode } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
+import { Flag } from '../../domain/recordCodes';
 import type { OperatorSession } from '../../stores/records';
 import { HOLD, PRINTERS, QUANTITY } from '../account';
 

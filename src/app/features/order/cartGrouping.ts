@@ -2,8 +2,9 @@
 // product's menu group in bill mode and without positions.
 import type { Widget } from '../../../framework';
 import { positionText } from '../../domain/cart/cartItem';
-import { Flag, Mode } from '../../domain/codes';
+import { Mode } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
+import { Flag } from '../../domain/recordCodes';
 import type { OperatorSession } from '../../stores/records';
 
 export interface CartGrouping {

@@ -15,9 +15,10 @@ import {
 } from '../../domain/cart/cartPrices';
 import { getPrinterName, handleOneChoiceOnly, roomPrinters } from '../../domain/cart/printers';
 import { checkQuantity } from '../../domain/cart/quantityRule';
-import { Flag, Hold, Mode } from '../../domain/codes';
+import { Mode } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
 import { toCurrency } from '../../domain/money';
+import { Flag, Hold } from '../../domain/recordCodes';
 import { listOf, rowsOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { AccountRecord, OperatorSession } from '../../stores/records';

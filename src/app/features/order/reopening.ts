@@ -2,8 +2,9 @@
 // same rows again under a new order code. The cart and the list keep the order all along, so
 // whatever the table turns out to be, nothing the waiter ordered is lost.
 import { guard, type Repository, ScreenService, type Widget } from '../../../framework';
-import { Mode, TableStatus } from '../../domain/codes';
+import { Mode } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
+import { TableStatus } from '../../domain/recordCodes';
 import { LogService } from '../../shell';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';

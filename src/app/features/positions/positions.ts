@@ -1,8 +1,9 @@
 // Positions of the open table: when the position bar shows and how many positions it offers,
 // changing the number of people, and asking the server for a position's code.
 import { type Field, type Repository, ScreenService, type Widget } from '../../../framework';
-import { Flag, Mode } from '../../domain/codes';
+import { Mode } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
+import { Flag } from '../../domain/recordCodes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { ActiveTableRecord, TableRecord } from '../../stores/records';
 import type { AccountData } from '../account';

@@ -4,7 +4,6 @@
 import { Query, type Repository, ScreenService, type Widget } from '../../../framework';
 import { BLOCKED, buildCartItem, isBlocked, nextCartId } from '../../domain/cart/cartItem';
 import { getPrinterName, roomPrinters } from '../../domain/cart/printers';
-import { Hold } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
 import {
   groupTitle,
@@ -13,6 +12,7 @@ import {
   orderedComponents,
   promotionRows,
 } from '../../domain/promotion/promoRows';
+import { Hold } from '../../domain/recordCodes';
 import type { Navigation } from '../../shell';
 import type { ObservationCatalogue } from '../account';
 import type { CurrentPromotion } from './currentPromotion';

@@ -1,10 +1,10 @@
 // The promotion check screen of a promotion priced as itself: the tray group by group, each line
 // edited in place (observations, hold, removal), and the observations of the promotion as a whole.
 import { type Field, guard, type Repository, ScreenService, type Widget } from '../../../framework';
-import { Hold } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
 import { handOverDiscount } from '../../domain/promotion/discount';
 import { holdOf, orderedComponents } from '../../domain/promotion/promoRows';
+import { Hold } from '../../domain/recordCodes';
 import { listOf } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import { HOLD, type ObservationCatalogue } from '../account';

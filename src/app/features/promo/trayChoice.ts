@@ -3,9 +3,9 @@
 import { type Repository, ScreenService, type Widget } from '../../../framework';
 import { BLOCKED, isBlocked, nextCartId } from '../../domain/cart/cartItem';
 import { roomPrinters } from '../../domain/cart/printers';
-import { Hold } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
 import { buildTrayItem, countInGroup, groupLimit, holdOf } from '../../domain/promotion/promoRows';
+import { Hold } from '../../domain/recordCodes';
 import { listOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { OperatorSession } from '../../stores/records';

@@ -1,6 +1,7 @@
 // Server calls of the table map and of opening a table.
 import { Query, type Reply, type Repository } from '../../../framework';
-import { type ActiveTableRecord, replyRecords, type TableRecord } from '../../stores/records';
+import type { ActiveTableRecord, TableRecord } from '../../stores/records';
+import { replyRecords } from '../../stores/workingRecords';
 
 export interface TableServiceRepositories {
   tables: Repository<TableRecord>;

@@ -3,8 +3,9 @@
 import type { Container, Field, Repository, Widget } from '../../../framework';
 import { guard, ScreenService, templateManager } from '../../../framework';
 import { parseScannedCode } from '../../../native/scannedCode';
-import { Mode, TableState } from '../../domain/codes';
+import { Mode } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
+import { TableState } from '../../domain/recordCodes';
 import { LogService, type Navigation } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { OrderController } from '../selfService';

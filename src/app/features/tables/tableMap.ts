@@ -2,8 +2,9 @@
 // opening form, an occupied one is asked about and entered, reopened or refused).
 import type { Field, Repository, Widget } from '../../../framework';
 import { guard, Query, ScreenService, Util } from '../../../framework';
-import { Mode, TableState, TableStatus } from '../../domain/codes';
+import { Mode } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
+import { TableState, TableStatus } from '../../domain/recordCodes';
 import type { PermissionController } from '../../shell/access';
 import type { ActiveTableRecord, AreaRecord, TableRecord } from '../../stores/records';
 import type { OrderCode } from '../account';

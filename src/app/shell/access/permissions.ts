@@ -3,8 +3,8 @@
 // records that approval for the session and lets its next guarded call through.
 import type { Deferred, Widget } from '../../../framework';
 import { KSPromise, Refusal, ScreenService, templateManager } from '../../../framework';
-import { Right } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
+import { Right } from '../../domain/recordCodes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { OperatorService } from '../login/OperatorService';
 
