@@ -54,15 +54,15 @@ describe('consumers of a client', () => {
     ['an exact code', '1010', (row: Row) => row.CDCONSUMIDOR === '1010'],
   ])('the search text matches %s', async (_name, search, matches) => {
     const rows = await page({ CDCLIENTE: '1', search });
-    expect(rows?.length).toBeGreaterThan(0);
-    expect(rows?.every(matches)).toBe(true);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every(matches)).toBe(true);
     const all = [...(await page({ CDCLIENTE: '1' })), ...(await page({ CDCLIENTE: '1', page: 2 }))];
     expect(rows).toHaveLength(all.filter(matches).length);
   });
 
   test('the search stays within the client', async () => {
     const rows = await page({ CDCLIENTE: '2', search: 'a' });
-    expect(rows?.every((row) => row.CDCLIENTE === '2')).toBe(true);
+    expect(rows.every((row) => row.CDCLIENTE === '2')).toBe(true);
   });
 
   test.each([

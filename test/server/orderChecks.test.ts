@@ -309,7 +309,7 @@ describe('prices are the catalogue’s, whatever the app claims', () => {
     // That login ended the session of the same waiter on the same register.
     chave = login.dataset.OperatorRepository?.[0]?.chave;
     const composed = datasetOf(login, 'ParamsMenuRepository').filter((product) => product.GRUPOS.length > 0);
-    expect(composed?.map((product) => product.CDPRODUTO).sort()).toEqual([
+    expect(composed.map((product) => product.CDPRODUTO).sort()).toEqual([
       '1005',
       '16001',
       '16002',

@@ -61,21 +61,21 @@ describe('demo restaurant', () => {
       'Bar',
     ]);
     const groups = params.ParamsGroupRepository ?? [];
-    expect(groups?.length).toBeGreaterThan(11);
-    expect(groups?.some((group) => brightness(group.COLOR) > 150)).toBe(true);
-    expect(groups?.some((group) => brightness(group.COLOR) <= 150)).toBe(true);
+    expect(groups.length).toBeGreaterThan(11);
+    expect(groups.some((group) => brightness(group.COLOR) > 150)).toBe(true);
+    expect(groups.some((group) => brightness(group.COLOR) <= 150)).toBe(true);
     for (const group of groups) expect(group.COLOR).toMatch(/^#[0-9A-F]{6}$/);
   });
 
   test('has about sixty priced products, with the special kinds later work needs', () => {
     const menu = params.ParamsMenuRepository ?? [];
-    const byName = new Map(menu?.map((product) => [product.DSBUTTON, product]));
-    expect(menu?.length).toBeGreaterThanOrEqual(60);
+    const byName = new Map(menu.map((product) => [product.DSBUTTON, product]));
+    expect(menu.length).toBeGreaterThanOrEqual(60);
     expect(byName.get('Coca-Cola')?.CDGRUPO).not.toBe(byName.get('Coca-Cola Zero')?.CDGRUPO);
-    expect(menu?.some((product) => product.IDPESAPROD === 'S')).toBe(true);
-    expect(menu?.some((product) => product.REFIL === 'S')).toBe(true);
-    expect(menu?.some((product) => product.IDPRODBLOQ !== 'N')).toBe(true);
-    const plain = menu?.filter((product) => product.IDTIPOCOMPPROD === '');
+    expect(menu.some((product) => product.IDPESAPROD === 'S')).toBe(true);
+    expect(menu.some((product) => product.REFIL === 'S')).toBe(true);
+    expect(menu.some((product) => product.IDPRODBLOQ !== 'N')).toBe(true);
+    const plain = menu.filter((product) => product.IDTIPOCOMPPROD === '');
     for (const product of plain) {
       expect(product.PRITEM).toBeGreaterThan(0);
       expect(product.PRECO).toBe(product.PRITEM.toFixed(2).replace('.', ','));
@@ -87,8 +87,8 @@ describe('demo restaurant', () => {
 
   test('has a smart promotion with two groups and discounts of both kinds, and both combined rules', () => {
     const menu = params.ParamsMenuRepository ?? [];
-    const promotions = menu?.filter((product) => product.IDTIPOCOMPPROD === '3');
-    const combo = promotions?.find((product) => product.GRUPOS.length >= 2);
+    const promotions = menu.filter((product) => product.IDTIPOCOMPPROD === '3');
+    const combo = promotions.find((product) => product.GRUPOS.length >= 2);
     expect(combo).toBeDefined();
     const components = combo?.GRUPOS.flatMap((group: Row) => group.produtos) ?? [];
     expect(components.some((item: Row) => item.IDPERVALORDES === 'P' && item.VRDESPRODPROMOC > 0)).toBe(true);
@@ -116,9 +116,9 @@ describe('demo restaurant', () => {
         }
       }
     }
-    expect(promotions?.some((product) => product.IDIMPPRODUTO === '1')).toBe(true);
-    const combined = menu?.filter((product) => product.IDTIPOCOMPPROD === 'C');
-    expect(combined?.map((product) => product.IDTIPCOBRA).sort()).toEqual(['C', 'M']);
+    expect(promotions.some((product) => product.IDIMPPRODUTO === '1')).toBe(true);
+    const combined = menu.filter((product) => product.IDTIPOCOMPPROD === 'C');
+    expect(combined.map((product) => product.IDTIPCOBRA).sort()).toEqual(['C', 'M']);
     for (const product of combined) expect(product.GRUPOS.length).toBeGreaterThan(0);
   });
 

@@ -110,8 +110,8 @@ describe('table list', () => {
     expect(reply.dataset.OrderGetCallRepository).toEqual([]);
     const rows = datasetOf(reply, 'TableRepository');
     expect(rows).toHaveLength(40);
-    expect(new Set(rows?.map((row) => row.NMSALA))).toEqual(new Set(['Salão', 'Varanda', 'Mezanino', 'Bar']));
-    expect(rows?.filter((row) => row.NMSALA === 'Salão')).toHaveLength(17);
+    expect(new Set(rows.map((row) => row.NMSALA))).toEqual(new Set(['Salão', 'Varanda', 'Mezanino', 'Bar']));
+    expect(rows.filter((row) => row.NMSALA === 'Salão')).toHaveLength(17);
     for (const row of rows) {
       for (const field of [
         'NRMESA',
@@ -132,7 +132,7 @@ describe('table list', () => {
         expect(row).toHaveProperty(field);
       }
     }
-    const byNumber = new Map(rows?.map((row) => [row.NRMESA, row]));
+    const byNumber = new Map(rows.map((row) => [row.NRMESA, row]));
     expect(byNumber.get(1)).toMatchObject({
       IDSTMESAAUX: 'D',
       sprite: 'mesa_livre',

@@ -1,5 +1,5 @@
 // A repository is at once a server route and a local store of records: rows whose fields the
-// app reads were checked against the repository's record description as the reply arrived.
+// app reads were checked against the app's description for its name as the reply arrived.
 import { Query, type QueryField } from '../query';
 import { decodeRecords, type RecordDescription } from './record';
 import { type DownloadResult, downloadResult, type Reply, type Row } from './reply';
