@@ -191,9 +191,8 @@ async function traceOnce(page, cdp, interaction, rate) {
       );
       return outer.reduce((sum, e) => sum + e.dur / 1000, 0);
     };
-    const [script, style, layout, paint] = Object.values(PHASES).map(phase);
     console.log(
-      [(task.ts - input.ts) / 1000, task.dur / 1000, script, style, layout, paint]
+      [(task.ts - input.ts) / 1000, task.dur / 1000, ...Object.values(PHASES).map(phase)]
         .map((value, i) => value.toFixed(1).padStart(i < 2 ? 11 - i * 2 : 6))
         .join('  '),
     );

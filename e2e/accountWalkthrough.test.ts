@@ -8,6 +8,7 @@ import { closeRecordsOfSale } from '../server/data/closing.js';
 import { DEMO_LOGINS, DEMO_SUPERVISOR } from '../server/db/demoLogins.js';
 import { PRODUCTS } from '../server/seed/menu.js';
 import { PARAMETERS } from '../server/seed/restaurant.js';
+import { itemAt } from '../test/support/lists';
 import { AccountDetailsPage } from './pages/accountDetailsPage';
 import { CheckOrderPage } from './pages/checkOrderPage';
 import { CloseAccountPage } from './pages/closingPage';
@@ -45,7 +46,7 @@ const priceOf = (name: string) => {
   return product[3];
 };
 
-const BRANCH = PARAMETERS[0];
+const BRANCH = itemAt(PARAMETERS);
 const halfUp = (dividend: number, divisor: number) => Math.floor((2 * dividend + divisor) / (2 * divisor));
 
 /** What the account charges for some products and people, in cents, as the branch's parameters say. */

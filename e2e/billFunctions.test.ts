@@ -8,6 +8,7 @@ import { cancelItem } from '../server/data/cancellations.js';
 import { openSaleOfBranch } from '../server/data/openSales.js';
 import { sendProductionMessage } from '../server/data/productionMessages.js';
 import { DEMO_LOGINS } from '../server/db/demoLogins.js';
+import { itemAt } from '../test/support/lists';
 import { BillsPage } from './pages/billsPage';
 import { CancelProductPage } from './pages/cancelProductPage';
 import { LoginPage } from './pages/loginPage';
@@ -66,7 +67,7 @@ const serverState = () =>
               (SELECT COUNT(*) FROM itens_venda WHERE IDCANCELADO = 'S') AS cancelledItems,
               (SELECT COUNT(*) FROM impressoes) AS tickets`,
     )
-    .get() as Record<string, number>;
+    .get() as { messages: number; cancelled: number; cancelledItems: number; tickets: number };
 
 describe('the functions of a bill', () => {
   const heading = (page: Page, name: string) => page.getByRole('heading', { name: new RegExp(`^${name}`) });
@@ -181,7 +182,7 @@ describe('cancelling on a bill', () => {
     await tapFunction(page, 102, 'Cancelar Produto');
     const cancel = new CancelProductPage(page);
     await cancel.heading().waitFor();
-    const [only] = await cancel.itemNames();
+    const only = itemAt(await cancel.itemNames());
     const before = serverState();
     await cancel.item(only).click();
     await cancel.reason('Pedido lançado errado').click();

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_LOGINS } from '../server/db/demoLogins.js';
+import { itemAt } from '../test/support/lists';
 import { BillsPage } from './pages/billsPage';
 import { CancelProductPage } from './pages/cancelProductPage';
 import { CheckOrderPage } from './pages/checkOrderPage';
@@ -141,7 +142,7 @@ describe('a bill from the opening to the close', () => {
       .prepare("SELECT NRVENDAREST, NRMESA, CDCLIENTE, IDSTVENDA FROM vendas WHERE DSCOMANDA = '123'")
       .all() as { NRVENDAREST: number }[];
     expect(sales).toEqual([{ NRVENDAREST: expect.any(Number), NRMESA: 5, CDCLIENTE: '1', IDSTVENDA: 'S' }]);
-    const sale = sales[0].NRVENDAREST;
+    const sale = itemAt(sales).NRVENDAREST;
     const rowsOf = (sql: string) => db.prepare(sql).all(sale);
     expect(
       rowsOf(
@@ -182,7 +183,7 @@ describe('a bill from the opening to the close', () => {
     expect(
       tickets.map((ticket) => [
         ticket.title.split(' nº')[0],
-        ticket.lines[0].split(/ {2,}/)[0],
+        itemAt(ticket.lines).split(/ {2,}/)[0],
         ticketBody(ticket),
       ]),
     ).toEqual([
@@ -196,7 +197,7 @@ describe('a bill from the opening to the close', () => {
       ['Mensagem', 'Cozinha', ['Mensagem — Comanda 123 — Mesa 5 — Ana', 'Sem cebola;']],
       ['Conta', 'Caixa', expect.arrayContaining(['1 x Pizza margherita               49,90'])],
     ]);
-    expect(ticketBody(tickets[4])[0]).toMatch(/^Fechamento da conta \d+ - Mesa 5$/);
+    expect(ticketBody(itemAt(tickets, 4))[0]).toMatch(/^Fechamento da conta \d+ - Mesa 5$/);
     expect(screens).toEqual(Object.fromEntries(Object.keys(screens).map((name) => [name, []])));
     await context.close();
   });

@@ -2,6 +2,7 @@
 // functions menu, with the history on the way back in, and a general one from the side menu.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_LOGINS } from '../server/db/demoLogins.js';
+import { itemAt } from '../test/support/lists';
 import { LoginPage } from './pages/loginPage';
 import { MenuPage } from './pages/menuPage';
 import { MessageBox } from './pages/messageBox';
@@ -67,8 +68,8 @@ describe('a message about an open table', () => {
       (ticket) => ticket.title.startsWith('Mensagem') && ticket.lines[1] === `Mesa ${table}`,
     );
     expect(messages).toHaveLength(1);
-    expect(messages[0].lines[0]).toMatch(/^Cozinha +\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
-    expect(ticketBody(messages[0])).toEqual([
+    expect(messages[0]?.lines[0]).toMatch(/^Cozinha +\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+    expect(ticketBody(itemAt(messages))).toEqual([
       `Mensagem — Mesa ${table} — Ana`,
       'Sem cebola na salada; Acelerar o pedido',
     ]);
@@ -104,8 +105,11 @@ describe('the general message of the side menu', () => {
       (ticket) => ticket.title.startsWith('Mensagem') && ticketBody(ticket)[0] === 'Mensagem geral — Ana',
     );
     expect(general).toHaveLength(1);
-    expect(general[0].lines[0]).toMatch(/^Bar Salão +\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
-    expect(ticketBody(general[0])).toEqual(['Mensagem geral — Ana', 'Segurar o pedido; Evento no mezanino']);
+    expect(general[0]?.lines[0]).toMatch(/^Bar Salão +\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+    expect(ticketBody(itemAt(general))).toEqual([
+      'Mensagem geral — Ana',
+      'Segurar o pedido; Evento no mezanino',
+    ]);
     await app.context.close();
   });
 });

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { storedOrderCode } from '../server/data/orderCodes.js';
 import { cancelOpening } from '../server/data/tables.js';
 import { DEMO_LOGINS } from '../server/db/demoLogins.js';
+import { itemAt } from '../test/support/lists';
 import { CheckOrderPage } from './pages/checkOrderPage';
 import { LoginPage } from './pages/loginPage';
 import { MenuPage } from './pages/menuPage';
@@ -182,7 +183,7 @@ describe('sending the order', () => {
     expect(
       fixture.server.db
         .prepare('SELECT CDPRODUTO, QTPRODCOMVEN FROM itens_venda WHERE CDPEDIDO = ? ORDER BY NRPRODCOMVEN')
-        .all(storedOrderCode(code)),
+        .all(storedOrderCode(itemAt(codes))),
     ).toEqual([
       { CDPRODUTO: '4001', QTPRODCOMVEN: 1 },
       { CDPRODUTO: '9001', QTPRODCOMVEN: 1 },
@@ -217,7 +218,7 @@ describe('sending the order', () => {
       .prepare(
         'SELECT CDPRODUTO, QTPRODCOMVEN, VRPRECCOMVEN FROM itens_venda WHERE CDPEDIDO = ? ORDER BY NRPRODCOMVEN',
       )
-      .all(storedOrderCode(codes[0])) as { QTPRODCOMVEN: number; VRPRECCOMVEN: number }[];
+      .all(storedOrderCode(itemAt(codes))) as { QTPRODCOMVEN: number; VRPRECCOMVEN: number }[];
     expect(lines).toEqual([
       { CDPRODUTO: '4001', QTPRODCOMVEN: 2, VRPRECCOMVEN: 4990 },
       { CDPRODUTO: '9001', QTPRODCOMVEN: 1, VRPRECCOMVEN: 700 },
@@ -283,7 +284,7 @@ describe('sending the order', () => {
       .prepare(
         'SELECT CDPRODUTO, QTPRODCOMVEN, ATRASOPROD FROM itens_venda WHERE CDPEDIDO = ? ORDER BY NRPRODCOMVEN',
       )
-      .all(storedOrderCode(codes[0]));
+      .all(storedOrderCode(itemAt(codes)));
     expect(rows).toEqual([
       { CDPRODUTO: '4001', QTPRODCOMVEN: 3, ATRASOPROD: 'N' },
       { CDPRODUTO: '9001', QTPRODCOMVEN: 1, ATRASOPROD: 'Y' },

@@ -197,7 +197,7 @@ describe('a floor from two tables to a group and back', () => {
     const account = new AccountDetailsPage(page);
     await account.heading().waitFor();
     await account.tab('Posição').click();
-    const shares = ['33,34', '33,33', '33,33'];
+    const shares = ['33,34', '33,33', '33,33'] as const;
     for (const [index, share] of shares.entries()) {
       await account.position(index + 1).click();
       await expect

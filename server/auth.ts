@@ -46,10 +46,15 @@ function storedHash(salt: Buffer, hash: Buffer) {
  */
 export function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = String(stored).split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return Promise.resolve(false);
-  const [N, r, p] = parts.slice(1, 4).map(Number);
-  const salt = Buffer.from(parts[4], 'base64');
-  const expected = Buffer.from(parts[5], 'base64');
+  const [kind, nText, rText, pText, saltText, hashText] = parts;
+  if (parts.length !== 6 || kind !== 'scrypt' || saltText === undefined || hashText === undefined) {
+    return Promise.resolve(false);
+  }
+  const N = Number(nText);
+  const r = Number(rText);
+  const p = Number(pText);
+  const salt = Buffer.from(saltText, 'base64');
+  const expected = Buffer.from(hashText, 'base64');
   const valid =
     Number.isInteger(N) && N > 1 && N <= MAX_N && (N & (N - 1)) === 0 && r > 0 && r <= 32 && p > 0 && p <= 16;
   if (!valid || expected.length === 0) return Promise.resolve(false);

@@ -58,7 +58,11 @@ export function createRights(db: Database.Database, now: () => number) {
       if (left.length < supervised.length) throw new ServiceError(CODES.SUPERVISOR_REQUIRED);
       if (left.length === supervised.length) approvals.delete(session.chave);
       else approvals.set(session.chave, left.slice(supervised.length));
-      return supervised.map((right, index) => ({ right, supervisor: left[index].supervisor }));
+      return supervised.map((right, index) => {
+        const approval = left[index];
+        if (!approval) throw new ServiceError(CODES.SUPERVISOR_REQUIRED);
+        return { right, supervisor: approval.supervisor };
+      });
     },
   };
 }

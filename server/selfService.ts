@@ -18,6 +18,7 @@ import { paramsDatasets } from './data/params.js';
 import { findSession } from './data/sessions.js';
 import { findTable, type TableRecord } from './data/tables.js';
 import { CODES, ServiceError } from './errors.js';
+import { MODES } from './modes.js';
 import type { Row } from './protocol.js';
 import { sessionRecord } from './sessionRecord.js';
 
@@ -25,7 +26,7 @@ export const SELF_SERVICE_UNAVAILABLE = 'O autoatendimento não está disponíve
 
 /** A waiter's session: any but a self-service one (a consumer's, or a tablet's own login). */
 export function requireWaiter(session: Session) {
-  if (session.IDMODO === 'O') throw new ServiceError(CODES.FORBIDDEN);
+  if (session.IDMODO === MODES.SELF_SERVICE) throw new ServiceError(CODES.FORBIDDEN);
 }
 
 /** The consumer signed in with a sign-in key; SESSION_INVALID for a missing, unknown or expired one. */
@@ -62,7 +63,7 @@ export function accessStands(db: Database.Database, access: AccessRecord, now: n
  * table, another self-service session none.
  */
 export function notificationsFor(db: Database.Database, session: Session, now: number) {
-  if (session.IDMODO !== 'O') {
+  if (session.IDMODO !== MODES.SELF_SERVICE) {
     return {
       access: waitingRequestRows(db, { filial: session.CDFILIAL }, now),
       calls: waitingCallRows(db, { filial: session.CDFILIAL }, now),
@@ -82,7 +83,7 @@ export function requireSelfService(db: Database.Database) {
   const register = place && findRegister(db, place.CDFILIAL, place.CDCAIXA);
   const operator = place && findActiveOperator(db, place.CDFILIAL, place.CDOPERADOR);
   const branch = place && findBranch(db, place.CDFILIAL);
-  if (!place || !register || !operator || !branch || register.IDMODO !== 'O') {
+  if (!place || !register || !operator || !branch || register.IDMODO !== MODES.SELF_SERVICE) {
     throw new ServiceError(CODES.ACCESS_REFUSED, SELF_SERVICE_UNAVAILABLE);
   }
   return { place, register, operator, branchName: branch.NMFILIAL };
@@ -101,7 +102,7 @@ export function consumerSession(
     CDFILIAL: place.CDFILIAL,
     CDCAIXA: place.CDCAIXA,
     CDOPERADOR: place.CDOPERADOR,
-    IDMODO: 'O',
+    IDMODO: MODES.SELF_SERVICE,
     expires: now + Math.round(settings.sessionHours * 3_600_000),
   };
 }
@@ -126,7 +127,7 @@ export function grantDatasets(
   return {
     OperatorRepository: [sessionRecord({ chave, branchName, register, operator, NRACESSOUSER })],
     TableActiveTable: [consumerTableRow(table)],
-    ...paramsDatasets(db, { filial: CDFILIAL, mode: 'O' }, settings),
+    ...paramsDatasets(db, { filial: CDFILIAL, mode: MODES.SELF_SERVICE }, settings),
   };
 }
 
@@ -162,7 +163,7 @@ export interface NamedAccount {
  * that access stands. Any other session passes.
  */
 export function requireOwnAccount(db: Database.Database, session: Session, named: NamedAccount): void {
-  if (session.IDMODO !== 'O') return;
+  if (session.IDMODO !== MODES.SELF_SERVICE) return;
   const access = accessOfKey(db, session.chave);
   if (access?.LIVE !== 1) throw new ServiceError(CODES.ACCESS_REFUSED, OWN_TABLE_TEXTS.ended);
   const differs = (asked: number | null | undefined, own: number | null) =>

@@ -37,7 +37,7 @@ function wrap(text: string, width: number): string[] {
 /** Text on the left and some text at the right edge, on one line when both fit. */
 function spread(left: string, right: string, width: number): string[] {
   const lines = wrap(left, width);
-  const last = lines[lines.length - 1];
+  const last = lines.at(-1) ?? '';
   if (last.length + 1 + right.length <= width) {
     return [...lines.slice(0, -1), last + right.padStart(width - last.length)];
   }
@@ -47,7 +47,7 @@ function spread(left: string, right: string, width: number): string[] {
 function bodyLine(line: string): string[] {
   if (line.trim() === '') return [''];
   const amount = WITH_AMOUNT.exec(line);
-  return amount ? spread(amount[1], amount[2], TICKET_COLUMNS) : wrap(line, TICKET_COLUMNS);
+  return amount ? spread(amount[1] ?? '', amount[2] ?? '', TICKET_COLUMNS) : wrap(line, TICKET_COLUMNS);
 }
 
 /** The lines of the ticket, none longer than the width. */

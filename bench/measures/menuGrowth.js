@@ -46,8 +46,8 @@ export const menuGrowth = {
       sizes.forEach((size, i) => {
         const ms = times.get(size)?.get(rate) ?? Number.NaN;
         figures.push(frameFigure(`5 menu search keystroke, ${size} products / frame`, rate, ms));
-        if (i === 0) return;
         const smaller = sizes[i - 1];
+        if (smaller === undefined) return;
         const before = times.get(smaller)?.get(rate) ?? Number.NaN;
         figures.push({
           name: `5 menu search keystroke: ${size} / ${smaller} products (x${size / smaller} menu)`,

@@ -7,7 +7,7 @@ import { Worker } from 'node:worker_threads';
 import { createSession } from '../../server/auth.js';
 import { parseOrderItems } from '../../server/data/orderItems.js';
 import { storeOrder } from '../../server/data/orders.js';
-import { DEMO_LOGINS } from '../../server/db/demoLogins.js';
+import { DEMO_WAITER } from '../../server/db/demoLogins.js';
 import { CORS_HEADERS } from '../../server/http/cors.js';
 import { resolveSettings } from '../../server/settings.js';
 import { closeServer, listenOnLoopback } from '../support/server.js';
@@ -22,6 +22,8 @@ export const server = {
   title: 'server',
   async run({ server: bench, settings }) {
     const clients = openAccounts(bench.db);
+    const [firstClient] = clients;
+    if (!firstClient) throw new Error('No open account to order on.');
     const pedidos = JSON.stringify(orderItems(settings.products));
     const route = `${bench.serviceUrl}/AccountOrder`;
     const load = { clients, pedidos, items: ITEMS };
@@ -34,9 +36,13 @@ export const server = {
         const seconds = settings.serverSeconds;
         rates.route.push(await drive({ ...load, url: route, seconds, prefix: `route-${round}` }));
         rates.bare.push(await drive({ ...load, url: bare.url, seconds, prefix: `bare-${round}` }));
-        rates.sqlite.push(straightIntoSqlite(bench.db, clients[0], pedidos, seconds, `sqlite-${round}`));
+        rates.sqlite.push(straightIntoSqlite(bench.db, firstClient, pedidos, seconds, `sqlite-${round}`));
       }
-      const [routeRate, bareRate, sqliteRate] = [rates.route, rates.bare, rates.sqlite].map(median);
+      const [routeRate, bareRate, sqliteRate] = [
+        median(rates.route),
+        median(rates.bare),
+        median(rates.sqlite),
+      ];
       const perSecond = (/** @type {number} */ n) => `${n.toFixed(0)}/s`;
       const name = `6 server: /AccountOrder, ${ITEMS} items, ${CLIENTS} clients`;
       return [
@@ -65,7 +71,7 @@ export const server = {
  * @param {import('better-sqlite3').Database} db
  */
 function openAccounts(db) {
-  const login = DEMO_LOGINS[0];
+  const login = DEMO_WAITER;
   const sales = /** @type {{ NRVENDAREST: number, NRCOMANDA: number }[]} */ (
     db
       .prepare(
@@ -126,7 +132,9 @@ function drive(load) {
  * @param {{ clients: import('../support/loadWorker.js').Load['clients'], pedidos: string }} load
  */
 async function sampleAnswer(url, { clients, pedidos }) {
-  const { chave, nrvendarest, nrcomanda } = clients[0];
+  const [client] = clients;
+  if (!client) throw new Error('No client to take a sample answer for.');
+  const { chave, nrvendarest, nrcomanda } = client;
   const fields = { chave, mode: 'M', nrcomanda, nrvendarest, pedidos, orderCode: 'sample' };
   const response = await fetch(url, {
     method: 'POST',
@@ -168,7 +176,7 @@ async function startBareServer(body) {
  * @param {string} prefix
  */
 function straightIntoSqlite(db, account, pedidos, seconds, prefix) {
-  const login = DEMO_LOGINS[0];
+  const login = DEMO_WAITER;
   const items = parseOrderItems(pedidos);
   const started = performance.now();
   const deadline = started + seconds * 1000;

@@ -1,6 +1,6 @@
 // @ts-check
 // The app in a phone page with a slowed-down CPU, against the benchmark's server.
-import { DEMO_LOGINS } from '../../server/db/demoLogins.js';
+import { DEMO_WAITER } from '../../server/db/demoLogins.js';
 import { phoneContext } from '../../test/support/chromium.js';
 import { addProbe } from './probe.js';
 import { addStartProbe, LOGIN_READY } from './startup.js';
@@ -54,7 +54,7 @@ export async function throttledPage(browser, server, rate, ready = LOGIN_READY, 
  * @param {import('./server.js').BenchServer} server
  */
 export async function logInToTableMap(page, server) {
-  const login = DEMO_LOGINS[0];
+  const login = DEMO_WAITER;
   await page.goto(`${server.url}/`);
   /** @type {[string, unknown][]} */
   const fields = [
@@ -99,7 +99,7 @@ export async function onTableMapAtEachRate({ browser, server, settings }, measur
 }
 
 /** Open tables of `seedLarge`: every tenth table has a sale, and a tap on one enters its menu. */
-export const OPEN_TABLES = [10, 20, 30];
+export const OPEN_TABLES = /** @type {const} */ ([10, 20, 30]);
 
 /**
  * From the table map into the menu of an open table, once its products are shown.

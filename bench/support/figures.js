@@ -28,21 +28,23 @@ export function frameFigure(name, cpu, ms) {
  * @param {Figure[]} figures
  */
 export function formatTable(figures) {
-  const rows = [
-    ['Figure', 'CPU', 'Ratio', 'Measured (medians)'],
-    ...figures.map((figure) => [
-      figure.name,
-      figure.cpu === null ? '-' : `${figure.cpu}x`,
-      figure.ratio === null ? '< 1' : figure.ratio.toFixed(2),
-      figure.measured,
-    ]),
-  ];
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const heading = ['Figure', 'CPU', 'Ratio', 'Measured (medians)'];
+  const body = figures.map((figure) => [
+    figure.name,
+    figure.cpu === null ? '-' : `${figure.cpu}x`,
+    figure.ratio === null ? '< 1' : figure.ratio.toFixed(2),
+    figure.measured,
+  ]);
+  const rows = [heading, ...body];
+  const widths = heading.map((_, column) => Math.max(...rows.map((row) => row[column]?.length ?? 0)));
   const line = (/** @type {string[]} */ row) =>
     row
-      .map((cell, column) => (column === 2 ? cell.padStart(widths[column]) : cell.padEnd(widths[column])))
+      .map((cell, column) => {
+        const width = widths[column] ?? 0;
+        return column === 2 ? cell.padStart(width) : cell.padEnd(width);
+      })
       .join(' | ')
       .trimEnd();
   const rule = widths.map((width) => '-'.repeat(width)).join('-|-');
-  return [line(rows[0]), rule, ...rows.slice(1).map(line)].join('\n');
+  return [line(heading), rule, ...body.map(line)].join('\n');
 }

@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 import type { Row } from '../protocol.js';
 import { deleteSession, insertSharedSession, type SessionOwner } from './sessions.js';
+import { TABLE_STATES } from './tables.js';
 import { dateTimeText, elapsedText } from './timeTexts.js';
 
 export const ACCESS_STATES = Object.freeze({
@@ -186,7 +187,7 @@ export function grantRequest(
       .prepare('SELECT IDSTMESAAUX, NRVENDAREST FROM mesas WHERE CDFILIAL = ? AND NRMESA = ?')
       .get(access.CDFILIAL, access.NRMESA) as { IDSTMESAAUX: string; NRVENDAREST: number | null };
     if (table.IDSTMESAAUX === 'D' || table.NRVENDAREST === null) return { ok: false, reason: 'tableFree' };
-    if (table.IDSTMESAAUX !== 'O') return { ok: false, reason: 'tableClosed' };
+    if (table.IDSTMESAAUX !== TABLE_STATES.OPEN.code) return { ok: false, reason: 'tableClosed' };
     db.prepare(
       `UPDATE acessos SET IDSTACESSO = 'L', DTHRDECISAO = ?, CDOPERADOR = ?, NRVENDAREST = ?, chave = ?
        WHERE NRACESSOUSER = ?`,

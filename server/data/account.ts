@@ -1,7 +1,7 @@
 // The account of a sale as the partial account, the closing and the payment read it: its items as
 // account item records, its totals record, what was paid, and the payment types.
 import type Database from 'better-sqlite3';
-import { CODES, ServiceError } from '../errors.js';
+import { CODES, ERRORS, ServiceError } from '../errors.js';
 import type { Row } from '../protocol.js';
 import {
   ALL_CHARGES,
@@ -39,6 +39,11 @@ export const NOT_OPEN_TEXTS: Readonly<Record<string, string>> = Object.freeze({
   P: 'A conta já foi paga.',
   C: 'A conta foi cancelada.',
 });
+
+/** The text for an account that is not open, by its state; the catalogue's for any other state. */
+export function notOpenText(state: string): string {
+  return NOT_OPEN_TEXTS[state] ?? ERRORS.STATE_CONFLICT.message;
+}
 
 /** The sale of the branch with that sale number and bill number (null: any), in any state. */
 export function findAccount(

@@ -140,7 +140,7 @@ function priceItem(catalogue: Catalogue, positions: number, item: OrderItem, ind
     ...item,
     VRPRECCOMVEN: item.REFIL ? 0 : composed.price,
     IDTIPCOBRA: product.IDTIPCOBRA,
-    PRODUTOS: item.PRODUTOS.map((component, j) => ({ ...component, VRPRECCOMVEN: composed.shares[j] })),
+    PRODUTOS: item.PRODUTOS.map((component, j) => ({ ...component, VRPRECCOMVEN: composed.shares[j] ?? 0 })),
   };
 }
 

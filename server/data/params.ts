@@ -1,5 +1,6 @@
 // The parameter datasets the app keeps after login (areas, menu, observations, printers, ...).
 import type Database from 'better-sqlite3';
+import { MODES } from '../modes.js';
 import type { Row } from '../protocol.js';
 import { fold, moneyText, reais } from './format.js';
 
@@ -65,7 +66,7 @@ export function customerPage(
  * @param mode the session's mode
  */
 export function customersForSession(db: Database.Database, mode: string, filter: CustomerFilter): Row[] {
-  return mode === 'O' ? [] : customerPage(db, filter);
+  return mode === MODES.SELF_SERVICE ? [] : customerPage(db, filter);
 }
 
 export function groupRows(db: Database.Database) {

@@ -4,7 +4,14 @@
 // the sale is paid and its tables are free. Every change runs in one immediate transaction.
 import type Database from 'better-sqlite3';
 import { CODES, ServiceError } from '../errors.js';
-import { type Account, accountView, findAccount, NOT_OPEN_TEXTS, requireAccount } from './account.js';
+import {
+  type Account,
+  accountView,
+  findAccount,
+  NOT_OPEN_TEXTS,
+  notOpenText,
+  requireAccount,
+} from './account.js';
 import { moneyText, reais } from './format.js';
 import { type Movement, requireMovement } from './movements.js';
 import { SALE_TEXTS } from './sales.js';
@@ -326,7 +333,7 @@ export function movePayments(
       const account = findAccount(db, move.filial, move.nrvendarest, move.nrcomanda);
       if (!account) return { ok: false as const, error: SALE_TEXTS.notFound };
       if (!PAYABLE.includes(account.IDSTVENDA)) {
-        return { ok: false as const, error: NOT_OPEN_TEXTS[account.IDSTVENDA] };
+        return { ok: false as const, error: notOpenText(account.IDSTVENDA) };
       }
       if ([move.position, ...move.positions].some((position) => position > account.NRPESMESAVEN)) {
         return { ok: false as const, error: SALE_TEXTS.position(account.NRPESMESAVEN) };

@@ -67,19 +67,19 @@ export function itemKeys(
   sales: readonly number[],
   bills: readonly number[],
   items: readonly number[],
-): ItemKey[] {
-  if (sales.length !== bills.length || sales.length !== items.length) {
+): [ItemKey, ...ItemKey[]] {
+  const [sale] = sales;
+  const [bill] = bills;
+  const [item, ...more] = items;
+  const missing = sale === undefined || bill === undefined || item === undefined;
+  if (sales.length !== bills.length || sales.length !== items.length || missing) {
     throw new ServiceError(CODES.BAD_REQUEST, SPLIT_TEXTS.lists);
   }
-  const keys = items.map((NRPRODCOMVEN, index) => ({
-    NRVENDAREST: sales[index],
-    NRCOMANDA: bills[index],
-    NRPRODCOMVEN,
-  }));
-  if (keys.some((key) => key.NRVENDAREST !== keys[0].NRVENDAREST || key.NRCOMANDA !== keys[0].NRCOMANDA)) {
+  if (sales.some((other) => other !== sale) || bills.some((other) => other !== bill)) {
     throw new ServiceError(CODES.BAD_REQUEST, SPLIT_TEXTS.oneAccount);
   }
-  return keys;
+  const key = (NRPRODCOMVEN: number) => ({ NRVENDAREST: sale, NRCOMANDA: bill, NRPRODCOMVEN });
+  return [key(item), ...more.map(key)];
 }
 
 interface SplitLine {

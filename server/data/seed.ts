@@ -39,8 +39,9 @@ export function hasNoRestaurant(db: Database.Database) {
 
 /** Inserts rows that all have the columns of the first. */
 export function insertRows(db: Database.Database, table: SeedTable, rows: readonly SeedRow[]) {
-  if (rows.length === 0) return;
-  const columns = Object.keys(rows[0]);
+  const [first] = rows;
+  if (!first) return;
+  const columns = Object.keys(first);
   const insert = db.prepare(
     `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`,
   );

@@ -119,11 +119,13 @@ export function transferItems(db: Database.Database, request: ItemTransfer): Ite
     }
     const stays = (number: number) =>
       lines.find((line) => line.NRPRODCOMVEN === number)?.NRLUGARMESA === request.position;
-    if (destination.NRVENDAREST === source.NRVENDAREST && chosen.moved.every(stays)) {
-      return {
-        ok: false,
-        error: TRANSFER_TEXTS.samePosition(itemNumbers(request.entries)[0], request.position),
-      };
+    const [firstItem] = itemNumbers(request.entries);
+    if (
+      destination.NRVENDAREST === source.NRVENDAREST &&
+      chosen.moved.every(stays) &&
+      firstItem !== undefined
+    ) {
+      return { ok: false, error: TRANSFER_TEXTS.samePosition(firstItem, request.position) };
     }
     db.prepare(
       `UPDATE itens_venda SET NRVENDAREST = ?, NRLUGARMESA = ?

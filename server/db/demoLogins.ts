@@ -13,16 +13,19 @@ export interface DemoLogin {
   direitos: string;
 }
 
+/** The first demo waiter: Ana on register 1, with every right. */
+export const DEMO_WAITER: DemoLogin = Object.freeze({
+  filial: 1,
+  caixa: 1,
+  garcom: 1,
+  senha: '1234',
+  modo: 'M',
+  nome: 'Ana',
+  direitos: 'every right "S"; register 1 works by position, card terminal (IDTPTEF 2), hold enabled',
+});
+
 export const DEMO_LOGINS: readonly DemoLogin[] = Object.freeze([
-  {
-    filial: 1,
-    caixa: 1,
-    garcom: 1,
-    senha: '1234',
-    modo: 'M',
-    nome: 'Ana',
-    direitos: 'every right "S"; register 1 works by position, card terminal (IDTPTEF 2), hold enabled',
-  },
+  DEMO_WAITER,
   {
     filial: 1,
     caixa: 1,

@@ -111,7 +111,7 @@ export function seedLarge(
       groupCodes.map((code, g) => ({
         CDGRUPO: code,
         NMGRUPO: `Grupo ${code}`,
-        COLOR: PALETTE[g % PALETTE.length],
+        COLOR: roundRobin(PALETTE, g),
         NRORDEM: g + 1,
       })),
     );
@@ -249,8 +249,8 @@ function seedClients(db: Database.Database) {
   for (const [code, , , count] of CLIENTS) {
     for (let i = 0; i < count; i++) {
       const serial = consumers.length;
-      const first = FIRST_NAMES[serial % FIRST_NAMES.length];
-      const last = LAST_NAMES[(serial + Math.floor(serial / FIRST_NAMES.length)) % LAST_NAMES.length];
+      const first = roundRobin(FIRST_NAMES, serial);
+      const last = roundRobin(LAST_NAMES, serial + Math.floor(serial / FIRST_NAMES.length));
       const number = `${code}${String(i + 1).padStart(3, '0')}`;
       consumers.push({
         CDCONSUMIDOR: number,
@@ -288,6 +288,13 @@ function seedArea(db: Database.Database, area: SeedArea, order: number) {
       NRORDEM: i + 1,
     })),
   );
+}
+
+/** The item at that place of a list taken round and round. */
+function roundRobin<T>(list: readonly T[], index: number): T {
+  const item = list[index % list.length];
+  if (item === undefined) throw new Error('An empty list has no item to take.');
+  return item;
 }
 
 function range(from: number, to: number) {

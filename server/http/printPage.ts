@@ -35,7 +35,7 @@ const ESCAPES: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export function escapeHtml(text: string) {
-  return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
+  return text.replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
 }
 
 /** "Mesa 5"; a bill by the number on its card, and its table: "Comanda 123 - Mesa 5". */

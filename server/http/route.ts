@@ -48,7 +48,7 @@ export const SERVICE_PATHS: readonly string[] = Object.freeze([
 
 /** The path of a request without its query string, which the app never uses and which might carry a key. */
 export function pathOf(url: string) {
-  return url.split('?')[0];
+  return url.split('?')[0] ?? url;
 }
 
 /** A client's address; an IPv4 address reached over IPv6 (`::ffff:10.0.0.5`) is the IPv4 address. */

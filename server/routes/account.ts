@@ -5,6 +5,7 @@ import { storeOrder } from '../data/orders.js';
 import { itemsAtPosition, openSale } from '../data/sales.js';
 import { choice, code, filledText, integer, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
+import { WORKING_MODES, type WorkingMode } from '../modes.js';
 import { refusal, reply } from '../protocol.js';
 import { requireOwnAccount } from '../selfService.js';
 import { DEFAULT_SETTINGS } from '../settings.js';
@@ -46,7 +47,7 @@ export const accountRoutes = [
     'AccountOrder',
     {
       chave: sessionKey(),
-      mode: choice(['M', 'C', 'O']),
+      mode: choice(WORKING_MODES),
       nrcomanda: integer(),
       nrvendarest: integer(),
       pedidos: text({ required: true, max: MAX_ORDER_TEXT }),
@@ -60,7 +61,7 @@ export const accountRoutes = [
         filial: session.CDFILIAL,
         caixa: session.CDCAIXA,
         operador: session.CDOPERADOR,
-        mode: session.IDMODO as 'M' | 'C' | 'O',
+        mode: session.IDMODO as WorkingMode,
         nrvendarest,
         nrcomanda,
         orderCode: fields.orderCode,

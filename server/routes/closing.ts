@@ -8,11 +8,10 @@ import { printerExists } from '../data/params.js';
 import { CODES, ServiceError } from '../errors.js';
 import { integer, sessionKey, switchState, text } from '../http/fields.js';
 import { route } from '../http/route.js';
+import { MODES } from '../modes.js';
 import { reply } from '../protocol.js';
 import { requireOwnAccount, requireWaiter } from '../selfService.js';
 
-/** The self-service mode: its tablet keeps every charge. */
-const SELF_SERVICE = 'O';
 const MAX_LIST_TEXT = 100_000;
 
 export const closingRoutes = [
@@ -43,7 +42,9 @@ export const closingRoutes = [
           throw new ServiceError(CODES.STATE_CONFLICT, NOT_OPEN_TEXTS[account.IDSTVENDA]);
         }
         const taken = rightsToTakeOut(chargeParameters(db, session.CDFILIAL), kept);
-        if (taken.length > 0 && session.IDMODO === SELF_SERVICE) throw new ServiceError(CODES.FORBIDDEN);
+        // The self-service tablet keeps every charge.
+        if (taken.length > 0 && session.IDMODO === MODES.SELF_SERVICE)
+          throw new ServiceError(CODES.FORBIDDEN);
         const approvals = taken.length > 0 ? rights.require(session, ...taken) : [];
         closeAccount(db, account, { session, kept, taken, approvals, now: clock() });
       }

@@ -7,6 +7,7 @@ import { MESSAGE_LIMITS, messageHistory, sendProductionMessage } from '../data/p
 import { CODES, ServiceError } from '../errors.js';
 import { integer, record, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
+import { MODES } from '../modes.js';
 import { parseInteger, reply } from '../protocol.js';
 
 /** The `NRVENDAREST` of a general message. */
@@ -53,7 +54,8 @@ export const messageRoutes = [
     },
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
-      if (session.IDMODO === 'O') throw new ServiceError(CODES.FORBIDDEN, MESSAGE_ROUTE_TEXTS.selfService);
+      if (session.IDMODO === MODES.SELF_SERVICE)
+        throw new ServiceError(CODES.FORBIDDEN, MESSAGE_ROUTE_TEXTS.selfService);
       const NRMENSAGEM = sendProductionMessage(db, {
         filial: session.CDFILIAL,
         caixa: session.CDCAIXA,

@@ -4,6 +4,7 @@ import { findActiveOperator, findBranch, findRegister, findSupervisor } from '..
 import { paramsDatasets } from '../data/params.js';
 import { integer, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
+import { MODES, WORKING_MODES } from '../modes.js';
 import { refusal, reply } from '../protocol.js';
 import { sessionRecord } from '../sessionRecord.js';
 import { parseVersion } from '../settings.js';
@@ -134,8 +135,11 @@ export function checkVersion(version: string, minimum: string): string | null {
 
 /** A self-service device needs a self-service register and a waiter device a waiter register. */
 function checkMode(deviceMode: string, registerMode: string): string | null {
-  if (!['M', 'C', 'O'].includes(deviceMode)) return LOGIN_TEXTS.badMode(deviceMode);
-  if (deviceMode === 'O' && registerMode !== 'O') return LOGIN_TEXTS.selfServiceOnWaiterRegister;
-  if (deviceMode !== 'O' && registerMode === 'O') return LOGIN_TEXTS.waiterOnSelfServiceRegister;
+  if (!(WORKING_MODES as readonly string[]).includes(deviceMode)) return LOGIN_TEXTS.badMode(deviceMode);
+  const selfService = MODES.SELF_SERVICE;
+  if (deviceMode === selfService && registerMode !== selfService)
+    return LOGIN_TEXTS.selfServiceOnWaiterRegister;
+  if (deviceMode !== selfService && registerMode === selfService)
+    return LOGIN_TEXTS.waiterOnSelfServiceRegister;
   return null;
 }

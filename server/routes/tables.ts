@@ -8,6 +8,7 @@ import {
   listTables,
   openTable,
   reopenTable,
+  TABLE_STATES,
 } from '../data/tables.js';
 import { code, integer, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
@@ -109,7 +110,9 @@ export const tableRoutes = [
       const mesa = fields.mesa;
       const result = reopenTable(db, session.CDFILIAL, mesa);
       if (!result.ok) return reply({ TableReopen: [{ NRMESA: mesa, erro: result.error }] });
-      return reply({ TableReopen: [{ NRMESA: mesa, IDSTMESAAUX: 'O', STATUS: 'ABERTA' }] });
+      return reply({
+        TableReopen: [{ NRMESA: mesa, IDSTMESAAUX: TABLE_STATES.OPEN.code, STATUS: TABLE_STATES.OPEN.word }],
+      });
     },
   ),
 ];

@@ -23,7 +23,9 @@ const DATE_TIME = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2})$/;
 function timeOf(value: string, field: string) {
   const text = value.trim();
   if (text === '') return null;
-  const [day, month, year, hours, minutes, seconds] = DATE_TIME.exec(text)?.slice(1).map(Number) ?? [];
+  // A part that is not there reads as NaN, which no check below passes.
+  const parts = DATE_TIME.exec(text)?.slice(1).map(Number) ?? [];
+  const [day = NaN, month = NaN, year = NaN, hours = NaN, minutes = NaN, seconds = NaN] = parts;
   const date = new Date(year, month - 1, day, hours, minutes, seconds);
   const valid =
     date.getDate() === day && date.getMonth() === month - 1 && hours < 24 && minutes < 60 && seconds < 60;

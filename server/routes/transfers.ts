@@ -1,8 +1,9 @@
 // Transfers of an open table, guarded by the right transferirProduto: items to another open table
 // or another position, and the whole account to a free table.
 import { requireSession } from '../auth.js';
-import { findAccount, NOT_OPEN_TEXTS, requireOpenAccount } from '../data/account.js';
+import { findAccount, notOpenText, requireOpenAccount } from '../data/account.js';
 import { parseEntries } from '../data/entryList.js';
+import { TABLE_STATES } from '../data/tables.js';
 import { transferItems, transferTable } from '../data/transfers.js';
 import { integer, sessionKey, text } from '../http/fields.js';
 import { route } from '../http/route.js';
@@ -36,7 +37,7 @@ export const transferRoutes = [
         });
       const source = findAccount(db, session.CDFILIAL, fields.NRVENDAREST, fields.NRCOMANDA);
       if (!source) return refused(NOT_FOUND);
-      if (source.IDSTVENDA !== 'A') return refused(NOT_OPEN_TEXTS[source.IDSTVENDA]);
+      if (source.IDSTVENDA !== 'A') return refused(notOpenText(source.IDSTVENDA));
       rights.require(session, 'transferirProduto');
       const result = transferItems(db, {
         filial: session.CDFILIAL,
@@ -81,8 +82,8 @@ export const transferRoutes = [
             NRVENDAREST: source.NRVENDAREST,
             NRCOMANDA: source.NRCOMANDA,
             NRMESA: fields.mesaDestino,
-            IDSTMESAAUX: 'O',
-            STATUS: 'ABERTA',
+            IDSTMESAAUX: TABLE_STATES.OPEN.code,
+            STATUS: TABLE_STATES.OPEN.word,
           },
         ],
       });

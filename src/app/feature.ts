@@ -2,7 +2,7 @@
 // operations), the windows it draws and its own templates. A feature's `register` sees the
 // names of the features below it, so a dependency on a misspelt or unknown name fails the type
 // check; a feature reaches another only through that feature's index.
-import type { ContainerDescription, ContextRegister } from '../framework';
+import type { ContainerDescription, ContextRegister, RecordDescription } from '../framework';
 
 export type WindowDescriptions = Readonly<Record<string, () => Promise<ContainerDescription>>>;
 
@@ -13,6 +13,8 @@ export interface Feature {
   readonly windows?: WindowDescriptions;
   /** Registers the feature's widget and field templates with the renderer. */
   registerTemplates?(): void;
+  /** The fields the feature reads from replies' datasets, by dataset name, checked as they arrive. */
+  readonly records?: Readonly<Record<string, RecordDescription>>;
 }
 
 interface FeatureOf<Sees extends object> extends Omit<Feature, 'register'> {

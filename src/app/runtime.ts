@@ -6,6 +6,7 @@ import {
   type Fetch,
   type KeyValueStore,
   options,
+  type RecordDescription,
   type Repository,
   RepositoryFactory,
   RequestClient,
@@ -18,7 +19,7 @@ import { project } from './shell/navigation/project';
 import { windowLoaders } from './shell/navigation/windows';
 import { translations } from './shell/translations';
 import { createStores, type StoreNames } from './stores/createStores';
-import { checkReply } from './stores/records';
+import { LOGIN_READ_FIELDS } from './stores/records';
 
 export interface RuntimeSettings {
   device: DeviceConfig;
@@ -50,11 +51,13 @@ export function createRuntime(settings: RuntimeSettings): Runtime {
   const registry = new ContextRegister();
   // A reply's datasets go to the stores of their names, which exist once the factory made them.
   let stores: ReadonlyMap<string, Repository> = new Map();
+  // What the app reads from each dataset: the login reply's now, the working screens' with them.
+  const records = new Map<string, RecordDescription>(Object.entries(LOGIN_READ_FIELDS));
   const factory = new RepositoryFactory({
     client,
     keyValue: settings.keyValue,
     findRepository: (name) => stores.get(name) ?? null,
-    checkReply,
+    recordsOf: (dataset) => records.get(dataset),
   });
   stores = createStores(registry.view<StoreNames>(), client, factory);
 
@@ -71,6 +74,8 @@ export function createRuntime(settings: RuntimeSettings): Runtime {
     if (added.has(feature.name)) return;
     added.add(feature.name);
     feature.register?.(registry);
+    for (const [dataset, description] of Object.entries(feature.records ?? {}))
+      records.set(dataset, description);
     Object.assign(windows, feature.windows);
     feature.registerTemplates?.();
   };

@@ -3,8 +3,22 @@
 
 export { ContextRegister, type Dependencies, type DependencyNames, operations } from './context';
 export { Refusal, RequestError, RequestErrorCode } from './data/errors';
+export {
+  code,
+  decodeRecords,
+  type FieldForm,
+  nested,
+  number,
+  type RecordDescription,
+  type RecordOf,
+  text,
+} from './data/record';
 export { type DownloadResult, datasetOf, type Reply, type Row } from './data/reply';
-export { Repository, RepositoryFactory, type RepositoryFactorySettings } from './data/repository';
+export {
+  Repository,
+  RepositoryFactory,
+  type RepositoryFactorySettings,
+} from './data/repository';
 export { type Fetch, RequestClient, type RequestClientSettings, type RequestSettings } from './data/request';
 export { type KeyValueStore, MemoryKeyValueStore, type StorageKind } from './data/storage';
 export { EventAggregator, type RequestEndInfo, type RequestInfo } from './events';

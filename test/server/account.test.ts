@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { storedOrderCode } from '../../server/data/orderCodes.js';
 import { openDatabase } from '../../server/db/open.js';
 import { CODES } from '../../server/errors.js';
+import { itemAt } from '../support/lists';
 import { demoDatabase, type Fields, type Row, startServer, type TestServer } from './helpers.js';
 import {
   line,
@@ -183,11 +184,11 @@ describe('storing an order', () => {
     const account = await accountOf(5);
     await sendOrder({ account, items: [requestItem({ ATRASOPROD: 'Y' })], code: newCode() });
     const tables = await server.call('TableRepository', { chave });
-    expect(tables.dataset.TableRepository.find((row) => row.NRMESA === 5)?.delayedProducts).toBe(
+    expect(tables.dataset.TableRepository?.find((row) => row.NRMESA === 5)?.delayedProducts).toBe(
       'produto_segurado',
     );
     const cancel = await server.call('TableCancelOpen', { chave, nrMesa: 5 });
-    expect(cancel.dataset.TableCancelOpen[0].erro).toMatch(/já tem pedidos/);
+    expect(cancel.dataset.TableCancelOpen?.[0]?.erro).toMatch(/já tem pedidos/);
   });
 
   test.each<[string, Row, Partial<StoredLine> & { CDPRODUTO: string }]>([
@@ -242,7 +243,7 @@ describe('storing an order', () => {
       fields: fields(account),
     });
     expect(status).toBe(200);
-    expect(body.dataset.AccountOrder[0]).toMatchObject({
+    expect(body.dataset.AccountOrder?.[0]).toMatchObject({
       NRVENDAREST: account.NRVENDAREST,
       NRCOMANDA: account.NRCOMANDA,
     });
@@ -315,11 +316,11 @@ describe('an account that is not open', () => {
   test('after reopening the table the same items are stored under a new code', async () => {
     const account = await accountOf(10);
     const first = await sendOrder({ account, items: [requestItem()], code: newCode() });
-    expect(first.body.dataset.AccountOrder[0].erro).toBe('004');
+    expect(first.body.dataset.AccountOrder?.[0]?.erro).toBe('004');
     await server.call('TableReopen', { chave, mesa: 10 });
     const code = newCode();
     const second = await sendOrder({ account: await accountOf(10), items: [requestItem()], code });
-    expect(second.body.dataset.AccountOrder[0].erro).toBeUndefined();
+    expect(second.body.dataset.AccountOrder?.[0]?.erro).toBeUndefined();
     expect(storedLines(server.db, code)).toHaveLength(1);
   });
 });
@@ -519,7 +520,7 @@ describe('on a database file', () => {
     const code = newCode();
     const promotion = pizzaFestival({ ID: 2, UNIQUEID: 2 });
     const { body } = await sendOrder({ account, items: [requestItem(), promotion], code, target: onFile });
-    expect(body.dataset.AccountOrder[0].CDPEDIDO).toBe(code);
+    expect(body.dataset.AccountOrder?.[0]?.CDPEDIDO).toBe(code);
     const expected = storedLines(db, code);
     expect(expected).toHaveLength(5);
 
@@ -550,13 +551,13 @@ describe('on a database file', () => {
     const [first, second] = [openDatabase(file), openDatabase(file)];
     const servers = [await startServer({ db: first }), await startServer({ db: second })];
     try {
-      chave = await servers[0].login();
+      chave = await itemAt(servers).login();
       const account = await accountOf(5, servers[1]);
       const code = newCode();
       const replies = await Promise.all(
         [0, 1, 0, 1].map((i) => sendOrder({ account, items: [requestItem()], code, target: servers[i] })),
       );
-      for (const reply of replies) expect(reply.body.dataset).toEqual(replies[0].body.dataset);
+      for (const reply of replies) expect(reply.body.dataset).toEqual(replies[0]?.body.dataset);
       expect(storedLines(first, code)).toHaveLength(1);
       expect(
         first.prepare('SELECT COUNT(*) AS n FROM pedidos WHERE CDPEDIDO = ?').get(storedOrderCode(code)),

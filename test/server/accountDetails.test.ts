@@ -88,8 +88,8 @@ describe('AccountGetAccountDetails of table 3 (4 people; 10 % service, cover 12,
       composicao: [],
       IDDIVIDECONTA: 'N',
     });
-    expect(items[0].DTHRINCOMVEN).toMatch(/^\d\d:\d\d - \d\d\/\d\d\/\d{4}$/);
-    expect(items[0].NRSEQPRODCUP).toBe(items[0].NRPRODCOMVEN);
+    expect(items[0]?.DTHRINCOMVEN).toMatch(/^\d\d:\d\d - \d\d\/\d\d\/\d{4}$/);
+    expect(items[0]?.NRSEQPRODCUP).toBe(items[0]?.NRPRODCOMVEN);
   });
 
   // Each position is one person: the service on its products, one cover, one minimum.
@@ -166,9 +166,9 @@ describe('AccountGetAccountDetails of table 3 (4 people; 10 % service, cover 12,
       TXIMPRESSAO: string;
     }[];
     expect(jobs).toHaveLength(1);
-    expect(jobs[0].TXIMPRESSAO).toContain('Posição 2');
-    expect(jobs[0].TXIMPRESSAO).toContain('1 x Coca-Cola  7,00');
-    expect(jobs[0].TXIMPRESSAO).toContain('Total a pagar: 43,69');
+    expect(jobs[0]?.TXIMPRESSAO).toContain('Posição 2');
+    expect(jobs[0]?.TXIMPRESSAO).toContain('1 x Coca-Cola  7,00');
+    expect(jobs[0]?.TXIMPRESSAO).toContain('Total a pagar: 43,69');
   });
 });
 
@@ -214,9 +214,9 @@ describe('promotions and combined products on the account (table 5)', () => {
       ['Pizza meio a meio', '58,90', null, 2],
     ]);
     const festival = items.slice(0, 4).map((item) => item.NRSEQPRODCOM);
-    expect(new Set(festival)).toEqual(new Set([items[0].NRPRODCOMVEN]));
-    expect(items[1].NMPRODPROMOCAO).toBe('Festival de Pizza');
-    expect(items[9].composicao).toEqual([
+    expect(new Set(festival)).toEqual(new Set([items[0]?.NRPRODCOMVEN]));
+    expect(items[1]?.NMPRODPROMOCAO).toBe('Festival de Pizza');
+    expect(items[9]?.composicao).toEqual([
       { CDPRODUTO: '4001', DSBUTTON: 'Pizza margherita', PRECO: '29,45', LISTA: 'Sabores', TXPRODCOMVEN: '' },
       {
         CDPRODUTO: '4003',
@@ -234,9 +234,9 @@ describe('promotions and combined products on the account (table 5)', () => {
     await order(server, chave, 5, [{ ...pizzaFestival(), CDPRODUTO: '9002', PRODUTOS: null }]);
     const fields = await accountFields(server, chave, 5);
     const reply = await server.call('AccountGetAccountItemsWithoutCombo', { ...fields, posicao: '' });
-    expect(reply.dataset.AccountGetAccountItemsWithoutCombo.map((item) => item.codigo)).toEqual(['9002']);
+    expect(reply.dataset.AccountGetAccountItemsWithoutCombo?.map((item) => item.codigo)).toEqual(['9002']);
     const all = await server.call('AccountGetAccountItems', { ...fields, posicao: 2 });
-    expect(all.dataset.AccountGetAccountItems.map((item) => item.codigo)).toEqual([
+    expect(all.dataset.AccountGetAccountItems?.map((item) => item.codigo)).toEqual([
       '16001',
       '5001',
       '1006',
@@ -265,13 +265,13 @@ describe('AccountGetTableTrasanctions', () => {
   };
 
   test('PAGAMENTOMESA is 0 until the whole table pays; payments of a position do not count', async () => {
-    expect((await paidForTable('T')).body.dataset.AccountGetTableTrasanctions[0].PAGAMENTOMESA).toBe(0);
+    expect((await paidForTable('T')).body.dataset.AccountGetTableTrasanctions?.[0]?.PAGAMENTOMESA).toBe(0);
     pay(server.db, 3, { cents: 5000, position: 1 });
     pay(server.db, 3, { cents: 9999, state: 'I' });
-    expect((await paidForTable('T')).body.dataset.AccountGetTableTrasanctions[0].PAGAMENTOMESA).toBe(0);
+    expect((await paidForTable('T')).body.dataset.AccountGetTableTrasanctions?.[0]?.PAGAMENTOMESA).toBe(0);
     pay(server.db, 3, { cents: 2050 });
-    expect((await paidForTable('T')).body.dataset.AccountGetTableTrasanctions[0].PAGAMENTOMESA).toBe(20.5);
-    expect((await paidForTable(1)).body.dataset.AccountGetTableTrasanctions[0].PAGAMENTOMESA).toBe(50);
+    expect((await paidForTable('T')).body.dataset.AccountGetTableTrasanctions?.[0]?.PAGAMENTOMESA).toBe(20.5);
+    expect((await paidForTable(1)).body.dataset.AccountGetTableTrasanctions?.[0]?.PAGAMENTOMESA).toBe(50);
   });
 
   test("refuses another branch's sale and a place that is neither T nor a position", async () => {

@@ -1,5 +1,6 @@
 // Items of a sale as stored, and the cancellation query the app builds from an account item record.
 import type Database from 'better-sqlite3';
+import { itemAt } from '../support/lists';
 import type { Fields } from './helpers.js';
 
 export interface StoredItem {
@@ -31,7 +32,7 @@ export function firstItemOfTable(db: Database.Database, nrmesa: number): StoredI
     .prepare('SELECT NRVENDAREST FROM mesas WHERE CDFILIAL = 1 AND NRMESA = ?')
     .pluck()
     .get(nrmesa);
-  return itemsOfSale(db, sale as number)[0];
+  return itemAt(itemsOfSale(db, sale as number));
 }
 
 /** The nine values identifying an item, as the app writes them from the item record. */

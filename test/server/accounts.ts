@@ -1,6 +1,7 @@
 // Accounts of the demo restaurant as the account routes see them, and the orders that put promotions
 // and combined products on them.
 import type Database from 'better-sqlite3';
+import { itemAt } from '../support/lists';
 import type { Fields, Row, TestServer } from './helpers.js';
 import { newCode, openAccount, postOrder, requestItem, trayItem } from './orders.js';
 
@@ -31,8 +32,8 @@ export async function details(
   const fields = await accountFields(server, chave, mesa);
   const reply = await server.call('AccountGetAccountDetails', { ...fields, funcao, posicao });
   return {
-    totals: reply.dataset.AccountGetAccountDetails[0],
-    items: reply.dataset.AccountGetAccountItems,
+    totals: itemAt(reply.dataset.AccountGetAccountDetails),
+    items: reply.dataset.AccountGetAccountItems ?? [],
     payments: reply.dataset.AccountGetPaymentMethods,
   };
 }
@@ -71,7 +72,7 @@ export function halfAndHalf(fields: Row = {}): Row {
 export async function order(server: TestServer, chave: string, mesa: number, items: Row[]) {
   const account = await openAccount(server, chave, mesa);
   const result = await postOrder(server, chave, { account, items, code: newCode(chave) });
-  if (result.status !== 200 || result.body.dataset.AccountOrder[0].erro) {
+  if (result.status !== 200 || result.body.dataset.AccountOrder?.[0]?.erro) {
     throw new Error(`order refused: ${JSON.stringify(result.body)}`);
   }
 }

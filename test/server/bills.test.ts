@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { BILL_TEXTS } from '../../server/data/bills.js';
 import { CODES } from '../../server/errors.js';
+import { itemAt } from '../support/lists';
 import { ANA, CARLA, type Fields, PAULA, type Row, startServer, type TestServer } from './helpers.js';
 import { newCode, postOrder, requestItem } from './orders.js';
 
@@ -37,7 +38,7 @@ describe('the bills in use (BillRepository)', () => {
     setBillState('104', 'R');
     const { dataset } = await server.call('BillRepository', { chave });
     expect(
-      dataset.BillRepository.map(({ DSCOMANDA, NRMESA, NMMESA, STATUS }) => [
+      dataset.BillRepository?.map(({ DSCOMANDA, NRMESA, NMMESA, STATUS }) => [
         DSCOMANDA,
         NRMESA,
         NMMESA,
@@ -63,8 +64,8 @@ describe('checking a typed number (BillValidateBill)', () => {
     expect(await validate('0102')).toEqual([
       {
         VAZIO: 'N',
-        NRVENDAREST: bill.NRVENDAREST,
-        NRCOMANDA: bill.NRCOMANDA,
+        NRVENDAREST: bill?.NRVENDAREST,
+        NRCOMANDA: bill?.NRCOMANDA,
         DSCOMANDA: '102',
         NRMESA: 41,
         NMMESA: 'Balcão 1',
@@ -128,7 +129,7 @@ describe('opening a bill (BillOpenBill)', () => {
       CDVENDEDOR: '1',
     });
     expect(Object.keys(dataset)).toEqual(['BillActiveBill']);
-    const [bill] = dataset.BillActiveBill;
+    const bill = itemAt(dataset.BillActiveBill);
     expect(bill).toMatchObject({
       VAZIO: 'N',
       DSCOMANDA: '555',
@@ -142,7 +143,7 @@ describe('opening a bill (BillOpenBill)', () => {
     expect(saleOfBill('555')).toMatchObject([{ CDCAIXA: 2, CDOPERADOR: 1, NRMESA: 42, IDSTVENDA: 'A' }]);
     expect(await validate(555)).toEqual([bill]);
     const tableMap = (await server.call('TableRepository', { chave })).dataset.TableRepository;
-    expect(tableMap.find((table) => table.NRMESA === 42)).toMatchObject({ STATUS: 'DISPONIVEL' });
+    expect(tableMap?.find((table) => table.NRMESA === 42)).toMatchObject({ STATUS: 'DISPONIVEL' });
 
     const order = await postOrder(server, chave, {
       account: bill,
@@ -150,7 +151,7 @@ describe('opening a bill (BillOpenBill)', () => {
       code: newCode(chave),
       fields: { mode: 'C' },
     });
-    expect(order.body.dataset.AccountOrder[0]).toMatchObject({ NRVENDAREST: bill.NRVENDAREST, QTITENS: 1 });
+    expect(order.body.dataset.AccountOrder?.[0]).toMatchObject({ NRVENDAREST: bill.NRVENDAREST, QTITENS: 1 });
   });
 
   test('without a number the register gives the next one not in use', async () => {
@@ -158,7 +159,7 @@ describe('opening a bill (BillOpenBill)', () => {
     const numbers = [];
     for (let bill = 0; bill < 2; bill += 1) {
       const { dataset } = await server.call('BillOpenBill', { chave, DSCOMANDA: '', ...NO_PARTIES });
-      numbers.push(dataset.BillActiveBill[0].DSCOMANDA);
+      numbers.push(dataset.BillActiveBill?.[0]?.DSCOMANDA);
     }
     expect(numbers).toEqual(['1', '3']);
   });
@@ -240,7 +241,7 @@ describe('opening a bill (BillOpenBill)', () => {
 });
 
 describe('placing a bill at a table (SetTableRepository)', () => {
-  const sale = (number: string) => saleOfBill(number)[0].NRVENDAREST;
+  const sale = (number: string) => itemAt(saleOfBill(number)).NRVENDAREST;
 
   test('moves the bill and answers its active bill record; the table map does not change', async () => {
     const { dataset } = await server.call('SetTableRepository', {
@@ -251,7 +252,7 @@ describe('placing a bill at a table (SetTableRepository)', () => {
     expect(dataset.BillActiveBill).toMatchObject([{ DSCOMANDA: '102', NRMESA: 43, NMMESA: 'Balcão 3' }]);
     expect(await validate(102)).toEqual(dataset.BillActiveBill);
     const tableMap = (await server.call('TableRepository', { chave })).dataset.TableRepository;
-    expect(tableMap.find((table) => table.NRMESA === 43)).toMatchObject({ STATUS: 'DISPONIVEL' });
+    expect(tableMap?.find((table) => table.NRMESA === 43)).toMatchObject({ STATUS: 'DISPONIVEL' });
   });
 
   const tableSale = () =>
@@ -323,7 +324,7 @@ describe('the production of an order on a bill', () => {
     ['at no table goes to the room of the default table (Balcão 5)', '104', null, 6],
     ['placed at Mesa 5 goes to the Salão', '104', 5, 2],
   ])('%s', async (_case, number, table, printer) => {
-    const [bill] = await validate(number);
+    const bill = itemAt(await validate(number));
     if (table !== null) {
       await server.call('SetTableRepository', { chave, NRMESA: table, NRVENDAREST: bill.NRVENDAREST });
     }

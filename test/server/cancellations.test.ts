@@ -4,6 +4,7 @@ import { printJobsOfSale } from '../../server/data/printJobs.js';
 import { SALE_TEXTS } from '../../server/data/sales.js';
 import { DEMO_SUPERVISOR } from '../../server/db/demoLogins.js';
 import { CODES, ERRORS } from '../../server/errors.js';
+import { itemAt } from '../support/lists';
 import {
   cancelFields,
   firstItemOfTable,
@@ -51,7 +52,11 @@ beforeEach(async () => {
   return () => server.close();
 });
 
-const line = (product: string, index = 0) => lines.filter((item) => item.CDPRODUTO === product)[index];
+const line = (product: string, index = 0) =>
+  itemAt(
+    lines.filter((item) => item.CDPRODUTO === product),
+    index,
+  );
 const cancel = (item: StoredItem, fields: Fields = {}, key = chave) =>
   server.post('AccountCancelProduct', { chave: key, ...cancelFields(item, REASON), ...fields });
 const cancellationTickets = () =>
@@ -98,7 +103,7 @@ describe('cancelling an item (AccountCancelProduct)', () => {
         const held = line('9001', 2);
         server.db
           .prepare('UPDATE itens_venda SET DTHRLIBERACAO = ? WHERE NRPRODCOMVEN = ?')
-          .run(Date.now(), held.NRPRODCOMVEN);
+          .run(Date.now(), held?.NRPRODCOMVEN);
         return held;
       },
       ['9001'],
@@ -160,18 +165,18 @@ describe('cancelling an item (AccountCancelProduct)', () => {
           CDPRODUTO: '9001',
           position: 1,
         })
-      ).dataset.CheckRefilRepository.map((row: Row) => row.NRPRODCOMVEN);
+      ).dataset.CheckRefilRepository?.map((row: Row) => row.NRPRODCOMVEN);
     expect(await refill()).toEqual([line('9001').NRPRODCOMVEN, line('9001', 1).NRPRODCOMVEN]);
     await cancel(line('9001'));
     expect(await refill()).toEqual([line('9001', 1).NRPRODCOMVEN]);
 
     await cancel(line('16002'));
     expect(
-      (await server.call('TableCancelOpen', { chave, nrMesa: 5 })).dataset.TableCancelOpen[0].erro,
+      (await server.call('TableCancelOpen', { chave, nrMesa: 5 })).dataset.TableCancelOpen?.[0]?.erro,
     ).toMatch('já tem pedidos');
     await cancel(line('9001', 2));
     expect(
-      (await server.call('TableCancelOpen', { chave, nrMesa: 5 })).dataset.TableCancelOpen[0].erro,
+      (await server.call('TableCancelOpen', { chave, nrMesa: 5 })).dataset.TableCancelOpen?.[0]?.erro,
     ).toBeUndefined();
   });
 

@@ -4,8 +4,19 @@ import { printJobsOfSale } from '../../server/data/printJobs.js';
 import { DEMO_SUPERVISOR } from '../../server/db/demoLogins.js';
 import { CODES } from '../../server/errors.js';
 import { OWN_TABLE_TEXTS } from '../../server/selfService.js';
+import { itemAt } from '../support/lists';
 import { details, executiveCombo, order, saleOf } from './accounts.js';
-import { ANA, BRUNO, CARLA, type Fields, PAULA, type Row, startServer, type TestServer } from './helpers.js';
+import {
+  ANA,
+  BRUNO,
+  CARLA,
+  datasetOf,
+  type Fields,
+  PAULA,
+  type Row,
+  startServer,
+  type TestServer,
+} from './helpers.js';
 import { requestItem } from './orders.js';
 import { enterTable } from './selfService.js';
 
@@ -58,7 +69,7 @@ describe('TableCloseAccount', () => {
     const chave = await server.login(CARLA);
     const result = await close(chave, 3);
     expect(result.status).toBe(200);
-    expect(result.body.dataset.TableCloseAccount[0]).toMatchObject({
+    expect(result.body.dataset.TableCloseAccount?.[0]).toMatchObject({
       ...saleOf(server.db, 3),
       STATUS: 'SOLICITADA',
       servico: true,
@@ -72,7 +83,7 @@ describe('TableCloseAccount', () => {
       IDCONSUMACAO: 'S',
     });
     const tables = (await server.call('TableRepository', { chave })).dataset.TableRepository;
-    expect(tables.find((table) => table.NRMESA === 3)?.sprite).toBe('mesa_solicitada');
+    expect(tables?.find((table) => table.NRMESA === 3)?.sprite).toBe('mesa_solicitada');
   });
 
   test('the charges taken out stay out of the closed account, and count again once it is reopened', async () => {
@@ -163,13 +174,13 @@ describe('TableCloseAccount', () => {
           ...off,
         },
       ]);
-      expect(records[0].DTHRFECHAMENTO).toBeGreaterThanOrEqual(before);
+      expect(records[0]?.DTHRFECHAMENTO).toBeGreaterThanOrEqual(before);
       const receipts = printJobsOfSale(server.db, sale).filter((job) => job.IDTIPOIMPR === 'CONTA');
       expect(receipts.map((job) => job.TXIMPRESSAO.split('\n')[0])).toEqual([
         `Fechamento da conta ${saleOf(server.db, 3).NRCOMANDA} - Mesa 3`,
       ]);
       const totals = (await details(server, chave, 3)).totals;
-      expect(receipts[0].TXIMPRESSAO).toContain(`Total a pagar: ${totals.total}`);
+      expect(receipts[0]?.TXIMPRESSAO).toContain(`Total a pagar: ${totals.total}`);
     },
   );
 
@@ -220,7 +231,7 @@ describe('TableCloseAccount', () => {
     expect((await close(chave, 3, { servico: false })).status).toBe(200);
     const again = await close(chave, 3, { servico: false });
     expect(again.status).toBe(200);
-    expect(again.body.dataset.TableCloseAccount[0].servico).toBe(false);
+    expect(again.body.dataset.TableCloseAccount?.[0]?.servico).toBe(false);
   });
 
   test("another branch's account is not found, and a session is needed", async () => {
@@ -242,8 +253,10 @@ describe('TableCloseAccount', () => {
 
 describe('held items', () => {
   const delayed = async (chave: string, mesa: number) =>
-    (await server.call('DelayedProductsRepository', { chave, ...saleOf(server.db, mesa) })).dataset
-      .DelayedProductsRepository;
+    datasetOf(
+      await server.call('DelayedProductsRepository', { chave, ...saleOf(server.db, mesa) }),
+      'DelayedProductsRepository',
+    );
   const release = (chave: string, mesa: number, rows: Row[], printer = 1) => {
     const { NRVENDAREST, NRCOMANDA } = saleOf(server.db, mesa);
     return server.post('ReleaseProductRepository', {
@@ -256,7 +269,7 @@ describe('held items', () => {
     });
   };
   const heldMark = async (chave: string, mesa: number) =>
-    (await server.call('TableRepository', { chave })).dataset.TableRepository.find(
+    datasetOf(await server.call('TableRepository', { chave }), 'TableRepository').find(
       (table) => table.NRMESA === mesa,
     )?.delayedProducts;
 
@@ -273,15 +286,16 @@ describe('held items', () => {
         quantidade: '2.000',
       }),
     ]);
-    expect(rows[0].DTHRINCOMVEN).toMatch(/^\d\d:\d\d$/);
-    expect(rows[0].NRPEDIDOFOS).toEqual(expect.any(Number));
+    expect(rows?.[0]?.DTHRINCOMVEN).toMatch(/^\d\d:\d\d$/);
+    expect(rows?.[0]?.NRPEDIDOFOS).toEqual(expect.any(Number));
     expect(await delayed(chave, 3)).toEqual([]);
   });
 
   test('releasing sends them to production once; what is left stays held', async () => {
     const chave = await server.login();
     await order(server, chave, 33, [requestItem({ CDPRODUTO: '8001', ATRASOPROD: 'Y', NRLUGARMESA: 1 })]);
-    const [pudim, gateau] = await delayed(chave, 33);
+    const held = await delayed(chave, 33);
+    const [pudim, gateau] = [itemAt(held, 0), itemAt(held, 1)];
     expect(pudim.DSBUTTON).toBe('Pudim');
 
     const first = await release(chave, 33, [gateau], 1);
@@ -307,7 +321,7 @@ describe('held items', () => {
     const chave = await server.login();
     await order(server, chave, 5, [executiveCombo({}, 'Y')]);
     const rows = await delayed(chave, 5);
-    expect(rows.map((row) => [row.DSBUTTON, row.NMPRODPROMOCAO])).toEqual([
+    expect(rows?.map((row) => [row.DSBUTTON, row.NMPRODPROMOCAO])).toEqual([
       ['Filé à parmegiana', 'Combo Executivo'],
       ['Batata frita', 'Combo Executivo'],
       ['Salada verde', 'Combo Executivo'],

@@ -3,6 +3,7 @@ import { cpfDigits, isValidEmail, phoneDigits } from '../../server/consumerCheck
 import { DEMO_CONSUMER } from '../../server/db/demoLogins.js';
 import { CODES, ERRORS } from '../../server/errors.js';
 import { REGISTRATION_TEXTS } from '../../server/routes/consumerLogin.js';
+import { itemAt } from '../support/lists';
 import { manualClock, startServer, type TestServer } from './helpers.js';
 import { MARIA, registerMaria } from './selfService.js';
 
@@ -86,10 +87,10 @@ describe('registration', () => {
       DSEMAILCONS: ' Maria.Souza@Exemplo.com.br ',
       password: MARIA.CDSENHACONSMD5,
     });
-    const row = signIn.dataset.ConsumerLoginRepository[0];
+    const row = itemAt(signIn.dataset.ConsumerLoginRepository);
     expect(Object.keys(row).sort()).toEqual(['DSEMAILCONS', 'NMCONSUMIDOR', 'chaveConsumidor']);
     expect(row).toMatchObject({ DSEMAILCONS: MARIA.DSEMAILCONS, NMCONSUMIDOR: 'Maria Souza' });
-    expect(row.chaveConsumidor).toMatch(/^[0-9a-f]{64}$/);
+    expect(row?.chaveConsumidor).toMatch(/^[0-9a-f]{64}$/);
   });
 
   test('an empty identification code is no CPF', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CODES } from '../../server/errors.js';
-import { ANA, type Row, startServer, type TestServer } from './helpers.js';
+import { ANA, datasetOf, type Row, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
 let chave: string;
@@ -13,7 +13,7 @@ afterAll(() => server.close());
 async function page(fields: Record<string, unknown>) {
   const reply = await server.call('ParamsCustomerRepository', { chave, ...fields });
   expect(Object.keys(reply.dataset)).toEqual(['ParamsCustomerRepository']);
-  return reply.dataset.ParamsCustomerRepository;
+  return datasetOf(reply, 'ParamsCustomerRepository');
 }
 
 describe('consumers of a client', () => {
@@ -29,7 +29,7 @@ describe('consumers of a client', () => {
     expect(all.every((row) => row.CDCLIENTE === '1')).toBe(true);
     const names = all.map((row) => row.NMCONSUMIDOR);
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'pt-BR')));
-    expect(first[0]).toEqual({
+    expect(first?.[0]).toEqual({
       CDCLIENTE: '1',
       CDCONSUMIDOR: expect.any(String),
       NMCONSUMIDOR: expect.any(String),
@@ -87,11 +87,11 @@ describe('consumers by session mode', () => {
     '%s gets %i consumers at login and from the route, with code, name and client only',
     async (_name, login, count) => {
       const reply = await server.call('OperatorRepository', { ...ANA, ...login });
-      const key = reply.dataset.OperatorRepository[0].chave;
+      const key = reply.dataset.OperatorRepository?.[0]?.chave;
       const fromRoute = await server.call('ParamsCustomerRepository', { chave: key });
       for (const rows of [
-        reply.dataset.ParamsCustomerRepository,
-        fromRoute.dataset.ParamsCustomerRepository,
+        datasetOf(reply, 'ParamsCustomerRepository'),
+        datasetOf(fromRoute, 'ParamsCustomerRepository'),
       ]) {
         expect(rows).toHaveLength(count);
         for (const row of rows) expect(Object.keys(row).sort()).toEqual(CUSTOMER_FIELDS);

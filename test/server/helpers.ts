@@ -69,6 +69,13 @@ export interface Reply {
   methods: { name: string; parameters: number[] }[];
 }
 
+/** A dataset the reply must hold; a reply without it fails the test, naming it. */
+export function datasetOf(reply: Reply, name: string): Row[] {
+  const rows = reply.dataset[name];
+  if (!rows) throw new Error(`The reply has no dataset ${name}.`);
+  return rows;
+}
+
 export interface TestServer {
   app: FastifyInstance;
   db: Database.Database;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { ANA, SERVICE, startServer, type TestServer } from './helpers.js';
+import { ANA, datasetOf, SERVICE, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -39,7 +39,7 @@ describe('server log', () => {
     for (const secret of [
       'senha-que-nao-vale',
       chave,
-      ...customers.dataset.ParamsCustomerRepository.map((row) => row.DSEMAILCONS),
+      ...datasetOf(customers, 'ParamsCustomerRepository').map((row) => row.DSEMAILCONS),
     ]) {
       expect(written).not.toContain(secret);
     }

@@ -55,9 +55,9 @@ describe('npm start', () => {
     const first = await start({});
     expect(first.output()).toContain('restaurante de demonstração criado');
     const login = await post(first.port, 'OperatorRepository', ANA);
-    const chave = login.dataset.OperatorRepository[0].chave;
+    const chave = login.dataset.OperatorRepository?.[0]?.chave;
     const opened = await post(first.port, 'TableOpen', { chave, mesa: 2, quantidade: 5 });
-    expect(opened.dataset.OPENDATA[0].ERROR).toBe('');
+    expect(opened.dataset.OPENDATA?.[0]?.ERROR).toBe('');
     expect(await stop(first.child)).toBe(0);
 
     const file = new Database(path.join(dataDir, 'lumbra.db'), { readonly: true });

@@ -4,7 +4,8 @@ import { MESSAGE_TEXTS } from '../../server/data/productionMessages.js';
 import { SALE_TEXTS } from '../../server/data/sales.js';
 import { CODES, ERRORS } from '../../server/errors.js';
 import { MESSAGE_ROUTE_TEXTS } from '../../server/routes/messages.js';
-import { ANA, type Fields, PAULA, type Row, startServer, type TestServer } from './helpers.js';
+import { itemAt } from '../support/lists';
+import { ANA, datasetOf, type Fields, PAULA, type Row, startServer, type TestServer } from './helpers.js';
 import { openAccount } from './orders.js';
 
 const SELF_SERVICE = { filial: 1, caixa: 3, garcom: 90, senha: '9090', version: '4.6.2', currentMode: 'O' };
@@ -34,13 +35,14 @@ const send = (fields: Fields = {}, key = chave) =>
   });
 
 const history = async (sale: Row, key = chave) =>
-  (
+  datasetOf(
     await server.call('TableGetMessageHistory', {
       chave: key,
       NRCOMANDA: sale.NRCOMANDA,
       NRVENDAREST: sale.NRVENDAREST,
-    })
-  ).dataset.TableGetMessageHistory;
+    }),
+    'TableGetMessageHistory',
+  );
 
 const messageJobs = (sale: number) =>
   printJobsOfSale(server.db, sale)
@@ -78,7 +80,7 @@ describe('a message about an account (TableSendMessage, TableGetMessageHistory)'
       [2, 'Mensagem — Mesa 5 — Ana\nCliente com pressa; Servir tudo junto'],
       [3, 'Mensagem — Mesa 5 — Ana\nAcelerar o pedido'],
     ]);
-    const lines = (await history(account))[0].TXMOTIVCANCE.split('\n');
+    const lines = itemAt(await history(account)).TXMOTIVCANCE.split('\n');
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(HISTORY_LINE);
     expect(lines.map((line: string) => line.replace(HISTORY_LINE, ''))).toEqual([
@@ -86,20 +88,21 @@ describe('a message about an account (TableSendMessage, TableGetMessageHistory)'
       'Acelerar o pedido',
     ]);
     const tableThree = await openAccount(server, chave, 3);
-    expect((await history(tableThree))[0].TXMOTIVCANCE).toBe('');
+    expect(itemAt(await history(tableThree)).TXMOTIVCANCE).toBe('');
   });
 
   test('the history sent back is not taken: the server keeps its own', async () => {
     await send({ historico: '09:00 Ninguém: mensagem inventada' });
-    const [row] = await history(account);
+    const row = itemAt(await history(account));
     expect(row.TXMOTIVCANCE).not.toMatch('inventada');
     expect(row.TXMOTIVCANCE).toMatch(HISTORY_LINE);
   });
 
   test('a bill prints under its number and table', async () => {
     const bills = await server.login({ ...ANA, caixa: 2, currentMode: 'C' });
-    const [bill] = (await server.call('BillValidateBill', { chave: bills, dsComanda: 102 })).dataset
-      .BillActiveBill;
+    const bill = itemAt(
+      (await server.call('BillValidateBill', { chave: bills, dsComanda: 102 })).dataset.BillActiveBill,
+    );
     await send(
       { NRCOMANDA: bill.NRCOMANDA, NRVENDAREST: bill.NRVENDAREST, nrImpressora: '[2]', modo: 'C' },
       bills,
@@ -112,7 +115,7 @@ describe('a message about an account (TableSendMessage, TableGetMessageHistory)'
   test('the history of an account no longer open can still be read', async () => {
     await send();
     server.db.prepare("UPDATE vendas SET IDSTVENDA = 'P' WHERE NRVENDAREST = ?").run(account.NRVENDAREST);
-    expect((await history(account))[0].TXMOTIVCANCE).toMatch(HISTORY_LINE);
+    expect(itemAt(await history(account)).TXMOTIVCANCE).toMatch(HISTORY_LINE);
   });
 });
 
@@ -131,7 +134,7 @@ describe('a general message (NRVENDAREST "waiterless")', () => {
       [2, 'Mensagem geral — Ana\nServir tudo junto;'],
     ]);
     expect(server.db.prepare('SELECT NRVENDAREST FROM mensagens_enviadas').pluck().all()).toEqual([null]);
-    expect((await history(account))[0].TXMOTIVCANCE).toBe('');
+    expect(itemAt(await history(account)).TXMOTIVCANCE).toBe('');
   });
 });
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { DEMO_SUPERVISOR } from '../../server/db/demoLogins.js';
 import { CODES, ERRORS } from '../../server/errors.js';
 import { checkVersion, LOGIN_TEXTS, SUPERVISOR_REFUSED } from '../../server/routes/operator.js';
+import { itemAt } from '../support/lists';
 import {
   ANA,
   BRUNO,
@@ -68,7 +69,7 @@ describe('operator login', () => {
         'ParamsMensObsRepository',
       ].sort(),
     );
-    const [record] = reply.dataset.OperatorRepository;
+    const record = itemAt(reply.dataset.OperatorRepository);
     for (const field of [...SESSION_FIELDS, ...RIGHTS]) expect(record).toHaveProperty(field);
     expect(record.chave).toMatch(/^[0-9a-f]{64}$/);
     expect(record).toMatchObject({
@@ -83,28 +84,28 @@ describe('operator login', () => {
     for (const right of RIGHTS) expect(record[right]).toBe('S');
 
     const d = reply.dataset;
-    expect(d.ParamsAreaRepository[0]).toEqual({ CDSALA: '1', NMSALA: 'Salão' });
-    expect(d.ParamsGroupRepository[0]).toEqual({ CDGRUPO: '1', NMGRUPO: 'Entradas', COLOR: '#F4A261' });
-    expect(d.ParamsClientRepository[0]).toMatchObject({
+    expect(d.ParamsAreaRepository?.[0]).toEqual({ CDSALA: '1', NMSALA: 'Salão' });
+    expect(d.ParamsGroupRepository?.[0]).toEqual({ CDGRUPO: '1', NMGRUPO: 'Entradas', COLOR: '#F4A261' });
+    expect(d.ParamsClientRepository?.[0]).toMatchObject({
       CDCLIENTE: expect.any(String),
       NMRAZSOCCLIE: expect.any(String),
     });
     expect(d.ParamsCustomerRepository).toHaveLength(30);
-    expect(d.ParamsCustomerRepository[0]).toMatchObject({
+    expect(d.ParamsCustomerRepository?.[0]).toMatchObject({
       CDCONSUMIDOR: expect.any(String),
       NMCONSUMIDOR: expect.any(String),
     });
-    expect(d.ParamsObservationsRepository[0]).toMatchObject({ CDOCORR: '1', DSOCORR: 'Sem cebola' });
-    expect(d.ParamsObservationsRepository[0]).toHaveProperty('NRCORSINAL');
-    expect(d.ParamsObservationsRepository[0]).toHaveProperty('NRCORSINALC');
-    expect(d.ParamsPrinterRepository[0]).toEqual({ NRSEQIMPRLOJA: 1, NMIMPRLOJA: 'Cozinha' });
-    expect(d.ParamsSellerRepository[0]).toMatchObject({ CDVENDEDOR: '1', DESCVENDEDOR: 'Ana Souza' });
-    expect(d.ParamsProdMessageCancelRepository[0]).toMatchObject({
+    expect(d.ParamsObservationsRepository?.[0]).toMatchObject({ CDOCORR: '1', DSOCORR: 'Sem cebola' });
+    expect(d.ParamsObservationsRepository?.[0]).toHaveProperty('NRCORSINAL');
+    expect(d.ParamsObservationsRepository?.[0]).toHaveProperty('NRCORSINALC');
+    expect(d.ParamsPrinterRepository?.[0]).toEqual({ NRSEQIMPRLOJA: 1, NMIMPRLOJA: 'Cozinha' });
+    expect(d.ParamsSellerRepository?.[0]).toMatchObject({ CDVENDEDOR: '1', DESCVENDEDOR: 'Ana Souza' });
+    expect(d.ParamsProdMessageCancelRepository?.[0]).toMatchObject({
       CDOCORR: expect.any(String),
       DSOCORR: expect.any(String),
     });
-    expect(d.ParamsProdMessageRepository[0]).toHaveProperty('DSOCORR');
-    expect(d.ParamsMensObsRepository.length).toBeGreaterThan(0);
+    expect(d.ParamsProdMessageRepository?.[0]).toHaveProperty('DSOCORR');
+    expect(d.ParamsMensObsRepository?.length).toBeGreaterThan(0);
     expect(d.ParamsParameterRepository).toEqual([
       expect.objectContaining({
         IDCOMISVENDA: 'S',
@@ -114,7 +115,7 @@ describe('operator login', () => {
         IDINFVENDCOM: 'S',
       }),
     ]);
-    const coke = d.ParamsMenuRepository.find((product) => product.DSBUTTON === 'Coca-Cola');
+    const coke = d.ParamsMenuRepository?.find((product) => product.DSBUTTON === 'Coca-Cola');
     expect(coke).toMatchObject({ CDPRODUTO: '9001', PRECO: '7,00', PRITEM: 7, IDPRODBLOQ: 'N', GRUPOS: [] });
     for (const field of [
       'CDGRUPO',
@@ -168,7 +169,7 @@ describe('operator login', () => {
     ],
   ])("the session mode is the register's: %s", async (_name, fields, expected) => {
     const reply = await server.call('OperatorRepository', { ...ANA, ...fields });
-    expect(reply.dataset.OperatorRepository[0]).toMatchObject(expected);
+    expect(reply.dataset.OperatorRepository?.[0]).toMatchObject(expected);
   });
 
   test.each([
@@ -184,7 +185,7 @@ describe('operator login', () => {
     ],
   ])('the rights come from the operator: %s', async (_name, fields, expected) => {
     const reply = await server.call('OperatorRepository', { ...ANA, ...fields });
-    expect(reply.dataset.OperatorRepository[0]).toMatchObject(expected);
+    expect(reply.dataset.OperatorRepository?.[0]).toMatchObject(expected);
   });
 
   test.each([
@@ -233,7 +234,7 @@ describe('operator login', () => {
       caixa: '001',
       garcom: '0001',
     });
-    expect(reply.dataset.OperatorRepository[0].modoHabilitado).toBe('M');
+    expect(reply.dataset.OperatorRepository?.[0]?.modoHabilitado).toBe('M');
   });
 
   test('the minimum version is a setting', async () => {

@@ -6,7 +6,7 @@ import { CODES } from '../../server/errors.js';
 import { prepareCartItem } from '../../src/app/domain/cart/cartPrices';
 import { orderRequestItem } from '../../src/app/domain/cart/orderItems';
 import { buildTrayItem, orderedComponents, promotionRows } from '../../src/app/domain/promotion/promoRows';
-import { type Row, startServer, type TestServer } from './helpers.js';
+import { datasetOf, type Row, startServer, type TestServer } from './helpers.js';
 import {
   newCode,
   openAccount,
@@ -307,8 +307,8 @@ describe('prices are the catalogue’s, whatever the app claims', () => {
       currentMode: 'M',
     });
     // That login ended the session of the same waiter on the same register.
-    chave = login.dataset.OperatorRepository[0].chave;
-    const composed = login.dataset.ParamsMenuRepository.filter((product) => product.GRUPOS.length > 0);
+    chave = login.dataset.OperatorRepository?.[0]?.chave;
+    const composed = datasetOf(login, 'ParamsMenuRepository').filter((product) => product.GRUPOS.length > 0);
     expect(composed.map((product) => product.CDPRODUTO).sort()).toEqual([
       '1005',
       '16001',
@@ -319,7 +319,7 @@ describe('prices are the catalogue’s, whatever the app claims', () => {
     const items = composed.map((product, index) => appOrderItem(product, index + 1));
     const { status, code } = await send(items);
     expect(status).toBe(200);
-    const sent = items.flatMap((item) => [
+    const sent = items?.flatMap((item) => [
       item.VRPRECCOMVEN,
       ...(item.PRODUTOS as Row[]).map((c) => c.PRICE),
     ]);

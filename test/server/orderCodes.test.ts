@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { storedOrderCode } from '../../server/data/orderCodes.js';
 import { ORDER_TEXTS } from '../../server/data/orders.js';
 import { CODES } from '../../server/errors.js';
+import { itemAt } from '../support/lists';
 import { type Fields, type Row, startServer, type TestServer } from './helpers.js';
 import {
   headersOf,
@@ -129,9 +130,9 @@ describe('a code sent again', () => {
     [
       'with a held component',
       () => {
-        const [drink, steak, festival] = firstItems();
-        festival.PRODUTOS[0].ATRASOPROD = 'Y';
-        return sameSession([drink, steak, festival]);
+        const items = firstItems();
+        itemAt(itemAt(items, 2).PRODUTOS as Row[]).ATRASOPROD = 'Y';
+        return sameSession(items);
       },
     ],
   ])('%s is refused, tells what the order holds and changes nothing', async (_name, repeat) => {
@@ -151,7 +152,7 @@ describe('a code sent again', () => {
       'Este pedido já foi registrado com outros itens: 1 x Coca-Cola (posição 1), ' +
         '2 x Picanha na chapa (posição 2), 1 x Festival de Pizza (posição 1). As alterações não foram enviadas.',
     );
-    expect(body.error.order).toMatchObject(first.body.dataset.AccountOrder[0]);
+    expect(body.error.order).toMatchObject(first.body.dataset.AccountOrder?.[0]);
     expect(body.error.order.pedidos.map((item: Row) => item.CDPRODUTO)).toEqual(['9001', '5002', '16002']);
     expect(storedLines(server.db, code)).toEqual(before);
     expect(orderRows(server.db)).toEqual(rows);
@@ -283,9 +284,9 @@ describe('sends of one code at once', () => {
     );
     for (const reply of replies) {
       expect(reply.status).toBe(200);
-      expect(reply.body.dataset).toEqual(replies[0].body.dataset);
+      expect(reply.body.dataset).toEqual(replies[0]?.body.dataset);
     }
-    expect(replies[0].body.dataset.AccountOrder[0]).toMatchObject({ CDPEDIDO: code, QTITENS: 3 });
+    expect(replies[0]?.body.dataset.AccountOrder?.[0]).toMatchObject({ CDPEDIDO: code, QTITENS: 3 });
     expect(headersOf(server.db, code)).toBe(1);
     expect(storedLines(server.db, code)).toHaveLength(6);
   });
@@ -377,7 +378,7 @@ describe('new codes', () => {
     const [first, second] = [newCode(chave), newCode(chave)];
     await postOrder(server, chave, { account, items: firstItems(), code: first });
     const reply = await postOrder(server, chave, { account, items: firstItems(), code: second });
-    expect(reply.body.dataset.AccountOrder[0]).toMatchObject({ CDPEDIDO: second, QTITENS: 3 });
+    expect(reply.body.dataset.AccountOrder?.[0]).toMatchObject({ CDPEDIDO: second, QTITENS: 3 });
     expect(storedLines(server.db, first)).toHaveLength(6);
     expect(storedLines(server.db, second)).toHaveLength(6);
   });
@@ -400,9 +401,9 @@ describe('new codes', () => {
     const account = await openAccount(server, chave, 10);
     const code = newCode(chave);
     const first = await postOrder(server, chave, { account, items: [requestItem()], code });
-    expect(first.body.dataset.AccountOrder[0].erro).toBe('004');
+    expect(first.body.dataset.AccountOrder?.[0]?.erro).toBe('004');
     await server.call('TableReopen', { chave, mesa: 10 });
     const second = await postOrder(server, chave, { account, items: [requestItem()], code });
-    expect(second.body.dataset.AccountOrder[0]).toMatchObject({ CDPEDIDO: code, QTITENS: 1 });
+    expect(second.body.dataset.AccountOrder?.[0]).toMatchObject({ CDPEDIDO: code, QTITENS: 1 });
   });
 });

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { SALE_TEXTS } from '../../server/data/sales.js';
 import { CODES } from '../../server/errors.js';
-import { type Fields, type Row, startServer, type TestServer } from './helpers.js';
+import { itemAt } from '../support/lists';
+import { type Fields, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
 let chave: string;
@@ -15,7 +16,7 @@ beforeEach(async () => {
 /** The sale and bill numbers of an open table, as the active table record gives them. */
 async function account(mesa: number): Promise<{ NRVENDAREST: number; NRCOMANDA: number }> {
   const reply = await server.call('TableActiveTable', { chave, mesa, status: 'O', modo: 'M' });
-  const { NRVENDAREST, NRCOMANDA } = reply.dataset.TableActiveTable[0] as Row;
+  const { NRVENDAREST, NRCOMANDA } = itemAt(reply.dataset.TableActiveTable);
   return { NRVENDAREST, NRCOMANDA };
 }
 
@@ -49,7 +50,7 @@ describe('TableSetPositions', () => {
       quantidade,
       ...fields,
     });
-    return reply.dataset.TableSetPositions[0] as Row;
+    return itemAt(reply.dataset.TableSetPositions);
   };
 
   test('a table of 4 gets 6 people; its record and its sale follow', async () => {
@@ -58,7 +59,7 @@ describe('TableSetPositions', () => {
     expect(row.NRPESMESAVEN).toBe(6);
     expect(people(3)).toEqual({ table: 6, sale: 6 });
     const record = await server.call('TableActiveTable', { chave, mesa: 3, status: 'O', modo: 'M' });
-    expect(record.dataset.TableActiveTable[0].NRPESMESAVEN).toBe(6);
+    expect(record.dataset.TableActiveTable?.[0]?.NRPESMESAVEN).toBe(6);
   });
 
   test('on tables 7 and 8 joined, the main table gets the number and the sale the sum', async () => {
@@ -96,7 +97,7 @@ describe('TableSetPositions', () => {
 describe('PositionCodeRepository', () => {
   const code = async (mesa: number, position: number) => {
     const reply = await server.call('PositionCodeRepository', { chave, ...(await account(mesa)), position });
-    return reply.dataset.PositionCodeRepository[0] as Row;
+    return itemAt(reply.dataset.PositionCodeRepository);
   };
 
   test('position 3 of a table of 4 has a code of its bill and position', async () => {

@@ -1,12 +1,13 @@
 // Orders as the app sends them to AccountOrder, and what the database holds after one.
 import type Database from 'better-sqlite3';
 import { storedOrderCode } from '../../server/data/orderCodes.js';
+import { itemAt } from '../support/lists';
 import type { Fields, Row, TestServer } from './helpers.js';
 
 /** The account record of a table, as the app keeps it after validating the table. */
 export async function openAccount(server: TestServer, key: string, mesa: number): Promise<Row> {
   const reply = await server.call('TableActiveTable', { chave: key, mesa, status: 'O', modo: 'M' });
-  return reply.dataset.TableActiveTable[0] as Row;
+  return itemAt(reply.dataset.TableActiveTable);
 }
 
 let codes = 0;

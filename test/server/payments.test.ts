@@ -49,7 +49,7 @@ async function tablePaid(mesa: number, NRLUGARMESA: unknown = 'T') {
     NRVENDAREST: saleOf(server.db, mesa).NRVENDAREST,
     chave,
   });
-  return reply.dataset.AccountGetTableTrasanctions[0].PAGAMENTOMESA;
+  return reply.dataset.AccountGetTableTrasanctions?.[0]?.PAGAMENTOMESA;
 }
 
 describe('AccountPaymentBegin and AccountPaymentFinish', () => {
@@ -80,7 +80,7 @@ describe('AccountPaymentBegin and AccountPaymentFinish', () => {
       expect(tableState(table)).toEqual({ IDSTMESAAUX: 'D', STATUS: 'DISPONIVEL', NRVENDAREST: null });
     }
     const map = (await server.call('TableRepository', { chave })).dataset.TableRepository;
-    expect(map.filter((row) => tables.includes(row.NRMESA)).map((row) => row.sprite)).toEqual(
+    expect(map?.filter((row) => tables.includes(row.NRMESA)).map((row) => row.sprite)).toEqual(
       tables.map(() => 'mesa_livre'),
     );
     expect(
@@ -151,8 +151,8 @@ describe('AccountPaymentBegin and AccountPaymentFinish', () => {
     const sale = saleOf(server.db, 22);
     const begun = await begin(server, chave, 22, { ...CREDIT_CARD, VRMOV: 50 });
     expect(begun.status).toBe(200);
-    const key = begun.body.dataset.AccountPaymentBegin[0].NRSEQMOVMOB;
-    expect(begun.body.dataset.AccountPaymentBegin[0]).toEqual({
+    const key = begun.body.dataset.AccountPaymentBegin?.[0]?.NRSEQMOVMOB;
+    expect(begun.body.dataset.AccountPaymentBegin?.[0]).toEqual({
       NRSEQMOVMOB: key,
       ...sale,
       NRLUGARMESA: 'T',
@@ -164,7 +164,7 @@ describe('AccountPaymentBegin and AccountPaymentFinish', () => {
     const record = terminalRecord(key, { unique_sequential_number: 0, card_brand_name: 'VISA' });
     const finished = await finish(server, chave, record, sale);
     expect(finished.status).toBe(200);
-    expect(finished.body.dataset.AccountPaymentFinish[0]).toMatchObject({
+    expect(finished.body.dataset.AccountPaymentFinish?.[0]).toMatchObject({
       NRSEQMOVMOB: key,
       // the consumer at table 22 gets the receipt unless told another address
       DSEMAILCLI: 'joao.silva.1001@exemplo.com.br',
@@ -196,9 +196,10 @@ describe('AccountPaymentBegin and AccountPaymentFinish', () => {
 
   test('a terminal status other than 1 ends the payment unpaid', async () => {
     const sale = saleOf(server.db, 3);
-    const key = (await begin(server, chave, 3, CREDIT_CARD)).body.dataset.AccountPaymentBegin[0].NRSEQMOVMOB;
+    const key = (await begin(server, chave, 3, CREDIT_CARD)).body.dataset.AccountPaymentBegin?.[0]
+      ?.NRSEQMOVMOB;
     const finished = await finish(server, chave, terminalRecord(key, {}, { status: 5 }), sale);
-    expect(finished.body.dataset.AccountPaymentFinish[0]).toMatchObject({
+    expect(finished.body.dataset.AccountPaymentFinish?.[0]).toMatchObject({
       IDSITUVENDA: 'C',
       tableClosed: false,
     });
@@ -208,7 +209,7 @@ describe('AccountPaymentBegin and AccountPaymentFinish', () => {
   test('a payment finished twice, or begun and never finished, is not counted twice', async () => {
     const sale = saleOf(server.db, 3);
     await begin(server, chave, 3, { VRMOV: 50 });
-    const key = (await begin(server, chave, 3, { VRMOV: 50 })).body.dataset.AccountPaymentBegin[0]
+    const key = (await begin(server, chave, 3, { VRMOV: 50 })).body.dataset.AccountPaymentBegin?.[0]
       .NRSEQMOVMOB;
     const first = await finish(server, chave, directRecord(key), sale);
     const again = await finish(server, chave, directRecord(key), sale);
@@ -300,7 +301,7 @@ describe('AccountPaymentBegin and AccountPaymentFinish', () => {
       'Campo IDADMTASK inválido: deve ser 0 (pagamento) ou 1 (cancelamento).',
     ],
   ])('finishing %s is refused and nothing is paid', async (_label, send, status, message) => {
-    const key = (await begin(server, chave, 3)).body.dataset.AccountPaymentBegin[0].NRSEQMOVMOB;
+    const key = (await begin(server, chave, 3)).body.dataset.AccountPaymentBegin?.[0]?.NRSEQMOVMOB;
     const result = await send(key);
     expect(result.status).toBe(status);
     expect(result.body.error.message).toBe(message);
@@ -405,7 +406,7 @@ describe('TransactionsMoveTransactions', () => {
       await payDirectly(server, chave, 3, { NRLUGARMESA: 2, VRMOV: 10 });
       await payDirectly(server, chave, 3, { NRLUGARMESA: 3, VRMOV: 20 });
       const result = await move({ positions });
-      expect(result.body.dataset.TransactionsMoveTransactions[0]).toEqual({
+      expect(result.body.dataset.TransactionsMoveTransactions?.[0]).toEqual({
         ...saleOf(server.db, 3),
         NRLUGARMESA: 2,
         positions: [2, 3],
@@ -428,7 +429,7 @@ describe('TransactionsMoveTransactions', () => {
     await payDirectly(server, chave, 3, { NRLUGARMESA: 3, VRMOV: 20 });
     const result = await move({ positions: [2, 3], ...fields });
     expect(result.status).toBe(200);
-    expect(result.body.dataset.TransactionsMoveTransactions[0].error).toBe(error);
+    expect(result.body.dataset.TransactionsMoveTransactions?.[0]?.error).toBe(error);
     expect(await tablePaid(3, 3)).toBe(20);
   });
 

@@ -1,5 +1,7 @@
 // Payments as the payment screen sends them: begun, then finished with the direct transaction record
 // or with the record the app builds from a card terminal's result.
+
+import { itemAt } from '../support/lists';
 import { saleOf } from './accounts.js';
 import type { Fields, Row, TestServer } from './helpers.js';
 
@@ -100,10 +102,10 @@ export async function payDirectly(server: TestServer, chave: string, mesa: numbe
   const sale = saleOf(server.db, mesa);
   const begun = await begin(server, chave, mesa, fields);
   if (begun.status !== 200) throw new Error(`begin refused: ${JSON.stringify(begun.body)}`);
-  const key = begun.body.dataset.AccountPaymentBegin[0].NRSEQMOVMOB;
+  const key = begun.body.dataset.AccountPaymentBegin?.[0]?.NRSEQMOVMOB;
   const finished = await finish(server, chave, directRecord(key), sale);
   if (finished.status !== 200) throw new Error(`finish refused: ${JSON.stringify(finished.body)}`);
-  return finished.body.dataset.AccountPaymentFinish[0] as Row;
+  return itemAt<Row>(finished.body.dataset.AccountPaymentFinish);
 }
 
 /** Begins and finishes a payment through the terminal; the finish answer's first row. */
@@ -117,8 +119,8 @@ export async function payByCard(
   const sale = saleOf(server.db, mesa);
   const begun = await begin(server, chave, mesa, { ...CREDIT_CARD, ...fields });
   if (begun.status !== 200) throw new Error(`begin refused: ${JSON.stringify(begun.body)}`);
-  const key = begun.body.dataset.AccountPaymentBegin[0].NRSEQMOVMOB;
+  const key = begun.body.dataset.AccountPaymentBegin?.[0]?.NRSEQMOVMOB;
   const finished = await finish(server, chave, terminalRecord(key, details), sale);
   if (finished.status !== 200) throw new Error(`finish refused: ${JSON.stringify(finished.body)}`);
-  return finished.body.dataset.AccountPaymentFinish[0] as Row;
+  return itemAt<Row>(finished.body.dataset.AccountPaymentFinish);
 }

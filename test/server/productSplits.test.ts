@@ -1,8 +1,18 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { shareCents } from '../../server/data/productSplits.js';
 import { CODES } from '../../server/errors.js';
+import { itemAt } from '../support/lists';
 import { accountFields, details, executiveCombo, order, saleOf } from './accounts.js';
-import { ANA, CARLA, type Fields, PAULA, type Row, startServer, type TestServer } from './helpers.js';
+import {
+  ANA,
+  CARLA,
+  datasetOf,
+  type Fields,
+  PAULA,
+  type Row,
+  startServer,
+  type TestServer,
+} from './helpers.js';
 
 let server: TestServer;
 let chave: string;
@@ -15,7 +25,9 @@ beforeEach(async () => {
 
 /** Table 3's salad (position 3), priced `cents` for the case. */
 async function salad(cents = 2990): Promise<Row> {
-  const [item] = (await details(server, chave, 3)).items.filter((candidate) => candidate.codigo === '2001');
+  const item = itemAt(
+    (await details(server, chave, 3)).items.filter((candidate) => candidate.codigo === '2001'),
+  );
   server.db
     .prepare('UPDATE itens_venda SET VRPRECCOMVEN = ? WHERE NRPRODCOMVEN = ?')
     .run(cents, item.NRPRODCOMVEN);
@@ -36,7 +48,7 @@ const cancelSplit = (items: Row[], key = chave) =>
 
 async function list(route: string, mesa = 3) {
   const reply = await server.call(route, { ...(await accountFields(server, chave, mesa)), posicao: '' });
-  return reply.dataset[route];
+  return datasetOf(reply, route);
 }
 
 const products = async (position: number) => (await details(server, chave, 3, position)).totals.produtos;
@@ -130,7 +142,7 @@ describe('SplitProductsRepository', () => {
     const item = await salad();
     await order(server, chave, 3, [executiveCombo()]);
     const splittable = await list('AccountGetAccountItemsWithoutCombo');
-    expect(splittable.map((row) => row.codigo)).toEqual(['11001', '5002', '9001', '9007', '2001']);
+    expect(splittable?.map((row) => row.codigo)).toEqual(['11001', '5002', '9001', '9007', '2001']);
     expect(await list('AccountGetOriginalAccountItems')).toEqual([]);
 
     await split([item], [1, 2]);
@@ -140,7 +152,7 @@ describe('SplitProductsRepository', () => {
       '9001',
       '9007',
     ]);
-    expect(await list('AccountGetOriginalAccountItems')).toEqual([splittable[4]]);
+    expect(await list('AccountGetOriginalAccountItems')).toEqual([splittable?.[4]]);
   });
 
   test.each<[string, () => Promise<[items: Row[], positions: unknown, fields?: Fields]>, number, string]>([
@@ -174,7 +186,7 @@ describe('SplitProductsRepository', () => {
     [
       'an item of another account',
       async () => {
-        const [other] = (await details(server, chave, 22)).items;
+        const other = itemAt((await details(server, chave, 22)).items);
         return [
           [
             {
@@ -206,7 +218,7 @@ describe('SplitProductsRepository', () => {
     [
       'items of two accounts',
       async () => {
-        const [other] = (await details(server, chave, 22)).items;
+        const other = itemAt((await details(server, chave, 22)).items);
         return [
           [await salad(), other],
           [1, 2],
@@ -300,17 +312,17 @@ describe('a split item elsewhere', () => {
     const result = await server.post('AccountCancelProduct', {
       chave,
       modo: 'M',
-      nrcomanda: share.nrcomanda,
-      nrvendarest: share.NRVENDAREST,
+      nrcomanda: share?.nrcomanda,
+      nrvendarest: share?.NRVENDAREST,
       produto: [
-        share.NRVENDAREST,
-        share.nrcomanda,
-        share.NRPRODCOMVEN,
+        share?.NRVENDAREST,
+        share?.nrcomanda,
+        share?.NRPRODCOMVEN,
         null,
         null,
         null,
         '2001',
-        share.quantidade,
+        share?.quantidade,
         [],
       ],
       motivo: 'Desistência do cliente',
@@ -331,7 +343,7 @@ describe('a split item elsewhere', () => {
       produtos: JSON.stringify([{ NRPRODCOMVEN: item.NRPRODCOMVEN }]),
       posicao: 1,
     });
-    expect(result.body.dataset.TableTransferItem[0].error).toBe(
+    expect(result.body.dataset.TableTransferItem?.[0]?.error).toBe(
       `O produto ${item.NRPRODCOMVEN} está dividido entre posições: cancele a divisão antes de transferi-lo.`,
     );
   });

@@ -3,6 +3,7 @@ import type { Session } from '../../server/auth.js';
 import { DEMO_SUPERVISOR } from '../../server/db/demoLogins.js';
 import { CODES, ERRORS, type ServiceError } from '../../server/errors.js';
 import { APPROVAL_MS, createRights } from '../../server/rights.js';
+import { itemAt } from '../support/lists';
 import { cancelFields, firstItemOfTable, itemsOfSale } from './accountItems.js';
 import {
   ANA,
@@ -96,7 +97,7 @@ const GUARDED = [
     fields: (): Fields => cancelFields(firstItemOfTable(server.db, 3)),
     // The same cancellation sent again is answered as the first: a second call cancels another item.
     next: (): Fields => {
-      const [, second] = itemsOfSale(server.db, firstItemOfTable(server.db, 3).NRVENDAREST);
+      const second = itemAt(itemsOfSale(server.db, firstItemOfTable(server.db, 3).NRVENDAREST), 1);
       return cancelFields(second);
     },
     done: () => firstItemOfTable(server.db, 3).IDCANCELADO === 'S',

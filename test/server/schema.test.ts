@@ -91,7 +91,7 @@ describe('a version 2 database', () => {
     try {
       const chave = await server.login();
       const tables = (await server.call('TableRepository', { chave })).dataset.TableRepository;
-      expect(tables.find((table) => table.NRMESA === 33)?.delayedProducts).toBe('produto_segurado');
+      expect(tables?.find((table) => table.NRMESA === 33)?.delayedProducts).toBe('produto_segurado');
     } finally {
       await server.close();
       db.close();
@@ -130,17 +130,17 @@ describe('a version 1 database', () => {
     try {
       const chave = await server.login();
       const account = (await server.call('TableActiveTable', { chave, mesa: 5, status: 'O', modo: 'M' }))
-        .dataset.TableActiveTable[0];
+        .dataset.TableActiveTable?.[0];
       const item = { CDPRODUTO: '9007', QTPRODCOMVEN: 1, NRLUGARMESA: 1, VRPRECCOMVEN: '0.000', REFIL: true };
       const reply = await server.call('AccountOrder', {
         chave,
         mode: 'M',
-        nrcomanda: account.NRCOMANDA,
-        nrvendarest: account.NRVENDAREST,
+        nrcomanda: account?.NRCOMANDA,
+        nrvendarest: account?.NRVENDAREST,
         pedidos: JSON.stringify([item]),
         orderCode: `1K${chave}`,
       });
-      expect(reply.dataset.AccountOrder[0]).toMatchObject({ CDPEDIDO: `1K${chave}`, QTITENS: 1 });
+      expect(reply.dataset.AccountOrder?.[0]).toMatchObject({ CDPEDIDO: `1K${chave}`, QTITENS: 1 });
       const stored = storedOrderCode(`1K${chave}`);
       expect(db.prepare('SELECT REFIL FROM itens_venda WHERE CDPEDIDO = ?').get(stored)).toEqual({
         REFIL: 'S',

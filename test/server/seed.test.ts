@@ -15,7 +15,9 @@ afterAll(() => server.close());
 
 /** Perceived brightness as the app's text-colour rule computes it. */
 function brightness(colour: string) {
-  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(colour.slice(i, i + 2), 16));
+  const [r = Number.NaN, g = Number.NaN, b = Number.NaN] = [1, 3, 5].map((i) =>
+    Number.parseInt(colour.slice(i, i + 2), 16),
+  );
   return r * 0.299 + g * 0.587 + b * 0.114;
 }
 
@@ -32,7 +34,7 @@ describe('demo logins', () => {
       currentMode: login.modo,
     });
     expect(reply.messages).toEqual([]);
-    expect(reply.dataset.OperatorRepository[0].modoHabilitado).toBe(login.modo);
+    expect(reply.dataset.OperatorRepository?.[0]?.modoHabilitado).toBe(login.modo);
   });
 
   test('the demo supervisor is accepted', async () => {
@@ -41,7 +43,7 @@ describe('demo logins', () => {
       senha: DEMO_SUPERVISOR.senha,
       chave: await server.login(),
     });
-    expect(reply.dataset.OperatorValidateSupervisor[0].valid).toBe('S');
+    expect(reply.dataset.OperatorValidateSupervisor?.[0]?.valid).toBe('S');
   });
 
   test('no password is stored in clear', () => {
@@ -52,13 +54,13 @@ describe('demo logins', () => {
 
 describe('demo restaurant', () => {
   test('has four areas, a dozen and more groups in light and dark colours', () => {
-    expect(params.ParamsAreaRepository.map((row) => row.NMSALA)).toEqual([
+    expect(params.ParamsAreaRepository?.map((row) => row.NMSALA)).toEqual([
       'Salão',
       'Varanda',
       'Mezanino',
       'Bar',
     ]);
-    const groups = params.ParamsGroupRepository;
+    const groups = params.ParamsGroupRepository ?? [];
     expect(groups.length).toBeGreaterThan(11);
     expect(groups.some((group) => brightness(group.COLOR) > 150)).toBe(true);
     expect(groups.some((group) => brightness(group.COLOR) <= 150)).toBe(true);
@@ -66,7 +68,7 @@ describe('demo restaurant', () => {
   });
 
   test('has about sixty priced products, with the special kinds later work needs', () => {
-    const menu = params.ParamsMenuRepository;
+    const menu = params.ParamsMenuRepository ?? [];
     const byName = new Map(menu.map((product) => [product.DSBUTTON, product]));
     expect(menu.length).toBeGreaterThanOrEqual(60);
     expect(byName.get('Coca-Cola')?.CDGRUPO).not.toBe(byName.get('Coca-Cola Zero')?.CDGRUPO);
@@ -79,12 +81,12 @@ describe('demo restaurant', () => {
       expect(product.PRECO).toBe(product.PRITEM.toFixed(2).replace('.', ','));
       expect(product.GRUPOS).toEqual([]);
     }
-    const codes = new Set(params.ParamsObservationsRepository.map((row) => row.CDOCORR));
+    const codes = new Set(params.ParamsObservationsRepository?.map((row) => row.CDOCORR));
     for (const product of menu) for (const code of product.OBSERVATIONS) expect(codes.has(code)).toBe(true);
   });
 
   test('has a smart promotion with two groups and discounts of both kinds, and both combined rules', () => {
-    const menu = params.ParamsMenuRepository;
+    const menu = params.ParamsMenuRepository ?? [];
     const promotions = menu.filter((product) => product.IDTIPOCOMPPROD === '3');
     const combo = promotions.find((product) => product.GRUPOS.length >= 2);
     expect(combo).toBeDefined();
@@ -121,7 +123,7 @@ describe('demo restaurant', () => {
   });
 
   test("prints pizzas ordered in the Salão on two printers, and drinks on the room's bar", () => {
-    const byName = new Map(params.ParamsMenuRepository.map((product) => [product.DSBUTTON, product]));
+    const byName = new Map(params.ParamsMenuRepository?.map((product) => [product.DSBUTTON, product]));
     const room = (name: string, area: string) =>
       byName.get(name)?.IMPRESSORAS.filter((printer: Row) => printer.CDAMBIENTE === area);
     expect(room('Pizza margherita', '1')).toHaveLength(2);
@@ -131,12 +133,12 @@ describe('demo restaurant', () => {
   });
 
   test('has clients, sellers, payment types and texts', () => {
-    expect(params.ParamsClientRepository.length).toBeGreaterThanOrEqual(3);
+    expect(params.ParamsClientRepository?.length).toBeGreaterThanOrEqual(3);
     const consumers = server.db
       .prepare('SELECT CDCLIENTE, COUNT(*) AS n FROM consumidores GROUP BY CDCLIENTE ORDER BY n DESC')
       .all() as { n: number }[];
-    expect(consumers[0].n).toBeGreaterThan(30);
-    expect(params.ParamsSellerRepository.length).toBeGreaterThan(2);
+    expect(consumers[0]?.n).toBeGreaterThan(30);
+    expect(params.ParamsSellerRepository?.length).toBeGreaterThan(2);
     const payments = server.db.prepare('SELECT DSBUTTON, IDTIPORECE FROM tipos_recebimento').all();
     expect(payments).toEqual(
       expect.arrayContaining([
@@ -145,8 +147,8 @@ describe('demo restaurant', () => {
         { DSBUTTON: 'Cartão de débito', IDTIPORECE: 2 },
       ]),
     );
-    expect(params.ParamsProdMessageCancelRepository.length).toBeGreaterThan(0);
-    expect(params.ParamsProdMessageRepository.length).toBeGreaterThan(0);
+    expect(params.ParamsProdMessageCancelRepository?.length).toBeGreaterThan(0);
+    expect(params.ParamsProdMessageRepository?.length).toBeGreaterThan(0);
   });
 });
 
@@ -176,7 +178,7 @@ describe('seeding', () => {
       const chave = await large.login();
       const tables = await large.call('TableRepository', { chave });
       expect(tables.dataset.TableRepository).toHaveLength(250);
-      expect(tables.dataset.TableRepository.filter((row) => row.IDSTMESAAUX === 'O')).toHaveLength(25);
+      expect(tables.dataset.TableRepository?.filter((row) => row.IDSTMESAAUX === 'O')).toHaveLength(25);
     } finally {
       await large.close();
     }

@@ -1,5 +1,6 @@
 // The self-service tablet's side as the app calls it, and its demo consumer.
 import { DEMO_CONSUMER } from '../../server/db/demoLogins.js';
+import { itemAt } from '../support/lists';
 import { saleOf } from './accounts.js';
 import type { Fields, Reply, Row, TestServer } from './helpers.js';
 
@@ -31,7 +32,7 @@ export async function signIn(
   },
 ): Promise<string> {
   const reply = await server.call('ConsumerLoginRepository', { DSEMAILCONS, password });
-  return reply.dataset.ConsumerLoginRepository[0].chaveConsumidor as string;
+  return reply.dataset.ConsumerLoginRepository?.[0]?.chaveConsumidor as string;
 }
 
 export const signInMaria = (server: TestServer) =>
@@ -52,7 +53,7 @@ export function accessRequest(chaveConsumidor: string, mesa: number | string, fi
 /** Asks for a table and returns its access number (the request must be filed, not granted at once). */
 export async function requestTable(server: TestServer, chaveConsumidor: string, mesa: number, from = TABLET) {
   const reply = await server.call('OrderRequestLoginRepository', accessRequest(chaveConsumidor, mesa), from);
-  return reply.dataset.OrderRequestLoginRepository[0].NRACESSOUSER as number;
+  return reply.dataset.OrderRequestLoginRepository?.[0]?.NRACESSOUSER as number;
 }
 
 export function poll(server: TestServer, NRACESSOUSER: number, from = TABLET): Promise<Reply> {
@@ -84,7 +85,7 @@ export async function enterTable(
   const granted = await allow(server, waiter, nr);
   if (granted.status !== 200) throw new Error(`grant refused: ${JSON.stringify(granted.body)}`);
   const reply = await poll(server, nr, from);
-  return { record: reply.dataset.OperatorRepository[0], table: reply.dataset.TableActiveTable[0] };
+  return { record: itemAt(reply.dataset.OperatorRepository), table: itemAt(reply.dataset.TableActiveTable) };
 }
 
 export function checkAccess(server: TestServer, { record, table }: { record: Row; table: Row }) {

@@ -7,7 +7,8 @@ import { openDatabase } from '../../server/db/open.js';
 import { ERRORS } from '../../server/errors.js';
 import { SIGN_IN_MS } from '../../server/routes/consumerLogin.js';
 import { ACCESS_REQUEST_MS, ACCESS_TEXTS } from '../../server/routes/tableAccess.js';
-import { demoDatabase, manualClock, PAULA, startServer, type TestServer } from './helpers.js';
+import { itemAt } from '../support/lists';
+import { datasetOf, demoDatabase, manualClock, PAULA, startServer, type TestServer } from './helpers.js';
 import {
   accessRequest,
   allow,
@@ -41,7 +42,7 @@ const errorOf = (code: keyof typeof ERRORS, message = ERRORS[code].message) => (
 });
 
 async function waiterNotifications(key = waiter) {
-  return (await server.call('OrderGetAccessRepository', { chave: key })).dataset.OrderGetAccessRepository;
+  return datasetOf(await server.call('OrderGetAccessRepository', { chave: key }), 'OrderGetAccessRepository');
 }
 
 describe('an access request granted by the waiter', () => {
@@ -49,9 +50,9 @@ describe('an access request granted by the waiter', () => {
     const key = await signIn(server);
     const requested = await server.call('OrderRequestLoginRepository', accessRequest(key, '5'), TABLET);
     expect(Object.keys(requested.dataset)).toEqual(['OrderRequestLoginRepository']);
-    const row = requested.dataset.OrderRequestLoginRepository[0];
+    const row = requested.dataset.OrderRequestLoginRepository?.[0];
     expect(row).toMatchObject({ NMUSUARIO: 'João Silva', NMMESA: 'Mesa 5', NRMESA: 5 });
-    const nr = row.NRACESSOUSER;
+    const nr = row?.NRACESSOUSER;
 
     expect(await poll(server, nr)).toMatchObject({ dataset: {}, messages: [ACCESS_TEXTS.waiting] });
     const notification = {
@@ -83,7 +84,7 @@ describe('an access request granted by the waiter', () => {
     const decided = await poll(server, nr);
     expect(decided.messages).toEqual([]);
     expect(decided.dataset).not.toHaveProperty('bloqueado');
-    const [record] = decided.dataset.OperatorRepository;
+    const record = itemAt(decided.dataset.OperatorRepository);
     expect(record).toMatchObject({
       modoHabilitado: 'O',
       NRACESSOUSER: nr,
@@ -102,12 +103,12 @@ describe('an access request granted by the waiter', () => {
         NRCOMANDA: sale?.NRCOMANDA,
       }),
     ]);
-    expect(decided.dataset.ParamsMenuRepository.length).toBeGreaterThan(0);
+    expect(decided.dataset.ParamsMenuRepository?.length).toBeGreaterThan(0);
     expect(decided.dataset.ParamsCustomerRepository).toEqual([]);
 
-    const table = decided.dataset.TableActiveTable[0];
+    const table = itemAt(decided.dataset.TableActiveTable);
     expect((await checkAccess(server, { record, table })).dataset.OrderCheckAccess).toEqual([{ OK: true }]);
-    expect((await poll(server, nr)).dataset.OperatorRepository[0].chave).toBe(record.chave);
+    expect((await poll(server, nr)).dataset.OperatorRepository?.[0]?.chave).toBe(record.chave);
   });
 
   test('a consumer whose access to the table stands is let in at once; the older session ends', async () => {
@@ -117,14 +118,14 @@ describe('an access request granted by the waiter', () => {
       accessRequest(await signIn(server), 5),
       OTHER_TABLET,
     );
-    const record = again.dataset.OperatorRepository[0];
-    expect(record.NRACESSOUSER).toBe(again.dataset.OrderRequestLoginRepository[0].NRACESSOUSER);
+    const record = itemAt(again.dataset.OperatorRepository);
+    expect(record.NRACESSOUSER).toBe(again.dataset.OrderRequestLoginRepository?.[0]?.NRACESSOUSER);
     expect(record.NRACESSOUSER).not.toBe(first.record.NRACESSOUSER);
-    expect(again.dataset.TableActiveTable[0]).toMatchObject({ NRMESA: 5 });
-    expect((await checkAccess(server, first)).dataset.OrderCheckAccess[0].OK).toBe(false);
+    expect(again.dataset.TableActiveTable?.[0]).toMatchObject({ NRMESA: 5 });
+    expect((await checkAccess(server, first)).dataset.OrderCheckAccess?.[0]?.OK).toBe(false);
     expect((await server.post('TableRepository', { chave: first.record.chave })).status).toBe(401);
     expect(
-      (await checkAccess(server, { record, table: again.dataset.TableActiveTable[0] })).dataset
+      (await checkAccess(server, { record, table: itemAt(again.dataset.TableActiveTable) })).dataset
         .OrderCheckAccess,
     ).toEqual([{ OK: true }]);
   });
@@ -138,7 +139,7 @@ describe('an access request granted by the waiter', () => {
     await server.call('TableOpen', { chave: waiter, mesa: 1, quantidade: 2 });
     expect((await allow(server, waiter, nr)).status).toBe(200);
     expect((await allow(server, waiter, nr)).status).toBe(200);
-    expect((await poll(server, nr)).dataset.TableActiveTable[0]).toMatchObject({
+    expect((await poll(server, nr)).dataset.TableActiveTable?.[0]).toMatchObject({
       NRMESA: 1,
       IDSTMESAAUX: 'O',
     });
@@ -187,8 +188,10 @@ describe('refused requests', () => {
     const second = await requestTable(server, await signIn(server), 3, OTHER_TABLET);
     const third = await requestTable(server, await signInMaria(server), 5, OTHER_TABLET);
     expect((await waiterNotifications()).map((row) => row.nracessouser)).toEqual([third]);
-    expect((await poll(server, first, TABLET)).dataset.bloqueado[0].motivo).toBe(ACCESS_TEXTS.ended);
-    expect((await poll(server, second, OTHER_TABLET)).dataset.bloqueado[0].motivo).toBe(ACCESS_TEXTS.ended);
+    expect((await poll(server, first, TABLET)).dataset.bloqueado?.[0]?.motivo).toBe(ACCESS_TEXTS.ended);
+    expect((await poll(server, second, OTHER_TABLET)).dataset.bloqueado?.[0]?.motivo).toBe(
+      ACCESS_TEXTS.ended,
+    );
   });
 
   test('the tablet that asked withdraws its request without a key; another device cannot', async () => {
@@ -324,7 +327,7 @@ describe('blocking', () => {
     ]);
     expect((await server.call('OrderBlockedIps', { chave: waiter })).dataset.OrderBlockedIps).toEqual([]);
     expect(await blockedCheck(TABLET)).toEqual([{ OK: true }]);
-    expect((await poll(server, nr)).dataset.bloqueado[0].motivo).toBe(ACCESS_TEXTS.unblocked);
+    expect((await poll(server, nr)).dataset.bloqueado?.[0]?.motivo).toBe(ACCESS_TEXTS.unblocked);
     expect(await requestTable(server, await signIn(server), 5, TABLET)).toBeGreaterThan(nr);
   });
 
@@ -359,7 +362,7 @@ describe('blocking', () => {
           TABLET,
         );
         expect(asked.body).toEqual(errorOf('ACCESS_REFUSED', ACCESS_TEXTS.deviceBlocked));
-        const list = (await onFile.call('OrderBlockedIps', { chave: waiterKey })).dataset.OrderBlockedIps;
+        const list = datasetOf(await onFile.call('OrderBlockedIps', { chave: waiterKey }), 'OrderBlockedIps');
         expect(list.map((row) => row.NRACESSOUSER)).toEqual([nr]);
         expect((await control(onFile, nr, 'I', waiterKey)).status).toBe(200);
       });
@@ -375,7 +378,7 @@ describe('blocking', () => {
   test('blocking a granted access ends it', async () => {
     const entered = await enterTable(server, waiter, 5);
     await control(server, entered.record.NRACESSOUSER, 'B', waiter);
-    expect((await checkAccess(server, entered)).dataset.OrderCheckAccess[0].OK).toBe(false);
+    expect((await checkAccess(server, entered)).dataset.OrderCheckAccess?.[0]?.OK).toBe(false);
     expect(await blockedCheck(TABLET)).toEqual([{ OK: false }]);
   });
 });
@@ -389,8 +392,8 @@ describe('the table-open check', () => {
     ]);
     expect((await server.post('TableRepository', { chave: entered.record.chave })).status).toBe(401);
     await server.call('TableReopen', { chave: waiter, mesa: 5 });
-    expect((await checkAccess(server, entered)).dataset.OrderCheckAccess[0].OK).toBe(false);
-    expect((await poll(server, entered.record.NRACESSOUSER)).dataset.bloqueado[0].motivo).toBe(
+    expect((await checkAccess(server, entered)).dataset.OrderCheckAccess?.[0]?.OK).toBe(false);
+    expect((await poll(server, entered.record.NRACESSOUSER)).dataset.bloqueado?.[0]?.motivo).toBe(
       ACCESS_TEXTS.ended,
     );
   });
@@ -408,7 +411,7 @@ describe('the table-open check', () => {
       nrvendarest: entered.table.NRVENDAREST,
       ...change(),
     };
-    expect((await server.call('OrderCheckAccess', fields)).dataset.OrderCheckAccess[0].OK).toBe(false);
+    expect((await server.call('OrderCheckAccess', fields)).dataset.OrderCheckAccess?.[0]?.OK).toBe(false);
   });
 
   test('the consumer ends its own access with its key, also after the check ended it', async () => {
@@ -418,7 +421,7 @@ describe('the table-open check', () => {
     expect(
       (await control(server, nr, 'I', entered.record.chave)).body.dataset.OrderControlUserAccessRepository,
     ).toEqual([{ NRACESSOUSER: nr, IDSTACESSO: 'E' }]);
-    expect((await checkAccess(server, entered)).dataset.OrderCheckAccess[0].OK).toBe(false);
+    expect((await checkAccess(server, entered)).dataset.OrderCheckAccess?.[0]?.OK).toBe(false);
     expect((await control(server, nr, 'I', entered.record.chave)).status).toBe(200);
   });
 
@@ -483,7 +486,7 @@ describe('waiter-side routes', () => {
       chaveConsumidor: await signInMaria(server),
     });
     expect(maria.record.chave).not.toBe(joao.record.chave);
-    expect((await checkAccess(server, joao)).dataset.OrderCheckAccess[0].OK).toBe(true);
-    expect((await checkAccess(server, maria)).dataset.OrderCheckAccess[0].OK).toBe(true);
+    expect((await checkAccess(server, joao)).dataset.OrderCheckAccess?.[0]?.OK).toBe(true);
+    expect((await checkAccess(server, maria)).dataset.OrderCheckAccess?.[0]?.OK).toBe(true);
   });
 });

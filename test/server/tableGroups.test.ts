@@ -2,7 +2,17 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_SUPERVISOR } from '../../server/db/demoLogins.js';
 import { CODES } from '../../server/errors.js';
 import { details, pay, saleOf } from './accounts.js';
-import { ANA, BRUNO, CARLA, type Fields, PAULA, type Row, startServer, type TestServer } from './helpers.js';
+import {
+  ANA,
+  BRUNO,
+  CARLA,
+  datasetOf,
+  type Fields,
+  PAULA,
+  type Row,
+  startServer,
+  type TestServer,
+} from './helpers.js';
 import { newCode, openAccount, postOrder, requestItem } from './orders.js';
 import { enterTable } from './selfService.js';
 
@@ -41,7 +51,7 @@ function table(mesa: number) {
 }
 
 const mapRow = async (mesa: number) =>
-  (await server.call('TableRepository', { chave })).dataset.TableRepository.find(
+  datasetOf(await server.call('TableRepository', { chave }), 'TableRepository').find(
     (row) => row.NRMESA === mesa,
   );
 
@@ -71,7 +81,7 @@ describe('TableGroup', () => {
     const sale = saleOf(server.db, 5);
     const result = await group(chave, 5, [1, 2, 5], 2);
     expect(result.status).toBe(200);
-    expect(result.body.dataset.TableGroup[0]).toEqual({
+    expect(result.body.dataset.TableGroup?.[0]).toEqual({
       NRMESA: 5,
       ...sale,
       NRPESMESAVEN: 2,
@@ -112,9 +122,9 @@ describe('TableGroup', () => {
     const [salad] = (await details(server, chave, 3)).items.filter((item) => item.codigo === '2001');
     await server.call('SplitProductsRepository', {
       chave,
-      NRVENDAREST: [salad.NRVENDAREST],
-      NRCOMANDA: [salad.nrcomanda],
-      NRPRODCOMVEN: [salad.NRPRODCOMVEN],
+      NRVENDAREST: [salad?.NRVENDAREST],
+      NRCOMANDA: [salad?.nrcomanda],
+      NRPRODCOMVEN: [salad?.NRPRODCOMVEN],
       NRLUGARMESA: [1, 2],
     });
     await group(chave, 5, [3, 5]);
@@ -284,9 +294,9 @@ describe('TableSplit', () => {
       const [item] = (await details(server, chave, 5)).items.filter((candidate) => candidate.codigo === code);
       await server.call('SplitProductsRepository', {
         chave,
-        NRVENDAREST: [item.NRVENDAREST],
-        NRCOMANDA: [item.nrcomanda],
-        NRPRODCOMVEN: [item.NRPRODCOMVEN],
+        NRVENDAREST: [item?.NRVENDAREST],
+        NRCOMANDA: [item?.nrcomanda],
+        NRPRODCOMVEN: [item?.NRPRODCOMVEN],
         NRLUGARMESA,
       });
     };
@@ -348,9 +358,9 @@ describe('TableSplit', () => {
         const [pizza] = (await details(server, chave, 7)).items.filter((item) => item.codigo === '4002');
         await server.call('SplitProductsRepository', {
           chave,
-          NRVENDAREST: [pizza.NRVENDAREST],
-          NRCOMANDA: [pizza.nrcomanda],
-          NRPRODCOMVEN: [pizza.NRPRODCOMVEN],
+          NRVENDAREST: [pizza?.NRVENDAREST],
+          NRCOMANDA: [pizza?.nrcomanda],
+          NRPRODCOMVEN: [pizza?.NRPRODCOMVEN],
           NRLUGARMESA: [1, 5],
         });
         return [saleOf(server.db, 7), [8]];

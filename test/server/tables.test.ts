@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { CODES } from '../../server/errors.js';
-import { startServer, type TestServer } from './helpers.js';
+import { itemAt } from '../support/lists';
+import { datasetOf, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
 let chave: string;
@@ -17,12 +18,12 @@ function useFreshServer() {
 
 async function table(nrmesa: number) {
   const reply = await server.call('TableRepository', { chave });
-  return reply.dataset.TableRepository.find((row) => row.NRMESA === nrmesa);
+  return reply.dataset.TableRepository?.find((row) => row.NRMESA === nrmesa);
 }
 
 async function active(mesa: number, status = 'O') {
   const reply = await server.call('TableActiveTable', { chave, mesa, status, modo: 'M' });
-  return reply.dataset.TableActiveTable[0];
+  return itemAt(reply.dataset.TableActiveTable);
 }
 
 async function open(mesa: number, fields: Record<string, unknown> = {}) {
@@ -35,7 +36,7 @@ async function open(mesa: number, fields: Record<string, unknown> = {}) {
     cdVendedor: '',
     ...fields,
   });
-  return reply.dataset.OPENDATA[0];
+  return itemAt(reply.dataset.OPENDATA);
 }
 
 describe('session key', () => {
@@ -107,7 +108,7 @@ describe('table list', () => {
     );
     expect(reply.dataset.OrderGetAccessRepository).toEqual([]);
     expect(reply.dataset.OrderGetCallRepository).toEqual([]);
-    const rows = reply.dataset.TableRepository;
+    const rows = datasetOf(reply, 'TableRepository');
     expect(rows).toHaveLength(40);
     expect(new Set(rows.map((row) => row.NMSALA))).toEqual(new Set(['Salão', 'Varanda', 'Mezanino', 'Bar']));
     expect(rows.filter((row) => row.NMSALA === 'Salão')).toHaveLength(17);
@@ -167,9 +168,9 @@ describe('table list', () => {
   test('another branch sees only its own tables', async () => {
     const other = await server.login({ filial: 2, caixa: 1, garcom: 20, senha: '2020' });
     const reply = await server.call('TableRepository', { chave: other });
-    expect(reply.dataset.TableRepository.map((row) => row.NRMESA)).toEqual([101, 102, 103, 104]);
+    expect(reply.dataset.TableRepository?.map((row) => row.NRMESA)).toEqual([101, 102, 103, 104]);
     const refused = await server.call('TableOpen', { chave: other, mesa: 1, quantidade: 2 });
-    expect(refused.dataset.OPENDATA[0].ERROR).toBe('Mesa 1 não encontrada.');
+    expect(refused.dataset.OPENDATA?.[0]?.ERROR).toBe('Mesa 1 não encontrada.');
   });
 });
 
@@ -199,9 +200,9 @@ describe('active table record', () => {
       NRPESMESAVEN: 2,
       CDCONSUMIDOR: '1001',
     });
-    expect(row.NRVENDAREST).toEqual(expect.any(Number));
-    expect(row.NRCOMANDA).toEqual(expect.any(Number));
-    expect(row.DETALHES).toEqual({
+    expect(row?.NRVENDAREST).toEqual(expect.any(Number));
+    expect(row?.NRCOMANDA).toEqual(expect.any(Number));
+    expect(row?.DETALHES).toEqual({
       CDCONSUMIDOR: '1001',
       NMCONSUMIDOR: expect.any(String),
       BALANCE: expect.any(Number),
@@ -233,22 +234,22 @@ describe('opening a table', () => {
       IDSTMESAAUX: 'O',
       STATUS: 'ABERTA',
       NRPESMESAVEN: 3,
-      NRVENDAREST: opened.NRVENDAREST,
-      NRCOMANDA: opened.NRCOMANDA,
+      NRVENDAREST: opened?.NRVENDAREST,
+      NRCOMANDA: opened?.NRCOMANDA,
       sprite: 'mesa_ocupada',
       consumption: 'consumidor',
     });
     expect(await active(1)).toMatchObject({
-      NRVENDAREST: opened.NRVENDAREST,
-      NRCOMANDA: opened.NRCOMANDA,
+      NRVENDAREST: opened?.NRVENDAREST,
+      NRCOMANDA: opened?.NRCOMANDA,
       CDCLIENTE: '1',
       CDCONSUMIDOR: '1002',
       CDVENDEDOR: '2',
     });
     const second = await open(2);
-    expect(second.ERROR).toBe('');
-    expect(second.NRCOMANDA).not.toBe(opened.NRCOMANDA);
-    expect(second.NRVENDAREST).not.toBe(opened.NRVENDAREST);
+    expect(second?.ERROR).toBe('');
+    expect(second?.NRCOMANDA).not.toBe(opened?.NRCOMANDA);
+    expect(second?.NRVENDAREST).not.toBe(opened?.NRVENDAREST);
   });
 
   test('takes the client of a consumer given alone, and empty codes as none', async () => {
@@ -283,8 +284,8 @@ describe('opening a table', () => {
   ])('refuses %s with ERROR', async (_name, mesa, fields, text) => {
     const before = await table(mesa);
     const reply = await open(mesa, fields);
-    expect(reply.ERROR).toBe(text);
-    expect(reply.NRVENDAREST).toBeUndefined();
+    expect(reply?.ERROR).toBe(text);
+    expect(reply?.NRVENDAREST).toBeUndefined();
     expect(await table(mesa)).toEqual(before);
   });
 
@@ -300,9 +301,9 @@ describe('opening a table', () => {
       server.call('TableOpen', { chave, ...fields }),
       server.call('TableOpen', { chave: other, ...fields }),
     ]);
-    const rows = replies.map((reply) => reply.dataset.OPENDATA[0]);
-    expect(rows.filter((row) => row.ERROR === '')).toHaveLength(1);
-    expect(rows.filter((row) => row.ERROR === 'A Mesa 4 já está aberta.')).toHaveLength(1);
+    const rows = replies.map((reply) => reply.dataset.OPENDATA?.[0]);
+    expect(rows.filter((row) => row?.ERROR === '')).toHaveLength(1);
+    expect(rows.filter((row) => row?.ERROR === 'A Mesa 4 já está aberta.')).toHaveLength(1);
     const sales = server.db
       .prepare("SELECT COUNT(*) AS n FROM vendas WHERE NRMESA = 4 AND IDSTVENDA = 'A'")
       .get();
@@ -313,9 +314,9 @@ describe('opening a table', () => {
     const tables = [13, 14, 15, 16];
     const attempts = tables.flatMap((mesa) => [open(mesa), open(mesa), open(mesa)]);
     const rows = await Promise.all(attempts);
-    const opened = rows.filter((row) => row.ERROR === '');
-    expect(opened.map((row) => row.NRMESA).sort()).toEqual(tables);
-    expect(new Set(opened.map((row) => row.NRCOMANDA)).size).toBe(tables.length);
+    const opened = rows.filter((row) => row?.ERROR === '');
+    expect(opened.map((row) => row?.NRMESA).sort()).toEqual(tables);
+    expect(new Set(opened.map((row) => row?.NRCOMANDA)).size).toBe(tables.length);
   });
 });
 
@@ -324,8 +325,8 @@ describe('cancelling an opening', () => {
 
   test('frees a table whose sale has no items', async () => {
     const reply = await server.call('TableCancelOpen', { chave, nrMesa: 5 });
-    expect(reply.dataset.TableCancelOpen[0]).toMatchObject({ NRMESA: 5, STATUS: 'DISPONIVEL' });
-    expect(reply.dataset.TableCancelOpen[0].erro).toBeUndefined();
+    expect(reply.dataset.TableCancelOpen?.[0]).toMatchObject({ NRMESA: 5, STATUS: 'DISPONIVEL' });
+    expect(reply.dataset.TableCancelOpen?.[0]?.erro).toBeUndefined();
     expect(await table(5)).toMatchObject({
       IDSTMESAAUX: 'D',
       STATUS: 'DISPONIVEL',
@@ -341,11 +342,11 @@ describe('cancelling an opening', () => {
     await server.call('TableCancelOpen', { chave, nrMesa: 1 });
     const sale = server.db
       .prepare('SELECT IDSTVENDA FROM vendas WHERE NRVENDAREST = ?')
-      .get(first.NRVENDAREST);
+      .get(first?.NRVENDAREST);
     expect(sale).toEqual({ IDSTVENDA: 'C' });
     const again = await open(1);
-    expect(again.ERROR).toBe('');
-    expect(again.NRVENDAREST).not.toBe(first.NRVENDAREST);
+    expect(again?.ERROR).toBe('');
+    expect(again?.NRVENDAREST).not.toBe(first?.NRVENDAREST);
   });
 
   test.each([
@@ -356,7 +357,7 @@ describe('cancelling an opening', () => {
   ])('refuses %s with erro and changes nothing', async (_name, nrMesa, text) => {
     const before = await table(nrMesa);
     const reply = await server.call('TableCancelOpen', { chave, nrMesa });
-    expect(reply.dataset.TableCancelOpen[0]).toEqual({ NRMESA: nrMesa, erro: text });
+    expect(reply.dataset.TableCancelOpen?.[0]).toEqual({ NRMESA: nrMesa, erro: text });
     expect(await table(nrMesa)).toEqual(before);
   });
 
@@ -364,7 +365,7 @@ describe('cancelling an opening', () => {
     const { NRVENDAREST } = (await table(3)) as { NRVENDAREST: number };
     server.db.prepare("UPDATE itens_venda SET IDCANCELADO = 'S' WHERE NRVENDAREST = ?").run(NRVENDAREST);
     const reply = await server.call('TableCancelOpen', { chave, nrMesa: 3 });
-    expect(reply.dataset.TableCancelOpen[0].erro).toBeUndefined();
+    expect(reply.dataset.TableCancelOpen?.[0]?.erro).toBeUndefined();
     expect((await table(3))?.IDSTMESAAUX).toBe('D');
   });
 });
@@ -374,7 +375,7 @@ describe('reopening', () => {
 
   test('a table whose account was requested is open again', async () => {
     const reply = await server.call('TableReopen', { chave, mesa: 10 });
-    expect(reply.dataset.TableReopen[0]).toEqual({ NRMESA: 10, IDSTMESAAUX: 'O', STATUS: 'ABERTA' });
+    expect(reply.dataset.TableReopen?.[0]).toEqual({ NRMESA: 10, IDSTMESAAUX: 'O', STATUS: 'ABERTA' });
     expect(await active(10)).toMatchObject({ IDSTMESAAUX: 'O', STATUS: 'ABERTA' });
     expect(await table(10)).toMatchObject({ sprite: 'mesa_ocupada' });
     const sale = server.db
@@ -387,7 +388,7 @@ describe('reopening', () => {
 
   test('an open table stays open', async () => {
     const reply = await server.call('TableReopen', { chave, mesa: 3 });
-    expect(reply.dataset.TableReopen[0].erro).toBeUndefined();
+    expect(reply.dataset.TableReopen?.[0]?.erro).toBeUndefined();
     expect(await active(3)).toMatchObject({ IDSTMESAAUX: 'O', STATUS: 'ABERTA' });
   });
 
@@ -397,6 +398,6 @@ describe('reopening', () => {
     ['an unknown table', 999, 'Mesa 999 não encontrada.'],
   ])('refuses %s with erro', async (_name, mesa, text) => {
     const reply = await server.call('TableReopen', { chave, mesa });
-    expect(reply.dataset.TableReopen[0]).toEqual({ NRMESA: mesa, erro: text });
+    expect(reply.dataset.TableReopen?.[0]).toEqual({ NRMESA: mesa, erro: text });
   });
 });

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { CODES } from '../../server/errors.js';
+import { itemAt } from '../support/lists';
 import { details, saleOf } from './accounts.js';
-import { ANA, type Fields, PAULA, type Row, startServer, type TestServer } from './helpers.js';
+import { ANA, datasetOf, type Fields, PAULA, type Row, startServer, type TestServer } from './helpers.js';
 import { begin, directRecord, finish, payByCard, payDirectly, terminalRecord } from './payments.js';
 
 let server: TestServer;
@@ -30,8 +31,10 @@ const byDay = (date: string) => ({
 const bySaleNumber = (NRADMCODE: string) => ({ DTHRFIMMOVini: '', DTHRFIMMOVfim: '', NRADMCODE });
 
 async function search(filter: Fields, key = chave) {
-  return (await server.call('TransactionsRepository', { ...filter, chave: key })).dataset
-    .TransactionsRepository;
+  return datasetOf(
+    await server.call('TransactionsRepository', { ...filter, chave: key }),
+    'TransactionsRepository',
+  );
 }
 
 /** Moves a movement's finishing time a number of days back. */
@@ -65,7 +68,7 @@ describe('TransactionsRepository', () => {
     expect(keys(await search({}))).toEqual([card.NRSEQMOVMOB, cash.NRSEQMOVMOB, old.NRSEQMOVMOB]);
     expect(await search({}, await server.login(PAULA))).toEqual([]);
 
-    const [row] = await search(bySaleNumber('777'));
+    const row = itemAt(await search(bySaleNumber('777')));
     expect(row).toEqual({
       NRSEQMOVMOB: card.NRSEQMOVMOB,
       ...saleOf(server.db, 22),
@@ -122,12 +125,12 @@ describe('UpdateCanceledTransaction', () => {
     expect(await paidOf(3)).toBe('50,00');
     const cancelled = await refund(paid.NRSEQMOVMOB);
     expect(cancelled.status).toBe(200);
-    expect(cancelled.body.dataset.UpdateCanceledTransaction[0]).toMatchObject({
+    expect(cancelled.body.dataset.UpdateCanceledTransaction?.[0]).toMatchObject({
       NRSEQMOVMOB: paid.NRSEQMOVMOB,
       IDSITUVENDA: 'C',
     });
     expect(await paidOf(3)).toBe('0,00');
-    expect((await search(byDay(day())))[0].IDSITUVENDA).toBe('C');
+    expect(itemAt(await search(byDay(day()))).IDSITUVENDA).toBe('C');
 
     const again = await server.post('UpdateCanceledTransaction', { NRSEQMOVMOB: paid.NRSEQMOVMOB, chave });
     expect(again.status).toBe(409);
@@ -164,7 +167,7 @@ describe('UpdateCanceledTransaction', () => {
     ],
     [
       'a payment only begun',
-      async (s) => (await begin(s, chave, 3)).body.dataset.AccountPaymentBegin[0].NRSEQMOVMOB,
+      async (s) => (await begin(s, chave, 3)).body.dataset.AccountPaymentBegin?.[0]?.NRSEQMOVMOB,
       'Este pagamento não foi concluído; não há o que cancelar.',
     ],
   ])('%s is not cancelled', async (_label, make, message) => {
@@ -184,7 +187,7 @@ describe('UpdateCanceledTransaction', () => {
   });
 
   test('the refund of a begun payment is refused before anything is recorded', async () => {
-    const key = (await begin(server, chave, 3)).body.dataset.AccountPaymentBegin[0].NRSEQMOVMOB;
+    const key = (await begin(server, chave, 3)).body.dataset.AccountPaymentBegin?.[0]?.NRSEQMOVMOB;
     const result = await finish(server, chave, directRecord(key, '1'), null);
     expect(result.status).toBe(409);
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM transacoes_pagamento').get()).toEqual({ n: 0 });
@@ -205,7 +208,7 @@ describe('UpdateTransactionEmail and SendEmailTransaction', () => {
     expect(result.dataset.UpdateTransactionEmail).toEqual([
       { NRSEQMOVMOB: paid.NRSEQMOVMOB, DSEMAILCLI: 'maria@exemplo.com.br' },
     ]);
-    expect((await search({}))[0].DSEMAILCLI).toBe('maria@exemplo.com.br');
+    expect(itemAt(await search({})).DSEMAILCLI).toBe('maria@exemplo.com.br');
   });
 
   test.each([
@@ -230,7 +233,7 @@ describe('UpdateTransactionEmail and SendEmailTransaction', () => {
         DSEMAILCLI: 'maria@exemplo.com.br',
         chave,
       });
-      expect(result.dataset.SendEmailTransaction[0].NRSEQMOVMOB).toBe(paid.NRSEQMOVMOB);
+      expect(result.dataset.SendEmailTransaction?.[0]?.NRSEQMOVMOB).toBe(paid.NRSEQMOVMOB);
       expect(outbox()).toEqual([
         {
           NRSEQMOVMOB: paid.NRSEQMOVMOB,
@@ -271,14 +274,14 @@ describe('UpdateTransactionEmail and SendEmailTransaction', () => {
       expect(result.body.error).toEqual({ code: CODES.BAD_REQUEST, message });
     }
     expect(outbox()).toEqual([]);
-    expect((await search({}))[0].DSEMAILCLI).toBe('');
+    expect(itemAt(await search({})).DSEMAILCLI).toBe('');
   });
 
   test.each<[string, () => Promise<{ key: number; chave: string }>, number]>([
     [
       'a payment only begun',
       async () => ({
-        key: (await begin(server, chave, 3)).body.dataset.AccountPaymentBegin[0].NRSEQMOVMOB,
+        key: (await begin(server, chave, 3)).body.dataset.AccountPaymentBegin?.[0]?.NRSEQMOVMOB,
         chave,
       }),
       409,

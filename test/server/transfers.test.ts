@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_SUPERVISOR } from '../../server/db/demoLogins.js';
 import { CODES } from '../../server/errors.js';
+import { itemAt } from '../support/lists';
 import { details, executiveCombo, order, saleOf } from './accounts.js';
 import { ANA, BRUNO, CARLA, type Fields, PAULA, type Row, startServer, type TestServer } from './helpers.js';
 
@@ -54,19 +55,19 @@ const approve = (key: string) =>
 
 describe('TableTransferItem', () => {
   test('moves a picanha of table 3 to position 2 of table 22', async () => {
-    const [picanha] = byProduct(await itemsOf(3), '5002');
+    const picanha = itemAt(byProduct(await itemsOf(3), '5002'));
     const result = await transferItems(chave, 3, entriesOf([picanha]), 22, 2);
     expect(result.status).toBe(200);
-    expect(result.body.dataset.TableTransferItem[0]).toEqual({
+    expect(result.body.dataset.TableTransferItem?.[0]).toEqual({
       ...saleOf(server.db, 22),
       NRMESA: 22,
       posicao: 2,
-      produtos: [picanha.NRPRODCOMVEN],
+      produtos: [picanha?.NRPRODCOMVEN],
     });
     expect(byProduct(await itemsOf(3), '5002')).toEqual([]);
     expect(byProduct(await itemsOf(22), '5002')).toEqual([
       expect.objectContaining({
-        NRPRODCOMVEN: picanha.NRPRODCOMVEN,
+        NRPRODCOMVEN: picanha?.NRPRODCOMVEN,
         POS: 2,
         posicao: 'posição 2',
         NRMESA: 22,
@@ -76,7 +77,7 @@ describe('TableTransferItem', () => {
   });
 
   test('to the same table it changes the position, keeping the item on the account', async () => {
-    const [salad] = byProduct(await itemsOf(3), '2001');
+    const salad = itemAt(byProduct(await itemsOf(3), '2001'));
     const result = await transferItems(chave, 3, entriesOf([salad]), 3, 4);
     expect(result.status).toBe(200);
     expect(byProduct(await itemsOf(3), '2001')).toEqual([expect.objectContaining({ POS: 4 })]);
@@ -88,7 +89,9 @@ describe('TableTransferItem', () => {
     const combo = await itemsOf(5);
     const fries = byProduct(combo, '1006');
     const result = await transferItems(chave, 5, entriesOf(fries), 3, 1);
-    expect(result.body.dataset.TableTransferItem[0].produtos).toEqual(combo.map((item) => item.NRPRODCOMVEN));
+    expect(result.body.dataset.TableTransferItem?.[0]?.produtos).toEqual(
+      combo.map((item) => item.NRPRODCOMVEN),
+    );
     expect(await itemsOf(5)).toEqual([]);
     const moved = (await itemsOf(3)).filter((item) => item.CDPRODPROMOCAO === '16001');
     expect(moved.map((item) => [item.codigo, item.POS])).toEqual([
@@ -150,7 +153,9 @@ describe('TableTransferItem', () => {
     const before = snapshot();
     const result = await transferItems(chave, from, items, to, position);
     expect(result.status).toBe(200);
-    expect(result.body.dataset.TableTransferItem[0]).toMatchObject({ error: error(items[0]?.NRPRODCOMVEN) });
+    expect(result.body.dataset.TableTransferItem?.[0]).toMatchObject({
+      error: error(items[0]?.NRPRODCOMVEN),
+    });
     expect(snapshot()).toEqual(before);
   });
 
@@ -181,7 +186,7 @@ describe('TableTransferTable', () => {
     const sale = saleOf(server.db, 3);
     const result = await transferTable(chave, 3, 1);
     expect(result.status).toBe(200);
-    expect(result.body.dataset.TableTransferTable[0]).toEqual({
+    expect(result.body.dataset.TableTransferTable?.[0]).toEqual({
       ...sale,
       NRMESA: 1,
       IDSTMESAAUX: 'O',
@@ -291,20 +296,20 @@ describe('a transfer leaves each item on exactly one account', () => {
 
   test('two handhelds moving the same item at once: one moves it, the other is refused', async () => {
     const other = await server.login({ ...ANA, caixa: 2 });
-    const [picanha] = byProduct(await itemsOf(3), '5002');
+    const picanha = itemAt(byProduct(await itemsOf(3), '5002'));
     const entries = entriesOf([picanha]);
     const results = await Promise.all([
       transferItems(chave, 3, entries, 22, 1),
       transferItems(other, 3, entries, 7, 1),
     ]);
-    const rows = results.map((result) => result.body.dataset.TableTransferItem[0]);
+    const rows = results.map((result) => result.body.dataset.TableTransferItem?.[0]);
     const refused = rows.filter((row) => row.error !== undefined);
     const moved = rows.filter((row) => row.error === undefined);
     expect(refused.map((row) => row.error)).toEqual([
-      `O produto ${picanha.NRPRODCOMVEN} não está nesta conta.`,
+      `O produto ${picanha?.NRPRODCOMVEN} não está nesta conta.`,
     ]);
     expect(moved).toHaveLength(1);
-    expect(accountOfItem(picanha.NRPRODCOMVEN)).toEqual([moved[0].NRVENDAREST]);
+    expect(accountOfItem(picanha?.NRPRODCOMVEN)).toEqual([moved[0].NRVENDAREST]);
   });
 
   type Send = () => Promise<{ status: number; body: Row }>;
@@ -323,10 +328,10 @@ describe('a transfer leaves each item on exactly one account', () => {
     [
       'an item to the position it is on',
       async () => {
-        const [salad] = byProduct(await itemsOf(3), '2001');
+        const salad = itemAt(byProduct(await itemsOf(3), '2001'));
         return {
-          send: () => transferItems(chave, 3, entriesOf([salad]), 3, salad.POS),
-          text: `O produto ${salad.NRPRODCOMVEN} já está na posição ${salad.POS}.`,
+          send: () => transferItems(chave, 3, entriesOf([salad]), 3, salad?.POS),
+          text: `O produto ${salad?.NRPRODCOMVEN} já está na posição ${salad?.POS}.`,
         };
       },
     ],
@@ -354,7 +359,7 @@ describe('a transfer leaves each item on exactly one account', () => {
         await transferItems(chave, 3, items, 22, 1);
         return {
           send: () => transferItems(chave, 3, items, 7, 1),
-          text: `O produto ${items[0].NRPRODCOMVEN} não está nesta conta.`,
+          text: `O produto ${items[0]?.NRPRODCOMVEN} não está nesta conta.`,
         };
       },
     ],
@@ -366,7 +371,7 @@ describe('a transfer leaves each item on exactly one account', () => {
     const { send, text } = await prepare();
     const before = digest();
     const result = await send();
-    expect(result.body.error?.message ?? result.body.dataset.TableTransferItem[0].error).toBe(text);
+    expect(result.body.error?.message ?? result.body.dataset.TableTransferItem?.[0]?.error).toBe(text);
     expect(digest()).toBe(before);
   });
 });

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CODES } from '../../server/errors.js';
+import { itemAt } from '../support/lists';
 import { type Fields, query, type Row, SERVICE, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -9,8 +10,10 @@ let account: Row;
 beforeAll(async () => {
   server = await startServer();
   chave = await server.login();
-  account = (await server.call('TableActiveTable', { chave, mesa: 5, status: 'O', modo: 'M' })).dataset
-    .TableActiveTable[0];
+  account = itemAt(
+    (await server.call('TableActiveTable', { chave, mesa: 5, status: 'O', modo: 'M' })).dataset
+      .TableActiveTable,
+  );
 });
 afterAll(() => server.close());
 
@@ -166,8 +169,8 @@ describe('route inputs are refused before the route runs', () => {
 
   test('the same fields, well formed, are taken', async () => {
     expect(
-      (await server.post('TableOpen', { ...opening(), mesa: '0001' })).body.dataset.OPENDATA[0].ERROR,
+      (await server.post('TableOpen', { ...opening(), mesa: '0001' })).body.dataset.OPENDATA?.[0]?.ERROR,
     ).toBe('');
-    expect((await server.post('AccountOrder', order())).body.dataset.AccountOrder[0].QTITENS).toBe(1);
+    expect((await server.post('AccountOrder', order())).body.dataset.AccountOrder?.[0]?.QTITENS).toBe(1);
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { elapsedText } from '../../server/data/timeTexts.js';
 import { ERRORS } from '../../server/errors.js';
 import { ACCESS_TEXTS } from '../../server/routes/tableAccess.js';
-import { manualClock, type Row, startServer, type TestServer } from './helpers.js';
+import { datasetOf, manualClock, type Row, startServer, type TestServer } from './helpers.js';
 import {
   closeAccount,
   enterTable,
@@ -29,7 +29,7 @@ const call = (entered: { record: Row }, tipoChamada: string, nracessouser = ente
   server.post('OrderCallWaiterRepository', { chave: entered.record.chave, nracessouser, tipoChamada });
 
 const callsSeenBy = async (chave: string) =>
-  (await server.call('OrderGetCallRepository', { chave })).dataset.OrderGetCallRepository;
+  datasetOf(await server.call('OrderGetCallRepository', { chave }), 'OrderGetCallRepository');
 
 const answer = (nracessouser: number) =>
   server.call('OrderAnswerTableRepository', { chave: waiter, nracessouser });
@@ -74,7 +74,7 @@ describe('calling the waiter', () => {
       { nracessouser: nr, QTATENDIDAS: 2 },
     ]);
     expect(await callsSeenBy(waiter)).toEqual([]);
-    expect((await answer(nr)).dataset.OrderAnswerTableRepository[0].QTATENDIDAS).toBe(0);
+    expect((await answer(nr)).dataset.OrderAnswerTableRepository?.[0]?.QTATENDIDAS).toBe(0);
     await call(joao, 'C');
     expect(await callsSeenBy(waiter)).toHaveLength(1);
   });
@@ -82,8 +82,8 @@ describe('calling the waiter', () => {
   test('tapping again while a call waits does not repeat it', async () => {
     const first = await call(joao, 'C');
     const again = await call(joao, 'C');
-    expect(again.body.dataset.OrderCallWaiterRepository[0].NRCHAMADA).toBe(
-      first.body.dataset.OrderCallWaiterRepository[0].NRCHAMADA,
+    expect(again.body.dataset.OrderCallWaiterRepository?.[0]?.NRCHAMADA).toBe(
+      first.body.dataset.OrderCallWaiterRepository?.[0]?.NRCHAMADA,
     );
     expect(await callsSeenBy(waiter)).toHaveLength(1);
   });
@@ -93,8 +93,11 @@ describe('calling the waiter', () => {
     await call(joao, 'C');
     await requestTable(server, await signInMaria(server), 3, OTHER_TABLET);
     await requestTable(server, await signIn(server), 7);
-    const tables = (await server.call('TableRepository', { chave: waiter })).dataset;
-    const rows = [...tables.OrderGetAccessRepository, ...tables.OrderGetCallRepository];
+    const tables = await server.call('TableRepository', { chave: waiter });
+    const rows = [
+      ...datasetOf(tables, 'OrderGetAccessRepository'),
+      ...datasetOf(tables, 'OrderGetCallRepository'),
+    ];
     expect(rows.map((row) => [row.widgetName, row.mesa])).toEqual([
       ['formLiberacao', 3],
       ['formLiberacao', 7],
@@ -138,7 +141,7 @@ describe('a consumer session', () => {
     const ownRequests = (chave: string) =>
       server
         .call('OrderGetAccessRepository', { chave })
-        .then((reply) => reply.dataset.OrderGetAccessRepository);
+        .then((reply) => datasetOf(reply, 'OrderGetAccessRepository'));
     expect(await ownRequests(joao.record.chave)).toEqual([]);
     expect((await ownRequests(maria.record.chave)).map((row) => row.mesa)).toEqual([3]);
     expect((await callsSeenBy(waiter)).map((row) => row.mesa)).toEqual([5, 3]);

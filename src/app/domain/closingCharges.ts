@@ -1,8 +1,10 @@
 // The three charges an account may be closed with or without (service, minimum consumption,
 // cover): their fields, rights and parameters, what a change of their switch leads to, and the
 // totals once some are taken out, worked out in whole cents.
+
 import type { Fields } from './fields';
 import { toCents, toCurrency } from './money';
+import { Flag, Right } from './recordCodes';
 
 export interface Charge {
   /** The amount text of the charge in the totals record, and the charge's name. */
@@ -48,16 +50,16 @@ export function chargeNamed(name: unknown): Charge | null {
 
 /** The restaurant uses the charge unless its parameter says "N". */
 export function isChargeUsed(charge: Charge, parameters: Fields | null): boolean {
-  return parameters?.[charge.parameter] !== 'N';
+  return parameters?.[charge.parameter] !== Flag.NO;
 }
 
 /** What a change of a charge's switch leads to, by the operator's right to take it out. */
 export type SwitchOutcome = 'recalculate' | 'askSupervisor' | 'refuse' | 'nothing';
 
 export function switchOutcome(right: unknown): SwitchOutcome {
-  if (right === 'S') return 'recalculate';
-  if (right === 'C') return 'askSupervisor';
-  if (right === 'N') return 'refuse';
+  if (right === Right.ALLOWED) return 'recalculate';
+  if (right === Right.SUPERVISOR) return 'askSupervisor';
+  if (right === Right.REFUSED) return 'refuse';
   return 'nothing';
 }
 

@@ -1,6 +1,8 @@
 // Grouping tables with the open one and separating them again: which tables are offered, the
 // operator's marks on them, and the request a grouping sends.
+
 import type { Fields } from './fields';
+import { Flag, TableState } from './recordCodes';
 import { listOf, sameValue } from './rows';
 
 /** The `checked` mark of a chosen table; its picture is the selection one. */
@@ -11,8 +13,8 @@ export function groupingCandidates(tables: readonly Fields[], active: Fields): F
   return tables.filter(
     (table) =>
       sameValue(table.CDSALA, active.CDSALA) &&
-      table.IDSTMESAAUX === 'O' &&
-      table.agrupada === 'N' &&
+      table.IDSTMESAAUX === TableState.OPEN &&
+      table.agrupada === Flag.NO &&
       !sameValue(table.NRMESA, active.NRMESA),
   );
 }

@@ -1,5 +1,7 @@
 // The transactions screen's rules: the day and sale-number filter of the list, and the amount text.
+
 import { toCents } from './money';
+import { SaleState } from './recordCodes';
 
 export interface TransactionFilter {
   DTHRFIMMOVini: string;
@@ -51,5 +53,5 @@ export function transactionAmountText(valor: unknown): string {
 
 /** A movement marked "C" is cancelled (refunded or never approved). */
 export function isCancelled(row: { IDSITUVENDA?: unknown }): boolean {
-  return row.IDSITUVENDA === 'C';
+  return row.IDSITUVENDA === SaleState.CANCELLED;
 }

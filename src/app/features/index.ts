@@ -4,6 +4,7 @@ import { registerCollectionTemplates } from '../../framework/render/collectionTe
 import type { Feature } from '../feature';
 import { accessFeature } from '../shell/access';
 import { checksFeature } from '../shell/checks';
+import { REPLY_FIELDS, WORKING_READ_FIELDS } from '../stores/workingRecords';
 import { accountFeature } from './account';
 import { accountDetailsFeature } from './accountDetails';
 import { type BillsNames, billsFeature } from './bills';
@@ -28,8 +29,12 @@ import { transfersFeature } from './transfers';
 /** The framework's lists, grids, tiles, tabs and choices: only the working screens draw them. */
 const collections: Feature = { name: 'collections', registerTemplates: registerCollectionTemplates };
 
+/** What the working screens read from their replies. */
+const records: Feature = { name: 'records', records: { ...WORKING_READ_FIELDS, ...REPLY_FIELDS } };
+
 export const workingFeatures: readonly Feature[] = [
   collections,
+  records,
   accessFeature,
   checksFeature,
   accountFeature,

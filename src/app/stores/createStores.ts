@@ -3,9 +3,17 @@ import type { ContextRegister, Repository, RepositoryFactory, RequestClient } fr
 import { repositoryCatalogue, type StoreName } from './catalogue';
 import { localKeys } from './localKeys';
 import { type OperatorRepository, withSessionCache } from './operatorRepository';
+import type { OperatorSession, ReadFields, StoreRecord } from './records';
 
-/** Every store by its name; the operator session store keeps its record at hand. */
-export type Stores = { [Name in Exclude<StoreName, 'OperatorRepository'>]: Repository } & {
+/**
+ * Every store by its name, holding the records its fields describe (rows of no described field
+ * otherwise); the operator session store keeps its record at hand.
+ */
+export type Stores = {
+  [Name in Exclude<StoreName, 'OperatorRepository'>]: Name extends keyof ReadFields
+    ? Repository<StoreRecord<Name>>
+    : Repository;
+} & {
   OperatorRepository: OperatorRepository;
 };
 
@@ -22,8 +30,11 @@ export function createStores(
   for (const entry of repositoryCatalogue) {
     const [retries, timeout] = entry.settings ?? [];
     const repository = factory.factory(entry.name, entry.storage, retries, timeout, localKeys[entry.name]);
-    if (entry.name === 'OperatorRepository') registry.register(entry.name, withSessionCache(repository));
-    else registry.register(entry.name, repository);
+    // Each store holds the records described for its name: the runtime checks every dataset of
+    // that name against the same description (records.ts, workingRecords.ts).
+    if (entry.name === 'OperatorRepository') {
+      registry.register(entry.name, withSessionCache(repository as Repository<OperatorSession>));
+    } else registry.register(entry.name, repository as Stores[typeof entry.name]);
     stores.set(entry.name, repository);
   }
   return stores;

@@ -1,14 +1,14 @@
 // The operator session record's store: a memory store whose first row is read by almost every
 // operation, so it keeps a copy of that row between saves.
-import type { Repository, Row } from '../../framework';
+import type { Repository } from '../../framework';
 import type { OperatorSession } from './records';
 
-export interface OperatorRepository extends Repository {
+export interface OperatorRepository extends Repository<OperatorSession> {
   /** The session record; its fields were checked as the login reply arrived. */
   findOneInMemory(): Promise<OperatorSession | null>;
 }
 
-export function withSessionCache(repository: Repository): OperatorRepository {
+export function withSessionCache(repository: Repository<OperatorSession>): OperatorRepository {
   let kept: Promise<OperatorSession | null> | null = null;
   const store = repository.save.bind(repository);
   const replaceAll = repository.replaceAll.bind(repository);
@@ -19,13 +19,13 @@ export function withSessionCache(repository: Repository): OperatorRepository {
     },
     // Completes at once with the given rows. The store writes before its own completion, so
     // a read issued after this one completes sees the new record.
-    save(rows: Row | Row[]): Promise<Row[]> {
+    save(rows: OperatorSession | OperatorSession[]): Promise<OperatorSession[]> {
       kept = null;
       void store(rows);
       return Promise.resolve(Array.isArray(rows) ? rows : [rows]);
     },
     // A reply carrying the dataset also replaces the record.
-    replaceAll(rows: Row[]): void {
+    replaceAll(rows: OperatorSession[]): void {
       kept = null;
       replaceAll(rows);
     },

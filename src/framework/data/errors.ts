@@ -9,6 +9,8 @@ export const RequestErrorCode = {
   SERVER: 'SERVER',
   /** An answer that is not a reply of the protocol: HTML, truncated JSON, wrong types. */
   BAD_REPLY: 'BAD_REPLY',
+  /** A reply of the protocol with a field in another form than the app reads it in. */
+  BAD_FIELD: 'BAD_FIELD',
 } as const;
 
 export type RequestErrorCode = (typeof RequestErrorCode)[keyof typeof RequestErrorCode];

@@ -1,5 +1,7 @@
-// A repository is at once a server route and a local store of rows.
+// A repository is at once a server route and a local store of records: rows whose fields the
+// app reads were checked against the app's description for its name as the reply arrived.
 import { Query, type QueryField } from '../query';
+import { decodeRecords, type RecordDescription } from './record';
 import { type DownloadResult, downloadResult, type Reply, type Row } from './reply';
 import { DEFAULT_REQUEST_SETTINGS, type RequestClient, type RequestSettings } from './request';
 import {
@@ -16,11 +18,15 @@ export interface RepositoryLinks {
   client: RequestClient;
   /** The repository a reply's dataset of that name belongs to, if any. */
   findRepository(name: string): Repository | null;
-  /** Refuses a reply whose datasets hold fields of another form than the app reads (BAD_REPLY). */
-  checkReply?(reply: Reply): void;
+  /** The fields the app reads from a dataset of that name, and their form, when it reads any. */
+  recordsOf?(dataset: string): RecordDescription | undefined;
 }
 
-export class Repository {
+/**
+ * A route and a store of records `R`: the app types each repository by the description it gives
+ * for the repository's name (`recordsOf`), which every dataset of that name passes on arrival.
+ */
+export class Repository<R extends Row = Row> {
   constructor(
     readonly name: string,
     readonly kind: StorageKind,
@@ -39,23 +45,23 @@ export class Repository {
   // changing it. Saving copies, so a caller's later change never reaches the store.
 
   /** Every row, newest saved first. */
-  findAll(): Promise<Row[]> {
-    return Promise.resolve(this.storage.load().slice());
+  findAll(): Promise<R[]> {
+    return Promise.resolve(this.records().slice());
   }
 
-  findOne(query?: Query): Promise<Row | null> {
-    const rows = this.storage.load();
+  findOne(query?: Query): Promise<R | null> {
+    const rows = this.records();
     const row = query ? rows.find((r) => query.matches(r)) : rows[0];
     return Promise.resolve(row ?? null);
   }
 
-  find(query: Query): Promise<Row[]> {
-    return Promise.resolve(this.storage.load().filter((row) => query.matches(row)));
+  find(query: Query): Promise<R[]> {
+    return Promise.resolve(this.records().filter((row) => query.matches(row)));
   }
 
-  save(rows: Row | Row[]): Promise<Row[]> {
+  save(rows: R | R[]): Promise<R[]> {
     const list = (Array.isArray(rows) ? rows : [rows]).map((row) => structuredClone(row));
-    let stored = this.storage.load();
+    let stored = this.records();
     if (this.localKey.length > 0) {
       stored = stored.filter((old) => !list.some((row) => this.sameKey(old, row)));
     }
@@ -77,13 +83,20 @@ export class Repository {
   }
 
   /** Replaces the stored rows with a dataset that came from the server. */
-  replaceAll(rows: Row[]): void {
+  replaceAll(rows: R[]): void {
     this.storage.store(rows.slice().map((row) => structuredClone(row)));
   }
 
+  /** This repository's dataset of a reply it received, as its records (checked as it arrived). */
+  recordsIn(reply: Reply): R[] {
+    return (reply.dataset[this.name] ?? []) as R[];
+  }
+
   /**
-   * Sends the query to the route. Every dataset of the reply named after a repository replaces
-   * that repository's rows before the completion runs.
+   * Sends the query to the route. Every dataset of the reply is checked against the records the
+   * app reads from it and, once all of them passed, each one named after a repository replaces
+   * its rows before the completion runs; one bad field fails the whole reply (BAD_FIELD) and
+   * leaves every store intact.
    */
   async download(
     query: Query | QueryField[] = Query.build(),
@@ -101,17 +114,23 @@ export class Repository {
     origin: string | null = null,
   ): Promise<Reply> {
     const fields = Array.isArray(query) ? query : query.fields;
-    const reply = await this.links.client.send(this.route, fields, this.settings, origin, (answer) =>
-      this.links.checkReply?.(answer),
-    );
-    for (const [name, rows] of Object.entries(reply.dataset)) {
-      const target = this.links.findRepository(name);
-      if (target) target.replaceAll(rows);
-    }
+    const links = this.links;
+    const reply = await links.client.send(this.route, fields, this.settings, origin, (answer) => {
+      for (const [name, rows] of Object.entries(answer.dataset)) {
+        const records = links.recordsOf?.(name);
+        if (records) decodeRecords(name, records, rows);
+      }
+    });
+    for (const [name, rows] of Object.entries(reply.dataset)) links.findRepository(name)?.replaceAll(rows);
     return reply;
   }
 
-  private sameKey(a: Row, b: Row): boolean {
+  /** The stored rows: saved as records, or checked as they arrived. */
+  private records(): R[] {
+    return this.storage.load() as R[];
+  }
+
+  private sameKey(a: R, b: R): boolean {
     return this.localKey.every((key) => String(a[key]) === String(b[key]));
   }
 }

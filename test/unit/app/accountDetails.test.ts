@@ -9,7 +9,7 @@ import { itemLookOf } from '../../../src/app/features/accountDetails/itemLook';
 import { barStateOf } from '../../../src/app/features/positions/positionBar';
 import { multipleBarStateOf } from '../../../src/app/features/positions/positionMultipleBar';
 import { NO_PERMISSION } from '../../../src/app/shell/access/permissions';
-import { CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
+import { BAD_FIELD_ERROR, CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
 import { type Container, type Row, ScreenService, Widget } from '../../../src/framework';
 import { fireFieldEvent } from '../../../src/framework/render/events';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
@@ -187,7 +187,7 @@ describe('"Mesa": the whole table', () => {
 
 describe('a malformed details answer', () => {
   test.each([
-    ['a total as a text', { AccountGetAccountDetails: [{ ...TOTALS, vlrtotal: 'abc' }] }, CONNECTION_ERROR],
+    ['a total as a text', { AccountGetAccountDetails: [{ ...TOTALS, vlrtotal: 'abc' }] }, BAD_FIELD_ERROR],
     ['no totals record', { AccountGetAccountItems: ITEMS }, BAD_DETAILS],
     [
       'items that are not a list',

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { type ObsToText, orderTotal, prepareCartItem } from '../../../src/app/domain/cart/cartPrices';
+import { Mode } from '../../../src/app/domain/codes';
 import {
   cartGrouping,
   firstCartRows,
@@ -199,7 +200,7 @@ describe('grouping of the list', () => {
   test('positions 10, 2 and 1 head the groups as posição 1, posição 2 and posição 10', () => {
     const rows = [at(10), at(2), at(1), at(2, 'Bebidas')];
     expect(getCategoriesByGroup(rows)).toEqual(['posição 1', 'posição 2', 'posição 10']);
-    const groups = groupCartRows(rows, cartGrouping({ modoHabilitado: 'M', IDLUGARMESA: 'S' }));
+    const groups = groupCartRows(rows, cartGrouping({ modoHabilitado: Mode.TABLES, IDLUGARMESA: 'S' }));
     expect(groups.map((group) => [group.title, group.rows.map((row) => row.ID)])).toEqual([
       ['posição 1', [1]],
       ['posição 2', [2, 2]],
@@ -208,8 +209,8 @@ describe('grouping of the list', () => {
   });
 
   test.each([
-    ['bill mode', { modoHabilitado: 'C', IDLUGARMESA: 'S' }],
-    ['table mode without positions', { modoHabilitado: 'M', IDLUGARMESA: 'N' }],
+    ['bill mode', { modoHabilitado: Mode.BILLS, IDLUGARMESA: 'S' }],
+    ['table mode without positions', { modoHabilitado: Mode.TABLES, IDLUGARMESA: 'N' }],
   ])('%s groups by menu group, in the order the groups first come', (_case, session) => {
     const groups = groupCartRows([at(3), at(1, 'Bebidas'), at(2)], cartGrouping(session));
     expect(groups.map((group) => [group.title, group.rows.map((row) => row.ID)])).toEqual([
@@ -220,7 +221,10 @@ describe('grouping of the list', () => {
 
   test('an item whose position text matches no header still shows, after the positions', () => {
     const odd = item({ ID: 9, POS: null, POSITION: 'mesa' });
-    const groups = groupCartRows([odd, at(1)], cartGrouping({ modoHabilitado: 'M', IDLUGARMESA: 'S' }));
+    const groups = groupCartRows(
+      [odd, at(1)],
+      cartGrouping({ modoHabilitado: Mode.TABLES, IDLUGARMESA: 'S' }),
+    );
     expect(groups.map((group) => [group.title, group.rows.map((row) => row.ID)])).toEqual([
       ['posição 1', [1]],
       ['mesa', [9]],
@@ -249,7 +253,7 @@ describe('grouping of the list', () => {
     ['at nothing', 0, []],
   ])('the first rows of a long cart, cut %s', (_case, limit, expected) => {
     const rows = [1, 2, 3, 4, 5].map((id) => ({ ...at(id <= 3 ? 1 : 2), ID: id }));
-    const groups = groupCartRows(rows, cartGrouping({ modoHabilitado: 'M', IDLUGARMESA: 'S' }));
+    const groups = groupCartRows(rows, cartGrouping({ modoHabilitado: Mode.TABLES, IDLUGARMESA: 'S' }));
     const shown = firstCartRows(groups, limit);
     expect(shown.map((group) => [group.title, group.rows.map((row) => row.ID)])).toEqual(expected);
   });

@@ -10,7 +10,7 @@ import {
 import { NO_SWITCH_PERMISSION, SUPERVISOR_POPUP } from '../../../src/app/features/closing/chargeSwitches';
 import { NOTHING_TO_RELEASE } from '../../../src/app/features/delayedProducts';
 import { NO_PERMISSION } from '../../../src/app/shell/access';
-import { CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
+import { BAD_FIELD_ERROR, CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
 import { type Row, ScreenService, screenState, type Widget } from '../../../src/framework';
 import { fireActionClick, fireFieldEvent } from '../../../src/framework/render/events';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
@@ -178,7 +178,7 @@ const MALFORMED_DETAILS: [string, () => unknown, string][] = [
   [
     'a total as a text',
     () => reply({ AccountGetAccountDetails: [{ ...TOTALS, vlrtotal: 'abc' }], AccountGetAccountItems: [] }),
-    CONNECTION_ERROR,
+    BAD_FIELD_ERROR,
   ],
   ['no totals record', () => reply({ AccountGetAccountItems: [] }), BAD_DETAILS],
   [

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { Mode } from '../../../src/app/domain/codes';
 import { FUNCTION_BUTTONS, functionVisibility } from '../../../src/app/features/functions/visibility';
 import { CANCEL_OPENING_QUESTION } from '../../../src/app/features/tables/opening';
 import { NO_PERMISSION } from '../../../src/app/shell/access/permissions';
@@ -29,22 +30,27 @@ const without = (...names: string[]) => ALL.filter((name) => !names.includes(nam
 
 describe('which entries the functions menu shows', () => {
   test.each([
-    ['table mode with hold', { modoHabilitado: 'M', NRATRAPADRAO: 15 }, false, without('btnchangeTable')],
+    [
+      'table mode with hold',
+      { modoHabilitado: Mode.TABLES, NRATRAPADRAO: 15 },
+      false,
+      without('btnchangeTable'),
+    ],
     [
       'table mode without hold',
-      { modoHabilitado: 'M', NRATRAPADRAO: 0 },
+      { modoHabilitado: Mode.TABLES, NRATRAPADRAO: 0 },
       false,
       without('btnchangeTable', 'btnReleaseProduct'),
     ],
     [
       'table mode on a Poynt terminal',
-      { modoHabilitado: 'M', NRATRAPADRAO: 15 },
+      { modoHabilitado: Mode.TABLES, NRATRAPADRAO: 15 },
       true,
       without('btnchangeTable', 'btnPositionCode'),
     ],
     [
       'bill mode with partial bills blocked',
-      { modoHabilitado: 'C', NRATRAPADRAO: 0, bloqComandaParcial: 'N' },
+      { modoHabilitado: Mode.BILLS, NRATRAPADRAO: 0, bloqComandaParcial: 'N' },
       false,
       without(
         'btnCloseAccount',
@@ -57,7 +63,7 @@ describe('which entries the functions menu shows', () => {
     ],
     [
       'bill mode',
-      { modoHabilitado: 'C', NRATRAPADRAO: 3, bloqComandaParcial: 'S' },
+      { modoHabilitado: Mode.BILLS, NRATRAPADRAO: 3, bloqComandaParcial: 'S' },
       false,
       without('btnSetPosition', 'btnGroup', 'btnTransfer', 'btnCancelOpen'),
     ],
@@ -67,9 +73,11 @@ describe('which entries the functions menu shows', () => {
   });
 
   test('a login in table mode after bill mode brings the table entries back', async () => {
-    const bill = await enterMenu(app, { session: { modoHabilitado: 'C', bloqComandaParcial: 'N' } });
+    const bill = await enterMenu(app, { session: { modoHabilitado: Mode.BILLS, bloqComandaParcial: 'N' } });
     expect(shownEntries(bill.functions)).not.toContain('btnCancelOpen');
-    await app.repository('OperatorRepository').save({ chave: 'k2', modoHabilitado: 'M', NRATRAPADRAO: 0 });
+    await app
+      .repository('OperatorRepository')
+      .save({ chave: 'k2', modoHabilitado: Mode.TABLES, NRATRAPADRAO: 0 });
     const table = await enterMenu(app);
     expect(shownEntries(table.functions)).toEqual(without('btnchangeTable'));
   });
@@ -122,7 +130,7 @@ describe('where the entries lead', () => {
   });
 
   test('"Alterar Mesa" lists the tables from the server', async () => {
-    const menu = await enterMenu(app, { session: { modoHabilitado: 'C' } });
+    const menu = await enterMenu(app, { session: { modoHabilitado: Mode.BILLS } });
     await pressButton(menu.functions, 'btnchangeTable');
     await settle(20);
     expect(openPopups()).toEqual(['tableList']);

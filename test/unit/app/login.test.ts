@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { Mode } from '../../../src/app/domain/codes';
 import type { OperatorController } from '../../../src/app/features';
 import { LOGIN_FAILED, limitDigits } from '../../../src/app/shell/login/operatorLogin';
-import { LOGIN_CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
+import { BAD_FIELD_ERROR, LOGIN_CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
 import type { OperatorRepository } from '../../../src/app/stores/operatorRepository';
 import { ScreenService, screenState, templateManager, type Widget } from '../../../src/framework';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
@@ -17,7 +18,7 @@ const ADDRESS = {
 
 const session = (fields: Record<string, unknown> = {}) => ({
   chave: 'k1',
-  modoHabilitado: 'M',
+  modoHabilitado: Mode.TABLES,
   IDTPTEF: 2,
   ...fields,
 });
@@ -157,14 +158,14 @@ describe('login against the server', () => {
     ['a key that is no code', { chave: { k: 1 } }],
     ['an option that is no code', { NRATRAPADRAO: [1] }],
   ])(
-    'a session record with %s is a bad reply: the connection texts, the previous record kept',
+    'a session record with %s is a bad reply: the bad-reply text, the previous record kept',
     async (_, field) => {
       await app.repository('OperatorRepository').save(session({ chave: 'old' }));
       server.on('OperatorRepository', () => reply({ OperatorRepository: [session(field)] }));
       const errorPopup = await openLogin();
       await expect(controller.login(filled, errorPopup)).rejects.toThrow(LOGIN_FAILED);
       await settle();
-      expect(messages()).toEqual([LOGIN_CONNECTION_ERROR, LOGIN_FAILED]);
+      expect(messages()).toEqual([BAD_FIELD_ERROR, LOGIN_FAILED]);
       expect(await app.repository('OperatorRepository').findAll()).toEqual([session({ chave: 'old' })]);
       expect(currentScreen()).toBe('login');
     },

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import type { OperatorController, UtilitiesController } from '../../../src/app/features';
 import { handleMenuOptions, searchMenu } from '../../../src/app/shell/login/menuOptions';
 import { project } from '../../../src/app/shell/navigation/project';
-import { CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
+import { BAD_FIELD_ERROR, CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
 import {
   fire,
   LABEL_RIGHT_SEPARATOR,
@@ -14,7 +14,7 @@ import {
   templateManager,
 } from '../../../src/framework';
 import { currentScreen, messages, settle, startApp } from '../../support/appHarness';
-import { FakeServer } from '../../support/fakeServer';
+import { FakeServer, reply } from '../../support/fakeServer';
 
 let server: FakeServer;
 let app: ReturnType<typeof startApp>;
@@ -135,6 +135,21 @@ describe('request feedback', () => {
     expect(messages()).toEqual([CONNECTION_ERROR]);
     expect(screenState.messageColor).toBe('#BD0202');
     expect(screenState.loading.text).toBe('Aguarde...');
+  });
+
+  test('a field of a reply in another form shows the bad-reply text and changes no store', async () => {
+    const tables = app.repository('TableRepository');
+    const areas = app.repository('ParamsAreaRepository');
+    await tables.save({ NRMESA: 1, IDSTMESAAUX: 'D' });
+    await areas.save({ CDSALA: 1 });
+    server.on('TableRepository', () =>
+      reply({ ParamsAreaRepository: [{ CDSALA: 2 }], TableRepository: [{ NRMESA: 1, IDSTMESAAUX: 4 }] }),
+    );
+    await ScreenService.openWindow('sendWaiterless');
+    await expect(tables.download()).rejects.toMatchObject({ code: 'BAD_FIELD' });
+    expect(messages()).toEqual([BAD_FIELD_ERROR]);
+    expect(await tables.findAll()).toEqual([{ NRMESA: 1, IDSTMESAAUX: 'D' }]);
+    expect(await areas.findAll()).toEqual([{ CDSALA: 1 }]);
   });
 
   test('retries show the attempt count, and the server error text replaces the generic one', async () => {

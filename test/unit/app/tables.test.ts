@@ -3,7 +3,7 @@ import type { TableController } from '../../../src/app/features';
 import { matchingTiles, pageCount, stepArea, tilesOfPage } from '../../../src/app/features/tables/mapTiles';
 import { INVALID_PEOPLE } from '../../../src/app/features/tables/opening';
 import { IN_PAYMENT, PAID, REOPEN_QUESTION } from '../../../src/app/features/tables/tableMap';
-import { CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
+import { BAD_FIELD_ERROR } from '../../../src/app/shell/requests/requestFeedback';
 import { type Container, type Row, ScreenService, screenState, type Widget } from '../../../src/framework';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, fieldsOf, reply } from '../../support/fakeServer';
@@ -89,11 +89,11 @@ describe('entering the map', () => {
     expect(tablesWidget.getField('area').dataSource?.currentRow).toEqual(AREAS[1]);
   });
 
-  test('a table list with a table number that is no code is a bad reply: the connection message, tiles and store kept', async () => {
+  test('a table list with a table number that is no code is a bad reply: the bad-reply message, tiles and store kept', async () => {
     await app.repository('TableRepository').save(table(7));
     server.on('TableRepository', () => reply({ TableRepository: [table(1), { ...table(2), NRMESA: [2] }] }));
     await enterMap();
-    expect(messages()).toEqual([CONNECTION_ERROR]);
+    expect(messages()).toEqual([BAD_FIELD_ERROR]);
     expect(tablesWidget.dataSource.data).toEqual([]);
     expect(await app.repository('TableRepository').findAll()).toEqual([table(7)]);
   });

@@ -1,6 +1,8 @@
 // Cart items of plain products: their id, how they are built from a menu product, and their
 // quantity.
+
 import type { Fields } from '../fields';
+import { Flag } from '../recordCodes';
 import { getPrinterName } from './printers';
 
 export const HOLD_TEXT = 'SEGURA';
@@ -24,11 +26,11 @@ export function positionText(position: number): string {
 
 /** A product the server does not let be ordered now; only "N" lets it. */
 export function isBlocked(product: Fields): boolean {
-  return product.IDPRODBLOQ !== 'N';
+  return product.IDPRODBLOQ !== Flag.NO;
 }
 
 export function isWeighed(row: Fields): boolean {
-  return row.IDPESAPROD === 'S';
+  return row.IDPESAPROD === Flag.YES;
 }
 
 /** A new cart item of a plain product for a position, with its room printers' first preset. */

@@ -1,7 +1,9 @@
 // Cart items as the check-order list shows them: observation and hold texts, the prices of
 // promotions and combined products, and the line amounts that make up the order total.
+
 import type { Fields } from '../fields';
 import { removeCurrency, toCurrency } from '../money';
+import { Hold } from '../recordCodes';
 import { rowsOf } from '../rows';
 import { HOLD_TEXT, isWeighed } from './cartItem';
 import { checkQuantity, lineCents, type QuantityCheck } from './quantityRule';
@@ -34,7 +36,7 @@ export function amountOf(value: unknown): number {
 }
 
 export function holdTextOf(hold: unknown): string {
-  return hold === 'Y' ? HOLD_TEXT : '';
+  return hold === Hold.HELD ? HOLD_TEXT : '';
 }
 
 /** The quantity ordered: `qtty` (self-service) when set, else `QTPRODCOMVEN`; unset gives null. */
@@ -77,7 +79,7 @@ function prepareComponents(row: Fields, obsToText: ObsToText): void {
     const text = obsToText(component.CDOCORR, component.DSOCORR_CUSTOM);
     component.TXPRODCOMVEN = text;
     if (text !== '') row.TXPRODCOMVEN = `${String(row.TXPRODCOMVEN)} ${text}`.trimStart();
-    if (component.ATRASOPROD === 'Y') row.ATRASOPROD = 'Y';
+    if (component.ATRASOPROD === Hold.HELD) row.ATRASOPROD = Hold.HELD;
     const price = chosenPrice(component);
     if (rule === null) {
       sum += price;

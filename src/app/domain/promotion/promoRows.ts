@@ -3,6 +3,7 @@
 
 import { HOLD_TEXT } from '../cart/cartItem';
 import type { Fields } from '../fields';
+import { Hold } from '../recordCodes';
 import { collectionRows, sameValue } from '../rows';
 import { trayPrice } from './discount';
 
@@ -115,7 +116,7 @@ export function buildTrayItem(
     OBSERVATIONS: product.OBSERVATIONS,
     PRECO: product.VRPRECITEM,
     ...trayPrice(product, tray),
-    ...holdOf(newestItem(tray)?.ATRASOPROD === 'Y'),
+    ...holdOf(newestItem(tray)?.ATRASOPROD === Hold.HELD),
     CDOCORR: [],
     DSOCORR_CUSTOM: '',
     TXPRODCOMVEN: '',

@@ -1,20 +1,20 @@
 // Server calls of the account: ordering, and the account's totals and items that the partial
 // account, closing, transfers and payment read.
-import { Query, Refusal, type Reply, type Repository, type Row } from '../../../framework';
+import { Query, Refusal, type Reply, type Repository } from '../../../framework';
+import type { Fields } from '../../domain/fields';
+import type { AccountFunction } from '../../domain/recordCodes';
 import { LogService } from '../../shell/log/LogService';
+import type { StoreRecord } from '../../stores/records';
 
 export interface AccountRepositories {
-  checkRefil: Repository;
-  order: Repository;
+  checkRefil: Repository<StoreRecord<'CheckRefilRepository'>>;
+  order: Repository<StoreRecord<'AccountOrder'>>;
   details: Repository;
-  items: Repository;
-  itemsWithoutCombo: Repository;
-  originalItems: Repository;
-  tableTransactions: Repository;
+  items: Repository<StoreRecord<'AccountGetAccountItems'>>;
+  itemsWithoutCombo: Repository<StoreRecord<'AccountGetAccountItemsWithoutCombo'>>;
+  originalItems: Repository<StoreRecord<'AccountGetOriginalAccountItems'>>;
+  tableTransactions: Repository<StoreRecord<'AccountGetTableTrasanctions'>>;
 }
-
-/** What the account operations are for: "M" to show, "P" to pay, "I" to print. */
-export type AccountFunction = 'M' | 'P' | 'I';
 
 /**
  * The part of the account asked for: empty text for the whole account, a position number, the
@@ -47,38 +47,36 @@ export class AccountService {
   }
 
   /** The account's items; they stay in the store `AccountGetAccountItems` for later screens. */
-  getAccountItems(query: AccountItemsQuery): Promise<Row[]> {
+  getAccountItems(query: AccountItemsQuery) {
     return this.itemsOf(this.repositories.items, query);
   }
 
   /** The items that can be split: those not part of a combo. */
-  getAccountItemsWithoutCombo(query: AccountItemsQuery): Promise<Row[]> {
+  getAccountItemsWithoutCombo(query: AccountItemsQuery) {
     return this.itemsOf(this.repositories.itemsWithoutCombo, query);
   }
 
   /** The items as ordered, before any split. */
-  getAccountOriginalItems(query: AccountItemsQuery): Promise<Row[]> {
+  getAccountOriginalItems(query: AccountItemsQuery) {
     return this.itemsOf(this.repositories.originalItems, query);
   }
 
   /** The payments made: the first row's `PAGAMENTOMESA` is 0 when nothing was paid for the whole table. */
-  async getTableTransactions(
-    NRMESA: unknown,
-    NRLUGARMESA: unknown,
-    NRVENDAREST: unknown,
-    chave: string,
-  ): Promise<Row[]> {
+  async getTableTransactions(NRMESA: unknown, NRLUGARMESA: unknown, NRVENDAREST: unknown, chave: string) {
     const query = Query.of({ NRMESA, NRLUGARMESA, NRVENDAREST, chave });
-    const reply = await this.repositories.tableTransactions.downloadReply(query);
-    return reply.dataset.AccountGetTableTrasanctions ?? [];
+    const { tableTransactions } = this.repositories;
+    return tableTransactions.recordsIn(await tableTransactions.downloadReply(query));
   }
 
-  private async itemsOf(repository: Repository, fields: AccountItemsQuery): Promise<Row[]> {
+  private async itemsOf<R extends Fields>(
+    repository: Repository<R>,
+    fields: AccountItemsQuery,
+  ): Promise<R[]> {
     const { chave, modo, nrcomanda, nrvendarest, posicao } = fields;
     const query = Query.of({ chave, modo, nrcomanda, nrvendarest, posicao });
     const reply = await repository.downloadReply(query);
     if (reply.messages[0]) throw new Refusal(reply.messages[0]);
-    return reply.dataset[repository.name] ?? [];
+    return repository.recordsIn(reply);
   }
 
   /**
@@ -91,7 +89,7 @@ export class AccountService {
     nrComanda: unknown,
     cdProduto: unknown,
     position: number,
-  ): Promise<Row[]> {
+  ) {
     const query = Query.of({
       chave,
       NRVENDAREST: nrVendaRest,
@@ -99,9 +97,10 @@ export class AccountService {
       CDPRODUTO: cdProduto,
       position,
     });
-    const reply = await this.repositories.checkRefil.downloadReply(query);
+    const { checkRefil } = this.repositories;
+    const reply = await checkRefil.downloadReply(query);
     if (reply.messages[0]) throw new Refusal(reply.messages[0]);
-    return reply.dataset.CheckRefilRepository ?? [];
+    return checkRefil.recordsIn(reply);
   }
 
   /**
@@ -113,9 +112,9 @@ export class AccountService {
     mode: unknown,
     nrcomanda: unknown,
     nrvendarest: unknown,
-    pedidos: Row[],
+    pedidos: readonly Fields[],
     orderCode: string,
-  ): Promise<Row[]> {
+  ) {
     const query = Query.of({
       chave,
       mode,
@@ -125,8 +124,9 @@ export class AccountService {
       orderCode,
     });
     LogService.log('AccountService.order', { owner: query.fields, eventData: { currentEvent: 'order' } });
-    const reply = await this.repositories.order.downloadReply(query);
+    const { order } = this.repositories;
+    const reply = await order.downloadReply(query);
     if (reply.messages[0]) throw new Refusal(reply.messages[0]);
-    return reply.dataset.AccountOrder ?? [];
+    return order.recordsIn(reply);
   }
 }

@@ -1,15 +1,21 @@
 // The account worked on: the rows of the active table (modes "M" and "O") or of the active bill
 // (mode "C"), handed to every account operation with the session record.
-import type { Repository, Row } from '../../../framework';
+import type { Repository } from '../../../framework';
 import { Mode } from '../../domain/codes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type {
+  AccountRecord,
+  ActiveBillRecord,
+  ActiveTableRecord,
+  OperatorSession,
+} from '../../stores/records';
 
-export type AccountCallback = (rows: Row[], session: Row) => unknown;
+export type AccountCallback = (rows: AccountRecord[], session: OperatorSession) => unknown;
 
 export interface AccountDataDeps {
   operators: OperatorRepository;
-  tables: Repository;
-  bills: Repository;
+  tables: Repository<ActiveTableRecord>;
+  bills: Repository<ActiveBillRecord>;
 }
 
 export class AccountData {
@@ -29,8 +35,8 @@ export class AccountData {
   }
 
   /** The first row of the account worked on; an empty record when there is none. */
-  async currentAccount(): Promise<Row> {
-    let account: Row = {};
+  async currentAccount(): Promise<AccountRecord> {
+    let account: AccountRecord = {};
     await this.getAccountData((rows) => {
       account = rows[0] ?? {};
     });

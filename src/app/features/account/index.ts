@@ -10,12 +10,8 @@ import { AccountData } from './accountData';
 import { ObservationCatalogue } from './observations';
 import { OrderCode } from './orderCode';
 
-export type {
-  AccountFunction,
-  AccountItemsQuery,
-  AccountPosition,
-  AccountService,
-} from './AccountService';
+export type { AccountFunction } from '../../domain/recordCodes';
+export type { AccountItemsQuery, AccountPosition, AccountService } from './AccountService';
 export type { AccountCallback, AccountData } from './accountData';
 export * from './itemFields';
 export { observationFields } from './observationFields';

@@ -1,12 +1,13 @@
 // The observation catalogue: the choices a product offers and the text of a choice.
-import type { Repository, Row } from '../../../framework';
+import type { Repository } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import { listOf, sameRows } from '../../domain/rows';
 
 export class ObservationCatalogue {
-  #rows: Row[] = [];
-  #byCode = new Map<string, Row>();
+  #rows: Fields[] = [];
+  #byCode = new Map<string, Fields>();
   /** Choices by code list, worked out once for each catalogue. */
-  #choices = new Map<string, Row[]>();
+  #choices = new Map<string, Fields[]>();
 
   constructor(private readonly repository: Repository) {}
 
@@ -31,13 +32,13 @@ export class ObservationCatalogue {
   }
 
   /** The catalogue rows of the distinct codes, in order of first appearance; unknown codes give none. */
-  getObservations(codes: unknown): Row[] {
+  getObservations(codes: unknown): Fields[] {
     const distinct = [...new Set(listOf(codes).map((code) => String(code)))];
     if (distinct.length === 0) return [];
     const key = JSON.stringify(distinct);
     const known = this.#choices.get(key);
     if (known) return known;
-    const choices = distinct.flatMap((code): Row[] => {
+    const choices = distinct.flatMap((code): Fields[] => {
       const row = this.#byCode.get(code);
       return row ? [row] : [];
     });

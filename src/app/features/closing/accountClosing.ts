@@ -3,7 +3,8 @@
 // ordered is offered the cancelling of its opening instead, under the right to cancel it.
 import { guard, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
 import { chargesKept } from '../../domain/closingCharges';
-import { Mode, TableStatus } from '../../domain/codes';
+import { Mode } from '../../domain/codes';
+import { TableStatus } from '../../domain/recordCodes';
 import type { Navigation } from '../../shell';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';

@@ -1,6 +1,8 @@
 // Which entries the functions menu shows, by the session's mode and options and the device.
-import type { Row, Widget } from '../../../framework';
+import type { Widget } from '../../../framework';
 import { Mode } from '../../domain/codes';
+import { Flag } from '../../domain/recordCodes';
+import type { OperatorSession } from '../../stores/records';
 
 /** The entries of the functions menu, in screen order. */
 export const FUNCTION_BUTTONS = [
@@ -30,7 +32,10 @@ const TABLE_ONLY: readonly FunctionButton[] = ['btnSetPosition', 'btnGroup', 'bt
  * has no "Gerar Código de Posição". Worked out from scratch each time, so a later login in
  * another mode gets its own entries.
  */
-export function functionVisibility(session: Row | null, poynt: boolean): Record<FunctionButton, boolean> {
+export function functionVisibility(
+  session: OperatorSession | null,
+  poynt: boolean,
+): Record<FunctionButton, boolean> {
   const bill = session?.modoHabilitado === Mode.BILLS;
   const shown = Object.fromEntries(FUNCTION_BUTTONS.map((name) => [name, true])) as Record<
     FunctionButton,
@@ -38,7 +43,7 @@ export function functionVisibility(session: Row | null, poynt: boolean): Record<
   >;
   for (const name of TABLE_ONLY) shown[name] = !bill;
   shown.btnchangeTable = bill;
-  shown.btnCloseAccount = !(bill && session?.bloqComandaParcial === 'N');
+  shown.btnCloseAccount = !(bill && session?.bloqComandaParcial === Flag.NO);
   shown.btnReleaseProduct = Number(session?.NRATRAPADRAO) > 0;
   shown.btnPositionCode = !poynt;
   return shown;

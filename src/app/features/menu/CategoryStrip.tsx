@@ -1,9 +1,10 @@
 // The category strip: a page of group cells in four columns, with arrow cells that page it (or,
 // with `params.paged` false, every group at once). Cells show the data source's description
 // field. The chosen group is drawn white; the strip hides while a search text is set.
-import { fire, type Row, type Widget } from '../../../framework';
+import { fire, type Widget } from '../../../framework';
 import { Icon, useModel, type WidgetTemplateProps } from '../../../framework/render';
 import { idealTextColor, safeColour } from '../../domain/colors';
+import type { Fields } from '../../domain/fields';
 import { FitLabel } from '../../ui/FitLabel';
 import { ARROW_COLOUR, layoutStripPage, NEXT, PREV, type StripCell } from './categoryStrip';
 import { productGridOf, stripLines } from './FerrowOrdersCatCtrl';
@@ -12,7 +13,7 @@ import { searchText } from './OrderMenu';
 const SELECTED_BACKGROUND = '#ffffff';
 const FALLBACK_BACKGROUND = '#e1e6e8';
 
-function tap(strip: Widget, row: Row): void {
+function tap(strip: Widget, row: Fields): void {
   fire(strip.events.rowClick, { container: strip.container, widget: strip, owner: strip, row });
 }
 

@@ -1,6 +1,7 @@
 // The category strip of the menu: loading the groups and products, choosing a group, paging.
 // The product grid, the strip's sibling, shows the products of the strip's current group.
-import { type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { type Repository, ScreenService, type Widget } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import { sameRows } from '../../domain/rows';
 import { layoutStripPage, NEXT, PREV, STRIP_LINES } from './categoryStrip';
 
@@ -46,7 +47,7 @@ export class FerrowOrdersCatCtrl {
   }
 
   /** A tap on a cell: "next" and "prev" page the strip, a group becomes the current one. */
-  openRow(strip: Widget, row: Row): void {
+  openRow(strip: Widget, row: Fields): void {
     if (row.CDGRUPO === NEXT) this.showPage(strip, strip.page);
     else if (row.CDGRUPO === PREV) this.showPage(strip, strip.page - 2);
     else strip.setCurrentRow(row);

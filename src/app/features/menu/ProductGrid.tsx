@@ -1,7 +1,7 @@
 // The product grid: the products of the strip's group, or of every group matching the search
 // text. Buttons are drawn a batch at a time and each redraws only when its own row changes.
 import { useEffect, useMemo } from 'preact/hooks';
-import { fire, type Row, Util, type Widget } from '../../../framework';
+import { fire, Util, type Widget } from '../../../framework';
 import {
   keyOf,
   LoadMore,
@@ -11,6 +11,7 @@ import {
   type WidgetTemplateProps,
 } from '../../../framework/render';
 import { idealTextColor, safeColour } from '../../domain/colors';
+import type { Fields } from '../../domain/fields';
 import { FitLabel } from '../../ui/FitLabel';
 import { STRIP, searchText } from './OrderMenu';
 import { productIndexOf } from './productIndex';
@@ -21,7 +22,7 @@ const PRODUCTS_PER_BATCH = 18;
 const NO_MATCH = 'nenhum registro encontrado';
 const FALLBACK_BACKGROUND = '#e1e6e8';
 
-const ProductButton = pure(function ProductButton({ widget, row }: { widget: Widget; row: Row }) {
+const ProductButton = pure(function ProductButton({ widget, row }: { widget: Widget; row: Fields }) {
   const background = safeColour(row.COLOR, FALLBACK_BACKGROUND);
   return (
     <li>

@@ -1,6 +1,6 @@
 // A tap on a product: the refill question, then the item goes into the cart at once and the
 // product popup edits it; "Adicionar" keeps it, "Cancelar" takes it out again.
-import type { Action, Repository, Row, Widget } from '../../../framework';
+import type { Action, Repository, Widget } from '../../../framework';
 import { guard, Query, Refusal, ScreenService } from '../../../framework';
 import {
   BLOCKED,
@@ -11,7 +11,9 @@ import {
   storedQuantity,
 } from '../../domain/cart/cartItem';
 import { getPrinterName, handleOneChoiceOnly, roomPrinters } from '../../domain/cart/printers';
+import type { Fields } from '../../domain/fields';
 import { promotionGroups } from '../../domain/promotion/promoRows';
+import { Flag, Hold } from '../../domain/recordCodes';
 import { listOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import {
@@ -53,7 +55,7 @@ export class ProductChoice {
 
   async addToCart(
     popup: Widget,
-    product: Row,
+    product: Fields,
     position: number,
     cartAction: Action,
     refilSet = false,
@@ -66,7 +68,7 @@ export class ProductChoice {
     }
     const composed = COMPOSED.includes(String(product.IDTIPOCOMPPROD));
     // A blocked product is refused before the server is asked about a refill.
-    if (product.REFIL === 'S' && !refilBypass && (composed || product.IDPRODBLOQ === 'N')) {
+    if (product.REFIL === Flag.YES && !refilBypass && (composed || product.IDPRODBLOQ === Flag.NO)) {
       return this.checkRefill(popup, product, position, cartAction);
     }
     if (!composed) return this.addItemToCart(popup, product, position, cartAction, refilSet);
@@ -90,12 +92,12 @@ export class ProductChoice {
     popup.getField(PRINTERS).changed();
     const printerId = listOf(row.NRSEQIMPRLOJA)[0];
     const severalPrinters = (popup.getField(PRINTERS).dataSource?.data.length ?? 0) > 1;
-    const item: Row = {
+    const item: Fields = {
       ...stored,
       CDOCORR: [...listOf(row.CDOCORR)],
       DSOCORR_CUSTOM: text(row.DSOCORR_CUSTOM),
-      ATRASOPROD: row.ATRASOPROD === 'Y' ? 'Y' : 'N',
-      holdText: row.ATRASOPROD === 'Y' ? HOLD_TEXT : '',
+      ATRASOPROD: row.ATRASOPROD === Hold.HELD ? Hold.HELD : Hold.NOT_HELD,
+      holdText: row.ATRASOPROD === Hold.HELD ? HOLD_TEXT : '',
       NRSEQIMPRLOJA: printerId === undefined ? [] : [printerId],
       NMIMPRLOJA: severalPrinters ? getPrinterName(printerId, stored.IMPRESSORAS) : '',
     };
@@ -116,7 +118,7 @@ export class ProductChoice {
   }
 
   /** "Cancelar": the popup's item leaves the cart, the others stay in their order. */
-  async undoOrder(row: Row, cartOwner: Widget): Promise<void> {
+  async undoOrder(row: Fields, cartOwner: Widget): Promise<void> {
     if (row.ID !== undefined && row.ID !== null) {
       await this.deps.cart.remove(Query.build().where('ID').equals(row.ID));
     }
@@ -127,13 +129,13 @@ export class ProductChoice {
 
   private async checkRefill(
     popup: Widget,
-    product: Row,
+    product: Fields,
     position: number,
     cartAction: Action,
   ): Promise<void> {
     await this.deps.accountData.getAccountData(async (rows, session) => {
       const account = rows[0];
-      let held: Row[];
+      let held: unknown[];
       try {
         held = await this.deps.accountService.checkRefil(
           text(session.chave),
@@ -158,7 +160,7 @@ export class ProductChoice {
 
   private async addItemToCart(
     popup: Widget,
-    product: Row,
+    product: Fields,
     position: number,
     cartAction: Action,
     refilSet: boolean,

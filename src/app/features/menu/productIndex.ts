@@ -1,14 +1,15 @@
 // The products of one menu load by group, and the search over their names. Names are
 // normalised once (when the menu is idle, or on the first search), so each search is one pass
 // over the menu.
-import { normalise, type Row } from '../../../framework';
+import { normalise } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import { keptFor } from '../../domain/keptFor';
 
 export class ProductIndex {
-  readonly #byGroup = new Map<string, Row[]>();
+  readonly #byGroup = new Map<string, Fields[]>();
   #names: string[] | null = null;
 
-  constructor(private readonly products: readonly Row[]) {
+  constructor(private readonly products: readonly Fields[]) {
     for (const product of products) {
       const group = String(product.CDGRUPO ?? '');
       const members = this.#byGroup.get(group);
@@ -17,7 +18,7 @@ export class ProductIndex {
     }
   }
 
-  ofGroup(code: unknown): Row[] {
+  ofGroup(code: unknown): Fields[] {
     return this.#byGroup.get(String(code ?? '')) ?? [];
   }
 
@@ -28,7 +29,7 @@ export class ProductIndex {
   }
 
   /** Products of every group whose name holds the text, case and accents ignored. */
-  search(text: string): Row[] {
+  search(text: string): Fields[] {
     const needle = normalise(text);
     if (needle === '') return [];
     const names = this.prepareSearch();
@@ -36,9 +37,9 @@ export class ProductIndex {
   }
 }
 
-const indexes = new WeakMap<readonly Row[], ProductIndex>();
+const indexes = new WeakMap<readonly Fields[], ProductIndex>();
 
 /** The index of a product list, built once per list. */
-export function productIndexOf(products: readonly Row[]): ProductIndex {
+export function productIndexOf(products: readonly Fields[]): ProductIndex {
   return keptFor(indexes, products, () => new ProductIndex(products));
 }

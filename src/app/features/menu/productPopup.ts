@@ -1,14 +1,17 @@
 // The product popup: its row for a new cart item, its title and how it opens.
-import { type Row, ScreenService, type Widget } from '../../../framework';
+import { ScreenService, type Widget } from '../../../framework';
 import { isWeighed } from '../../domain/cart/cartItem';
 import { Mode } from '../../domain/codes';
+import type { Fields } from '../../domain/fields';
+import { Flag } from '../../domain/recordCodes';
+import type { OperatorSession } from '../../stores/records';
 import { HOLD, PRINTERS, QUANTITY } from '../account';
 
 /** The screen widget whose actions the footer shows while the popup is open. */
 const MENU_WIDGET = 'menu';
 
 /** Fills the popup's current row from the item; the printer chips offer the room printers. */
-export function prepareProductWidget(popup: Widget, item: Row, printers: Row[]): void {
+export function prepareProductWidget(popup: Widget, item: Fields, printers: Fields[]): void {
   const row = popup.currentRow;
   Object.assign(row, {
     product: item.DSBUTTON,
@@ -32,10 +35,10 @@ export function prepareProductWidget(popup: Widget, item: Row, printers: Row[]):
 }
 
 /** "<product> para a <target>": the position in table mode with positions, else mesa or comanda. */
-export function updateWidgetLabel(popup: Widget, item: Row, session: Row | null): void {
+export function updateWidgetLabel(popup: Widget, item: Fields, session: OperatorSession | null): void {
   let target = 'comanda';
   if (session?.modoHabilitado === Mode.TABLES)
-    target = session.IDLUGARMESA === 'S' ? String(item.POSITION) : 'mesa';
+    target = session.IDLUGARMESA === Flag.YES ? String(item.POSITION) : 'mesa';
   popup.label = `${String(item.DSBUTTON ?? '')} para a ${target}`;
 }
 
@@ -43,7 +46,7 @@ export function updateWidgetLabel(popup: Widget, item: Row, session: Row | null)
  * Shows the hold choice when the hold feature is on and the quantity when the waiter may type
  * it; a product sold by weight always asks for its quantity, which starts empty.
  */
-export function openProductPopUp(popup: Widget, session: Row | null): void {
+export function openProductPopUp(popup: Widget, session: OperatorSession | null): void {
   popup.getField(HOLD).isVisible = Number(session?.NRATRAPADRAO) > 0;
   const row = popup.currentRow;
   row.QTPRODCOMVEN = 1;
@@ -53,7 +56,7 @@ export function openProductPopUp(popup: Widget, session: Row | null): void {
       quantity.isVisible = true;
       row.QTPRODCOMVEN = null;
     } else {
-      quantity.isVisible = session?.IDUTLQTDPED === 'S';
+      quantity.isVisible = session?.IDUTLQTDPED === Flag.YES;
     }
   }
   popup.setCurrentRow(row);

@@ -1,12 +1,12 @@
 // The components of a promotion in its cart item's form: lines grouped by promotion group, each
 // with its name and observation text; a tap raises the field's "click" with that component.
-import type { Row } from '../../../framework';
 import { type FieldTemplateProps, fireFieldEvent, keyOf, useModel } from '../../../framework/render';
+import type { Fields } from '../../domain/fields';
 import { rowsOf } from '../../domain/rows';
 import { rowText } from '../../ui/ItemRows';
 
-function byGroup(components: Row[]): { title: string; lines: Row[] }[] {
-  const groups = new Map<string, Row[]>();
+function byGroup(components: Fields[]): { title: string; lines: Fields[] }[] {
+  const groups = new Map<string, Fields[]>();
   for (const component of components) {
     const title = rowText(component, 'NMGRUPO');
     groups.set(title, [...(groups.get(title) ?? []), component]);

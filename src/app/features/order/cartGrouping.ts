@@ -1,29 +1,32 @@
 // How the check-order list groups its items: by position in table mode with positions, by the
 // product's menu group in bill mode and without positions.
-import type { Row, Widget } from '../../../framework';
+import type { Widget } from '../../../framework';
 import { positionText } from '../../domain/cart/cartItem';
 import { Mode } from '../../domain/codes';
+import type { Fields } from '../../domain/fields';
+import { Flag } from '../../domain/recordCodes';
+import type { OperatorSession } from '../../stores/records';
 
 export interface CartGrouping {
   /** Headers are the positions of the rows, in ascending number. */
   byPosition: boolean;
-  /** Row field whose text heads a group. */
+  /** Fields field whose text heads a group. */
   field: 'POSITION' | 'GRUPO';
 }
 
 export interface CartGroup {
   title: string;
-  rows: Row[];
+  rows: Fields[];
 }
 
 const BY_POSITION: CartGrouping = { byPosition: true, field: 'POSITION' };
 
-export function cartGrouping(session: Row | null): CartGrouping {
+export function cartGrouping(session: OperatorSession | null): CartGrouping {
   const mode = session?.modoHabilitado;
   const positions = session?.IDLUGARMESA;
   return {
-    byPosition: mode === Mode.TABLES && positions === 'S',
-    field: mode === Mode.BILLS || positions === 'N' ? 'GRUPO' : 'POSITION',
+    byPosition: mode === Mode.TABLES && positions === Flag.YES,
+    field: mode === Mode.BILLS || positions === Flag.NO ? 'GRUPO' : 'POSITION',
   };
 }
 
@@ -42,7 +45,7 @@ function textOf(value: unknown): string {
 }
 
 /** The position headers of the rows: each distinct position once, in ascending number. */
-export function getCategoriesByGroup(rows: readonly Row[]): string[] {
+export function getCategoriesByGroup(rows: readonly Fields[]): string[] {
   const positions = new Set<number>();
   for (const row of rows) {
     const position = Number.parseInt(textOf(row.POS), 10);
@@ -52,8 +55,8 @@ export function getCategoriesByGroup(rows: readonly Row[]): string[] {
 }
 
 /** Rows under the texts of a field, groups in the order their first row comes. */
-function groupByField(rows: readonly Row[], field: string): CartGroup[] {
-  const groups = new Map<string, Row[]>();
+function groupByField(rows: readonly Fields[], field: string): CartGroup[] {
+  const groups = new Map<string, Fields[]>();
   for (const row of rows) {
     const title = textOf(row[field]);
     const group = groups.get(title);
@@ -67,7 +70,7 @@ function groupByField(rows: readonly Row[], field: string): CartGroup[] {
  * The groups the list shows. By position, a row whose position text matches no header still
  * shows, in a group of its own text after the positions: every item of the order stays visible.
  */
-export function groupCartRows(rows: readonly Row[], grouping: CartGrouping): CartGroup[] {
+export function groupCartRows(rows: readonly Fields[], grouping: CartGrouping): CartGroup[] {
   if (!grouping.byPosition) return groupByField(rows, grouping.field);
   const groups = getCategoriesByGroup(rows).map((title) => ({
     title,

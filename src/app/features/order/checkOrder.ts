@@ -2,7 +2,7 @@
 // form that edits the tapped item in place, removing items and leaving. Every edit writes the
 // whole list back into the cart store, and redraws only the rows whose texts changed. While the
 // account's last send is unconfirmed, edits and removals are refused and the rows stay as sent.
-import type { Container, Field, Repository, Row, Widget } from '../../../framework';
+import type { Container, Field, Repository, Widget } from '../../../framework';
 import { guard, ScreenService, Util } from '../../../framework';
 import { isWeighed } from '../../domain/cart/cartItem';
 import {
@@ -16,9 +16,12 @@ import {
 import { getPrinterName, handleOneChoiceOnly, roomPrinters } from '../../domain/cart/printers';
 import { checkQuantity } from '../../domain/cart/quantityRule';
 import { Mode } from '../../domain/codes';
+import type { Fields } from '../../domain/fields';
 import { toCurrency } from '../../domain/money';
+import { Flag, Hold } from '../../domain/recordCodes';
 import { listOf, rowsOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { AccountRecord, OperatorSession } from '../../stores/records';
 import {
   type AccountData,
   CUSTOM_OBSERVATION,
@@ -52,13 +55,13 @@ export interface CheckOrderDeps {
   unconfirmed: UnconfirmedSends;
 }
 
-function isSelfService(session: Row | null): boolean {
+function isSelfService(session: OperatorSession | null): boolean {
   return session?.modoHabilitado === Mode.SELF_SERVICE;
 }
 
 export class CheckOrder {
   /** The item the inline form was prepared for last; tapping it again changes nothing. */
-  private prepared: Row | null = null;
+  private prepared: Fields | null = null;
 
   constructor(private readonly deps: CheckOrderDeps) {}
 
@@ -81,7 +84,7 @@ export class CheckOrder {
   }
 
   /** The strip's notice of what is known of the account's last send; hidden when all is known. */
-  showSendNotice(container: Container, account: Row): void {
+  showSendNotice(container: Container, account: AccountRecord): void {
     const notice = container.findWidget(STRIP)?.getField(SEND_NOTICE);
     if (!notice) return;
     notice.label = this.deps.unconfirmed.noticeFor(account);
@@ -97,7 +100,7 @@ export class CheckOrder {
   }
 
   /** A tap on an item: the inline form edits it, with its observations, hold and printers. */
-  async prepareCheckOrder(row: Row, observations: Field, form: Widget, components: Field): Promise<void> {
+  async prepareCheckOrder(row: Fields, observations: Field, form: Widget, components: Field): Promise<void> {
     if (row === this.prepared) return;
     this.prepared = row;
     // The form takes the row before anything is awaited, so it never shows under another item.
@@ -112,7 +115,7 @@ export class CheckOrder {
     form.getField(CUSTOM_OBSERVATION).isVisible = !composed;
     const session = await this.deps.operatorRepository.findOneInMemory();
     form.getField(QUANTITY).isVisible =
-      !composed && !isSelfService(session) && (session?.IDUTLQTDPED === 'S' || isWeighed(row));
+      !composed && !isSelfService(session) && (session?.IDUTLQTDPED === Flag.YES || isWeighed(row));
     if (!isSelfService(session)) form.getField(HOLD).isVisible = Number(session?.NRATRAPADRAO) > 0;
     const table = await this.deps.tableActiveTable.findOne();
     const printers = roomPrinters(row, table?.CDSALA);
@@ -146,7 +149,7 @@ export class CheckOrder {
       const before = shownText(row);
       if (hasComponents(row)) {
         for (const component of rowsOf(row.PRODUTOS))
-          component.ATRASOPROD = row.ATRASOPROD === 'Y' ? 'Y' : 'N';
+          component.ATRASOPROD = row.ATRASOPROD === Hold.HELD ? Hold.HELD : Hold.NOT_HELD;
       } else {
         row.TXPRODCOMVEN = this.deps.observations.obsToText(row.CDOCORR, row.DSOCORR_CUSTOM);
         row.NMIMPRLOJA = getPrinterName(listOf(row.NRSEQIMPRLOJA)[0], row.IMPRESSORAS);
@@ -160,7 +163,7 @@ export class CheckOrder {
   }
 
   /** "Excluir": after the waiter confirms, the item leaves the list, the total and the cart. */
-  async removeFromCart(row: Row, list: Widget, totalField: Field): Promise<void> {
+  async removeFromCart(row: Fields, list: Widget, totalField: Field): Promise<void> {
     if (await this.refusesChange()) return;
     ScreenService.confirmMessage(removeQuestion(row.DSBUTTON), 'question', () =>
       guard(this.remove(row, list, totalField)),
@@ -173,7 +176,7 @@ export class CheckOrder {
     if (!(await ScreenService.goBack())) await ScreenService.openWindow('menu');
   }
 
-  private async remove(row: Row, list: Widget, totalField: Field): Promise<void> {
+  private async remove(row: Fields, list: Widget, totalField: Field): Promise<void> {
     const session = await this.deps.operatorRepository.findOneInMemory();
     const remaining = list.dataSource.data.filter((item) => !sameValue(item.ID, row.ID));
     list.dataSource.data = remaining;
@@ -184,7 +187,7 @@ export class CheckOrder {
   }
 
   /** The rows take back the fields they were sent with; the form and the total show them. */
-  private restoreRows(list: Widget, sent: readonly Row[], selfService: boolean, totalField?: Field): void {
+  private restoreRows(list: Widget, sent: readonly Fields[], selfService: boolean, totalField?: Field): void {
     const rows = list.dataSource.data;
     for (const row of rows) {
       const before = shownText(row);
@@ -206,7 +209,7 @@ export class CheckOrder {
       const account = rows[0];
       const consumer = account?.CDCONSUMIDOR;
       if (consumer === null || consumer === undefined || consumer === '') return;
-      const details = account?.DETALHES as Row | null | undefined;
+      const details = account?.DETALHES as Fields | null | undefined;
       balance.setValue(toCurrency(amountOf(details?.BALANCE)));
       label.isVisible = true;
       balance.isVisible = true;

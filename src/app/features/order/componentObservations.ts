@@ -1,7 +1,8 @@
 // Observations of one component of a promotion on the check-order screen. The popup edits a
 // copy of the component: "Alterar" writes it back with its text, "Voltar" leaves it untouched.
-import { type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { type Repository, ScreenService, type Widget } from '../../../framework';
 import { hasComponents } from '../../domain/cart/cartPrices';
+import type { Fields } from '../../domain/fields';
 import { listOf, rowsOf } from '../../domain/rows';
 import { CUSTOM_OBSERVATION, OBSERVATIONS, type ObservationCatalogue } from '../account';
 import { replaceInCart, shownText } from './cartStore';
@@ -13,7 +14,7 @@ function text(value: unknown): string {
 
 export class ComponentObservations {
   /** The component the popup is editing. */
-  private editing: Row | null = null;
+  private editing: Fields | null = null;
 
   constructor(
     private readonly cart: Repository,
@@ -22,7 +23,7 @@ export class ComponentObservations {
   ) {}
 
   /** A tap on a component: the popup offers its observations and opens. */
-  openSmartPromoObservationChangePopup(component: Row | null | undefined, popup: Widget): void {
+  openSmartPromoObservationChangePopup(component: Fields | null | undefined, popup: Widget): void {
     if (!component) return;
     this.editing = component;
     const chips = popup.getField(OBSERVATIONS).dataSource;
@@ -39,7 +40,7 @@ export class ComponentObservations {
    * text becomes its own observations followed by its components'. The cart is updated. While
    * the last send is unconfirmed the component stays as it was sent.
    */
-  async saveSmartPromoObservationsChanges(edited: Row, list: Widget): Promise<void> {
+  async saveSmartPromoObservationsChanges(edited: Fields, list: Widget): Promise<void> {
     const component = this.editing;
     if (!component) return;
     if (await this.checkOrder.refusesChange()) {

@@ -3,18 +3,21 @@
 // without an answer may or may not be stored: its order stays as it went until a later send of
 // the same items under the same code is answered, so an edit can neither get lost behind the
 // stored order nor have the server store the order twice.
-import type { Repository, Row, Widget } from '../../../framework';
+import type { Repository, Widget } from '../../../framework';
 import { guard, Refusal, RequestError, RequestErrorCode, ScreenService, Util } from '../../../framework';
 import { buildOrderItems } from '../../domain/cart/orderItems';
 import { printerCheckMessage, quantityCheckMessage } from '../../domain/cart/sendChecks';
 import type { Navigation } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { AccountRecord, OperatorSession, StoreRecord } from '../../stores/records';
 import type { AccountData, AccountService, ObservationCatalogue } from '../account';
 import type { CheckOrder } from './checkOrder';
 import { Reopening, type ReopeningDeps } from './reopening';
 import { CONFLICT_QUESTION, type UnconfirmedSend, type UnconfirmedSends } from './unconfirmedSends';
 
 export const SEND_FAILED = 'Erro na transmissão do pedido. <br>Tente novamente.';
+type OrderAnswer = StoreRecord<'AccountOrder'>;
+
 /** The answer's `erro` when the account is not open. */
 const NOT_OPEN = '004';
 /** The server's refusal of a code it already holds with other items. */
@@ -74,7 +77,12 @@ export class OrderSending {
   }
 
   /** The checks, then the list's items under the current code. */
-  private async sendList(list: Widget, returnParam: boolean, session: Row, account: Row): Promise<void> {
+  private async sendList(
+    list: Widget,
+    returnParam: boolean,
+    session: OperatorSession,
+    account: AccountRecord,
+  ): Promise<void> {
     const rows = list.dataSource.data;
     const table = await this.deps.tableActiveTable.findOne();
     const problem = printerCheckMessage(rows, table?.CDSALA) ?? quantityCheckMessage(rows);
@@ -98,8 +106,8 @@ export class OrderSending {
   private async deliver(
     list: Widget,
     returnParam: boolean,
-    session: Row,
-    account: Row,
+    session: OperatorSession,
+    account: AccountRecord,
     send: UnconfirmedSend,
   ): Promise<void> {
     const answer = await this.post(session, account, send);
@@ -119,9 +127,13 @@ export class OrderSending {
    * do. A failed request was reported by the request feedback, with the server's text when it
    * refused; one without an answer leaves the send unconfirmed.
    */
-  private async post(session: Row, account: Row, send: UnconfirmedSend): Promise<Row | null> {
+  private async post(
+    session: OperatorSession,
+    account: AccountRecord,
+    send: UnconfirmedSend,
+  ): Promise<OrderAnswer | null> {
     const unconfirmed = this.deps.unconfirmed;
-    let rows: Row[];
+    let rows: OrderAnswer[];
     try {
       rows = await this.deps.accountService.order(
         text(session.chave),

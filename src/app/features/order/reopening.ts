@@ -1,11 +1,14 @@
 // The answer "004" (the table is no longer open): the waiter may reopen the table and send the
 // same rows again under a new order code. The cart and the list keep the order all along, so
 // whatever the table turns out to be, nothing the waiter ordered is lost.
-import { guard, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
-import { Mode, TableStatus } from '../../domain/codes';
+import { guard, type Repository, ScreenService, type Widget } from '../../../framework';
+import { Mode } from '../../domain/codes';
+import type { Fields } from '../../domain/fields';
+import { TableStatus } from '../../domain/recordCodes';
 import { LogService } from '../../shell';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { AccountRecord } from '../../stores/records';
 import type { OrderCode } from '../account';
 import {
   IN_PAYMENT,
@@ -46,7 +49,7 @@ export class Reopening {
    * Asks to reopen the table of the active table record; no keeps list, cart and code. A bill has
    * no table to reopen: the waiter is told, and list, cart and code are kept.
    */
-  async offer(list: Widget, account: Row): Promise<void> {
+  async offer(list: Widget, account: AccountRecord): Promise<void> {
     LogService.log('AccountController.error_004', { owner: account, eventData: { currentEvent: 'order' } });
     const session = await this.deps.operatorRepository.findOneInMemory();
     if (session?.modoHabilitado === Mode.BILLS) {
@@ -60,7 +63,7 @@ export class Reopening {
   }
 
   /** "Abrir Mesa" of the check screen's opening form: opens the table, then sends the list. */
-  openTableAndOrder(row: Row, popup: Widget): Promise<void> {
+  openTableAndOrder(row: Fields, popup: Widget): Promise<void> {
     const list = popup.container.getWidget(CHECK_ORDER_LIST);
     return this.deps.opening.open(row, null, () => this.deps.send(list));
   }
@@ -70,7 +73,7 @@ export class Reopening {
    * "Abrir Mesa" sends), a requested account is reopened under the access right and the order
    * sent, an open table gets the order at once; payment states are only reported.
    */
-  private async reopen(list: Widget, table: Row): Promise<void> {
+  private async reopen(list: Widget, table: Fields): Promise<void> {
     await this.deps.orderCode.buildOrderCode();
     const session = await this.deps.operatorRepository.findOneInMemory();
     const mode = String(session?.modoHabilitado ?? Mode.TABLES);

@@ -3,7 +3,8 @@
 // new product) and sending again repeats it exactly under the same code, until the server
 // answers. A server that already holds other items under the code refuses them: the waiter is
 // told what it holds and sends the rest under a new code.
-import type { Row } from '../../../framework';
+import type { Fields } from '../../domain/fields';
+import type { AccountRecord } from '../../stores/records';
 
 export const UNCONFIRMED_NOTICE =
   'O último envio não foi confirmado. Transmita de novo para saber se o pedido foi registrado.';
@@ -19,12 +20,12 @@ export const CONFLICT_QUESTION =
 export interface UnconfirmedSend {
   orderCode: string;
   /** The order request items, as they went. */
-  items: Row[];
+  items: Fields[];
   /** The check-order rows, as they were when sent. */
-  rows: Row[];
+  rows: Fields[];
 }
 
-function accountKey(account: Row): string {
+function accountKey(account: AccountRecord): string {
   return `${String(account.NRVENDAREST ?? '')}/${String(account.NRCOMANDA ?? '')}`;
 }
 
@@ -33,34 +34,34 @@ export class UnconfirmedSends {
   /** The server's text about the items it holds under an account's previous code. */
   private readonly conflicts = new Map<string, string>();
 
-  of(account: Row): UnconfirmedSend | null {
+  of(account: AccountRecord): UnconfirmedSend | null {
     return this.sends.get(accountKey(account)) ?? null;
   }
 
-  hold(account: Row, send: UnconfirmedSend): void {
+  hold(account: AccountRecord, send: UnconfirmedSend): void {
     this.sends.set(accountKey(account), send);
   }
 
-  release(account: Row): void {
+  release(account: AccountRecord): void {
     this.sends.delete(accountKey(account));
   }
 
-  conflictOf(account: Row): string | null {
+  conflictOf(account: AccountRecord): string | null {
     return this.conflicts.get(accountKey(account)) ?? null;
   }
 
-  noteConflict(account: Row, serverText: string): void {
+  noteConflict(account: AccountRecord, serverText: string): void {
     this.conflicts.set(accountKey(account), serverText);
   }
 
   /** A stored order: nothing is pending for the account any more. */
-  settle(account: Row): void {
+  settle(account: AccountRecord): void {
     this.release(account);
     this.conflicts.delete(accountKey(account));
   }
 
   /** The notice the check-order screen shows for the account; empty when all is known. */
-  noticeFor(account: Row): string {
+  noticeFor(account: AccountRecord): string {
     if (this.of(account)) return UNCONFIRMED_NOTICE;
     const conflict = this.conflictOf(account);
     return conflict === null ? '' : `${conflict} ${CONFLICT_ADVICE}`.trim();

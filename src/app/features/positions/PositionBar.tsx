@@ -1,19 +1,19 @@
 // The single-choice position bar, as a widget (the menu's bar) and as a field (a popup's bar,
 // whose tap also raises the field's click event with the tapped index). Positions show from 1.
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { Row } from '../../../framework';
 import {
   type FieldTemplateProps,
   fireFieldEvent,
   useModel,
   type WidgetTemplateProps,
 } from '../../../framework/render';
+import type { Fields } from '../../domain/fields';
 import { barCapacity, barStateOf, type PositionPaging, positionCount } from './positionBar';
 
 interface PositionBarProps {
   state: PositionPaging;
   caption: string;
-  rows: Row[];
+  rows: Fields[];
   isPressed: (index: number) => boolean;
   /** Name of a position button when its number alone does not say enough. */
   buttonName?: (index: number) => string;

@@ -1,11 +1,12 @@
 // The multiple-choice position bar, as a widget and as a field: the single bar's look, with
 // every chosen position pressed. Its buttons are named "posição N".
-import type { Field, Row, Widget } from '../../../framework';
+import type { Field, Widget } from '../../../framework';
 import { type FieldTemplateProps, useModel, type WidgetTemplateProps } from '../../../framework/render';
+import type { Fields } from '../../domain/fields';
 import { PositionBar } from './PositionBar';
 import { multipleBarStateOf, tapPosition } from './positionMultipleBar';
 
-function MultipleBar({ owner, caption, rows }: { owner: Widget | Field; caption: string; rows: Row[] }) {
+function MultipleBar({ owner, caption, rows }: { owner: Widget | Field; caption: string; rows: Fields[] }) {
   const state = multipleBarStateOf(owner);
   return (
     <PositionBar

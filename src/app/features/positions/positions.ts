@@ -1,8 +1,11 @@
 // Positions of the open table: when the position bar shows and how many positions it offers,
 // changing the number of people, and asking the server for a position's code.
-import { type Field, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { type Field, type Repository, ScreenService, type Widget } from '../../../framework';
 import { Mode } from '../../domain/codes';
+import type { Fields } from '../../domain/fields';
+import { Flag } from '../../domain/recordCodes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { ActiveTableRecord, TableRecord } from '../../stores/records';
 import type { AccountData } from '../account';
 import { INVALID_PEOPLE, isValidPeople, type TableService } from '../tables';
 import { barStateOf, positionCount } from './positionBar';
@@ -11,14 +14,14 @@ import { isMultipleBar, multipleBarStateOf } from './positionMultipleBar';
 export interface TablePositionsDeps {
   tableService: TableService;
   operatorRepository: OperatorRepository;
-  tableRepository: Repository;
-  tableActiveTable: Repository;
+  tableRepository: Repository<TableRecord>;
+  tableActiveTable: Repository<ActiveTableRecord>;
   accountData: AccountData;
 }
 
 type PositionBar = Widget | Field;
 
-function setBarRows(bar: PositionBar, rows: Row[]): void {
+function setBarRows(bar: PositionBar, rows: ActiveTableRecord[]): void {
   if (bar.dataSource) bar.dataSource.data = rows;
 }
 
@@ -36,7 +39,7 @@ export class TablePositions {
    */
   async preparePositions(bar: PositionBar): Promise<void> {
     const session = await this.deps.operatorRepository.findOneInMemory();
-    if (session?.modoHabilitado !== Mode.TABLES || session.IDLUGARMESA !== 'S') {
+    if (session?.modoHabilitado !== Mode.TABLES || session.IDLUGARMESA !== Flag.YES) {
       bar.isVisible = false;
       setBarRows(bar, []);
       return;
@@ -78,7 +81,7 @@ export class TablePositions {
    * "Alterar": the server changes the people; the active table record follows, and the table list
    * is downloaded again so that the bar of a grouped table adds up the people as they are now.
    */
-  async setPositions(row: Row, bar: PositionBar): Promise<void> {
+  async setPositions(row: Fields, bar: PositionBar): Promise<void> {
     if (!isValidPeople(row.NRPESMESAVEN)) {
       void ScreenService.showMessage(INVALID_PEOPLE);
       return;

@@ -1,7 +1,7 @@
 // The promotion check list: the lines grouped by `params.groupField`, each with its title, the
 // texts of `params.lineFields` and the price of `params.priceField`; the current line shows the
 // widget's form (its first child widget) under it, editing that line.
-import type { Row, Widget } from '../../../framework';
+import type { Widget } from '../../../framework';
 import {
   fireRowEvent,
   keyOf,
@@ -10,15 +10,16 @@ import {
   type WidgetTemplateProps,
 } from '../../../framework/render';
 import './promo.css';
+import type { Fields } from '../../domain/fields';
 
-function field(row: Row, name: unknown): string {
+function field(row: Fields, name: unknown): string {
   const value = typeof name === 'string' ? row[name] : undefined;
   return value === null || value === undefined ? '' : String(value);
 }
 
 /** Lines by group, groups in the order they first appear. */
-function groupLines(rows: Row[], groupField: unknown): { title: string; rows: Row[] }[] {
-  const groups = new Map<string, Row[]>();
+function groupLines(rows: Fields[], groupField: unknown): { title: string; rows: Fields[] }[] {
+  const groups = new Map<string, Fields[]>();
   for (const row of rows) {
     const title = field(row, groupField);
     groups.set(title, [...(groups.get(title) ?? []), row]);
@@ -26,7 +27,7 @@ function groupLines(rows: Row[], groupField: unknown): { title: string; rows: Ro
   return [...groups].map(([title, members]) => ({ title, rows: members }));
 }
 
-function Line({ widget, row, form }: { widget: Widget; row: Row; form: Widget | null }) {
+function Line({ widget, row, form }: { widget: Widget; row: Fields; form: Widget | null }) {
   const { params } = widget;
   const current = row === widget.currentRow;
   const lines = Array.isArray(params.lineFields) ? params.lineFields : [];

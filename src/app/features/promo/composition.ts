@@ -1,9 +1,10 @@
 // Composing a promotion or combined product: it goes into the cart at once, its groups and
 // products fill the promotion screen, "Confirmar" stores the tray as its components and "Voltar"
 // takes it out of the cart again.
-import { Query, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { Query, type Repository, ScreenService, type Widget } from '../../../framework';
 import { BLOCKED, buildCartItem, isBlocked, nextCartId } from '../../domain/cart/cartItem';
 import { getPrinterName, roomPrinters } from '../../domain/cart/printers';
+import type { Fields } from '../../domain/fields';
 import {
   groupTitle,
   holdOf,
@@ -11,6 +12,7 @@ import {
   orderedComponents,
   promotionRows,
 } from '../../domain/promotion/promoRows';
+import { Hold } from '../../domain/recordCodes';
 import type { Navigation } from '../../shell';
 import type { ObservationCatalogue } from '../account';
 import type { CurrentPromotion } from './currentPromotion';
@@ -32,7 +34,7 @@ export interface PromoCompositionDeps {
   current: CurrentPromotion;
 }
 
-async function rewrite(store: Repository, rows: Row[]): Promise<void> {
+async function rewrite(store: Repository, rows: Fields[]): Promise<void> {
   await store.clearAll();
   await store.save(rows);
 }
@@ -41,7 +43,7 @@ export class PromoComposition {
   constructor(private readonly deps: PromoCompositionDeps) {}
 
   /** The promotion goes into the cart at once (one unit, no components yet); its screen opens. */
-  async addSmartPromoToCart(product: Row, position: number): Promise<void> {
+  async addSmartPromoToCart(product: Fields, position: number): Promise<void> {
     if (isBlocked(product)) {
       void ScreenService.showMessage(BLOCKED);
       return;
@@ -110,7 +112,7 @@ export class PromoComposition {
       NRSEQIMPRLOJA: first ? [first.NRSEQIMPRLOJA] : [],
       NMIMPRLOJA: printers.length > 1 ? getPrinterName(first?.NRSEQIMPRLOJA, printers) : promotion.NMIMPRLOJA,
       PRODUTOS: orderedComponents(tray, groups),
-      ...holdOf(tray.some((item) => item.ATRASOPROD === 'Y')),
+      ...holdOf(tray.some((item) => item.ATRASOPROD === Hold.HELD)),
     });
     if (promotion.IDIMPPRODUTO === '1') {
       await ScreenService.openWindow(PROMOTION_CHECK_WINDOW);

@@ -1,6 +1,7 @@
 // The promotion being composed: its cart item, found by the id it went into the cart with, from
 // the moment it is added until it is done or taken out again.
-import { Query, type Repository, type Row } from '../../../framework';
+import { Query, type Repository } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 
 export class CurrentPromotion {
   #id: unknown = null;
@@ -12,7 +13,7 @@ export class CurrentPromotion {
   }
 
   /** The promotion's cart item; null when no promotion is being composed. */
-  async item(): Promise<Row | null> {
+  async item(): Promise<Fields | null> {
     if (this.#id === null) return null;
     return this.cart.findOne(Query.build().where('ID').equals(this.#id));
   }

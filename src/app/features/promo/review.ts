@@ -1,8 +1,10 @@
 // The promotion check screen of a promotion priced as itself: the tray group by group, each line
 // edited in place (observations, hold, removal), and the observations of the promotion as a whole.
-import { type Field, guard, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { type Field, guard, type Repository, ScreenService, type Widget } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import { handOverDiscount } from '../../domain/promotion/discount';
 import { holdOf, orderedComponents } from '../../domain/promotion/promoRows';
+import { Hold } from '../../domain/recordCodes';
 import { listOf } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import { HOLD, type ObservationCatalogue } from '../account';
@@ -25,13 +27,13 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-export function removeQuestion(line: Row): string {
+export function removeQuestion(line: Fields): string {
   return `Remover o item ${text(line.DSBUTTON)}?`;
 }
 
 export class PromoReview {
   /** The line the inline form was last prepared for; the same line again is left as it is. */
-  #prepared: Row | null = null;
+  #prepared: Fields | null = null;
 
   constructor(private readonly deps: PromoReviewDeps) {}
 
@@ -45,7 +47,7 @@ export class PromoReview {
     list.dataSource.data = orderedComponents(tray, groups).map((item) => ({
       ...item,
       TXPRODCOMVEN: this.deps.observations.obsToText(item.CDOCORR, item.DSOCORR_CUSTOM),
-      ...holdOf(item.ATRASOPROD === 'Y'),
+      ...holdOf(item.ATRASOPROD === Hold.HELD),
     }));
     list.setCurrentRow({});
     const promotion = await this.deps.current.item();
@@ -54,7 +56,7 @@ export class PromoReview {
     if (chips) chips.data = this.deps.observations.getObservations(promotion.OBSERVATIONS);
     popup.label = `Observações Adicionais - ${text(promotion.DSBUTTON)}`;
     // The popup shows what the promotion carries already, so "OK" never drops earlier choices.
-    const row: Row = {
+    const row: Fields = {
       CDOCORR: [...listOf(promotion.CDOCORR)],
       DSOCORR_CUSTOM: text(promotion.DSOCORR_CUSTOM),
     };
@@ -64,7 +66,7 @@ export class PromoReview {
   }
 
   /** A tap on a line: the inline form edits that line, with its product's observations. */
-  async prepareUpdatePromo(line: Row, observations: Field, form: Widget): Promise<void> {
+  async prepareUpdatePromo(line: Fields, observations: Field, form: Widget): Promise<void> {
     if (line === this.#prepared) return;
     this.#prepared = line;
     if (observations.dataSource) {
@@ -86,14 +88,14 @@ export class PromoReview {
 
   /** The hold is the whole promotion's: every line takes the current line's. */
   async togglePromoDelayCheck(list: Widget): Promise<void> {
-    const hold = holdOf(list.currentRow.ATRASOPROD === 'Y');
+    const hold = holdOf(list.currentRow.ATRASOPROD === Hold.HELD);
     for (const line of list.dataSource.data) Object.assign(line, hold);
     list.changed();
     await writeTray(this.deps.smartPromoTray, list.dataSource.data);
   }
 
   /** "Excluir", once confirmed: the line leaves; an empty tray goes back to composing. */
-  removePromoItem(line: Row, list: Widget): void {
+  removePromoItem(line: Fields, list: Widget): void {
     ScreenService.confirmMessage(removeQuestion(line), 'question', () => guard(this.removeLine(line, list)));
   }
 
@@ -113,7 +115,7 @@ export class PromoReview {
     await ScreenService.openWindow(MENU_WINDOW);
   }
 
-  private async removeLine(line: Row, list: Widget): Promise<void> {
+  private async removeLine(line: Fields, list: Widget): Promise<void> {
     const remaining = list.dataSource.data.filter((row) => row !== line);
     handOverDiscount(line, remaining);
     list.dataSource.data = remaining;

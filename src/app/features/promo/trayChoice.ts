@@ -1,11 +1,14 @@
 // Choosing the promotion's products: a tap puts the product into the tray with its price and
 // opens the tray popup, whose changes are written to the item at once; "Cancelar" takes it out.
-import { type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { type Repository, ScreenService, type Widget } from '../../../framework';
 import { BLOCKED, isBlocked, nextCartId } from '../../domain/cart/cartItem';
 import { roomPrinters } from '../../domain/cart/printers';
+import type { Fields } from '../../domain/fields';
 import { buildTrayItem, countInGroup, groupLimit, holdOf } from '../../domain/promotion/promoRows';
+import { Hold } from '../../domain/recordCodes';
 import { listOf, sameValue } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { OperatorSession } from '../../stores/records';
 import { HOLD, OBSERVATIONS, type ObservationCatalogue } from '../account';
 import { PROMO_STRIP, PROMO_WIDGET, showGroupCounts } from './strip';
 import { readTray, writeTray } from './trayStore';
@@ -32,7 +35,7 @@ export class PromoTray {
   constructor(private readonly deps: PromoTrayDeps) {}
 
   /** A tap on a promotion product: checks, then the tray item and its popup. */
-  async addToTray(popup: Widget, product: Row): Promise<void> {
+  async addToTray(popup: Widget, product: Fields): Promise<void> {
     if (isBlocked(product)) {
       void ScreenService.showMessage(BLOCKED);
       return;
@@ -66,13 +69,13 @@ export class PromoTray {
       CDOCORR: codes,
       DSOCORR_CUSTOM: custom,
       TXPRODCOMVEN: this.deps.observations.obsToText(codes, custom),
-      ...holdOf(row.ATRASOPROD === 'Y'),
+      ...holdOf(row.ATRASOPROD === Hold.HELD),
     });
   }
 
   /** The hold is the whole promotion's: every tray item takes the popup's. */
   async toggleSmartPromoDelay(popup: Widget): Promise<void> {
-    const hold = holdOf(popup.currentRow.ATRASOPROD === 'Y');
+    const hold = holdOf(popup.currentRow.ATRASOPROD === Hold.HELD);
     const tray = await readTray(this.deps.smartPromoTray);
     await writeTray(
       this.deps.smartPromoTray,
@@ -81,7 +84,7 @@ export class PromoTray {
   }
 
   /** "Cancelar": the popup's item leaves the tray and its group's count goes down. */
-  async undoPromoAdd(row: Row, strip: Widget): Promise<void> {
+  async undoPromoAdd(row: Fields, strip: Widget): Promise<void> {
     const rest = (await readTray(this.deps.smartPromoTray)).filter((item) => !sameValue(item.ID, row.ID));
     await writeTray(this.deps.smartPromoTray, rest);
     showGroupCounts(strip, rest);
@@ -89,8 +92,8 @@ export class PromoTray {
   }
 
   /** "<product> para a bandeja", the product's observations, the hold when the feature is on. */
-  private openTrayPopup(popup: Widget, item: Row, session: Row | null): void {
-    const row: Row = {
+  private openTrayPopup(popup: Widget, item: Fields, session: OperatorSession | null): void {
+    const row: Fields = {
       ID: item.ID,
       product: item.DSBUTTON,
       CDPRODUTO: item.CDPRODUTO,

@@ -9,7 +9,7 @@ import {
   screenState,
   Widget,
 } from '../../../framework';
-import { TableState } from '../../domain/codes';
+import { TableState } from '../../domain/recordCodes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { AccessRelease } from './accessRelease';
 import type { NotificationService } from './NotificationService';

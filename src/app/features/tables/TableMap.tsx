@@ -1,6 +1,6 @@
 // The table map: search box, area bar, the tiles of a page and the page bar.
 import { useMemo } from 'preact/hooks';
-import { type Row, ScreenService, type Widget } from '../../../framework';
+import { ScreenService, type Widget } from '../../../framework';
 import {
   fireRowEvent,
   Icon,
@@ -15,6 +15,7 @@ import { FitLabel } from '../../ui/FitLabel';
 import { matchingTiles, stepArea, TILES_PER_PAGE } from './mapTiles';
 import { indicatorLabel, pictureLabel, TableIndicator, TablePicture } from './tablePictures';
 import './tables.css';
+import type { Fields } from '../../domain/fields';
 
 const TableTile = pure(function TableTile({ widget, row }: RowProps) {
   const press = useRowPress(widget, row);
@@ -123,7 +124,7 @@ export function TableMapTemplate({ widget }: { widget: Widget }) {
           {/* Tiles are keyed by their place on the page: a switch of area, page or search then updates
               the tiles in place instead of removing them all and building new ones, which took half
               the time of a switch on a slow phone. */}
-          {tiles.slice(paging.start, paging.end).map((row: Row, place: number) => (
+          {tiles.slice(paging.start, paging.end).map((row: Fields, place: number) => (
             <TableTile
               key={place}
               widget={widget}

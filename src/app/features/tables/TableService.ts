@@ -1,9 +1,11 @@
 // Server calls of the table map and of opening a table.
-import { Query, type Reply, type Repository, type Row } from '../../../framework';
+import { Query, type Reply, type Repository } from '../../../framework';
+import type { ActiveTableRecord, TableRecord } from '../../stores/records';
+import { replyRecords } from '../../stores/workingRecords';
 
 export interface TableServiceRepositories {
-  tables: Repository;
-  activeTable: Repository;
+  tables: Repository<TableRecord>;
+  activeTable: Repository<ActiveTableRecord>;
   reopen: Repository;
   open: Repository;
   cancelOpen: Repository;
@@ -21,10 +23,15 @@ export class TableService {
   }
 
   /** Asks the server about a table; the answer becomes the active table record. */
-  async validateOpening(chave: string, mesa: unknown, status: unknown, modo: string): Promise<Row[]> {
+  async validateOpening(
+    chave: string,
+    mesa: unknown,
+    status: unknown,
+    modo: string,
+  ): Promise<ActiveTableRecord[]> {
     const query = Query.of({ chave, mesa, status, modo });
-    const reply = await this.repositories.activeTable.downloadReply(query);
-    return reply.dataset.TableActiveTable ?? [];
+    const { activeTable } = this.repositories;
+    return activeTable.recordsIn(await activeTable.downloadReply(query));
   }
 
   /** Completes with the server's refusal text, or null when the table was reopened. */
@@ -41,10 +48,9 @@ export class TableService {
     cdCliente: unknown,
     cdConsumidor: unknown,
     cdVendedor: unknown,
-  ): Promise<Row[]> {
+  ) {
     const query = Query.of({ chave, mesa, quantidade, cdCliente, cdConsumidor, cdVendedor });
-    const reply = await this.repositories.open.downloadReply(query);
-    return reply.dataset.OPENDATA ?? [];
+    return replyRecords(await this.repositories.open.downloadReply(query), 'OPENDATA');
   }
 
   /** Completes with the server's refusal text, or null when the opening was cancelled. */

@@ -1,9 +1,11 @@
 // Opening a free table: the opening form, the consumers of the chosen client, the scanned
 // code, and cancelling an opening.
-import type { Container, Field, Repository, Row, Widget } from '../../../framework';
+import type { Container, Field, Repository, Widget } from '../../../framework';
 import { guard, ScreenService, templateManager } from '../../../framework';
 import { parseScannedCode } from '../../../native/scannedCode';
-import { Mode, TableState } from '../../domain/codes';
+import { Mode } from '../../domain/codes';
+import type { Fields } from '../../domain/fields';
+import { TableState } from '../../domain/recordCodes';
 import { LogService, type Navigation } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { AccessRelease } from '../selfService';
@@ -39,7 +41,7 @@ export class TableOpening {
 
   constructor(private readonly deps: TableOpeningDeps) {}
 
-  async prepareOpening(row: Row, popup: Widget): Promise<void> {
+  async prepareOpening(row: Fields, popup: Widget): Promise<void> {
     const session = await this.deps.operators.findOneInMemory();
     popup.dataSource.data = [];
     popup.newRow();
@@ -84,7 +86,11 @@ export class TableOpening {
     await consumerField.dataSource?.loadPage(1);
   }
 
-  async open(row: Row, tablesWidget?: Widget | null, continuation?: (() => unknown) | null): Promise<void> {
+  async open(
+    row: Fields,
+    tablesWidget?: Widget | null,
+    continuation?: (() => unknown) | null,
+  ): Promise<void> {
     if (!isValidPeople(row.NRPESMESAVEN)) {
       await ScreenService.showMessage(INVALID_PEOPLE);
       return;

@@ -1,13 +1,14 @@
 // Asking the server about a table (its answer becomes the active table record) and reopening the
 // table of that record, whose account was requested.
-import { type Repository, type Row, ScreenService } from '../../../framework';
+import { type Repository, ScreenService } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { ActiveTableRecord } from '../../stores/records';
 import type { TableService } from './TableService';
 
 export interface TableEntryDeps {
   tableService: TableService;
   operators: OperatorRepository;
-  activeTable: Repository;
+  activeTable: Repository<ActiveTableRecord>;
 }
 
 export class TableEntry {
@@ -18,8 +19,8 @@ export class TableEntry {
     mesa: unknown,
     status: unknown,
     mode: string,
-    callback?: (first: Row | undefined) => unknown,
-  ): Promise<Row | undefined> {
+    callback?: (first: ActiveTableRecord | undefined) => unknown,
+  ): Promise<ActiveTableRecord | undefined> {
     const session = await this.deps.operators.findOneInMemory();
     const rows = await this.deps.tableService.validateOpening(
       String(session?.chave ?? ''),

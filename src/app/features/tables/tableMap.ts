@@ -1,9 +1,12 @@
 // The table map and the way into a table: areas, and the tap flow (a free table gets the
 // opening form, an occupied one is asked about and entered, reopened or refused).
-import type { Field, Repository, Row, Widget } from '../../../framework';
+import type { Field, Repository, Widget } from '../../../framework';
 import { guard, Query, ScreenService, Util } from '../../../framework';
-import { Mode, TableState, TableStatus } from '../../domain/codes';
+import { Mode } from '../../domain/codes';
+import type { Fields } from '../../domain/fields';
+import { TableState, TableStatus } from '../../domain/recordCodes';
 import type { PermissionController } from '../../shell/access';
+import type { ActiveTableRecord, AreaRecord, TableRecord } from '../../stores/records';
 import type { OrderCode } from '../account';
 import type { TableOpening } from './opening';
 import type { TableEntry } from './tableEntry';
@@ -15,9 +18,9 @@ export const PAID = 'Mesa paga.';
 export const TABLE_NOT_FOUND = 'Mesa não encontrada no servidor. Atualize o mapa e tente novamente.';
 
 export interface TableMapDeps {
-  tableRepository: Repository;
-  activeTable: Repository;
-  areas: Repository;
+  tableRepository: Repository<TableRecord>;
+  activeTable: Repository<ActiveTableRecord>;
+  areas: Repository<AreaRecord>;
   cart: Repository;
   orderCode: OrderCode;
   permissions: PermissionController;
@@ -29,7 +32,7 @@ export interface TableMapDeps {
 type Continuation = (() => unknown) | null | undefined;
 
 /** The server's answer about a table says it is free to open. */
-export function isFree(answer: Row): boolean {
+export function isFree(answer: ActiveTableRecord): boolean {
   return answer.IDSTMESAAUX === TableState.FREE || answer.STATUS === TableStatus.AVAILABLE;
 }
 
@@ -41,7 +44,7 @@ export class TableMap {
 
   private debouncedTap() {
     return Util.buildDebounceMethod(
-      (row: Row, popup: Widget, clearCart: boolean, continuation?: Continuation) =>
+      (row: Fields, popup: Widget, clearCart: boolean, continuation?: Continuation) =>
         guard(this.openTableNow(row, popup, clearCart, continuation)),
       200,
       true,
@@ -68,18 +71,18 @@ export class TableMap {
     await this.deps.list.refreshTables(tablesWidget);
   }
 
-  changeArea(areaField: Field, areaRow: Row): void {
+  changeArea(areaField: Field, areaRow: Fields): void {
     if (areaField.dataSource) areaField.dataSource.currentRow = areaRow;
     areaField.widget.page = 1;
     ScreenService.closePopup();
   }
 
-  tableClick(row: Row, popup: Widget): void {
+  tableClick(row: Fields, popup: Widget): void {
     this.openTable(row, popup, true, () => ScreenService.openWindow('menu'));
   }
 
   private async openTableNow(
-    row: Row,
+    row: Fields,
     popup: Widget,
     clearCart: boolean,
     continuation: Continuation,

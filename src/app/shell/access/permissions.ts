@@ -1,9 +1,10 @@
 // Access rights of the session: "S" runs the guarded function, "N" refuses it, "C" asks a
 // supervisor, checked by the server, through the supervisor popup of the login screen; the server
 // records that approval for the session and lets its next guarded call through.
-import type { Deferred, Row, Widget } from '../../../framework';
+import type { Deferred, Widget } from '../../../framework';
 import { KSPromise, Refusal, ScreenService, templateManager } from '../../../framework';
-import { Right } from '../../domain/codes';
+import type { Fields } from '../../domain/fields';
+import { Right } from '../../domain/recordCodes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { OperatorService } from '../login/OperatorService';
 
@@ -54,7 +55,7 @@ export class PermissionController {
   }
 
   /** "Liberar acesso" of the supervisor popup. */
-  async validateSupervisorPass(row: Row): Promise<void> {
+  async validateSupervisorPass(row: Fields): Promise<void> {
     const supervisor = row.supervisor === null || row.supervisor === undefined ? '' : String(row.supervisor);
     const pass = row.pass === null || row.pass === undefined ? '' : String(row.pass);
     const missing = !supervisor ? SUPERVISOR_MISSING : !pass ? PASSWORD_MISSING : null;

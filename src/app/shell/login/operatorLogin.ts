@@ -1,7 +1,8 @@
 // The operator login screen: digit limits, the checks before sending, and the login itself,
 // which ends with the side menu of the session's mode and its main screen.
-import type { Field, Repository, Row, Widget } from '../../../framework';
+import type { Field, Repository, Widget } from '../../../framework';
 import { Refusal, RequestError, ScreenService } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import { FRONT_VERSION } from '../config/settings';
 import type { Navigation } from '../navigation/navigation';
@@ -65,7 +66,7 @@ export class OperatorLogin {
     if (limited !== field.value()) field.setValue(limited);
   }
 
-  async login(row: Row, errorPopup?: Widget | null): Promise<void> {
+  async login(row: Fields, errorPopup?: Widget | null): Promise<void> {
     try {
       await this.serverAddress.validateIp();
     } catch (error) {

@@ -1,7 +1,8 @@
 // The server address: typed on the login screens, tested over HTTP then HTTPS, kept in the
 // persistent store ConfigIpRepository and made the service address of every request.
-import type { Repository, Row, Widget } from '../../../framework';
+import type { Repository, Widget } from '../../../framework';
 import { Refusal, ScreenService, templateManager } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import { HOSTED_SERVER_HOST, HOSTED_SERVICE_PATH, SERVICE_PATH } from '../config/settings';
 import type { UtilitiesService } from './UtilitiesService';
 
@@ -111,7 +112,7 @@ export class ServerAddress {
    * Tests the typed address over HTTP, then HTTPS, and stores the one that answers. The tests
    * carry the popup as their origin, so a failed one shows no connection message.
    */
-  async setServerIp(row: Row, popup: Widget | null = null): Promise<void> {
+  async setServerIp(row: Fields, popup: Widget | null = null): Promise<void> {
     const typed = readTypedAddress(text(row.ip), text(row.porta));
     if ('refusal' in typed) return ScreenService.showMessage(typed.refusal);
     const { host, port } = typed;

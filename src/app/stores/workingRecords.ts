@@ -1,0 +1,78 @@
+// The records the working screens read from the server (see records.ts): registered with the
+// working screens' features, which alone send the requests whose replies carry them.
+import {
+  code,
+  decodeRecords,
+  nested,
+  number,
+  type RecordDescription,
+  type RecordOf,
+  type Reply,
+  text,
+} from '../../framework';
+import type { StoreName } from './catalogue';
+
+/** The account worked on: the fields the active table and the active bill share. */
+export const ACCOUNT_FIELDS = {
+  NRVENDAREST: code,
+  NRCOMANDA: code,
+  NRMESA: code,
+  DSCOMANDA: code,
+  NRPESMESAVEN: code,
+  CDCONSUMIDOR: code,
+  /** The consumer's details, with the balance. */
+  DETALHES: nested({ BALANCE: code }),
+} as const;
+
+/** The fields each working store's rows are read by, and their form; a field may be missing or null. */
+export const WORKING_READ_FIELDS = {
+  BillRepository: { DSCOMANDA: code, NMMESA: text },
+  BillActiveBill: { ...ACCOUNT_FIELDS, VAZIO: text },
+  TableRepository: {
+    NRMESA: code,
+    NMMESA: text,
+    CDSALA: code,
+    NMSALA: text,
+    IDSTMESAAUX: text,
+    agrupada: text,
+    NRPESMESAVEN: code,
+    /** The group a joined table belongs to, "(1)" say. */
+    NRJUNMESA: code,
+  },
+  TableActiveTable: {
+    ...ACCOUNT_FIELDS,
+    NMMESA: text,
+    CDSALA: code,
+    IDSTMESAAUX: text,
+    STATUS: text,
+    NRJUNMESA: code,
+    /** The server's refusal, when it has one. */
+    erro: text,
+  },
+  /** The answer to an order: `erro` "004" when the account is not open, another text when refused. */
+  AccountOrder: { erro: text },
+  /** The account's items of a product at a position: only their count is read. */
+  CheckRefilRepository: {},
+  AccountGetAccountDetails: { vlrtotal: number },
+  AccountGetAccountItems: { quantidade: text, POS: code, posicao: text },
+  AccountGetAccountItemsWithoutCombo: { preco: text },
+  AccountGetOriginalAccountItems: { preco: text },
+  AccountGetTableTrasanctions: { PAGAMENTOMESA: number },
+  TableGetMessageHistory: { TXMOTIVCANCE: text },
+} as const satisfies Partial<Record<StoreName, RecordDescription>>;
+
+/** Datasets that no store keeps, read by the service that asked for them: their fields and form. */
+export const REPLY_FIELDS = {
+  /** The answer to opening a table: ERROR is empty when it opened. */
+  OPENDATA: { ERROR: text },
+} as const satisfies Record<string, RecordDescription>;
+
+type ReplyFields = typeof REPLY_FIELDS;
+
+/** A dataset of a reply that no store keeps, as its records (checked as the reply arrived). */
+export function replyRecords<Name extends keyof ReplyFields>(
+  reply: Reply,
+  name: Name,
+): RecordOf<ReplyFields[Name]>[] {
+  return decodeRecords(name, REPLY_FIELDS[name], reply.dataset[name] ?? []);
+}
