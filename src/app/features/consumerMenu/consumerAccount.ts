@@ -21,7 +21,8 @@ export interface ConsumerAccountDeps {
   tableActiveTable: Repository;
   accessRequest: Repository;
   tableOpen: TableOpenCheck;
-  closing: ClosingPreparation;
+  /** The closing totals form's preparation, looked up when first used. */
+  closing: () => ClosingPreparation;
   switches: ClosingSees['ChargeSwitches'];
 }
 
@@ -67,7 +68,7 @@ export class ConsumerAccount {
   /** Entering "Fechamento de Conta": the account's totals, the charges the restaurant does not use greyed. */
   prepareCloseAccount(form: Widget): Promise<void> {
     return this.deps.tableOpen.run(() =>
-      this.deps.closing.prepareAccountDetails(form, () => this.deps.switches.controlVisible(form)),
+      this.deps.closing().prepareAccountDetails(form, () => this.deps.switches.controlVisible(form)),
     );
   }
 

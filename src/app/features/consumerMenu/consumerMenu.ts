@@ -8,7 +8,6 @@ import { toCurrency } from '../../domain/money';
 import { cartItemOf, gridCartOf, isOffered, observationsPage } from '../../domain/optionGrid';
 import { sameRows } from '../../domain/rows';
 import type { ObservationCatalogue, OrderCode } from '../account';
-import type { OrderNames } from '../order';
 import { lineOf, type OptionGrid } from './optionGrid';
 import type { TableOpenCheck } from './tableOpenCheck';
 
@@ -25,7 +24,8 @@ export interface ConsumerMenuDeps {
   tableActiveTable: Repository;
   observations: ObservationCatalogue;
   orderCode: OrderCode;
-  sending: OrderNames['OrderSending'];
+  /** The waiter's send of the check-order list (`AccountController.order`). */
+  sendOrder: (list: Widget) => void;
 }
 
 export class ConsumerMenu {
@@ -89,7 +89,7 @@ export class ConsumerMenu {
   /** "Enviar Pedido": after the question the list goes as the waiter's order does, under the current code. */
   confirmOrder(list: Widget): void {
     ScreenService.confirmMessage(SEND_QUESTION, 'question', () =>
-      guard(this.deps.tableOpen.run(() => this.deps.sending.order(list))),
+      guard(this.deps.tableOpen.run(() => this.deps.sendOrder(list))),
     );
   }
 

@@ -54,6 +54,9 @@ export interface ConsumerMenuNames {
 
 export type ConsumerMenuSees = ClosingSees & AccountDetailsSees & ConsumerMenuNames;
 
+// The order's sending and the closing preparation reach the table map, whose bell is the
+// OrderController's: they are looked up when a step first needs them, so that building the
+// controller does not need them.
 function register(registry: ContextRegister<ConsumerMenuSees>): void {
   // The table-open check of every consumer step.
   registry.define(
@@ -83,9 +86,8 @@ function register(registry: ContextRegister<ConsumerMenuSees>): void {
       tableActiveTable: 'TableActiveTable',
       observations: 'ObservationCatalogue',
       orderCode: 'OrderCode',
-      sending: 'OrderSending',
     },
-    (deps) => new ConsumerMenu(deps),
+    (deps) => new ConsumerMenu({ ...deps, sendOrder: (list) => registry.get('OrderSending').order(list) }),
   );
   registry.define(
     'ConsumerCalls',
@@ -100,10 +102,9 @@ function register(registry: ContextRegister<ConsumerMenuSees>): void {
       tableActiveTable: 'TableActiveTable',
       accessRequest: 'OrderRequestLoginRepository',
       tableOpen: 'TableOpenCheck',
-      closing: 'ClosingPreparation',
       switches: 'ChargeSwitches',
     },
-    (deps) => new ConsumerAccount(deps),
+    (deps) => new ConsumerAccount({ ...deps, closing: () => registry.get('ClosingPreparation') }),
   );
   registry.extend(
     'OrderController',
