@@ -92,13 +92,20 @@ const closeFrame = windowFrame('orderCloseAccount', [
         events: { click: [{ call: 'OrderController.requestBill' }] },
       },
     ],
-    events: { enter: [{ call: 'OrderController.prepareCloseAccount', args: ['widget'] }] },
   },
 ]);
 
 export const orderCloseAccount: ContainerDescription = {
   ...closeFrame,
-  events: { ...closeFrame.events, ready: writeHeader },
+  events: {
+    ...closeFrame.events,
+    // Run by the screen, not by its form's entry: filling the form makes it the active one, which
+    // enters it again.
+    ready: [
+      ...writeHeader,
+      { call: 'OrderController.prepareCloseAccount', args: [{ widget: 'orderCloseAccount' }] },
+    ],
+  },
 };
 
 const tile = (window: string, label: string, width: 'half' | 'full', icon = '') => ({
