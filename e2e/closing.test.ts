@@ -92,7 +92,7 @@ describe('the close-account screen', () => {
     expect(saleOf(table)).toMatchObject({ IDSTVENDA: 'S', IDSERVICO: 'S' });
   });
 
-  test('Bruno (right "C") takes the service out once the supervisor approves; the account closes without it', async () => {
+  test('Bruno (right "C") takes the service out once the supervisor approves, not before; the account closes without it', async () => {
     const table = 7;
     const app = await onMap(BRUNO);
     const screen = await closeAccountOf(app, table);
@@ -104,6 +104,19 @@ describe('the close-account screen', () => {
     expect(await screen.isKept('Serviço')).toBe(true);
     expect(await seriousViolations(app.page)).toEqual([]);
 
+    // A wrong password is refused and the popup stays; cancelled, the service stays in.
+    await screen.approve(DEMO_SUPERVISOR.codigo, '0000');
+    const box = new MessageBox(app.page);
+    expect(await box.text()).toContain('Supervisor ou senha inválidos.');
+    await box.ok();
+    expect(await screen.supervisorPopup().isVisible()).toBe(true);
+    await screen.supervisorPopup().getByRole('button', { name: 'Cancelar' }).click();
+    await screen.supervisorPopup().waitFor({ state: 'hidden' });
+    expect(await screen.isKept('Serviço')).toBe(true);
+    expect(money(await screen.amount('Total').innerText())).toBe(total);
+
+    await screen.charge('Serviço').click();
+    await screen.supervisorPopup().waitFor();
     await screen.approve(DEMO_SUPERVISOR.codigo, DEMO_SUPERVISOR.senha);
     await screen.supervisorPopup().waitFor({ state: 'hidden' });
     expect(await screen.isKept('Serviço')).toBe(false);
@@ -150,17 +163,29 @@ describe('the quick actions of a tile', () => {
     expect(await map.stateOf(`Mesa ${table}`)).toBe('ocupada');
   });
 
-  test('a table with nothing ordered asks to cancel its opening; yes frees it', async () => {
+  test('a table with nothing ordered asks to cancel its opening, on the screen and on the strip; no keeps it, yes frees it', async () => {
     const table = 5;
-    const { page, map } = await onMap(ANA);
+    const app = await onMap(ANA);
+    const { page, map } = app;
+    const question = 'Não foi realizado nenhum pedido para esta mesa, deseja cancelar a abertura?';
+    const box = new MessageBox(page);
+    await (await showTile(map, table)).click();
+    const menu = new MenuPage(page);
+    await menu.heading().waitFor();
+    const functions = await menu.openFunctions();
+    await functions.getByRole('button', { name: 'Fechar Conta' }).click();
+    expect(await box.text()).toContain(question);
+    await box.no();
+    await menu.heading().waitFor();
+    expect(saleOf(table)).toMatchObject({ IDSTVENDA: 'A' });
+    await menu.back();
+    await map.heading().waitFor();
+
     await showTile(map, table);
     const quick = new QuickActions(page);
     await quick.openFor(`Mesa ${table}`);
     await quick.choose('Fechar conta');
-    const box = new MessageBox(page);
-    expect(await box.text()).toContain(
-      'Não foi realizado nenhum pedido para esta mesa, deseja cancelar a abertura?',
-    );
+    expect(await box.text()).toContain(question);
     await box.yes();
     await expect.poll(() => map.stateOf(`Mesa ${table}`)).toBe('livre');
   });

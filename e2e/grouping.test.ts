@@ -2,7 +2,7 @@
 // the map's group mark, the positions of both tables added up, and the table separated again.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_LOGINS } from '../server/db/demoLogins.js';
+import { DEMO_LOGINS, DEMO_SUPERVISOR } from '../server/db/demoLogins.js';
 import { GroupTablePage } from './pages/groupTablePage';
 import { LoginPage } from './pages/loginPage';
 import { MenuPage } from './pages/menuPage';
@@ -19,11 +19,16 @@ beforeAll(async () => {
 });
 afterAll(() => fixture.close());
 
-const ana = () => {
-  const found = DEMO_LOGINS.find((entry) => entry.filial === 1 && entry.caixa === 1 && entry.garcom === 1);
-  if (!found) throw new Error('No demo waiter 1.');
+const waiter = (garcom: number) => {
+  const found = DEMO_LOGINS.find(
+    (entry) => entry.filial === 1 && entry.caixa === 1 && entry.garcom === garcom,
+  );
+  if (!found) throw new Error(`No demo waiter ${garcom}.`);
   return found;
 };
+const ana = () => waiter(1);
+const BRUNO = 2;
+const CARLA = 3;
 
 async function tapTable(page: Page, name: string): Promise<void> {
   const map = new TablesPage(page);
@@ -50,24 +55,17 @@ async function openTable(page: Page, name: string, people: number): Promise<void
   await backToMap(page);
 }
 
-async function openGrouping(page: Page, name: string): Promise<GroupTablePage> {
+/** The table's menu, then "Funções" → "Agrupamentos". */
+async function tapGrouping(page: Page, name: string): Promise<void> {
   await tapTable(page, name);
   const menu = new MenuPage(page);
-  // A tap on a grouped table just after the map came back from its menu is sometimes lost (a known
-  // fault of the map, still open); the waiter then taps again, and so does the test, once.
-  const entered = await menu
-    .heading()
-    .waitFor({ timeout: 3000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!entered) {
-    await new TablesPage(page).tile(name).click();
-    await menu.heading().waitFor();
-  }
+  await menu.heading().waitFor();
   const functions = await menu.openFunctions();
   await functions.getByRole('button', { name: 'Agrupamentos' }).click();
+}
+
+async function openGrouping(page: Page, name: string): Promise<GroupTablePage> {
+  await tapGrouping(page, name);
   const grouping = new GroupTablePage(page);
   await grouping.heading().waitFor();
   return grouping;
@@ -128,6 +126,48 @@ describe('"Agrupamentos"', () => {
     await map.heading().waitFor();
     await expect.poll(() => groupOf(page, worked)).toBe('');
     expect(await groupOf(page, joined)).toBe('');
+    await context.close();
+  });
+});
+
+describe('the right agruparMesas', () => {
+  test('Carla ("N") is refused: the functions menu stays, no screen opens', async () => {
+    const { page, context } = await openApp(fixture);
+    const table = `Mesa ${tableInState(fixture.server.db, 'ABERTA')}`;
+    await new LoginPage(page).logIn(waiter(CARLA));
+    await tapGrouping(page, table);
+    const box = new MessageBox(page);
+    expect(await box.text()).toContain('Operador não tem permissão para executar esta função.');
+    await box.ok();
+    expect(await page.getByRole('dialog', { name: 'Funções' }).isVisible()).toBe(true);
+    expect(await new GroupTablePage(page).heading().count()).toBe(0);
+    await context.close();
+  });
+
+  test('Bruno ("C") groups two tables once the supervisor approves', async () => {
+    const { page, context } = await openApp(fixture);
+    const db = fixture.server.db;
+    const [joined, worked] = [tableInState(db, 'DISPONIVEL'), tableInState(db, 'DISPONIVEL', 1)].map(
+      (table) => `Mesa ${table}`,
+    ) as [string, string];
+    await new LoginPage(page).logIn(waiter(BRUNO));
+    await openTable(page, joined, 2);
+    await openTable(page, worked, 2);
+
+    await tapGrouping(page, worked);
+    const supervisor = page.getByRole('dialog', { name: 'Validar Supervisor' });
+    await supervisor.waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await supervisor.getByPlaceholder('supervisor').fill(String(DEMO_SUPERVISOR.codigo));
+    await supervisor.getByPlaceholder('senha').fill(DEMO_SUPERVISOR.senha);
+    await supervisor.getByRole('button', { name: 'Liberar acesso' }).click();
+    const grouping = new GroupTablePage(page);
+    await grouping.heading().waitFor();
+    await grouping.tile(joined).click();
+    await grouping.action('Agrupar Mesas');
+    await new TablesPage(page).heading().waitFor();
+    await expect.poll(() => groupOf(page, worked)).toMatch(/^\(\d+\)$/);
+    expect(await groupOf(page, joined)).toBe(await groupOf(page, worked));
     await context.close();
   });
 });

@@ -10,7 +10,7 @@ import { MenuPage } from './pages/menuPage';
 import { MessageBox } from './pages/messageBox';
 import { SplitProductsPage } from './pages/splitProductsPage';
 import { TablesPage } from './pages/tablesPage';
-import { type BrowserFixture, openApp, startBrowserFixture } from './support/app';
+import { type BrowserFixture, countRequests, openApp, startBrowserFixture } from './support/app';
 import { seriousViolations } from './support/axe';
 import { tableInState } from './support/floor';
 
@@ -18,10 +18,12 @@ let fixture: BrowserFixture;
 
 beforeAll(async () => {
   fixture = await startBrowserFixture();
-  // Prices that show the split: 10,00 in three shares, and 0,02 that three positions cannot share.
+  // Prices that show the split: 10,00 in three shares, and 0,02 and 0,05 that three and six
+  // positions cannot share.
   const price = fixture.server.db.prepare('UPDATE produtos SET VRPRECO = ? WHERE CDPRODUTO = ?');
   price.run(1000, '9001');
   price.run(2, '8001');
+  price.run(5, '8003');
 });
 afterAll(() => fixture.close());
 
@@ -41,11 +43,16 @@ async function tapTable(page: Page, name: string): Promise<void> {
   await map.tile(name).click();
 }
 
-/** Opens a free table for three and orders the products at position 1. */
-async function openAndOrder(page: Page, name: string, products: [group: string, product: string][]) {
+/** Opens a free table for some people (three unless told) and orders the products at position 1. */
+async function openAndOrder(
+  page: Page,
+  name: string,
+  products: [group: string, product: string][],
+  people = 3,
+) {
   await tapTable(page, name);
   const form = new TablesPage(page).openingForm();
-  await form.people().fill('3');
+  await form.people().fill(String(people));
   await form.open();
   const menu = new MenuPage(page);
   await menu.heading().waitFor();
@@ -124,21 +131,26 @@ describe('"Dividir Produtos"', () => {
     await context.close();
   });
 
-  test('0,02 between three positions is refused and nothing is split', async () => {
+  test.each([
+    ['0,02', 'Pudim', 3],
+    ['0,05', 'Sorvete duas bolas', 6],
+  ])('%s (%s) between %i positions is refused and nothing is sent', async (_price, product, people) => {
     const { page, context } = await openApp(fixture);
     const table = `Mesa ${tableInState(fixture.server.db, 'DISPONIVEL')}`;
     await new LoginPage(page).logIn(ana());
-    await openAndOrder(page, table, [['Sobremesas', 'Pudim']]);
+    await openAndOrder(page, table, [['Sobremesas', product]], people);
     await tapTable(page, table);
     const split = await openSplit(page);
-    for (const position of [1, 2, 3]) await split.position(position).click();
-    await split.item('Pudim').check();
+    const sent = countRequests(page, 'SplitProductsRepository');
+    for (let position = 1; position <= people; position++) await split.choosePosition(position);
+    await split.item(product).check();
     await split.action('Dividir').click();
     const box = new MessageBox(page);
     expect(await box.text()).toContain(
       'Não é possível dividir o produto selecionado para este número de pessoas.',
     );
     await box.ok();
+    expect(sent.count).toBe(0);
     expect(await split.tab('Cancelamento').count()).toBe(0);
     await context.close();
   });

@@ -12,6 +12,7 @@ import {
 } from 'fastify';
 import { createAttemptLimiter } from './attempts.js';
 import { CODES, ERRORS, type ErrorCode, errorBody, ServiceError } from './errors.js';
+import { registerReplyCompression } from './http/compression.js';
 import { CORS_HEADERS, PREFLIGHT_HEADERS } from './http/cors.js';
 import { type Fields, type QueryItem, querySchema, readFields, schemaErrorText } from './http/fields.js';
 import { registerPrintPage } from './http/printPage.js';
@@ -143,6 +144,7 @@ export function buildServer({
     done();
   });
 
+  registerReplyCompression(app);
   for (const route of ROUTES) addRoute(app, route, services);
   for (const base of SERVICE_PATHS) {
     app.all(base, answerOtherRequest);

@@ -21,6 +21,7 @@ import { tableOps } from './tableOps.js';
 import { tableTap } from './tableTap.js';
 import { transactionsTap } from './transactionsTap.js';
 import { transfers } from './transfers.js';
+import { waiterBell } from './waiterBell.js';
 
 /**
  * What every measure gets: the settings, the browser, the server with its large restaurant, and the
@@ -46,6 +47,7 @@ export const MEASURES = [
   tableTap,
   billTap,
   quickActions,
+  waiterBell,
   productTap,
   checkOrder,
   messageTap,

@@ -2,6 +2,9 @@
 // Two entries of the functions menu of an open table, each to its screen painted: "Agrupamentos"
 // (the right, the table list downloaded, the tables offered) and "Dividir Produtos" (the account's
 // items downloaded, the item grid drawn). Both include their requests; "Voltar" returns to the menu.
+// Then, on "Dividir Produtos", the tap on "Dividir" for the first item between positions 1 and 2 to
+// the "Cancelamento" tab shown (the split sent, both grids downloaded again); the split is cancelled
+// before the next tap.
 import { OPEN_TABLES, onMenuAtEachRate } from '../support/app.js';
 import { frameFigure } from '../support/figures.js';
 import { tap } from '../support/input.js';
@@ -38,6 +41,39 @@ function timeEntry(bench, page, cdp, entry, painted) {
   });
 }
 
+/**
+ * @param {import('./index.js').Bench} bench
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+async function timeSplitConfirm(bench, page, cdp) {
+  await (await functionEntry(page, 'Dividir Produtos')).click();
+  const bar = page.getByRole('group', { name: 'Posição' });
+  const firstTick = page.getByRole('tabpanel').getByRole('checkbox').first();
+  await firstTick.waitFor();
+  for (const position of [1, 2]) {
+    await bar.getByRole('button', { name: `posição ${position}`, exact: true }).click();
+  }
+  const footer = page.getByRole('contentinfo');
+  const cancelTab = page.getByRole('tab', { name: 'Cancelamento', exact: true });
+  const ms = await medianOf(bench.settings, async () => {
+    await firstTick.check();
+    const split = footer.getByRole('button', { name: 'Dividir', exact: true });
+    const ms = await timeInteraction(page, 'click', { appears: '[role="tab"]', text: 'Cancelamento' }, () =>
+      tap(cdp, split),
+    );
+    await cancelTab.click();
+    await firstTick.check();
+    await footer.getByRole('button', { name: 'Cancelar Divisão', exact: true }).click();
+    await cancelTab.waitFor({ state: 'detached' });
+    await firstTick.waitFor();
+    return ms;
+  });
+  await footer.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('heading', { name: /^Fazer Pedido/ }).waitFor();
+  return ms;
+}
+
 /** @type {import('./index.js').Measure} */
 export const tableOps = {
   title: 'table-ops',
@@ -45,6 +81,7 @@ export const tableOps = {
     onMenuAtEachRate(bench, OPEN_TABLES[0], async ({ page, cdp, rate }) => {
       const grouping = await timeEntry(bench, page, cdp, 'Agrupamentos', '.table-choice');
       const splitting = await timeEntry(bench, page, cdp, 'Dividir Produtos', '.grid');
+      const splitConfirm = await timeSplitConfirm(bench, page, cdp);
       return [
         frameFigure(
           `3 table ops: "Agrupamentos" to the tables offered, of ${bench.settings.tables} / frame`,
@@ -52,6 +89,7 @@ export const tableOps = {
           grouping,
         ),
         frameFigure('3 table ops: "Dividir Produtos" to the items / frame', rate, splitting),
+        frameFigure('3 table ops: "Dividir" to the split shown / frame', rate, splitConfirm),
       ];
     }),
 };

@@ -25,13 +25,15 @@ function addressRecord(server) {
 /**
  * A new page in a new context (empty cache) with the server address stored, the probes installed and
  * the CPU slowed down `rate` times through the DevTools protocol. The start-up probe waits for `ready`.
+ * The app's service worker is blocked unless `serviceWorkers` allows it.
  * @param {import('playwright-core').Browser} browser
  * @param {import('./server.js').BenchServer} server
  * @param {number} rate
  * @param {import('./startup.js').Readiness} [ready]
+ * @param {{ serviceWorkers?: 'allow' | 'block' }} [options]
  */
-export async function throttledPage(browser, server, rate, ready = LOGIN_READY) {
-  const context = await phoneContext(browser);
+export async function throttledPage(browser, server, rate, ready = LOGIN_READY, options = {}) {
+  const context = await phoneContext(browser, options);
   await context.addInitScript(
     ([key, record]) => {
       if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify([record]));

@@ -32,6 +32,19 @@ export class AccountDetailsPage {
     return this.page.getByRole('tabpanel').locator('.account-items .row__title').allInnerTexts();
   }
 
+  /** Each item shown, as its name and its price, in order. */
+  async itemPrices(): Promise<[name: string, price: string][]> {
+    const rows = await this.page.getByRole('tabpanel').locator('.account-items li').all();
+    return Promise.all(
+      rows.map(
+        async (row): Promise<[string, string]> => [
+          await row.locator('.row__title').innerText(),
+          await row.locator('.row__right').innerText(),
+        ],
+      ),
+    );
+  }
+
   position(number: number): Locator {
     return this.page
       .getByRole('group', { name: 'Posição' })

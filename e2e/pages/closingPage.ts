@@ -53,7 +53,7 @@ export class QuickActions {
 
   /** The strip of a tile through its "Mais ações" button. */
   async openFor(table: string): Promise<Locator> {
-    await this.page.getByRole('button', { name: `Mais ações, ${table}` }).click();
+    await this.page.getByRole('button', { name: `Mais ações, ${table}`, exact: true }).click();
     await this.strip.waitFor();
     return this.strip;
   }

@@ -1,9 +1,12 @@
 // The built app's files, served by @fastify/static from one folder. A path is served only when its real
-// path (links followed) lies inside the folder; anything else is answered "not found".
+// path (links followed) lies inside the folder; anything else is answered "not found". The build
+// writes brotli and gzip copies beside the files (`name.br`, `name.gz`): the best one the browser
+// accepts is sent.
 import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { fastifyStatic } from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { pathOf } from './route.js';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = Object.freeze({
   '.html': 'text/html; charset=utf-8',
@@ -37,27 +40,48 @@ export function contentTypeOf(name: string) {
   return CONTENT_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** The name of a compressed copy without its `.br` or `.gz`. */
+function originalName(file: string) {
+  return file.replace(/\.(br|gz)$/, '');
+}
+
 /**
  * Serves the folder of the built app at `/` (GET and HEAD). The folder may be missing or built later:
- * it is looked up on every request.
+ * it is looked up on every request. The start page and the device's settings are revalidated on every
+ * start (by their modification time); hashed assets are kept for good.
  */
 export function registerStaticFiles(app: FastifyInstance, staticDir: string) {
   const root = path.resolve(staticDir);
-  app.register(fastifyStatic, {
-    root,
-    index: 'index.html',
-    redirect: false,
-    cacheControl: false,
-    etag: false,
-    suppressWarning: true,
-    allowedPath: (pathName) => isInsideRealRoot(root, pathName),
-    setHeaders: (reply, file) => {
-      const inAssets = path.relative(root, file).split(path.sep)[0] === 'assets';
-      reply.header('Content-Type', contentTypeOf(file));
-      reply.header('Cache-Control', inAssets ? LONG_CACHE : 'no-cache');
-      reply.header('X-Content-Type-Options', 'nosniff');
-    },
+  app.register(async (files) => {
+    // The plugin types a compressed copy by its own table: the type goes back to the original's.
+    files.addHook('onSend', async (request, reply, payload) => {
+      if (reply.getHeader('Content-Encoding'))
+        reply.header('Content-Type', contentTypeOf(requestedFile(request)));
+      return payload;
+    });
+    await files.register(fastifyStatic, {
+      root,
+      index: ['index.html'],
+      redirect: false,
+      preCompressed: true,
+      cacheControl: false,
+      etag: false,
+      suppressWarning: true,
+      allowedPath: (pathName) => isInsideRealRoot(root, pathName),
+      setHeaders: (reply, file) => {
+        const inAssets = path.relative(root, file).split(path.sep)[0] === 'assets';
+        reply.header('Content-Type', contentTypeOf(originalName(file)));
+        reply.header('Cache-Control', inAssets ? LONG_CACHE : 'no-cache');
+        reply.header('X-Content-Type-Options', 'nosniff');
+      },
+    });
   });
+}
+
+/** The file a request asks for; a folder gives its start page. */
+function requestedFile(request: FastifyRequest) {
+  const pathName = pathOf(request.url);
+  return pathName.endsWith('/') ? `${pathName}index.html` : pathName;
 }
 
 /** Whether the real path of a request path lies inside the real folder (through `..` or links). */

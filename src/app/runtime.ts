@@ -22,6 +22,11 @@ import { checkReply } from './stores/records';
 
 export interface RuntimeSettings {
   device: DeviceConfig;
+  /**
+   * Features the device's own login needs, registered at start with the shell (the tablet's login
+   * in self-service mode); the working screens' list may hold them too.
+   */
+  first?: readonly Feature[];
   /** The working screens' features: at hand (tests), or loaded as a chunk of their own. */
   working: readonly Feature[] | (() => Promise<readonly Feature[]>);
   fetch?: Fetch;
@@ -54,16 +59,23 @@ export function createRuntime(settings: RuntimeSettings): Runtime {
   stores = createStores(registry.view<StoreNames>(), client, factory);
 
   startScreens({ lookup: (name) => registry.lookup(name), client });
+  // The side menu changes with each login, so every run starts from its own copy; the features
+  // registered below may add to it.
+  templateManager.setProject(structuredClone(project));
   options.translations = translations.pt_br ?? {};
   if (settings.onUnexpectedError) options.onUnexpectedError = settings.onUnexpectedError;
 
   const windows: Record<string, WindowDescriptions[string]> = {};
+  const added = new Set<string>();
   const add = (feature: Feature) => {
+    if (added.has(feature.name)) return;
+    added.add(feature.name);
     feature.register?.(registry);
     Object.assign(windows, feature.windows);
     feature.registerTemplates?.();
   };
   add(shellFeature(settings.device));
+  for (const feature of settings.first ?? []) add(feature);
 
   let working: Promise<void> | null = null;
   const { working: features } = settings;
@@ -84,8 +96,11 @@ export function createRuntime(settings: RuntimeSettings): Runtime {
     return working;
   };
 
-  // The side menu changes with each login, so every run starts from its own copy.
-  templateManager.setProject(structuredClone(project));
-  templateManager.registerWindows(windowLoaders(() => loadWorkingScreens().then(() => windows)));
+  // A window of a feature already in loads at once; any other waits for the working screens.
+  const describe = async (fileName: string) => {
+    if (!(fileName in windows)) await loadWorkingScreens();
+    return windows[fileName];
+  };
+  templateManager.registerWindows(windowLoaders(describe));
   return { registry, client, loadWorkingScreens };
 }

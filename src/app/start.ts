@@ -2,6 +2,8 @@
 // the drawing of the screens and the main window; the working screens' chunk follows.
 import { reportFault, ScreenService, Util } from '../framework';
 import { mountScreens } from '../framework/render/mount';
+import { Mode } from './domain/codes';
+import type { Feature } from './feature';
 import { createRuntime } from './runtime';
 import './shell/app.css';
 import { loadDeviceConfig } from './shell/config/deviceConfig';
@@ -10,6 +12,12 @@ import { project } from './shell/navigation/project';
 export const UNEXPECTED_ERROR =
   'Ocorreu um erro inesperado. Tente novamente; se persistir, reinicie o aplicativo.';
 
+/** A tablet's login comes in a small chunk of its own, ahead of the working screens. */
+async function firstFeatures(mode: string): Promise<readonly Feature[]> {
+  if (mode !== Mode.SELF_SERVICE) return [];
+  return [(await import('./features/consumer/loginFeature')).consumerLoginFeature];
+}
+
 export async function start(root: HTMLElement): Promise<void> {
   const device = await loadDeviceConfig();
   // The simulator is loaded only where the device's settings ask for it.
@@ -17,6 +25,7 @@ export async function start(root: HTMLElement): Promise<void> {
 
   const runtime = createRuntime({
     device,
+    first: await firstFeatures(device.modoFuncionamento),
     // The map, menu, promotions and cart: one chunk, loaded after the login screen shows.
     working: () => import('./features').then((module) => module.workingFeatures),
     onUnexpectedError: (error) => {
@@ -39,6 +48,12 @@ export async function start(root: HTMLElement): Promise<void> {
   mountScreens(root);
   await Util.nextTask();
   await ScreenService.openWindow(project.mainWindow);
-  // The working screens' code arrives while the waiter types, once the login screen is idle.
-  Util.whenIdle(() => void runtime.loadWorkingScreens().catch(reportFault));
+  // The working screens' code arrives while the waiter types, once the login screen is idle; so does
+  // the service worker, which keeps the app for starting without the network.
+  Util.whenIdle(() => {
+    void runtime.loadWorkingScreens().catch(reportFault);
+    void import('./shell/delivery/appWorker').then((worker) =>
+      worker.registerAppWorker(ScreenService.successNotification),
+    );
+  });
 }

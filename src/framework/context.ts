@@ -17,7 +17,10 @@ interface Definition {
 
 export class ContextRegister<Known extends object = Record<string, unknown>> {
   readonly #definitions = new Map<string, Definition>();
-  /** Operations that features add to a shared controller, built with it. */
+  /**
+   * Operations that features add to a shared controller, built with it. They are kept once built,
+   * so a controller defined after a feature extended it (and was used) is built again with them.
+   */
   readonly #parts = new Map<string, Definition[]>();
   readonly #instances = new Map<string, unknown>();
   readonly #creating = new Set<string>();
@@ -50,7 +53,7 @@ export class ContextRegister<Known extends object = Record<string, unknown>> {
     const part: Definition = { deps, build: operations as Definition['build'] };
     const built = this.#instances.get(name);
     if (built !== undefined) this.#merge(name, built, part);
-    else this.#parts.set(name, [...(this.#parts.get(name) ?? []), part]);
+    this.#parts.set(name, [...(this.#parts.get(name) ?? []), part]);
   }
 
   has(name: string): boolean {
@@ -72,7 +75,6 @@ export class ContextRegister<Known extends object = Record<string, unknown>> {
     try {
       const instance = definition ? this.#build(definition) : {};
       for (const part of parts ?? []) this.#merge(name, instance, part);
-      this.#parts.delete(name);
       this.#instances.set(name, instance);
       return instance;
     } finally {

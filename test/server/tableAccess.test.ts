@@ -1,9 +1,13 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { findTable } from '../../server/data/tables.js';
+import { openDatabase } from '../../server/db/open.js';
 import { ERRORS } from '../../server/errors.js';
 import { SIGN_IN_MS } from '../../server/routes/consumerLogin.js';
 import { ACCESS_REQUEST_MS, ACCESS_TEXTS } from '../../server/routes/tableAccess.js';
-import { manualClock, PAULA, startServer, type TestServer } from './helpers.js';
+import { demoDatabase, manualClock, PAULA, startServer, type TestServer } from './helpers.js';
 import {
   accessRequest,
   allow,
@@ -322,6 +326,50 @@ describe('blocking', () => {
     expect(await blockedCheck(TABLET)).toEqual([{ OK: true }]);
     expect((await poll(server, nr)).dataset.bloqueado[0].motivo).toBe(ACCESS_TEXTS.unblocked);
     expect(await requestTable(server, await signIn(server), 5, TABLET)).toBeGreaterThan(nr);
+  });
+
+  test('a block holds across restarts of the server until a waiter unblocks it', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'lumbra-blocks-'));
+    const file = path.join(dir, 'lumbra.db');
+    writeFileSync(file, demoDatabase().serialize());
+    /** Runs one life of the server on the file, closing it after. */
+    const life = async <T>(run: (onFile: TestServer, waiterKey: string) => Promise<T>) => {
+      const db = openDatabase(file);
+      const onFile = await startServer({ db });
+      try {
+        return await run(onFile, await onFile.login());
+      } finally {
+        await onFile.close();
+        db.close();
+      }
+    };
+    const checkFrom = async (onFile: TestServer) =>
+      (await onFile.call('OrderCheckBlockedUsers', {}, TABLET)).dataset.OrderCheckBlockedUsers;
+    try {
+      const nr = await life(async (onFile, waiterKey) => {
+        const blocked = await requestTable(onFile, await signIn(onFile), 5, TABLET);
+        await control(onFile, blocked, 'B', waiterKey);
+        return blocked;
+      });
+      await life(async (onFile, waiterKey) => {
+        expect(await checkFrom(onFile)).toEqual([{ OK: false }]);
+        const asked = await onFile.post(
+          'OrderRequestLoginRepository',
+          accessRequest(await signIn(onFile), 5),
+          TABLET,
+        );
+        expect(asked.body).toEqual(errorOf('ACCESS_REFUSED', ACCESS_TEXTS.deviceBlocked));
+        const list = (await onFile.call('OrderBlockedIps', { chave: waiterKey })).dataset.OrderBlockedIps;
+        expect(list.map((row) => row.NRACESSOUSER)).toEqual([nr]);
+        expect((await control(onFile, nr, 'I', waiterKey)).status).toBe(200);
+      });
+      await life(async (onFile) => {
+        expect(await checkFrom(onFile)).toEqual([{ OK: true }]);
+        expect(await requestTable(onFile, await signIn(onFile), 5, TABLET)).toBeGreaterThan(nr);
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('blocking a granted access ends it', async () => {

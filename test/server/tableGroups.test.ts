@@ -3,6 +3,7 @@ import { DEMO_SUPERVISOR } from '../../server/db/demoLogins.js';
 import { CODES } from '../../server/errors.js';
 import { details, pay, saleOf } from './accounts.js';
 import { ANA, BRUNO, CARLA, type Fields, PAULA, type Row, startServer, type TestServer } from './helpers.js';
+import { newCode, openAccount, postOrder, requestItem } from './orders.js';
 import { enterTable } from './selfService.js';
 
 let server: TestServer;
@@ -123,6 +124,51 @@ describe('TableGroup', () => {
       [4, '14,95'],
     ]);
   });
+
+  // Another handheld has table 3's account open and sends a Coca-Cola for its position 1 while
+  // table 3 joins table 5 (2 people): sent first, it moves with the account to position 3; sent
+  // after, on the account that is gone, it is refused as not open ("004") and stores nothing, and
+  // sent again on the account the table shows now it lands on the group's sale.
+  test.each([
+    ['before the grouping', true],
+    ['after the grouping', false],
+  ])(
+    "an order on a table joined to a group, sent %s, ends once on the group's sale",
+    async (_case, first) => {
+      const other = await server.login({ ...ANA, caixa: 2 });
+      const seen = await openAccount(server, other, 3);
+      const coca = requestItem({ NRLUGARMESA: 1 });
+      const send = (account: Row) =>
+        postOrder(server, other, { account, items: [coca], code: newCode(other) });
+      const group5 = saleOf(server.db, 5);
+      const sales = [seen.NRVENDAREST, group5.NRVENDAREST];
+      /** The Coca-Colas of both accounts: where they are and at which position. */
+      const cocas = () =>
+        server.db
+          .prepare(
+            `SELECT NRVENDAREST, NRLUGARMESA FROM itens_venda
+           WHERE CDPRODUTO = '9001' AND NRVENDAREST IN (?, ?) ORDER BY NRLUGARMESA`,
+          )
+          .all(...sales) as Row[];
+      const before = cocas();
+      if (first) expect((await send(seen)).body.dataset.AccountOrder[0].erro).toBeUndefined();
+      expect((await group(chave, 5, [3, 5], 6)).status).toBe(200);
+      if (!first) {
+        const items = snapshot();
+        expect((await send(seen)).body.dataset.AccountOrder[0]).toMatchObject({ erro: '004' });
+        expect(snapshot()).toEqual(items);
+        const now = await openAccount(server, other, 3);
+        expect(now).toMatchObject(group5);
+        expect((await send(now)).body.dataset.AccountOrder[0]).toMatchObject({ ...group5, QTITENS: 1 });
+      }
+      const added = { NRVENDAREST: group5.NRVENDAREST, NRLUGARMESA: first ? 3 : 1 };
+      const moved = before.map((row) => ({
+        NRVENDAREST: group5.NRVENDAREST,
+        NRLUGARMESA: row.NRLUGARMESA + 2,
+      }));
+      expect(cocas()).toEqual([...moved, added].sort((a, b) => a.NRLUGARMESA - b.NRLUGARMESA));
+    },
+  );
 
   test('a request sent again leaves the group as it is', async () => {
     await group(chave, 5, [1, 5]);

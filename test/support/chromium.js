@@ -41,11 +41,15 @@ export function launchBrowser() {
 }
 
 /**
- * A phone-sized page context, as a waiter's handheld; a new context starts with an empty cache.
+ * A phone-sized page context, as a waiter's handheld; a new context starts with an empty cache. The
+ * app's service worker is blocked unless asked for: a page then always comes from the server it is
+ * opened on, as the tests and measures that reload pages or replace the device's settings expect.
  * @param {import('playwright-core').Browser} browser
+ * @param {{ serviceWorkers?: 'allow' | 'block' }} [options]
  */
-export function phoneContext(browser) {
+export function phoneContext(browser, { serviceWorkers = 'block' } = {}) {
   return browser.newContext({
+    serviceWorkers,
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -9,6 +9,7 @@ import { accountDetailsFeature } from './accountDetails';
 import { type BillsNames, billsFeature } from './bills';
 import { cancellationFeature } from './cancellation';
 import { type ClosingSees, closingFeature } from './closing';
+import { type ConsumerSees, consumerFeature, consumerLoginFeature } from './consumer';
 import { type ConsumerMenuNames, consumerMenuFeature } from './consumerMenu';
 import { delayedProductsFeature } from './delayedProducts';
 import { functionsFeature } from './functions';
@@ -34,6 +35,8 @@ export const workingFeatures: readonly Feature[] = [
   checksFeature,
   accountFeature,
   selfServiceFeature,
+  consumerLoginFeature,
+  consumerFeature,
   tablesFeature,
   messagesFeature,
   positionsFeature,
@@ -56,6 +59,7 @@ export const workingFeatures: readonly Feature[] = [
 
 /** Every name of a run with all features in, and its type. */
 export type AppNames = GroupingSees &
+  ConsumerSees &
   ProductSplitSees &
   OrderNames &
   BillsNames &
@@ -70,5 +74,6 @@ export type BillController = AppNames['BillController'];
 export type TableController = AppNames['TableController'];
 export type OperatorController = AppNames['OperatorController'];
 export type UtilitiesController = AppNames['UtilitiesController'];
+export type OrderController = AppNames['OrderController'];
 export type FerrowOrdersProdCtrl = AppNames['FerrowOrdersProdCtrl'];
 export type MenuFunctionsController = AppNames['MenuFunctionsController'];

@@ -28,6 +28,7 @@ export { LogService } from './log/LogService';
 export { isPoyntDevice } from './login/poynt';
 export type { Navigation } from './navigation/navigation';
 export { windowFrame } from './navigation/windowCatalogue';
+export type { ServerAddress } from './serverAddress/serverAddress';
 
 function operatorOperations(login: OperatorLogin) {
   return {

@@ -15,7 +15,7 @@ const LOADING_DELAY_MS = 150;
 /** Blocks taps as soon as a request is in flight; the spinner and text follow after a delay. */
 export function LoadingOverlay() {
   const { loading } = screenState;
-  const busy = useModelValue(loading, () => loading.pendingRequests > 0);
+  const busy = useModelValue(loading, () => loading.pendingRequests > 0 && !loading.suppressed);
   const text = useModelValue(loading, () => loading.text);
   const [shown, setShown] = useState(false);
   useEffect(() => {

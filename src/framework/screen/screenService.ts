@@ -167,6 +167,12 @@ export const ScreenService = {
     screenState.changed();
   },
 
+  /** Off: requests no longer show the loading overlay, until it is switched on again. */
+  showLoading(shown: boolean): void {
+    screenState.loading.suppressed = !shown;
+    screenState.loading.changed();
+  },
+
   changeLoadingMessage(text: string): void {
     screenState.loading.text = text;
     screenState.loading.changed();

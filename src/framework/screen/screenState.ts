@@ -27,10 +27,13 @@ export interface UserData {
 export class LoadingState extends Observable {
   pendingRequests = 0;
   text = 'Aguarde...';
+  /** A screen that asks the server in the background (a status poll) shows no overlay. */
+  suppressed = false;
 
   reset(): void {
     this.pendingRequests = 0;
     this.text = 'Aguarde...';
+    this.suppressed = false;
     this.changed();
   }
 }

@@ -190,4 +190,11 @@ describe('window catalogue', () => {
       expect(unresolvedNames(window, (name) => app.runtime.registry.lookup(name))).toEqual([]);
     },
   );
+
+  test('the notifications popup, loaded apart from its map, names only what a run has', async () => {
+    const app = startApp();
+    const { controlRequests } = await import('../../../src/app/features/selfService/notificationsPopup');
+    const popup = { name: 'controlRequests', widgets: [controlRequests] };
+    expect(unresolvedNames(popup, (name) => app.runtime.registry.lookup(name))).toEqual([]);
+  });
 });

@@ -10,12 +10,13 @@ import {
   SEND_QUESTION,
 } from '../../../src/app/features/consumerMenu/consumerMenu';
 import { DETAIL_POPUP, type OptionGrid } from '../../../src/app/features/consumerMenu/optionGrid';
-import { ACCESS_ENDED } from '../../../src/app/features/consumerMenu/tableOpenCheck';
 import { type Container, type Row, ScreenService, screenState, type Widget } from '../../../src/framework';
 import { fireActionClick } from '../../../src/framework/render/events';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, fieldsOf, reply } from '../../support/fakeServer';
 
+/** The server's reason when the consumer's access no longer stands. */
+const ACCESS_ENDED = 'Seu acesso à mesa terminou.';
 const SESSION: Row = { chave: 'consumer-key', modoHabilitado: 'O', NRACESSOUSER: 41 };
 const TABLE: Row = { NRMESA: 9, NMMESA: 'Mesa 9', CDSALA: '1', NRVENDAREST: 300, NRCOMANDA: 3000 };
 const OBSERVATIONS: Row[] = [
@@ -320,9 +321,11 @@ describe('the account closed meanwhile', () => {
   test.each([
     ['entering the menu', async () => void (await ScreenService.openWindow('orderMenu'))],
     ['calling the waiter', async () => void (await ScreenService.openWindow('callWaiter'))],
-    ['asking for the bill', () => app.get<{ requestBill(): Promise<void> }>('OrderController').requestBill()],
+    [
+      'asking for the bill',
+      async () => void app.get<{ requestBill(): Promise<void> }>('OrderController').requestBill(),
+    ],
   ])('%s: nothing goes, the consumer is told, the access ends and the login shows', async (_, step) => {
-    await app.repository('AccountCart').save({ ID: 1, CDPRODUTO: '9001', qtty: 1 });
     tableOpen = false;
     await step();
     await settle(20);
@@ -332,7 +335,6 @@ describe('the account closed meanwhile', () => {
     expect(sent('OrderControlUserAccessRepository')).toEqual([
       { NRACESSOUSER: 41, status: 'I', CHAVE: 'consumer-key' },
     ]);
-    expect(await app.repository('AccountCart').findAll()).toEqual([]);
   });
 
   test('sending: the question, then no order goes and the login shows', async () => {

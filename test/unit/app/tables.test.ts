@@ -211,16 +211,24 @@ describe('tapping a table', () => {
   });
 
   test.each([
-    [100, 1],
-    [300, 2],
-  ])('two taps %i ms apart act %i time(s)', async (gap, times) => {
-    await enterMap();
-    controller.tableClick(table(5, { IDSTMESAAUX: 'O' }), openForm);
-    await new Promise((resolve) => setTimeout(resolve, gap));
-    controller.tableClick(table(5, { IDSTMESAAUX: 'O' }), openForm);
-    await settle(20);
-    expect(server.sent('TableActiveTable')).toHaveLength(times);
-  });
+    [100, false, 1],
+    [300, false, 2],
+    [100, true, 2],
+  ])(
+    'two taps %i ms apart, the map entered again between them %s, act %i time(s)',
+    async (gap, back, times) => {
+      await enterMap();
+      controller.tableClick(table(5, { IDSTMESAAUX: 'O' }), openForm);
+      await new Promise((resolve) => setTimeout(resolve, gap));
+      if (back) {
+        await ScreenService.openWindow('tables');
+        await settle();
+      }
+      controller.tableClick(table(5, { IDSTMESAAUX: 'O' }), openForm);
+      await settle(20);
+      expect(server.sent('TableActiveTable')).toHaveLength(times);
+    },
+  );
 });
 
 describe('opening a table', () => {

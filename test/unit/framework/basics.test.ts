@@ -64,6 +64,15 @@ describe('named singletons', () => {
     );
   });
 
+  test('a controller defined after a feature extended and used it keeps that feature operations', () => {
+    registry.extend('Controller', {}, () => ({ count: () => 7 }));
+    expect(registry.get('Controller').count()).toBe(7);
+    registry.define('Controller', {}, () => ({ reset() {} }) as Names['Controller']);
+    const controller = registry.get('Controller');
+    expect(controller.count()).toBe(7);
+    expect(typeof controller.reset).toBe('function');
+  });
+
   test('a misspelt dependency name fails the type check', () => {
     // @ts-expect-error "Repos" is no registered name.
     registry.define('Service', { repo: 'Repos' }, ({ repo }) => ({ repo }));

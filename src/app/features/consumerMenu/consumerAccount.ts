@@ -8,7 +8,7 @@ import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { AccountService } from '../account';
 import type { ClosingPreparation } from '../accountDetails';
 import type { ClosingSees } from '../closing';
-import type { TableOpenCheck } from './tableOpenCheck';
+import type { ConsumerSees } from '../consumer';
 
 export const NOTHING_ORDERED = 'Não foi realizado nenhum pedido.';
 const TOTALS_TILE = 'orderCloseAccount';
@@ -20,7 +20,8 @@ export interface ConsumerAccountDeps {
   operators: OperatorRepository;
   tableActiveTable: Repository;
   accessRequest: Repository;
-  tableOpen: TableOpenCheck;
+  /** The table-open check before every step. */
+  access: ConsumerSees['TableAccess'];
   /** The closing totals form's preparation, looked up when first used. */
   closing: () => ClosingPreparation;
   switches: ClosingSees['ChargeSwitches'];
@@ -43,7 +44,7 @@ export class ConsumerAccount {
    * time with this year) and its totals. With nothing ordered the consumer is told and the menu shows.
    */
   prepareAccountRequest(items: Widget, totals: Widget): Promise<void> {
-    return this.deps.tableOpen.run(async () => {
+    return this.deps.access.checkAccess(async () => {
       items.dataSource.data = [];
       items.setCurrentRow({});
       const account = await this.account();
@@ -67,7 +68,7 @@ export class ConsumerAccount {
 
   /** Entering "Fechamento de Conta": the account's totals, the charges the restaurant does not use greyed. */
   prepareCloseAccount(form: Widget): Promise<void> {
-    return this.deps.tableOpen.run(() =>
+    return this.deps.access.checkAccess(() =>
       this.deps.closing().prepareAccountDetails(form, () => this.deps.switches.controlVisible(form)),
     );
   }
@@ -80,7 +81,7 @@ export class ConsumerAccount {
 
   /** The dashboard's tiles: the account's totals on one, its number of products on another. */
   prepareOrderCloseAccountLabels(tiles: Widget): Promise<void> {
-    return this.deps.tableOpen.run(async () => {
+    return this.deps.access.checkAccess(async () => {
       const account = await this.account();
       if (!account) return;
       const lines: Record<string, string[]> = {

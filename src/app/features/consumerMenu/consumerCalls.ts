@@ -2,7 +2,7 @@
 // answer (a failed one is reported by the request feedback), and the consumer is told at once.
 import { guard, ScreenService } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { TableOpenCheck } from './tableOpenCheck';
+import type { ConsumerSees } from '../consumer';
 import type { CallType, WaiterCallService } from './WaiterCallService';
 
 export const WAITER_CALLED = 'Chamada realizada com sucesso.';
@@ -13,7 +13,8 @@ const BILL: CallType = 'F';
 export interface ConsumerCallsDeps {
   service: WaiterCallService;
   operators: OperatorRepository;
-  tableOpen: TableOpenCheck;
+  /** The table-open check before every step. */
+  access: ConsumerSees['TableAccess'];
 }
 
 export class ConsumerCalls {
@@ -21,7 +22,7 @@ export class ConsumerCalls {
 
   /** Calls the waiter ("C": back to the screen before) or asks for the bill ("F": the menu). */
   callWaiter(callType: CallType): Promise<void> {
-    return this.deps.tableOpen.run(async () => {
+    return this.deps.access.checkAccess(async () => {
       const session = await this.deps.operators.findOneInMemory();
       guard(this.deps.service.callWaiter(String(session?.chave ?? ''), session?.NRACESSOUSER, callType));
       if (callType === BILL) {

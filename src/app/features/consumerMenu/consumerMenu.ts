@@ -8,8 +8,8 @@ import { toCurrency } from '../../domain/money';
 import { cartItemOf, gridCartOf, isOffered, observationsPage } from '../../domain/optionGrid';
 import { sameRows } from '../../domain/rows';
 import type { ObservationCatalogue, OrderCode } from '../account';
+import type { ConsumerSees } from '../consumer';
 import { lineOf, type OptionGrid } from './optionGrid';
-import type { TableOpenCheck } from './tableOpenCheck';
 
 export const EMPTY_CART = 'Não há produtos no carrinho.';
 export const CANCEL_QUESTION = 'Deseja cancelar o pedido e voltar para a página inicial?';
@@ -18,7 +18,8 @@ const TOTAL = 'vrTotalPedido';
 
 export interface ConsumerMenuDeps {
   grid: OptionGrid;
-  tableOpen: TableOpenCheck;
+  /** The table-open check before every step. */
+  access: ConsumerSees['TableAccess'];
   menu: Repository;
   cart: Repository;
   tableActiveTable: Repository;
@@ -37,7 +38,7 @@ export class ConsumerMenu {
 
   /** Entering the menu: the offered products, and the grid's cart as the cart store holds it. */
   loadMenu(grid: Widget): Promise<void> {
-    return this.deps.tableOpen.run(async () => {
+    return this.deps.access.checkAccess(async () => {
       await this.deps.observations.reload();
       grid.dataSource.data = this.offered(await this.deps.menu.findAll());
       // The store lists the newest item first; the grid's cart the oldest.
@@ -56,7 +57,7 @@ export class ConsumerMenu {
 
   /** "Conferir": the grid's cart goes into the cart store and the check screen opens. */
   showOrderCart(grid: Widget): Promise<void> {
-    return this.deps.tableOpen.run(async () => {
+    return this.deps.access.checkAccess(async () => {
       const lines = this.deps.grid.cartOf(grid).items;
       if (lines.length === 0) {
         void ScreenService.showMessage(EMPTY_CART);
@@ -72,7 +73,7 @@ export class ConsumerMenu {
 
   /** Entering the check screen's strip: a fresh order code, and the cart's total. */
   calculateCartTotal(strip: Widget): Promise<void> {
-    return this.deps.tableOpen.run(async () => {
+    return this.deps.access.checkAccess(async () => {
       await this.deps.orderCode.buildOrderCode();
       const items = await this.deps.cart.findAll();
       strip.getField(TOTAL).setValue(toCurrency(orderTotal(items, true)));
@@ -89,7 +90,7 @@ export class ConsumerMenu {
   /** "Enviar Pedido": after the question the list goes as the waiter's order does, under the current code. */
   confirmOrder(list: Widget): void {
     ScreenService.confirmMessage(SEND_QUESTION, 'question', () =>
-      guard(this.deps.tableOpen.run(() => this.deps.sendOrder(list))),
+      guard(this.deps.access.checkAccess(() => this.deps.sendOrder(list))),
     );
   }
 

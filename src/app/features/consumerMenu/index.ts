@@ -1,12 +1,13 @@
 // The self-service tablet once a consumer is let in: the menu as an option grid with its detail
 // popup and cart, the check screen and the send, the calls to the waiter and the bill request,
-// the account's orders and totals, and the dashboard. Every step first checks that the table is
-// still open.
+// the account's orders and totals, and the dashboard. Every step first runs the table-open check
+// of the consumer's access (`TableAccess.checkAccess`).
 import { type ContextRegister, operations } from '../../../framework';
 import { registerWidgetTemplate } from '../../../framework/render';
 import { feature } from '../../feature';
 import type { AccountDetailsSees } from '../accountDetails';
 import type { ClosingSees } from '../closing';
+import type { ConsumerSees } from '../consumer';
 import { ConsumerAccount } from './consumerAccount';
 import { ConsumerCalls } from './consumerCalls';
 import { ConsumerMenu } from './consumerMenu';
@@ -14,7 +15,6 @@ import { DashboardTilesTemplate } from './DashboardTiles';
 import { OptionGridTemplate } from './OptionGrid';
 import { OptionGrid } from './optionGrid';
 import { ProductDetailTemplate } from './ProductDetail';
-import { TableOpenCheck } from './tableOpenCheck';
 import { WaiterCallService } from './WaiterCallService';
 
 function consumerOperations(menu: ConsumerMenu, calls: ConsumerCalls, account: ConsumerAccount) {
@@ -42,7 +42,6 @@ function gridOperations(grid: OptionGrid) {
 }
 
 export interface ConsumerMenuNames {
-  TableOpenCheck: TableOpenCheck;
   WaiterCallService: WaiterCallService;
   OptionGrid: OptionGrid;
   ConsumerMenu: ConsumerMenu;
@@ -52,24 +51,12 @@ export interface ConsumerMenuNames {
   CustomGridController: ReturnType<typeof gridOperations>;
 }
 
-export type ConsumerMenuSees = ClosingSees & AccountDetailsSees & ConsumerMenuNames;
+export type ConsumerMenuSees = ClosingSees & AccountDetailsSees & ConsumerSees & ConsumerMenuNames;
 
 // The order's sending and the closing preparation reach the table map, whose bell is the
 // OrderController's: they are looked up when a step first needs them, so that building the
 // controller does not need them.
 function register(registry: ContextRegister<ConsumerMenuSees>): void {
-  // The table-open check of every consumer step.
-  registry.define(
-    'TableOpenCheck',
-    {
-      operators: 'OperatorRepository',
-      tableActiveTable: 'TableActiveTable',
-      checkAccess: 'OrderCheckAccess',
-      controlAccess: 'OrderControlUserAccessRepository',
-      cart: 'AccountCart',
-    },
-    (deps) => new TableOpenCheck(deps),
-  );
   registry.define(
     'WaiterCallService',
     { calls: 'OrderCallWaiterRepository' },
@@ -80,7 +67,7 @@ function register(registry: ContextRegister<ConsumerMenuSees>): void {
     'ConsumerMenu',
     {
       grid: 'OptionGrid',
-      tableOpen: 'TableOpenCheck',
+      access: 'TableAccess',
       menu: 'ParamsMenuRepository',
       cart: 'AccountCart',
       tableActiveTable: 'TableActiveTable',
@@ -91,7 +78,7 @@ function register(registry: ContextRegister<ConsumerMenuSees>): void {
   );
   registry.define(
     'ConsumerCalls',
-    { service: 'WaiterCallService', operators: 'OperatorRepository', tableOpen: 'TableOpenCheck' },
+    { service: 'WaiterCallService', operators: 'OperatorRepository', access: 'TableAccess' },
     (deps) => new ConsumerCalls(deps),
   );
   registry.define(
@@ -101,7 +88,7 @@ function register(registry: ContextRegister<ConsumerMenuSees>): void {
       operators: 'OperatorRepository',
       tableActiveTable: 'TableActiveTable',
       accessRequest: 'OrderRequestLoginRepository',
-      tableOpen: 'TableOpenCheck',
+      access: 'TableAccess',
       switches: 'ChargeSwitches',
     },
     (deps) => new ConsumerAccount({ ...deps, closing: () => registry.get('ClosingPreparation') }),

@@ -1,22 +1,72 @@
-// Self-service requests as the waiter sees them: the count on the notification bell, and the
-// access a table opening grants.
-import { type Row, ScreenService, type Widget } from '../../../framework';
+// The notification bell of the waiter's map: the count of consumers' access requests and calls
+// waiting for an answer, refreshed with the map and, while the map shows, by a slow poll.
+import { guard, type Repository, type Row, ScreenService, screenState } from '../../../framework';
+import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { NotificationService } from './NotificationService';
 
 export const NOTIFICATION_ENTRY = 'requests';
+/** How long after the count was last refreshed the map asks for it again. */
+export const NOTIFICATION_POLL_MS = 30_000;
+const MAP = 'tables';
 
-export class OrderController {
-  /** The bell shows how many access requests and calls wait for an answer. */
-  updateNotificationsLabel(accessRequests: Row[], calls: Row[]): Promise<void> {
-    ScreenService.setNotificationHint(NOTIFICATION_ENTRY, accessRequests.length + calls.length);
-    return Promise.resolve();
+export interface NotificationBellDeps {
+  service: NotificationService;
+  operators: OperatorRepository;
+  accessStore: Repository;
+  callStore: Repository;
+}
+
+export class NotificationBell {
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  #polling = false;
+
+  constructor(private readonly deps: NotificationBellDeps) {}
+
+  /**
+   * The bell shows how many access requests and calls wait: the lists the map's reply brought, or
+   * else those kept in the stores. The access requests come first. Given the map's lists, the next
+   * poll is an interval from now.
+   */
+  async updateNotificationsLabel(accessRequests?: Row[], calls?: Row[]): Promise<Row[]> {
+    const fromMap = accessRequests !== undefined && calls !== undefined;
+    const [access, waiting] = fromMap
+      ? [accessRequests, calls]
+      : await Promise.all([this.deps.accessStore.findAll(), this.deps.callStore.findAll()]);
+    const rows = [...access, ...waiting];
+    ScreenService.setNotificationHint(NOTIFICATION_ENTRY, rows.length);
+    if (fromMap) this.#schedule();
+    return rows;
+  }
+
+  /** Both lists asked anew, access requests first; the bell shows their count. */
+  async getNotifications(): Promise<Row[]> {
+    await Promise.all([this.deps.accessStore.clearAll(), this.deps.callStore.clearAll()]);
+    const chave = String((await this.deps.operators.findOneInMemory())?.chave ?? '');
+    const access = await this.deps.service.getAccess(chave);
+    const calls = await this.deps.service.getCall(chave);
+    const rows = [...access, ...calls];
+    ScreenService.setNotificationHint(NOTIFICATION_ENTRY, rows.length);
+    return rows;
+  }
+
+  #schedule(): void {
+    if (this.#timer) clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => this.#poll(), NOTIFICATION_POLL_MS);
   }
 
   /**
-   * Grants a consumer's pending access once the table was opened for it. Access control is not
-   * served yet, so the map is only refreshed.
+   * One poll at a time, only while the map shows; the poll in flight schedules the next. A failed
+   * poll was reported by the request handling, and polling resumes with the map's next refresh.
    */
-  completeReleaseAccess(_access: unknown, tablesWidget: Widget | null): Promise<void> {
-    if (!tablesWidget) return Promise.resolve();
-    return ScreenService.openWindow('tables').then(() => undefined);
+  #poll(): void {
+    this.#timer = null;
+    if (screenState.current?.fileName !== MAP || this.#polling) return;
+    this.#polling = true;
+    const polled = this.getNotifications().then(() => this.#schedule());
+    guard(
+      polled.finally(() => {
+        this.#polling = false;
+      }),
+    );
   }
 }

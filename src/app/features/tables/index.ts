@@ -24,7 +24,7 @@ export { pictureLabel, TablePicture } from './tablePictures';
 
 function tableOperations(map: TableMap, list: TableList, entry: TableEntry, opening: TableOpening) {
   return {
-    ...operations(map, ['prepareAreas', 'changeArea', 'tableClick', 'openTable']),
+    ...operations(map, ['prepareAreas', 'changeArea', 'tableClick']),
     ...operations(list, ['refreshTables']),
     ...operations(entry, ['validateOpening', 'reopen']),
     ...operations(opening, ['prepareOpening', 'prepareCustomers', 'open', 'setResult', 'cancelOpen']),
@@ -69,7 +69,7 @@ function register(registry: ContextRegister<TablesSees>): void {
       tableService: 'TableService',
       operators: 'OperatorRepository',
       cart: 'AccountCart',
-      notifications: 'OrderController',
+      bell: 'NotificationBell',
     },
     (deps) => new TableList(deps),
   );
@@ -82,7 +82,7 @@ function register(registry: ContextRegister<TablesSees>): void {
       navigation: 'Navigation',
       entry: 'TableEntry',
       list: 'TableList',
-      notifications: 'OrderController',
+      release: 'AccessRelease',
     },
     (deps) => new TableOpening(deps),
   );

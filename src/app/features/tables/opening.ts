@@ -6,7 +6,7 @@ import { parseScannedCode } from '../../../native/scannedCode';
 import { Mode, TableState } from '../../domain/codes';
 import { LogService, type Navigation } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { OrderController } from '../selfService';
+import type { AccessRelease } from '../selfService';
 import type { TableService } from './TableService';
 import type { TableEntry } from './tableEntry';
 import type { TableList } from './tableList';
@@ -30,7 +30,7 @@ export interface TableOpeningDeps {
   entry: TableEntry;
   list: TableList;
   /** Grants a pending self-service access once its table is open. */
-  notifications: OrderController;
+  release: AccessRelease;
 }
 
 export class TableOpening {
@@ -105,7 +105,7 @@ export class TableOpening {
     LogService.log('TableController.open', { owner: { sent, answer }, eventData: { currentEvent: 'open' } });
     ScreenService.closePopup();
     if (row.NRACESSOUSER) {
-      await this.deps.notifications.completeReleaseAccess(row.NRACESSOUSER, tablesWidget ?? null);
+      await this.deps.release.completeReleaseAccess(row.NRACESSOUSER, tablesWidget ?? null);
       return;
     }
     const first = answer[0];

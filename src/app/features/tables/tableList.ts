@@ -2,14 +2,14 @@
 // count of self-service requests for the bell. Entering the map empties the cart.
 import type { Repository, Widget } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { OrderController } from '../selfService';
+import type { NotificationBell } from '../selfService';
 import type { TableService } from './TableService';
 
 export interface TableListDeps {
   tableService: TableService;
   operators: OperatorRepository;
   cart: Repository;
-  notifications: OrderController;
+  bell: NotificationBell;
 }
 
 export class TableList {
@@ -22,7 +22,7 @@ export class TableList {
     if (release) release.isVisible = Number(session?.NRATRAPADRAO) > 0;
     await this.deps.cart.clearAll();
     const reply = await this.deps.tableService.getTables(String(session?.chave ?? ''));
-    await this.deps.notifications.updateNotificationsLabel(
+    await this.deps.bell.updateNotificationsLabel(
       reply.dataset.OrderGetAccessRepository ?? [],
       reply.dataset.OrderGetCallRepository ?? [],
     );

@@ -35,10 +35,12 @@ export function isFree(answer: Row): boolean {
 
 export class TableMap {
   /** The tap flow, debounced: the first tap acts, taps within 200 ms of it are dropped. */
-  readonly openTable: (row: Row, popup: Widget, clearCart: boolean, continuation?: Continuation) => void;
+  private openTable = this.debouncedTap();
 
-  constructor(private readonly deps: TableMapDeps) {
-    this.openTable = Util.buildDebounceMethod(
+  constructor(private readonly deps: TableMapDeps) {}
+
+  private debouncedTap() {
+    return Util.buildDebounceMethod(
       (row: Row, popup: Widget, clearCart: boolean, continuation?: Continuation) =>
         guard(this.openTableNow(row, popup, clearCart, continuation)),
       200,
@@ -48,6 +50,9 @@ export class TableMap {
 
   /** Entering the map: its area (that of the last table worked on, else the first), then a refresh. */
   async prepareAreas(areaField: Field, areasPopup: Widget, tablesWidget: Widget): Promise<void> {
+    // A tap on the map just entered is a tap of its own, however soon after the one that left it:
+    // back from a menu at once, the window of that tap would otherwise drop it.
+    this.openTable = this.debouncedTap();
     const areas = await this.deps.areas.findAll();
     const active = await this.deps.activeTable.findOne();
     const current =

@@ -9,7 +9,8 @@ export const CONNECTION_ERROR =
 
 const WAIT = 'Aguarde...';
 const SILENT_CONTAINERS = ['login', 'billLogin'];
-const SILENT_ORIGINS = ['serverIpWidget'];
+// The address test of the popup, and the tablet's status poll, which shows its failures on its own screen.
+const SILENT_ORIGINS = ['serverIpWidget', 'accessPoll'];
 
 export function registerRequestFeedback(events: EventAggregator): void {
   events.onRequestRetry((attempt, allowed) => {

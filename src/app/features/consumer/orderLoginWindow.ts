@@ -1,0 +1,99 @@
+// Window "orderLogin": the tablet's login, with the server address popup and the table number
+// asked after sign-in. It comes with the feature, so the tablet's first screen needs no other chunk.
+import type { ContainerDescription, EventHandler, WidgetDescription } from '../../../framework';
+import { windowFrame } from '../../shell';
+import { FRONT_VERSION } from '../../shell/config/settings';
+
+const closePopup: EventHandler[] = [{ call: 'ScreenService.closePopup' }];
+
+const serverIp: WidgetDescription = {
+  name: 'serverIp',
+  template: 'form',
+  popup: true,
+  label: 'Configurar IP do Servidor',
+  fields: [
+    { name: 'ip', template: 'text', label: 'IP do Servidor', placeholder: 'IP do servidor', maxLength: 200 },
+    {
+      name: 'porta',
+      template: 'text',
+      label: 'Porta (Opcional)',
+      placeholder: 'Porta (opcional)',
+      maxLength: 6,
+    },
+  ],
+  actions: [
+    { name: 'voltar', label: 'Voltar', events: { click: closePopup } },
+    {
+      name: 'confirmar',
+      label: 'Confirmar',
+      events: { click: [{ call: 'UtilitiesController.setServerIp', args: ['row', 'widget'] }] },
+    },
+  ],
+};
+
+const tableList: WidgetDescription = {
+  name: 'tableList',
+  template: 'form',
+  popup: true,
+  label: 'Informe Sua Mesa',
+  fields: [
+    {
+      name: 'tableNumber',
+      template: 'text',
+      label: 'Número da Mesa',
+      events: { keyup: [{ call: 'OrderController.limitTableNumber', args: ['owner'] }] },
+    },
+  ],
+  actions: [
+    { name: 'cancelar', label: 'Cancelar', events: { click: closePopup } },
+    {
+      name: 'confirmar',
+      label: 'Confirmar',
+      events: { click: [{ call: 'OrderController.requestLogin', args: ['row'] }] },
+    },
+  ],
+};
+
+export const orderLogin: ContainerDescription = windowFrame('orderLogin', [
+  {
+    name: 'orderMenu',
+    template: 'form',
+    params: { layout: 'login' },
+    events: { enter: [{ call: 'OrderController.checkSession', args: ['widget'] }] },
+    fields: [
+      { name: 'logo', template: 'image', source: 'images/logo.svg', label: 'Lumbra' },
+      { name: 'DSEMAILCONS', template: 'text', label: 'E-mail', maxLength: 50 },
+      { name: 'password', template: 'password', label: 'Senha', maxLength: 16 },
+      {
+        name: 'login',
+        template: 'button',
+        label: 'Entrar',
+        variant: 'primary',
+        events: {
+          click: [
+            { call: 'OrderController.login', args: ['row', { widget: 'tableList' }, { widget: 'serverIp' }] },
+          ],
+        },
+      },
+      {
+        name: 'servidor',
+        template: 'link',
+        label: 'Configurar IP do Servidor',
+        icon: 'globe',
+        events: {
+          click: [{ call: 'UtilitiesController.prepareServerForm', args: [{ widget: 'serverIp' }] }],
+        },
+      },
+      {
+        name: 'novoCliente',
+        template: 'link',
+        label: 'Cadastrar',
+        icon: 'plus',
+        events: { click: [{ call: 'OrderController.openNewConsumer', args: [{ widget: 'serverIp' }] }] },
+      },
+      { name: 'version', template: 'label', label: `Versão ${FRONT_VERSION}`, variant: 'muted' },
+    ],
+  },
+  serverIp,
+  tableList,
+]);

@@ -1,0 +1,152 @@
+// The notifications popup of the waiter's map: the consumers' access requests and calls, and the
+// blocked devices. A waiter marks a call attended, releases, ignores or blocks a request, and
+// unblocks a device. The popup's description loads with its first opening.
+import {
+  type Container,
+  type Repository,
+  type Row,
+  ScreenService,
+  screenState,
+  Widget,
+} from '../../../framework';
+import { TableState } from '../../domain/codes';
+import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { AccessRelease } from './accessRelease';
+import type { NotificationService } from './NotificationService';
+import type { NotificationBell } from './notifications';
+
+export const CLOSED_TABLE = 'Não é possível liberar acesso para uma mesa fechada.';
+export const UNBLOCKED = 'Desbloqueado com sucesso!';
+const NOTICES: Readonly<Record<string, string>> = {
+  B: 'IP bloqueado com sucesso.',
+  I: 'Solicitação desconsiderada com sucesso.',
+};
+const CONFIRMED = 'Ação confirmada.';
+const MAP = 'tables';
+/** The state of a table closed to consumers' access in the map's list. */
+const CLOSED_TO_ACCESS = 'S';
+
+/** The opening form of the map, which the tables area gives. */
+export interface OpeningForm {
+  prepareOpening(row: Row, popup: Widget): Promise<void>;
+}
+
+export interface WaiterRequestsDeps {
+  service: NotificationService;
+  operators: OperatorRepository;
+  tables: Repository;
+  bell: NotificationBell;
+  release: AccessRelease;
+  opening: OpeningForm;
+}
+
+export class WaiterRequests {
+  /** The popup built for each map screen of the run. */
+  readonly #popups = new WeakMap<Container, Widget>();
+
+  constructor(private readonly deps: WaiterRequestsDeps) {}
+
+  /** The bell: both lists asked anew and the popup opened over the map, on its first tab. */
+  async showNotifications(): Promise<void> {
+    const map =
+      screenState.current?.fileName === MAP ? screenState.current : await ScreenService.openWindow(MAP);
+    const popup = await this.#popupOn(map);
+    const [solicitations, blocked] = popup.widgets;
+    if (!solicitations || !blocked) return;
+    const [rows] = await Promise.all([this.deps.bell.getNotifications(), this.prepareBlockedIps(blocked)]);
+    solicitations.dataSource.data = rows;
+    solicitations.activate();
+    ScreenService.openPopup(popup);
+  }
+
+  /** A row of "Solicitações": the form of its kind (a call's or a request's) opens with it. */
+  controlInternalWidgetOpening(list: Widget, row: Row): void {
+    const form = list.widgets.find((widget) => widget.name === row.widgetName);
+    if (form) openWith(form, row);
+  }
+
+  /** "Atendido": the calls of that consumer are attended, and the bell counts again. */
+  async answerTable(row: Row): Promise<void> {
+    await this.deps.service.answerTable(await this.#chave(), row.nracessouser);
+    ScreenService.closePopup(true);
+    await this.deps.bell.getNotifications();
+  }
+
+  /**
+   * "Liberar": a free table is opened for the consumer first (the opening completes the release);
+   * a table closed for access is handled as "Desconsiderar"; an occupied one is released at once.
+   */
+  async checkTableStatus(row: Row, openTablePopup: Widget, tablesWidget: Widget): Promise<void> {
+    const release = { ...row, NRMESA: row.mesa, NRACESSOUSER: row.nracessouser };
+    const table = await this.#table(release.NRMESA);
+    if (!table) return;
+    if (table.IDSTMESAAUX === TableState.FREE)
+      await this.deps.opening.prepareOpening(release, openTablePopup);
+    else if (table.IDSTMESAAUX === CLOSED_TO_ACCESS) await this.controlUserAccess(row, 'I');
+    else await this.deps.release.completeReleaseAccess(release.NRACESSOUSER, tablesWidget);
+  }
+
+  /** "Desconsiderar" ("I") or "Bloquear" ("B"), then back to the map with the notice. */
+  async controlUserAccess(row: Row, status: 'B' | 'I'): Promise<void> {
+    await this.deps.service.controlUserAccess(row.nracessouser, status, await this.#chave());
+    if (status === 'I') {
+      const table = await this.#table(row.mesa);
+      if (!table || table.IDSTMESAAUX === CLOSED_TO_ACCESS) {
+        void ScreenService.showMessage(CLOSED_TABLE);
+        await this.#backToTables(null);
+        return;
+      }
+    }
+    await this.#backToTables(NOTICES[status] ?? CONFIRMED);
+  }
+
+  /** "Acessos Bloqueados": the blocked devices of the branch. */
+  async prepareBlockedIps(list: Widget): Promise<void> {
+    list.dataSource.data = await this.deps.service.getBlockedIps(await this.#chave());
+  }
+
+  /** A blocked row chosen: its form opens with "Desbloquear". */
+  prepareOpeningBlock(list: Widget, row: Row): void {
+    const form = list.widgets[0];
+    if (form) openWith(form, row);
+  }
+
+  async unblockUser(row: Row): Promise<void> {
+    await this.deps.service.controlUserAccess(row.NRACESSOUSER, 'I', await this.#chave());
+    void ScreenService.showMessage(UNBLOCKED);
+    ScreenService.closePopup(true);
+  }
+
+  async #popupOn(map: Container): Promise<Widget> {
+    const built = this.#popups.get(map);
+    if (built) return built;
+    const { controlRequests } = await import('./notificationsPopup');
+    const popup = new Widget(controlRequests, map);
+    this.#popups.set(map, popup);
+    return popup;
+  }
+
+  async #chave(): Promise<string> {
+    return String((await this.deps.operators.findOneInMemory())?.chave ?? '');
+  }
+
+  /** The table's row in the map's last list. */
+  async #table(nrmesa: unknown): Promise<Row | undefined> {
+    const tables = await this.deps.tables.findAll();
+    return tables.find((table) => String(table.NRMESA) === String(nrmesa));
+  }
+
+  /** The lists asked anew, then the map with its notice, if any. */
+  async #backToTables(notice: string | null): Promise<void> {
+    await this.deps.bell.getNotifications();
+    ScreenService.closePopup(true);
+    await ScreenService.openWindow(MAP);
+    if (notice) ScreenService.successNotification(notice);
+  }
+}
+
+function openWith(form: Widget, row: Row): void {
+  form.dataSource.data = [row];
+  form.setCurrentRow(row);
+  ScreenService.openPopup(form);
+}
