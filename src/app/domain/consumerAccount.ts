@@ -7,9 +7,17 @@ function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** An item's price as "quantity x unit price", the texts as the server sent them. */
+/** A quantity as the consumer reads it: "2" for "2.000", "0,350" for a weight of "0.350". */
+function quantityShown(quantity: unknown): string {
+  const text = textOf(quantity).trim();
+  const number = Number(text.replace(',', '.'));
+  if (text === '' || !Number.isFinite(number)) return text;
+  return Number.isInteger(number) ? String(number) : text.replace('.', ',');
+}
+
+/** An item's price as "quantity x unit price", the price text as the server sent it. */
 export function itemPriceText(item: Fields): string {
-  return `${textOf(item.quantidade)} x ${textOf(item.preco)}`;
+  return `${quantityShown(item.quantidade)} x ${textOf(item.preco)}`;
 }
 
 /**

@@ -363,7 +363,7 @@ describe("the consumer's account", () => {
       details([
         {
           DSBUTTON: 'Picanha',
-          quantidade: '2',
+          quantidade: '2.000',
           preco: '62,50',
           TXPRODCOMVEN: 'Ao ponto;',
           DTHRINCOMVEN: '20:15 - 23/12/2025',

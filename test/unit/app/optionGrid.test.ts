@@ -170,8 +170,15 @@ describe("the grid's cart", () => {
 });
 
 describe("the consumer's account texts", () => {
-  test('an item: "quantity x price" and its time with the year given', () => {
-    expect(itemPriceText({ quantidade: '2', preco: '12,50' })).toBe('2 x 12,50');
+  test.each([
+    ['2.000', '2 x 12,50'],
+    ['2', '2 x 12,50'],
+    ['0.350', '0,350 x 12,50'],
+  ])('an item of quantity %j: "%s"', (quantidade, text) => {
+    expect(itemPriceText({ quantidade, preco: '12,50' })).toBe(text);
+  });
+
+  test("an item's time with the year given", () => {
     expect(itemTimeLine('14:07 - 05/03/2025', 2026)).toBe('14:07 - 05/03/2026');
   });
 
