@@ -134,7 +134,7 @@ describe('demo restaurant', () => {
     const codes = burger?.detailPages.flatMap((page: Row) =>
       (page.items as Row[]).map((item) => item.CDOCORR),
     );
-    expect([...codes].sort()).toEqual([...burger?.OBSERVATIONS].sort());
+    expect([...codes].sort()).toEqual([...(burger?.OBSERVATIONS ?? [])].sort());
     expect(
       params.ParamsMenuRepository.find((product) => product.DSBUTTON === 'Coca-Cola'),
     ).not.toHaveProperty('detailPages');
