@@ -323,7 +323,8 @@ describe('the account closed meanwhile', () => {
     ['calling the waiter', async () => void (await ScreenService.openWindow('callWaiter'))],
     [
       'asking for the bill',
-      async () => void app.get<{ requestBill(): Promise<void> }>('OrderController').requestBill(),
+      async () =>
+        void app.get<{ callWaiter(type: string): Promise<void> }>('OrderController').callWaiter('F'),
     ],
   ])('%s: nothing goes, the consumer is told, the access ends and the login shows', async (_, step) => {
     tableOpen = false;

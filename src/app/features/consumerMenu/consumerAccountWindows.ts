@@ -89,7 +89,7 @@ const closeFrame = windowFrame('orderCloseAccount', [
         name: 'BtncloseAccount',
         label: 'Solicitar conta',
         showAsAction: 'always',
-        events: { click: [{ call: 'OrderController.requestBill' }] },
+        events: { click: [{ call: 'OrderController.callWaiter', args: [{ value: 'F' }] }] },
       },
     ],
   },

@@ -34,9 +34,4 @@ export class ConsumerCalls {
       if (!(await ScreenService.goBack())) await ScreenService.openWindow('orderMenu');
     });
   }
-
-  /** "Solicitar conta": a bill request. */
-  requestBill(): Promise<void> {
-    return this.callWaiter(BILL);
-  }
 }

@@ -27,7 +27,7 @@ function consumerOperations(menu: ConsumerMenu, calls: ConsumerCalls, account: C
       'emptyCart',
       'confirmOrder',
     ]),
-    ...operations(calls, ['callWaiter', 'requestBill']),
+    ...operations(calls, ['callWaiter']),
     ...operations(account, [
       'prepareAccountRequest',
       'prepareCloseAccount',
