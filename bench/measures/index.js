@@ -8,6 +8,7 @@ import { cancelProduct } from './cancelProduct.js';
 import { checkOrder } from './checkOrder.js';
 import { closeAccount } from './closeAccount.js';
 import { coldStart } from './coldStart.js';
+import { consumerMenu } from './consumerMenu.js';
 import { inputFloor } from './inputFloor.js';
 import { menuGrowth } from './menuGrowth.js';
 import { menuSearch } from './menuSearch.js';
@@ -60,6 +61,7 @@ export const MEASURES = [
   transactionsTap,
   tableMap,
   menuSearch,
+  consumerMenu,
   menuGrowth,
   server,
 ];

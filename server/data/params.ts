@@ -173,6 +173,7 @@ export function menuRows(db: Database.Database): Row[] {
     )
     .all() as ProductRecord[];
   const observations = observationsByProduct(db);
+  const pages = optionPagesByProduct(db, observations);
   const printers = printersByGroup(db);
   const compositions = compositionsByProduct(db, products, observations, printers);
 
@@ -196,7 +197,65 @@ export function menuRows(db: Database.Database): Row[] {
     IMGPRODUCT: product.IMGPRODUCT,
     DESCRIPTION: product.DESCRIPTION,
     IMGGRUPO: '',
+    ...(pages.has(product.CDPRODUTO) ? { detailPages: pages.get(product.CDPRODUTO) } : {}),
   }));
+}
+
+/**
+ * The option pages of the products that have them, for the self-service menu: `{ title, constraints:
+ * { minSelection, maxSelection }, items: [{ CDOCORR, DSOCORR }] }` in order, then a page "observações"
+ * of the product's other allowed observations, when it has any.
+ */
+function optionPagesByProduct(db: Database.Database, allowed: Map<string, string[]>) {
+  const rows = db
+    .prepare(
+      `SELECT p.CDPRODUTO, p.NRPAGINA, p.DSTITULO, p.QTMINIMA, p.QTMAXIMA, o.CDOCORR, ob.DSOCORR
+       FROM paginas_opcoes p
+       JOIN opcoes_pagina o ON o.CDPRODUTO = p.CDPRODUTO AND o.NRPAGINA = p.NRPAGINA
+       JOIN observacoes ob ON ob.CDOCORR = o.CDOCORR
+       ORDER BY p.CDPRODUTO, p.NRPAGINA, o.NRORDEM, o.CDOCORR`,
+    )
+    .all() as {
+    CDPRODUTO: string;
+    NRPAGINA: number;
+    DSTITULO: string;
+    QTMINIMA: number;
+    QTMAXIMA: number;
+    CDOCORR: string;
+    DSOCORR: string;
+  }[];
+  const pages = new Map<string, { number: number; page: Row }[]>();
+  for (const row of rows) {
+    const list = pages.get(row.CDPRODUTO) ?? [];
+    let entry = list.find((item) => item.number === row.NRPAGINA);
+    if (!entry) {
+      entry = {
+        number: row.NRPAGINA,
+        page: {
+          title: row.DSTITULO,
+          constraints: { minSelection: row.QTMINIMA, maxSelection: row.QTMAXIMA },
+          items: [],
+        },
+      };
+      list.push(entry);
+    }
+    (entry.page.items as Row[]).push({ CDOCORR: row.CDOCORR, DSOCORR: row.DSOCORR });
+    pages.set(row.CDPRODUTO, list);
+  }
+  const texts = new Map(observationRows(db).map((row) => [String(row.CDOCORR), String(row.DSOCORR)]));
+  const byProduct = new Map<string, Row[]>();
+  for (const [product, list] of pages) {
+    const onPages = new Set(list.flatMap(({ page }) => (page.items as Row[]).map((item) => item.CDOCORR)));
+    const others = (allowed.get(product) ?? []).filter((code) => !onPages.has(code));
+    const rest = others.map((code) => ({ CDOCORR: code, DSOCORR: texts.get(code) ?? '' }));
+    byProduct.set(product, [
+      ...list.map(({ page }) => page),
+      ...(rest.length > 0
+        ? [{ title: 'observações', constraints: { minSelection: 0, maxSelection: 0 }, items: rest }]
+        : []),
+    ]);
+  }
+  return byProduct;
 }
 
 /** Allowed observation codes of each product: its group's, then its own, without repeats. */

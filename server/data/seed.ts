@@ -27,6 +27,8 @@ export type SeedTable =
   | 'produtos'
   | 'observacoes_grupo'
   | 'observacoes_produto'
+  | 'paginas_opcoes'
+  | 'opcoes_pagina'
   | 'rotas_impressao'
   | 'promocao_grupos'
   | 'promocao_itens'

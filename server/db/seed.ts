@@ -21,6 +21,7 @@ import {
   DRINK_GROUPS,
   GROUP_OBSERVATIONS,
   GROUPS,
+  OPTION_PAGES,
   PALETTE,
   PIZZAS,
   PRODUCT_OBSERVATIONS,
@@ -343,6 +344,39 @@ function seedDemoMenu(db: Database.Database) {
     'observacoes_produto',
     Object.entries(PRODUCT_OBSERVATIONS).flatMap(([product, codes]) =>
       codes.map((code, index) => ({ CDPRODUTO: product, CDOCORR: String(code), NRORDEM: index + 1 })),
+    ),
+  );
+  const pages = Object.entries(OPTION_PAGES).flatMap(([product, list]) =>
+    list.map(([title, least, most, codes], index) => ({
+      product,
+      page: index + 1,
+      title,
+      least,
+      most,
+      codes,
+    })),
+  );
+  insertRows(
+    db,
+    'paginas_opcoes',
+    pages.map(({ product, page, title, least, most }) => ({
+      CDPRODUTO: product,
+      NRPAGINA: page,
+      DSTITULO: title,
+      QTMINIMA: least,
+      QTMAXIMA: most,
+    })),
+  );
+  insertRows(
+    db,
+    'opcoes_pagina',
+    pages.flatMap(({ product, page, codes }) =>
+      codes.map((code, index) => ({
+        CDPRODUTO: product,
+        NRPAGINA: page,
+        CDOCORR: String(code),
+        NRORDEM: index + 1,
+      })),
     ),
   );
   insertRows(

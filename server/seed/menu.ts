@@ -161,6 +161,16 @@ export const PRODUCT_OBSERVATIONS: Record<string, number[]> = {
 };
 
 /**
+ * Option pages of products on the self-service menu: title, least and most options chosen (0: no
+ * limit) and the observation codes offered. Their other observations make a last page of their own.
+ */
+export const OPTION_PAGES: Record<string, [title: string, least: number, most: number, codes: number[]][]> = {
+  7001: [['Ponto da carne', 1, 1, [4, 5, 6]]],
+  7002: [['Ponto da carne', 1, 1, [4, 5, 6]]],
+  7003: [['Ponto da carne', 1, 1, [4, 5, 6]]],
+};
+
+/**
  * Printers of each room (area code): food goes to `food`, the drink groups to `drinks`. Pizzas go to
  * the pizza oven in every room, and in the Salão to the kitchen as well: two printers in one room.
  */

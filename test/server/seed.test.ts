@@ -122,6 +122,26 @@ describe('demo restaurant', () => {
     for (const product of combined) expect(product.GRUPOS.length).toBeGreaterThan(0);
   });
 
+  test('gives the burgers a page "Ponto da carne" of exactly one choice, then their other observations', () => {
+    const burger = (params.ParamsMenuRepository ?? []).find((product) => product.DSBUTTON === 'X-burguer');
+    const texts = (page: Row) => (page.items as Row[]).map((item) => item.DSOCORR);
+    expect(burger?.detailPages.map((page: Row) => [page.title, page.constraints, texts(page)])).toEqual([
+      ['Ponto da carne', { minSelection: 1, maxSelection: 1 }, ['Mal passado', 'Ao ponto', 'Bem passado']],
+      [
+        'observações',
+        { minSelection: 0, maxSelection: 0 },
+        ['Sem cebola', 'Sem tomate', 'Molho à parte', 'Para viagem'],
+      ],
+    ]);
+    const codes = burger?.detailPages.flatMap((page: Row) =>
+      (page.items as Row[]).map((item) => item.CDOCORR),
+    );
+    expect([...codes].sort()).toEqual([...(burger?.OBSERVATIONS ?? [])].sort());
+    expect(
+      (params.ParamsMenuRepository ?? []).find((product) => product.DSBUTTON === 'Coca-Cola'),
+    ).not.toHaveProperty('detailPages');
+  });
+
   test("prints pizzas ordered in the Salão on two printers, and drinks on the room's bar", () => {
     const byName = new Map(params.ParamsMenuRepository?.map((product) => [product.DSBUTTON, product]));
     const room = (name: string, area: string) =>

@@ -11,6 +11,7 @@ import { type BillsNames, billsFeature } from './bills';
 import { cancellationFeature } from './cancellation';
 import { type ClosingSees, closingFeature } from './closing';
 import { type ConsumerSees, consumerFeature, consumerLoginFeature } from './consumer';
+import { type ConsumerMenuNames, consumerMenuFeature } from './consumerMenu';
 import { delayedProductsFeature } from './delayedProducts';
 import { functionsFeature } from './functions';
 import { type GroupingSees, groupingFeature } from './grouping';
@@ -58,6 +59,7 @@ export const workingFeatures: readonly Feature[] = [
   groupingFeature,
   productSplitFeature,
   transactionsFeature,
+  consumerMenuFeature,
 ];
 
 /** Every name of a run with all features in, and its type. */
@@ -69,7 +71,8 @@ export type AppNames = GroupingSees &
   MessagesNames &
   ClosingSees &
   PaymentNames &
-  TransactionsNames;
+  TransactionsNames &
+  ConsumerMenuNames;
 
 export type AccountController = AppNames['AccountController'];
 export type BillController = AppNames['BillController'];

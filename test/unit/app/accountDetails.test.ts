@@ -72,6 +72,8 @@ beforeEach(() => {
     .on('AccountGetTableTrasanctions', () =>
       reply({ AccountGetTableTrasanctions: [{ PAGAMENTOMESA: paidForTable }] }),
     )
+    // The self-service menu checks that the consumer's table is still open.
+    .on('OrderCheckAccess', () => reply({ OrderCheckAccess: [{ OK: true }] }))
     .on('TableCancelOpen', () => reply({ TableCancelOpen: [{ NRMESA: 3 }] }))
     .on('TableRepository', () => reply({ TableRepository: [] }));
   app = startApp({ fetch: server.fetch });

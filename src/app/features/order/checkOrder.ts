@@ -68,12 +68,13 @@ export class CheckOrder {
   /** Entering the screen: the cart's items prepared, oldest first, the total and the balance. */
   async prepareCart(list: Widget, strip: Widget): Promise<void> {
     const session = await this.deps.operatorRepository.findOneInMemory();
+    const selfService = isSelfService(session);
     setCartGrouping(list, cartGrouping(session));
-    strip.getAction(SEND_ACTION).isVisible = !Util.isPhone();
+    // The tablet's check screen has no other send action: it shows on every device.
+    strip.getAction(SEND_ACTION).isVisible = selfService || !Util.isPhone();
     list.dataSource.data = [];
     if (this.deps.observations.isEmpty) await this.deps.observations.reload();
     const obsToText = (codes: unknown, custom: unknown) => this.deps.observations.obsToText(codes, custom);
-    const selfService = isSelfService(session);
     // The cart lists the newest item first; the list shows the oldest first.
     const items = await this.deps.cart.findAll();
     const rows = items.map((item) => prepareCartItem(item, obsToText, selfService)).reverse();
