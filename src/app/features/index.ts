@@ -4,6 +4,7 @@ import { registerCollectionTemplates } from '../../framework/render/collectionTe
 import type { Feature } from '../feature';
 import { accessFeature } from '../shell/access';
 import { checksFeature } from '../shell/checks';
+import { operatorLoginFeature } from '../shell/login';
 import { accountFeature } from './account';
 import { accountDetailsFeature } from './accountDetails';
 import { type BillsNames, billsFeature } from './bills';
@@ -30,6 +31,7 @@ const collections: Feature = { name: 'collections', registerTemplates: registerC
 
 export const workingFeatures: readonly Feature[] = [
   collections,
+  operatorLoginFeature,
   accessFeature,
   checksFeature,
   accountFeature,

@@ -4,9 +4,9 @@ import type { Field, Repository, Row, Widget } from '../../../framework';
 import { Refusal, RequestError, ScreenService } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import { FRONT_VERSION } from '../config/settings';
+import { showSessionMenu } from '../navigation/menuOptions';
 import type { Navigation } from '../navigation/navigation';
 import type { ServerAddress } from '../serverAddress/serverAddress';
-import { showSessionMenu } from './menuOptions';
 import type { OperatorService } from './OperatorService';
 
 export const LOGIN_FAILED = 'Erro na tentativa de login, verifique a configuração de IP.';

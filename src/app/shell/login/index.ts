@@ -1,0 +1,55 @@
+// The operator login of table and bill mode: its two windows, the sign-in and the supervisor's
+// validation by the server, and the Poynt terminal's login header. A chunk of its own, loaded at
+// start on a waiter's device; a tablet gets it with the working screens, which borrow the
+// supervisor popup of the login window.
+import { type ContextRegister, operations } from '../../../framework';
+import { feature } from '../../feature';
+import type { ShellSees } from '..';
+import { billLogin } from './billLoginWindow';
+import { login } from './loginWindow';
+import { OperatorService } from './OperatorService';
+import { OperatorLogin } from './operatorLogin';
+import { setupPoynt } from './poynt';
+
+export { OperatorService } from './OperatorService';
+
+const loginOperations = (login: OperatorLogin) =>
+  operations(login, ['enterLoginForm', 'enterBillLoginForm', 'limitField', 'login']);
+
+export interface OperatorLoginNames {
+  OperatorService: OperatorService;
+  OperatorLogin: OperatorLogin;
+  OperatorController: ReturnType<typeof loginOperations>;
+  UtilitiesController: { setupPoynt: typeof setupPoynt };
+}
+
+type LoginSees = ShellSees & OperatorLoginNames;
+
+function register(registry: ContextRegister<LoginSees>): void {
+  registry.define(
+    'OperatorService',
+    { operators: 'OperatorRepository', supervisors: 'OperatorValidateSupervisor' },
+    ({ operators, supervisors }) => new OperatorService(operators, supervisors),
+  );
+  registry.define(
+    'OperatorLogin',
+    {
+      service: 'OperatorService',
+      operators: 'OperatorRepository',
+      tables: 'TableActiveTable',
+      address: 'ServerAddress',
+      navigation: 'Navigation',
+      device: 'DeviceConfig',
+    },
+    ({ service, operators, tables, address, navigation, device }) =>
+      new OperatorLogin(service, operators, tables, address, navigation, device.modoFuncionamento),
+  );
+  registry.extend('OperatorController', { login: 'OperatorLogin' }, ({ login }) => loginOperations(login));
+  registry.extend('UtilitiesController', {}, () => ({ setupPoynt }));
+}
+
+export const operatorLoginFeature = feature<LoginSees>({
+  name: 'operatorLogin',
+  register,
+  windows: { login: () => Promise.resolve(login), billLogin: () => Promise.resolve(billLogin) },
+});
