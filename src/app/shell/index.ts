@@ -9,13 +9,7 @@ import type { StoreNames } from '../stores/createStores';
 import type { DeviceConfig } from './config/deviceConfig';
 import { isPoyntDevice } from './config/poyntDevice';
 import { DEBUG_REQUEST_TIMING } from './config/settings';
-import {
-  handleComandaMenu,
-  handleMesaMenu,
-  searchMenu,
-  showSelfServiceMenu,
-  showSessionMenu,
-} from './navigation/menuOptions';
+import { handleComandaMenu, handleMesaMenu, searchMenu, showSelfServiceMenu } from './navigation/menuOptions';
 import { Navigation } from './navigation/navigation';
 import { registerRequestFeedback } from './requests/requestFeedback';
 import { registerRequestTiming } from './requests/requestTiming';
@@ -29,9 +23,8 @@ export type { Navigation } from './navigation/navigation';
 export { windowFrame } from './navigation/windowCatalogue';
 export { type ServerAddress, serverAddressLink, serverAddressPopup } from './serverAddress/serverAddress';
 
-/** The side menu by mode; the operator login adds its own operations (`login/`). */
+/** The side menu by mode; the operator login adds its session's (`login/`). */
 const menuOperations = {
-  handleMenuOptions: showSessionMenu,
   handleMesaMenu,
   handleComandaMenu,
   configureMenu: showSelfServiceMenu,
@@ -42,7 +35,7 @@ function utilitiesOperations(navigation: Navigation, address: ServerAddress, dev
   return {
     /** The device's working mode, read once at start. */
     currentMode: device.modoFuncionamento,
-    ...operations(navigation, ['changeIndex', 'showBillLogin', 'backMainScreen', 'handleBack', 'setHeader']),
+    ...operations(navigation, ['backMainScreen', 'handleBack', 'setHeader']),
     ...operations(address, ['prepareServerForm', 'setServerIp', 'validateIp', 'checkSetLocalVar']),
     getBackendPath,
     isPoyntDevice,
@@ -78,7 +71,7 @@ function register(registry: ContextRegister<ShellSees>, device: DeviceConfig): v
   registry.define(
     'Navigation',
     { operators: 'OperatorRepository', tables: 'TableActiveTable', bills: 'BillActiveBill' },
-    ({ operators, tables, bills }) => new Navigation(device.modoFuncionamento, operators, tables, bills),
+    ({ operators, tables, bills }) => new Navigation(operators, tables, bills),
   );
   registry.define(
     'ServerAddress',

@@ -10,17 +10,25 @@ import { login } from './loginWindow';
 import { OperatorService } from './OperatorService';
 import { OperatorLogin } from './operatorLogin';
 import { setupPoynt } from './poynt';
+import { showSessionMenu } from './sessionMenu';
 
 export { OperatorService } from './OperatorService';
 
-const loginOperations = (login: OperatorLogin) =>
-  operations(login, ['enterLoginForm', 'enterBillLoginForm', 'limitField', 'login']);
+const loginOperations = (login: OperatorLogin) => ({
+  ...operations(login, ['enterLoginForm', 'enterBillLoginForm', 'limitField', 'login']),
+  handleMenuOptions: showSessionMenu,
+});
+
+const utilitiesOperations = (login: OperatorLogin) => ({
+  ...operations(login, ['changeIndex', 'showBillLogin']),
+  setupPoynt,
+});
 
 export interface OperatorLoginNames {
   OperatorService: OperatorService;
   OperatorLogin: OperatorLogin;
   OperatorController: ReturnType<typeof loginOperations>;
-  UtilitiesController: { setupPoynt: typeof setupPoynt };
+  UtilitiesController: ReturnType<typeof utilitiesOperations>;
 }
 
 type LoginSees = ShellSees & OperatorLoginNames;
@@ -45,7 +53,9 @@ function register(registry: ContextRegister<LoginSees>): void {
       new OperatorLogin(service, operators, tables, address, navigation, device.modoFuncionamento),
   );
   registry.extend('OperatorController', { login: 'OperatorLogin' }, ({ login }) => loginOperations(login));
-  registry.extend('UtilitiesController', {}, () => ({ setupPoynt }));
+  registry.extend('UtilitiesController', { login: 'OperatorLogin' }, ({ login }) =>
+    utilitiesOperations(login),
+  );
 }
 
 export const operatorLoginFeature = feature<LoginSees>({
