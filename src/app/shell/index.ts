@@ -1,6 +1,6 @@
-// The shell: what every login screen needs before the working screens arrive. The server address,
-// the side menu by mode, navigation between the main screens, the request feedback and the pieces
-// every login form shows. Its rooms are features of their own, each in its chunk: `login/` (the
+// The shell: what every login screen needs before the working screens arrive. The server address
+// (with the link and popup every login screen shows), the side menu by mode, navigation between the
+// main screens and the request feedback. Its rooms are features of their own, each in its chunk: `login/` (the
 // operator login, loaded at start on a waiter's device), `access/` (access rights) and `checks/`
 // (common checks and money texts), which come with the working screens that alone use them.
 import { type ContextRegister, operations, ScreenService, ScreenUtil } from '../../framework';

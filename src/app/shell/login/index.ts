@@ -1,7 +1,8 @@
-// The operator login of table and bill mode: its two windows, the sign-in and the supervisor's
-// validation by the server, and the Poynt terminal's login header. A chunk of its own, loaded at
-// start on a waiter's device; a tablet gets it with the working screens, which borrow the
-// supervisor popup of the login window.
+// The operator login of table and bill mode: its two windows, the hand-over to the login of the
+// device's mode, the sign-in, the side menu of the session's mode, the supervisor's validation by
+// the server and the Poynt terminal's login header. A chunk of its own, loaded at start on a
+// waiter's device; a tablet gets it with the working screens, which borrow the supervisor popup of
+// the login window.
 import { type ContextRegister, operations } from '../../../framework';
 import { feature } from '../../feature';
 import type { ShellSees } from '..';
@@ -11,8 +12,6 @@ import { OperatorService } from './OperatorService';
 import { OperatorLogin } from './operatorLogin';
 import { setupPoynt } from './poynt';
 import { showSessionMenu } from './sessionMenu';
-
-export { OperatorService } from './OperatorService';
 
 const loginOperations = (login: OperatorLogin) => ({
   ...operations(login, ['enterLoginForm', 'enterBillLoginForm', 'limitField', 'login']),
