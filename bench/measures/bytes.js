@@ -1,13 +1,14 @@
 // @ts-check
 // Bytes: what a phone downloads before the login screen is usable, on the wire as the server sends
 // it (brotli, and gzip for a browser that takes only gzip), the JavaScript and CSS of it gzipped, the
-// whole app, and what a repeat start takes from the network once the service worker keeps the app.
+// same for a self-service tablet's login, the whole app, and what a repeat start takes from the
+// network once the service worker keeps the app.
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { throttledPage } from '../support/app.js';
 import { BARE_PAGE, ECHO_PAGE } from '../support/build.js';
-import { LOGIN_READY, startupOf } from '../support/startup.js';
+import { LOGIN_READY, startupOf, TABLET_LOGIN_READY } from '../support/startup.js';
 
 const KB = 1024;
 const BUDGET_KB = 60;
@@ -23,10 +24,12 @@ export const bytes = {
   async run({ browser, server, appDir }) {
     const brotli = await firstStart(browser, server, null);
     const gzip = await firstStart(browser, server, 'gzip');
+    const tablet = await tabletStart(browser, server);
     const app = sizes(await filesOf(appDir));
     return [
       wireFigure('1 bytes: on the wire before login usable, brotli', brotli.wire, gzip.wire),
       budgetFigure('1 bytes: JS+CSS before login usable', sizes(brotli.bodies)),
+      budgetFigure("1 bytes: JS+CSS before the tablet's login usable", sizes(tablet.bodies)),
       budgetFigure('1 bytes: whole app (all of dist/)', app),
       {
         name: '1 bytes: repeat start, assets from the network',
@@ -57,6 +60,21 @@ async function firstStart(browser, server, encoding) {
     });
     const again = await loadUntilUsable(page, server);
     return { ...first, repeat: { files: again.fromNetwork, of: again.files, wire: again.wire } };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A first start of a self-service tablet (mode "O" in the device's settings) until its login is usable.
+ * @param {import('playwright-core').Browser} browser
+ * @param {import('../support/server.js').BenchServer} server
+ */
+async function tabletStart(browser, server) {
+  const { context, page } = await throttledPage(browser, server, 1, TABLET_LOGIN_READY);
+  try {
+    await context.route('**/config.json', (route) => route.fulfill({ json: { modoFuncionamento: 'O' } }));
+    return await loadUntilUsable(page, server);
   } finally {
     await context.close();
   }

@@ -9,6 +9,9 @@
 /** The login screen: "Filial" enabled and "Entrar" shown. */
 export const LOGIN_READY = Object.freeze({ input: 'input[placeholder="Filial"]', button: 'Entrar' });
 
+/** The tablet's login: the password enabled and "Cadastrar" shown, which the operator login lacks. */
+export const TABLET_LOGIN_READY = Object.freeze({ input: 'input[type="password"]', button: 'Cadastrar' });
+
 /** The bare page: its one input. */
 export const BARE_READY = Object.freeze({ input: 'input', button: null });
 

@@ -2,30 +2,25 @@
 // the drawing of the screens and the main window; the working screens' chunk follows.
 import { reportFault, ScreenService, Util } from '../framework';
 import { mountScreens } from '../framework/render/mount';
-import { Mode } from './domain/codes';
-import type { Feature } from './feature';
+import { deviceLogin } from './deviceLogin';
 import { createRuntime } from './runtime';
 import './shell/app.css';
 import { loadDeviceConfig } from './shell/config/deviceConfig';
-import { project } from './shell/navigation/project';
 
 export const UNEXPECTED_ERROR =
   'Ocorreu um erro inesperado. Tente novamente; se persistir, reinicie o aplicativo.';
 
-/** A tablet's login comes in a small chunk of its own, ahead of the working screens. */
-async function firstFeatures(mode: string): Promise<readonly Feature[]> {
-  if (mode !== Mode.SELF_SERVICE) return [];
-  return [(await import('./features/consumer/loginFeature')).consumerLoginFeature];
-}
-
 export async function start(root: HTMLElement): Promise<void> {
   const device = await loadDeviceConfig();
+  // The login's chunk is asked for at once; the simulator's, if any, meanwhile.
+  const login = deviceLogin(device.modoFuncionamento);
+  const loginFeature = login.load();
   // The simulator is loaded only where the device's settings ask for it.
   if (device.simulador) (await import('../native/simulator')).installDeviceSimulator(window);
 
   const runtime = createRuntime({
     device,
-    first: await firstFeatures(device.modoFuncionamento),
+    first: [await loginFeature],
     // The map, menu, promotions and cart: one chunk, loaded after the login screen shows.
     working: () => import('./features').then((module) => module.workingFeatures),
     onUnexpectedError: (error) => {
@@ -47,7 +42,7 @@ export async function start(root: HTMLElement): Promise<void> {
   await Util.nextTask();
   mountScreens(root);
   await Util.nextTask();
-  await ScreenService.openWindow(project.mainWindow);
+  await ScreenService.openWindow(login.window);
   // The working screens' code arrives while the waiter types, once the login screen is idle; so does
   // the service worker, which keeps the app for starting without the network.
   Util.whenIdle(() => {

@@ -5,6 +5,7 @@ import type { Feature } from '../feature';
 import { accessFeature } from '../shell/access';
 import { checksFeature } from '../shell/checks';
 import { REPLY_FIELDS, WORKING_READ_FIELDS } from '../stores/workingRecords';
+import { operatorLoginFeature } from '../shell/login';
 import { accountFeature } from './account';
 import { accountDetailsFeature } from './accountDetails';
 import { type BillsNames, billsFeature } from './bills';
@@ -36,6 +37,7 @@ const records: Feature = { name: 'records', records: { ...WORKING_READ_FIELDS, .
 export const workingFeatures: readonly Feature[] = [
   collections,
   records,
+  operatorLoginFeature,
   accessFeature,
   checksFeature,
   accountFeature,

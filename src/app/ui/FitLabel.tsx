@@ -2,6 +2,7 @@
 // the font shrinks until it does, so words wrap only between words and none is cut in the middle.
 // Each word is measured once, on a canvas, in the page's font; the style sheet (.fit-label) turns
 // the measure into a font size for the cell's width.
+import './fitLabel.css';
 
 let canvas: CanvasRenderingContext2D | null | undefined;
 const wordWidths = new Map<string, number>();

@@ -1,6 +1,7 @@
 // The framework's templates of rows and choices: lists, grids, tiles and tabs, check boxes,
 // switches, selects and chips. An app whose first screen is a plain form registers them with the
-// code of its later screens, so that the first screen's code stays small.
+// code of its later screens, so that the first screen's code and style sheet stay small.
+import '../styles/collections.css';
 import { ChipsField } from './fields/Chips';
 import { SelectField } from './fields/Select';
 import { CheckboxField, SwitchField } from './fields/toggles';

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { checkEmail, isValidCPF, numberLock } from '../../../src/app/shell/checks/checks';
+import { isValidCPF } from '../../../src/app/domain/cpf';
+import { checkEmail, numberLock } from '../../../src/app/shell/checks/checks';
 
 describe('isValidCPF', () => {
   test.each([

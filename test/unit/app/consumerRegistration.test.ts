@@ -5,8 +5,9 @@ import {
   REGISTRATION_TEXTS,
   registrationRefusal,
 } from '../../../src/app/domain/consumerRegistration';
+import { isValidCPF } from '../../../src/app/domain/cpf';
 import { tableNumber } from '../../../src/app/domain/tableNumber';
-import { checkEmail, isValidCPF } from '../../../src/app/shell/checks/checks';
+import { checkEmail } from '../../../src/app/shell/checks/checks';
 
 const checks = { isEmail: checkEmail, isCpf: isValidCPF };
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { OperatorController, UtilitiesController } from '../../../src/app/features';
-import { handleMenuOptions, searchMenu } from '../../../src/app/shell/login/menuOptions';
+import { handleMenuOptions } from '../../../src/app/shell/login/sessionMenu';
+import { searchMenu } from '../../../src/app/shell/navigation/menuOptions';
 import { project } from '../../../src/app/shell/navigation/project';
 import { BAD_FIELD_ERROR, CONNECTION_ERROR } from '../../../src/app/shell/requests/requestFeedback';
 import {

@@ -5,6 +5,7 @@ import { feature } from '../../feature';
 import type { ShellSees } from '../../shell';
 import type { AccessNames } from '../../shell/access';
 import type { ChecksNames } from '../../shell/checks';
+import type { OperatorLoginNames } from '../../shell/login';
 import { AccountService } from './AccountService';
 import { AccountData } from './accountData';
 import { ObservationCatalogue } from './observations';
@@ -38,7 +39,7 @@ export interface AccountNames {
   AccountController: ReturnType<typeof accountOperations>;
 }
 
-export type AccountSees = ShellSees & AccessNames & ChecksNames & AccountNames;
+export type AccountSees = ShellSees & OperatorLoginNames & AccessNames & ChecksNames & AccountNames;
 
 function register(registry: ContextRegister<AccountSees>): void {
   registry.define(

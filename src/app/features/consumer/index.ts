@@ -6,6 +6,7 @@ import { registerFieldTemplate } from '../../../framework/render/templates';
 import { feature } from '../../feature';
 import type { ShellSees } from '../../shell';
 import type { SelfServiceNames } from '../selfService';
+import { ConsumerAccessService } from './ConsumerAccessService';
 import type { ConsumerLoginNames } from './loginFeature';
 import { PhoneField } from './PhoneField';
 import { Registration } from './registration';
@@ -21,6 +22,7 @@ function consumerOperations(registration: Registration, access: TableAccess) {
 }
 
 export interface ConsumerNames {
+  ConsumerAccessService: ConsumerAccessService;
   Registration: Registration;
   TableAccess: TableAccess;
   OrderController: ReturnType<typeof consumerOperations>;
@@ -29,11 +31,25 @@ export interface ConsumerNames {
 export type ConsumerSees = ShellSees & SelfServiceNames & ConsumerLoginNames & ConsumerNames;
 
 function register(registry: ContextRegister<ConsumerSees>): void {
-  registry.define('Registration', { service: 'ConsumerService' }, ({ service }) => new Registration(service));
+  registry.define(
+    'ConsumerAccessService',
+    {
+      registration: 'NewConsumerRepository',
+      accessStatus: 'OrderLoginUserRepository',
+      accessCheck: 'OrderCheckAccess',
+      accessControl: 'OrderControlUserAccessRepository',
+    },
+    (routes) => new ConsumerAccessService(routes),
+  );
+  registry.define(
+    'Registration',
+    { service: 'ConsumerAccessService' },
+    ({ service }) => new Registration(service),
+  );
   registry.define(
     'TableAccess',
     {
-      service: 'ConsumerService',
+      service: 'ConsumerAccessService',
       requests: 'OrderRequestLoginRepository',
       configIp: 'ConfigIpRepository',
       operators: 'OperatorRepository',

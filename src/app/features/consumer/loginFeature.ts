@@ -30,12 +30,8 @@ function register(registry: ContextRegister<LoginSees>): void {
     'ConsumerService',
     {
       login: 'ConsumerLoginRepository',
-      registration: 'NewConsumerRepository',
       blockedCheck: 'OrderCheckBlockedUsers',
       accessRequest: 'OrderRequestLoginRepository',
-      accessStatus: 'OrderLoginUserRepository',
-      accessCheck: 'OrderCheckAccess',
-      accessControl: 'OrderControlUserAccessRepository',
     },
     (routes) => new ConsumerService(routes),
   );

@@ -1,35 +1,11 @@
 // Window "orderLogin": the tablet's login, with the server address popup and the table number
-// asked after sign-in. It comes with the feature, so the tablet's first screen needs no other chunk.
+// asked after sign-in. It comes with the feature, so the tablet's first screen needs no other chunk;
+// the server address link and popup are the shell's, as on every login screen.
 import type { ContainerDescription, EventHandler, WidgetDescription } from '../../../framework';
-import { windowFrame } from '../../shell';
+import { serverAddressLink, serverAddressPopup, windowFrame } from '../../shell';
 import { FRONT_VERSION } from '../../shell/config/settings';
 
 const closePopup: EventHandler[] = [{ call: 'ScreenService.closePopup' }];
-
-const serverIp: WidgetDescription = {
-  name: 'serverIp',
-  template: 'form',
-  popup: true,
-  label: 'Configurar IP do Servidor',
-  fields: [
-    { name: 'ip', template: 'text', label: 'IP do Servidor', placeholder: 'IP do servidor', maxLength: 200 },
-    {
-      name: 'porta',
-      template: 'text',
-      label: 'Porta (Opcional)',
-      placeholder: 'Porta (opcional)',
-      maxLength: 6,
-    },
-  ],
-  actions: [
-    { name: 'voltar', label: 'Voltar', events: { click: closePopup } },
-    {
-      name: 'confirmar',
-      label: 'Confirmar',
-      events: { click: [{ call: 'UtilitiesController.setServerIp', args: ['row', 'widget'] }] },
-    },
-  ],
-};
 
 const tableList: WidgetDescription = {
   name: 'tableList',
@@ -75,15 +51,7 @@ export const orderLogin: ContainerDescription = windowFrame('orderLogin', [
           ],
         },
       },
-      {
-        name: 'servidor',
-        template: 'link',
-        label: 'Configurar IP do Servidor',
-        icon: 'globe',
-        events: {
-          click: [{ call: 'UtilitiesController.prepareServerForm', args: [{ widget: 'serverIp' }] }],
-        },
-      },
+      serverAddressLink('serverIp', 'Configurar IP do Servidor'),
       {
         name: 'novoCliente',
         template: 'link',
@@ -94,6 +62,9 @@ export const orderLogin: ContainerDescription = windowFrame('orderLogin', [
       { name: 'version', template: 'label', label: `Versão ${FRONT_VERSION}`, variant: 'muted' },
     ],
   },
-  serverIp,
+  serverAddressPopup('serverIp', 'Configurar IP do Servidor', {
+    ip: 'IP do Servidor',
+    porta: 'Porta (Opcional)',
+  }),
   tableList,
 ]);

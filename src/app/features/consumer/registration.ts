@@ -1,11 +1,12 @@
 // The registration of a new consumer on the tablet: its checks, then the server's.
 import { type Row, ScreenService, type Widget } from '../../../framework';
 import { newConsumer, registrationRefusal } from '../../domain/consumerRegistration';
-import { checkEmail, isValidCPF } from '../../shell/checks/checks';
-import type { ConsumerService } from './ConsumerService';
+import { isValidCPF } from '../../domain/cpf';
+import { checkEmail } from '../../shell/checks/checks';
+import type { ConsumerAccessService } from './ConsumerAccessService';
 
 export class Registration {
-  constructor(private readonly service: ConsumerService) {}
+  constructor(private readonly service: ConsumerAccessService) {}
 
   /** Entering the registration form: an empty row. */
   enterNewConsumer(form: Widget): void {

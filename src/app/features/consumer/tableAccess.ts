@@ -12,7 +12,7 @@ import { Mode } from '../../domain/codes';
 import type { OperatorController } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import { enterTable, WAITING_SCREEN } from './accessRequest';
-import { type ConsumerService, END_ACCESS } from './ConsumerService';
+import { type ConsumerAccessService, END_ACCESS } from './ConsumerAccessService';
 
 export const WAITING_TEXTS = Object.freeze({
   ended: 'Seu acesso à mesa terminou.',
@@ -25,7 +25,7 @@ export const POLL_MS = 5000;
 export const POLL_ORIGIN = 'accessPoll';
 
 export interface TableAccessDeps {
-  service: ConsumerService;
+  service: ConsumerAccessService;
   /** The request row: its access number, the consumer's and the table's names. */
   requests: Repository;
   configIp: Repository;

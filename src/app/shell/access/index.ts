@@ -3,6 +3,7 @@
 import type { ContextRegister } from '../../../framework';
 import { feature } from '../../feature';
 import type { ShellSees } from '..';
+import type { OperatorLoginNames } from '../login';
 import { PermissionController } from './permissions';
 
 export {
@@ -17,7 +18,9 @@ export interface AccessNames {
   PermissionController: PermissionController;
 }
 
-function register(registry: ContextRegister<ShellSees & AccessNames>): void {
+type AccessSees = ShellSees & OperatorLoginNames & AccessNames;
+
+function register(registry: ContextRegister<AccessSees>): void {
   registry.define(
     'PermissionController',
     { operators: 'OperatorRepository', service: 'OperatorService' },
@@ -25,4 +28,4 @@ function register(registry: ContextRegister<ShellSees & AccessNames>): void {
   );
 }
 
-export const accessFeature = feature<ShellSees & AccessNames>({ name: 'access', register });
+export const accessFeature = feature<AccessSees>({ name: 'access', register });

@@ -1,7 +1,8 @@
 // Window "billLogin": the operator login of a device in bill mode, the same form as the operator
 // login under its own names; a refused login shows the server's text in the error log here too.
 import type { ContainerDescription } from '../../../framework';
-import { credentialFields, errorConsole, serverAddressPopup } from './loginWindow';
+import { serverAddressPopup } from '../serverAddress/serverAddress';
+import { credentialFields, errorConsole } from './loginWindow';
 
 export const billLogin: ContainerDescription = {
   name: 'billLogin',

@@ -2,6 +2,7 @@
 // address, supervisor validation, error log). The bill login is built from the same pieces.
 import type { ContainerDescription, FieldDescription, WidgetDescription } from '../../../framework';
 import { FRONT_VERSION, POYNT_CONTACT } from '../config/settings';
+import { serverAddressLink, serverAddressPopup } from '../serverAddress/serverAddress';
 
 const limit = (digits: number) => [
   { call: 'OperatorController.limitField', args: ['owner' as const, { value: digits }] },
@@ -26,39 +27,9 @@ export function credentialFields(serverPopup: string): FieldDescription[] {
         click: [{ call: 'OperatorController.login', args: ['row', { widget: 'errorConsole' }] }],
       },
     },
-    {
-      name: 'servidor',
-      template: 'link',
-      label: 'Configurar IP do servidor',
-      icon: 'globe',
-      events: {
-        click: [{ call: 'UtilitiesController.prepareServerForm', args: [{ widget: serverPopup }] }],
-      },
-    },
+    serverAddressLink(serverPopup, 'Configurar IP do servidor'),
     { name: 'version', template: 'label', label: `Versão ${FRONT_VERSION}`, variant: 'muted' },
   ];
-}
-
-/** The server address popup under its name and title on each login screen. */
-export function serverAddressPopup(name: string, label: string): WidgetDescription {
-  return {
-    name,
-    template: 'form',
-    popup: true,
-    label,
-    fields: [
-      { name: 'ip', template: 'text', placeholder: 'IP do servidor', maxLength: 200 },
-      { name: 'porta', template: 'text', placeholder: 'Porta (opcional)', maxLength: 6 },
-    ],
-    actions: [
-      { name: 'voltar', label: 'Voltar', events: { click: closePopup } },
-      {
-        name: 'confirmar',
-        label: 'Confirmar',
-        events: { click: [{ call: 'UtilitiesController.setServerIp', args: ['row', 'widget'] }] },
-      },
-    ],
-  };
 }
 
 /** The server's refusal of a login, in its own words. */

@@ -1,14 +1,16 @@
-// The operator login screen: digit limits, the checks before sending, and the login itself,
-// which ends with the side menu of the session's mode and its main screen.
+// The operator login screen: the hand-over to the login of the device's mode, digit limits, the
+// checks before sending, and the login itself, which ends with the side menu of the session's mode
+// and its main screen.
 import type { Field, Repository, Widget } from '../../../framework';
-import { Refusal, RequestError, ScreenService } from '../../../framework';
+import { options, Refusal, RequestError, ScreenService } from '../../../framework';
 import type { Fields } from '../../domain/fields';
+import { Mode } from '../../domain/codes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import { FRONT_VERSION } from '../config/settings';
 import type { Navigation } from '../navigation/navigation';
 import type { ServerAddress } from '../serverAddress/serverAddress';
-import { showSessionMenu } from './menuOptions';
 import type { OperatorService } from './OperatorService';
+import { showSessionMenu } from './sessionMenu';
 
 export const LOGIN_FAILED = 'Erro na tentativa de login, verifique a configuração de IP.';
 const NO_REASON = 'O servidor recusou o login sem informar o motivo.';
@@ -36,6 +38,11 @@ export function limitDigits(value: unknown, digits: number): number | null {
   return Math.trunc(number);
 }
 
+/** The login screens stay put: the device's back key does nothing on them. */
+function switchBackOff(): void {
+  options.back = () => {};
+}
+
 export class OperatorLogin {
   constructor(
     private readonly operatorService: OperatorService,
@@ -50,14 +57,26 @@ export class OperatorLogin {
   enterLoginForm(form: Widget): unknown {
     form.newRow();
     form.moveToFirst();
-    return this.navigation.changeIndex();
+    return this.changeIndex();
+  }
+
+  /** Hands the operator login over to the login of the device's mode. */
+  changeIndex(): Promise<unknown> | undefined {
+    switchBackOff();
+    if (this.deviceMode === Mode.SELF_SERVICE) return ScreenService.openWindow('orderLogin');
+    if (this.deviceMode === Mode.BILLS) return this.showBillLogin();
+    return undefined;
+  }
+
+  showBillLogin(): Promise<unknown> {
+    return ScreenService.openWindow('billLogin');
   }
 
   /** Entering the bill login form: a new empty row; the operator stays on this screen. */
   enterBillLoginForm(form: Widget): void {
     form.newRow();
     form.moveToFirst();
-    this.navigation.switchBackOff();
+    switchBackOff();
   }
 
   /** Key-release handler of the number fields. */

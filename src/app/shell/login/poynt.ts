@@ -1,12 +1,8 @@
-// Poynt card terminals: recognised by their user agent; their login screen shows a header and
-// the maker's contact lines.
-import { type Container, Util, type Widget } from '../../../framework';
+// The operator login on a Poynt card terminal shows a header and the maker's contact lines.
+import type { Container, Widget } from '../../../framework';
+import { isPoyntDevice } from '../config/poyntDevice';
 
 export const POYNT_FIELDS = ['poynt_email', 'poynt_phone', 'poynt_website'];
-
-export function isPoyntDevice(userAgent = Util.userAgent()): boolean {
-  return userAgent.includes('Poynt');
-}
 
 export function setupPoynt(
   loginForm: Widget,

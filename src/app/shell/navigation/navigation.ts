@@ -1,10 +1,8 @@
-// The shell: first screen by the device's mode, main screen by the session's mode, back keys
-// and the screen header.
+// The shell: main screen by the session's mode, back keys and the screen header.
 import type { Container, Repository } from '../../../framework';
 import { LABEL_RIGHT_SEPARATOR, options, ScreenService, templateManager } from '../../../framework';
 import { Mode } from '../../domain/codes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { WorkingMode } from '../config/deviceConfig';
 
 const MAIN_SCREEN: Record<string, string> = {
   [Mode.TABLES]: 'tables',
@@ -24,28 +22,10 @@ const BACK_TARGET: Record<string, string> = {
 
 export class Navigation {
   constructor(
-    private readonly deviceMode: WorkingMode,
     private readonly operatorRepository: OperatorRepository,
     private readonly tableActiveTable: Repository,
     private readonly billActiveBill: Repository,
   ) {}
-
-  /** Runs when the operator login form is entered: hands over to the login of the device's mode. */
-  changeIndex(): Promise<unknown> | undefined {
-    this.switchBackOff();
-    if (this.deviceMode === Mode.SELF_SERVICE) return ScreenService.openWindow('orderLogin');
-    if (this.deviceMode === Mode.BILLS) return this.showBillLogin();
-    return undefined;
-  }
-
-  /** The login screens stay put: the device's back key does nothing on them. */
-  switchBackOff(): void {
-    options.back = () => {};
-  }
-
-  showBillLogin(): Promise<unknown> {
-    return ScreenService.openWindow('billLogin');
-  }
 
   async backMainScreen(): Promise<void> {
     const session = await this.operatorRepository.findOneInMemory();

@@ -1,18 +1,15 @@
-// Where each window's description comes from. The operator login windows are at hand at start;
-// every other window loads on first use from the feature that draws it (`describe`, which waits for
-// the working screens when that feature is not in yet); a window no feature draws opens as its frame.
+// Where each window's description comes from: the feature that draws it, on first use (`describe`,
+// which waits for the working screens when that feature is not in yet; the login of the device's
+// mode is in from the start). A window no feature draws opens as its frame.
 import type { WindowLoader } from '../../../framework';
 import type { WindowDescriptions } from '../../feature';
-import { billLogin } from '../login/billLoginWindow';
-import { login } from '../login/loginWindow';
 import { windowCatalogue, windowFrame } from './windowCatalogue';
 
 export function windowLoaders(
   describe: (fileName: string) => Promise<WindowDescriptions[string] | undefined>,
 ): Record<string, WindowLoader> {
-  const loaders: Record<string, WindowLoader> = { login: () => login, billLogin: () => billLogin };
+  const loaders: Record<string, WindowLoader> = {};
   for (const fileName of Object.keys(windowCatalogue)) {
-    if (fileName in loaders) continue;
     loaders[fileName] = async () => {
       const load = await describe(fileName);
       return load ? load() : windowFrame(fileName);

@@ -1,6 +1,13 @@
-// The server address: typed on the login screens, tested over HTTP then HTTPS, kept in the
-// persistent store ConfigIpRepository and made the service address of every request.
-import type { Repository, Widget } from '../../../framework';
+// The server address: typed on the login screens in the popup every login screen shows, tested over
+// HTTP then HTTPS, kept in the persistent store ConfigIpRepository and made the service address of
+// every request.
+import type {
+  EventHandler,
+  FieldDescription,
+  Repository,
+  Widget,
+  WidgetDescription,
+} from '../../../framework';
 import { Refusal, ScreenService, templateManager } from '../../../framework';
 import type { Fields } from '../../domain/fields';
 import { HOSTED_SERVER_HOST, HOSTED_SERVICE_PATH, SERVICE_PATH } from '../config/settings';
@@ -88,6 +95,53 @@ export function buildAddressRecord(
     protocol,
     port: portPart.replace(/^:/, ''),
     ipForBack,
+  };
+}
+
+const closePopup: EventHandler[] = [{ call: 'ScreenService.closePopup' }];
+
+/** The link of a login screen that opens its server address popup. */
+export function serverAddressLink(popup: string, label: string): FieldDescription {
+  return {
+    name: 'servidor',
+    template: 'link',
+    label,
+    icon: 'globe',
+    events: { click: [{ call: 'UtilitiesController.prepareServerForm', args: [{ widget: popup }] }] },
+  };
+}
+
+/** Visible labels of the popup's two fields; without them the placeholders name the fields. */
+export interface AddressLabels {
+  ip: string;
+  porta: string;
+}
+
+/** The server address popup under its name and title on each login screen. */
+export function serverAddressPopup(name: string, label: string, labels?: AddressLabels): WidgetDescription {
+  return {
+    name,
+    template: 'form',
+    popup: true,
+    label,
+    fields: [
+      { name: 'ip', template: 'text', label: labels?.ip, placeholder: 'IP do servidor', maxLength: 200 },
+      {
+        name: 'porta',
+        template: 'text',
+        label: labels?.porta,
+        placeholder: 'Porta (opcional)',
+        maxLength: 6,
+      },
+    ],
+    actions: [
+      { name: 'voltar', label: 'Voltar', events: { click: closePopup } },
+      {
+        name: 'confirmar',
+        label: 'Confirmar',
+        events: { click: [{ call: 'UtilitiesController.setServerIp', args: ['row', 'widget'] }] },
+      },
+    ],
   };
 }
 

@@ -1,6 +1,6 @@
-// Which side-menu entries each session mode shows. Entries are found by their label.
+// Which side-menu entries each session mode shows. Entries are found by their label. The operator
+// login applies its session's mode with its own rule for "transações" (`login/sessionMenu.ts`).
 import { type MenuGroup, type MenuItem, type NotificationEntry, templateManager } from '../../../framework';
-import { Mode } from '../../domain/codes';
 
 /** Shown (true), hidden (false) or left as it is (null). */
 type Shown = boolean | null;
@@ -49,14 +49,6 @@ export function handleComandaMenu(menus: MenuGroup[]): void {
   apply(BILL, menus);
 }
 
-/** After an operator login: the entries of the session's mode; no card integration hides "transações". */
-export function handleMenuOptions(mode: unknown, idTpTef: unknown, menus: MenuGroup[]): void {
-  if (mode === Mode.TABLES) handleMesaMenu(menus);
-  if (mode === Mode.BILLS) handleComandaMenu(menus);
-  const transactions = searchMenu('transações', menus);
-  if (transactions && !(Number(idTpTef) >= 1)) transactions.isVisible = false;
-}
-
 /** After a consumer is let in at a self-service table. */
 export function configureMenu(menus: MenuGroup[], notifications: NotificationEntry[]): void {
   apply(SELF_SERVICE, menus);
@@ -66,14 +58,8 @@ export function configureMenu(menus: MenuGroup[], notifications: NotificationEnt
 }
 
 /** The loaded project's side menu. */
-function projectMenus(): MenuGroup[] {
+export function projectMenus(): MenuGroup[] {
   return templateManager.project?.groupMenu ?? [];
-}
-
-/** The entries of the session's mode in the side menu (the project's unless given), redrawn. */
-export function showSessionMenu(mode: unknown, idTpTef: unknown, menus: MenuGroup[] = projectMenus()): void {
-  handleMenuOptions(mode, idTpTef, menus);
-  templateManager.updateTemplate();
 }
 
 /** The side menu once a consumer has been let in at a self-service table, redrawn. */
