@@ -4,8 +4,8 @@ import { registerCollectionTemplates } from '../../framework/render/collectionTe
 import type { Feature } from '../feature';
 import { accessFeature } from '../shell/access';
 import { checksFeature } from '../shell/checks';
-import { REPLY_FIELDS, WORKING_READ_FIELDS } from '../stores/workingRecords';
 import { operatorLoginFeature } from '../shell/login';
+import { REPLY_FIELDS, WORKING_READ_FIELDS } from '../stores/workingRecords';
 import { accountFeature } from './account';
 import { accountDetailsFeature } from './accountDetails';
 import { type BillsNames, billsFeature } from './bills';

@@ -3,8 +3,8 @@
 // and its main screen.
 import type { Field, Repository, Widget } from '../../../framework';
 import { options, Refusal, RequestError, ScreenService } from '../../../framework';
-import type { Fields } from '../../domain/fields';
 import { Mode } from '../../domain/codes';
+import type { Fields } from '../../domain/fields';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import { FRONT_VERSION } from '../config/settings';
 import type { Navigation } from '../navigation/navigation';
