@@ -11,6 +11,7 @@ import { DEMO_LOGINS } from '../server/db/demoLogins.js';
 import { saleOf } from '../test/server/accounts.js';
 import { type Fields, query, BRUNO as SECOND_HANDHELD } from '../test/server/helpers.js';
 import { CASH, directRecord } from '../test/server/payments.js';
+import { BillsPage } from './pages/billsPage';
 import { CheckOrderPage } from './pages/checkOrderPage';
 import { LoginPage } from './pages/loginPage';
 import { MenuPage } from './pages/menuPage';
@@ -260,6 +261,82 @@ describe('"Pagar Conta"', () => {
     expect(await payment.form.isVisible()).toBe(false);
     await context.close();
   });
+
+  test("a card payment waiting at another handheld's terminal holds the remainder: Ana is told before her payment starts", async () => {
+    // The demo's third open table, grouped with the next one and ordered.
+    const table = tableInState(fixture.server.db, 'ABERTA', 2);
+    const sale = saleOf(fixture.server.db, table).NRVENDAREST;
+    const bruno = await onMap(BRUNO);
+    const brunoPayment = await openPayment(bruno.page, bruno.map, table);
+    await expect.poll(() => brunoPayment.total('Total à Pagar').innerText()).not.toBe('');
+    const left = await brunoPayment.total('Total à Pagar').innerText();
+    await brunoPayment.fill(left, 'Cartão de crédito');
+    await brunoPayment.pay();
+    const brunoTerminal = new TerminalPanel(bruno.page);
+    await brunoTerminal.dialog.waitFor();
+
+    const { page, map, context } = await onMap(ANA);
+    const payment = await openPayment(page, map, table);
+    await expect.poll(() => payment.total('Total à Pagar').innerText()).toBe(left);
+    await payment.fill(left, 'Dinheiro');
+    await payment.pay();
+    const message = new MessageBox(page);
+    expect(await message.text()).toContain(
+      'Há um pagamento em andamento nesta conta. Aguarde a conclusão ou tente de novo em instantes.',
+    );
+    await message.ok();
+    expect(paidMovements(sale)).toEqual([]);
+
+    await brunoTerminal.answer('Aprovar');
+    await brunoPayment.receipt.waitFor();
+    expect(paidMovements(sale)).toEqual([
+      { DSBUTTON: 'Cartão de crédito', NRLUGARMESA: null, VRMOV: cents(left) },
+    ]);
+    await context.close();
+    await bruno.context.close();
+  }, 90_000);
+});
+
+describe('"Pagar Conta" on a bill', () => {
+  test('Ana on the bill register pays bill 101 in part in cash and the rest by card: the bill is paid and the bills screen follows', async () => {
+    const login = DEMO_LOGINS.find((entry) => entry.filial === 1 && entry.caixa === 2 && entry.garcom === 1);
+    if (!login) throw new Error('No demo waiter 1 at the bill register.');
+    const { page, context } = await openApp(fixture, { deviceMode: 'C', simulator: true });
+    await new LoginPage(page).logIn(login);
+    const bills = new BillsPage(page);
+    await bills.heading().waitFor();
+    await bills.enter(101);
+    const menu = new MenuPage(page);
+    await menu.heading().waitFor();
+    const functions = await menu.openFunctions();
+    await functions.getByRole('button', { name: 'Pagar Conta' }).click();
+    const payment = new PaymentPage(page);
+    await payment.heading().waitFor();
+    await expect.poll(() => payment.total('Total à Pagar').innerText()).not.toBe('');
+    const total = cents(await payment.total('Total à Pagar').innerText());
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await payment.fill('10,00', 'Dinheiro');
+    await payment.pay();
+    const message = new MessageBox(page);
+    expect(await message.text()).toContain('Pagamento realizado com sucesso.');
+    await message.ok();
+    await expect.poll(() => payment.total('Valor Pago').innerText()).toBe('10,00');
+    expect(await payment.total('Total à Pagar').innerText()).toBe(reais(total - 1000));
+
+    await payment.fill(reais(total - 1000), 'Cartão de crédito');
+    await payment.pay();
+    await new TerminalPanel(page).answer('Aprovar');
+    await payment.receipt.waitFor();
+    await payment.receipt.getByRole('button', { name: 'Cancelar' }).click();
+    await bills.heading().waitFor();
+    const sale = fixture.server.db
+      .prepare("SELECT NRVENDAREST, IDSTVENDA FROM vendas WHERE CDFILIAL = 1 AND DSCOMANDA = '101'")
+      .get() as { NRVENDAREST: number; IDSTVENDA: string };
+    expect(sale.IDSTVENDA).toBe('P');
+    expect(paidMovements(sale.NRVENDAREST).map((movement) => movement.VRMOV)).toEqual([1000, total - 1000]);
+    await context.close();
+  }, 90_000);
 });
 
 const COMMUNICATION_FAILURE =

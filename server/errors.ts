@@ -10,6 +10,7 @@ export type ErrorCode =
   | 'ORDER_CODE_CONFLICT'
   | 'NOT_FOUND'
   | 'STATE_CONFLICT'
+  | 'PAYMENT_IN_PROGRESS'
   | 'PAYLOAD_TOO_LARGE'
   | 'TOO_MANY_ATTEMPTS'
   | 'LOGIN_REFUSED'
@@ -28,6 +29,10 @@ export const ERRORS: Readonly<Record<ErrorCode, { status: number; message: strin
   ORDER_CODE_CONFLICT: { status: 409, message: 'Este código de pedido já foi usado em outro pedido.' },
   NOT_FOUND: { status: 404, message: 'Registro não encontrado.' },
   STATE_CONFLICT: { status: 409, message: 'A operação não é possível no estado atual da conta.' },
+  PAYMENT_IN_PROGRESS: {
+    status: 409,
+    message: 'Há um pagamento em andamento nesta conta. Aguarde a conclusão ou tente de novo em instantes.',
+  },
   PAYLOAD_TOO_LARGE: { status: 413, message: 'Requisição grande demais.' },
   TOO_MANY_ATTEMPTS: { status: 429, message: 'Muitas tentativas. Tente de novo em 5 minutos.' },
   LOGIN_REFUSED: { status: 401, message: 'E-mail ou senha incorretos.' },

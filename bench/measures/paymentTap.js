@@ -1,8 +1,9 @@
 // @ts-check
 // The payment screen of an open table: a tap on "Pagar Conta" in the functions menu to its totals
 // painted (one server answer), against one frame; then, on that screen, a tap on "Pagar" to the
-// "Modalidade de Pagamento" popup painted (it waits for the account's details with the payment
-// types) and a tap on the "Posição" tab to its position bar painted.
+// "Modalidade de Pagamento" popup painted (from the tab's total and the payment types asked at the
+// screen's entry; the server's check follows) and a tap on the "Posição" tab to its position bar
+// painted.
 import { OPEN_TABLES } from '../support/app.js';
 import { frameFigure } from '../support/figures.js';
 import { functionsEntryMeasure } from '../support/functionsEntry.js';

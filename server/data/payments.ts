@@ -39,6 +39,11 @@ const TERMINAL_TEF = 2;
 const TERMINAL_KINDS = [1, 2];
 /** The terminal's status of an approved transaction. */
 const APPROVED = '1';
+/**
+ * How long a begun payment holds its amount: well beyond a card's round at the terminal, short
+ * enough that a payment whose result never came does not block the account for long.
+ */
+export const RESERVATION_MS = 3 * 60 * 1000;
 
 /** An amount in reais as cents; BAD_REQUEST when it is not above 0 or has more than two decimals. */
 export function amountCents(amount: number) {
@@ -100,6 +105,64 @@ function leftToPay(db: Database.Database, account: Account, position: number | n
   return Math.min(wholeLeft, accountView(db, account, [position]).charges.left);
 }
 
+/** Who begins a payment: a waiter on a register, who holds one payment key at a time. */
+interface Payer {
+  caixa: number;
+  operador: number;
+}
+
+/**
+ * What the payments begun and not finished hold of an account (or of one position), in cents, that
+ * another payment may not take: those begun in the last `RESERVATION_MS`, except the ones the payer
+ * is replacing now and the ones their own waiter has already replaced by a later begin.
+ */
+function reservedCents(
+  db: Database.Database,
+  nrvendarest: number,
+  position: number | null,
+  payer: Payer,
+  now: number,
+) {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(p.VRMOV), 0) AS cents FROM pagamentos p
+       WHERE p.NRVENDAREST = @nrvendarest AND p.IDSTMOV = 'I' AND p.DTHRMOV > @since
+         AND (@position IS NULL OR p.NRLUGARMESA = @position)
+         AND NOT (p.CDCAIXA IS @caixa AND p.CDOPERADOR IS @operador)
+         AND NOT EXISTS (
+           SELECT 1 FROM pagamentos later
+           WHERE later.NRVENDAREST = p.NRVENDAREST AND later.NRSEQMOVMOB > p.NRSEQMOVMOB
+             AND later.CDCAIXA IS p.CDCAIXA AND later.CDOPERADOR IS p.CDOPERADOR)`,
+    )
+    .get({
+      nrvendarest,
+      position,
+      caixa: payer.caixa,
+      operador: payer.operador,
+      since: now - RESERVATION_MS,
+    }) as {
+    cents: number;
+  };
+  return row.cents;
+}
+
+/** What is left to pay that no other begun payment holds, of the whole account and of the position. */
+function unreservedLeft(
+  db: Database.Database,
+  account: Account,
+  position: number | null,
+  payer: Payer,
+  now: number,
+) {
+  const whole =
+    accountView(db, account, []).charges.left - reservedCents(db, account.NRVENDAREST, null, payer, now);
+  if (position === null) return whole;
+  const ofPosition =
+    accountView(db, account, [position]).charges.left -
+    reservedCents(db, account.NRVENDAREST, position, payer, now);
+  return Math.min(whole, ofPosition);
+}
+
 function aboveLeft(
   code: typeof CODES.BAD_REQUEST | typeof CODES.STATE_CONFLICT,
   cents: number,
@@ -112,8 +175,10 @@ function aboveLeft(
 
 /**
  * Begins a payment: a new movement, not counted as paid until it is finished. The amount may not be
- * above what is left of the whole account, nor of the position it is for. The receipt e-mail starts
- * as the sale's consumer's.
+ * above what is left of the whole account, nor of the position it is for; nor above what other
+ * payments begun and not finished leave of it, so that a second handheld is stopped before its
+ * card is charged. The movement holds its amount until it is finished, its waiter begins another
+ * one on the account, or `RESERVATION_MS` pass. The receipt e-mail starts as the sale's consumer's.
  */
 export function beginPayment(db: Database.Database, start: PaymentStart) {
   return db
@@ -134,6 +199,9 @@ export function beginPayment(db: Database.Database, start: PaymentStart) {
         throw new ServiceError(CODES.BAD_REQUEST, PAYMENT_TEXTS.notTerminalType(type.DSBUTTON));
       }
       if (start.cents > left) throw aboveLeft(CODES.BAD_REQUEST, start.cents, left);
+      if (start.cents > unreservedLeft(db, account, start.position, start, start.now)) {
+        throw new ServiceError(CODES.PAYMENT_IN_PROGRESS);
+      }
       const { NRSEQMOVMOB } = db
         .prepare(
           `INSERT INTO pagamentos (NRVENDAREST, NRLUGARMESA, CDTIPORECE, VRMOV, IDSTMOV, CDCAIXA, CDOPERADOR, DTHRMOV)
@@ -264,8 +332,8 @@ export function finishPayment(db: Database.Database, finish: PaymentFinish) {
         storeRecord(db, finish);
       } else if (movement.IDSTMOV === 'I') {
         const approved = record.IDSTMOV === APPROVED;
-        // Another payment may have been finished since this one was begun (two handhelds on one
-        // table): the sum paid never goes above the account. Refused, this one stays begun.
+        // Once its hold ran out, another payment may have taken what this one was begun for: the
+        // sum paid never goes above the account. Refused, this one stays begun.
         if (approved) {
           const account = requireAccount(db, movement.CDFILIAL, movement.NRVENDAREST, null);
           const left = leftToPay(db, account, movement.NRLUGARMESA);

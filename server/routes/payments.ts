@@ -72,7 +72,7 @@ export const paymentRoutes = [
       DSBANDEIRA: code(),
       IDTPTEF: integer(),
     },
-    ({ db, fields }) => {
+    ({ db, fields, clock }) => {
       const session = requireSession(db, fields.chave);
       requireWaiter(session);
       if (fields.IDTPTEF !== null && !TEF_TYPES.includes(fields.IDTPTEF)) {
@@ -91,7 +91,7 @@ export const paymentRoutes = [
         cents: amountCents(fields.VRMOV),
         tefType: fields.IDTPTEF,
         seller: fields.CDVENDEDOR,
-        now: Date.now(),
+        now: clock(),
       });
       const row = transactionRow(movement);
       return reply({
@@ -130,7 +130,7 @@ export const paymentRoutes = [
       NRCOMANDA: integer(),
       chave: sessionKey(),
     },
-    ({ db, fields }) => {
+    ({ db, fields, clock }) => {
       const session = requireSession(db, fields.chave);
       requireWaiter(session);
       const task = fields.IDADMTASK ?? PAYMENT_TASK;
@@ -142,7 +142,7 @@ export const paymentRoutes = [
         caixa: session.CDCAIXA,
         operador: session.CDOPERADOR,
         nrvendarest: fields.NRVENDAREST,
-        now: Date.now(),
+        now: clock(),
         record: {
           NRSEQMOVMOB: fields.NRSEQMOVMOB,
           IDADMTASK: task,

@@ -27,7 +27,8 @@ export const REGISTERS = [
     NMCAIXA: 'Caixa Comandas',
     IDMODO: 'C',
     IDLUGARMESA: 'N',
-    IDTPTEF: 1,
+    // Bills are paid on the handheld as tables are, which takes the card terminal's integration.
+    IDTPTEF: 2,
     NRATRAPADRAO: 0,
     IDUTLQTDPED: 'S',
     bloqComandaParcial: 'S',

@@ -1,7 +1,18 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { CODES } from '../../server/errors.js';
+import { RESERVATION_MS } from '../../server/data/payments.js';
+import { CODES, ERRORS } from '../../server/errors.js';
+import { itemAt } from '../support/lists';
 import { details, saleOf } from './accounts.js';
-import { ANA, type Fields, PAULA, type Row, startServer, type TestServer } from './helpers.js';
+import {
+  ANA,
+  BRUNO,
+  type Fields,
+  manualClock,
+  PAULA,
+  type Row,
+  startServer,
+  type TestServer,
+} from './helpers.js';
 import {
   begin,
   CREDIT_CARD,
@@ -15,9 +26,11 @@ import {
 
 let server: TestServer;
 let chave: string;
+let clock: ReturnType<typeof manualClock>;
 
 beforeEach(async () => {
-  server = await startServer();
+  clock = manualClock();
+  server = await startServer({ clock: clock.now });
   chave = await server.login(ANA);
   return () => server.close();
 });
@@ -342,7 +355,7 @@ describe('a payment begun and finished once', () => {
     await begin(server, chave, 3, { ...CREDIT_CARD, VRMOV: left });
     expect({ totals: await totals(3), paid: await tablePaid(3), table: tableState(3) }).toEqual(before);
     expect(saleState(sale.NRVENDAREST)).toBe('A');
-    // Nothing is held back for them: the whole remainder can still be paid, once.
+    // The waiter's new payment replaces her earlier ones: the whole remainder can still be paid, once.
     expect((await payDirectly(server, chave, 3, { VRMOV: left })).tableClosed).toBe(true);
     expect(payments()).toEqual([
       expect.objectContaining({ VRMOV: Math.round(left * 100), IDSTMOV: 'I' }),
@@ -350,41 +363,101 @@ describe('a payment begun and finished once', () => {
       expect.objectContaining({ VRMOV: Math.round(left * 100), IDSTMOV: 'F' }),
     ]);
   });
+});
 
-  test.each<[string, Fields, (key: number) => Fields]>([
-    ['both in cash', {}, (key) => directRecord(key)],
-    ['both by card', CREDIT_CARD, (key) => terminalRecord(key)],
+describe('a begun payment holds its amount against other handhelds', () => {
+  const IN_PROGRESS = {
+    code: CODES.PAYMENT_IN_PROGRESS,
+    message: ERRORS.PAYMENT_IN_PROGRESS.message,
+  };
+  let bruno: string;
+  beforeEach(async () => {
+    bruno = await server.login(BRUNO);
+  });
+
+  const keyOf = (result: { body: Row }) => result.body.dataset.AccountPaymentBegin[0].NRSEQMOVMOB as number;
+
+  test.each<[string, Fields]>([
+    ['in cash', {}],
+    ['by card', CREDIT_CARD],
   ])(
-    'two handhelds paying the same remainder at once, %s: one is paid, the other refused',
-    async (_label, type, record) => {
+    'two handhelds beginning the same remainder at once, %s: the second is refused before its terminal, nothing above the total',
+    async (_label, type) => {
       const sale = saleOf(server.db, 3);
-      const bruno = await server.login({ garcom: 2, senha: '2345' });
       const left = await leftOf(3);
       const begun = await Promise.all(
         [chave, bruno].map((key) => begin(server, key, 3, { ...type, VRMOV: left })),
       );
-      expect(begun.map((result) => result.status)).toEqual([200, 200]);
-      const keys = begun.map((result) => result.body.dataset.AccountPaymentBegin[0].NRSEQMOVMOB as number);
-      const finished = await Promise.all(
-        keys.map((key, i) => finish(server, i === 0 ? chave : bruno, record(key), sale)),
-      );
+      expect(begun.map((result) => result.status)).toEqual([200, 409]);
+      expect(itemAt(begun, 1).body.error).toEqual(IN_PROGRESS);
+      expect(payments()).toHaveLength(1);
 
-      expect(finished.map((result) => result.status).sort()).toEqual([200, 409]);
-      const refused = finished.find((result) => result.status === 409);
-      expect(refused?.body.error).toEqual({
-        code: CODES.STATE_CONFLICT,
-        message: `O valor do pagamento (${left.toFixed(2).replace('.', ',')}) é maior que o restante a pagar (0,00).`,
-        VRRESTANTE: 0,
-      });
-      const paid = payments() as Row[];
-      expect(paid.map((movement) => movement.IDSTMOV).sort()).toEqual(['F', 'I']);
-      expect(paid.filter((movement) => movement.IDSTMOV === 'F').map((movement) => movement.VRMOV)).toEqual([
-        Math.round(left * 100),
-      ]);
+      const record = type === CREDIT_CARD ? terminalRecord : directRecord;
+      expect((await finish(server, chave, record(keyOf(itemAt(begun))), sale)).status).toBe(200);
+      expect(payments()).toEqual([expect.objectContaining({ VRMOV: Math.round(left * 100), IDSTMOV: 'F' })]);
       expect(saleState(sale.NRVENDAREST)).toBe('P');
-      expect(server.db.prepare('SELECT COUNT(*) AS n FROM transacoes_pagamento').get()).toEqual({ n: 1 });
     },
   );
+
+  test.each<[string, Fields, Fields, number]>([
+    [
+      'a whole-table payment holds against one of a position',
+      { VRMOV: 200 },
+      { NRLUGARMESA: 1, VRMOV: 24.56 },
+      409,
+    ],
+    ['what is not held can be paid beside it', { VRMOV: 200 }, { NRLUGARMESA: 1, VRMOV: 24.55 }, 200],
+    [
+      'a position payment holds against its position',
+      { NRLUGARMESA: 2, VRMOV: 40 },
+      { NRLUGARMESA: 2, VRMOV: 3.7 },
+      409,
+    ],
+    [
+      'another position is not held by it',
+      { NRLUGARMESA: 2, VRMOV: 40 },
+      { NRLUGARMESA: 1, VRMOV: 137.07 },
+      200,
+    ],
+  ])('%s', async (_label, first, second, status) => {
+    expect((await begin(server, chave, 3, first)).status).toBe(200);
+    const result = await begin(server, bruno, 3, second);
+    expect(result.status).toBe(status);
+    if (status === 409) expect(result.body.error).toEqual(IN_PROGRESS);
+  });
+
+  test.each<[string, (key: number) => Promise<unknown>]>([
+    ['its hold runs out', async () => clock.advance(RESERVATION_MS)],
+    [
+      'the terminal declines it',
+      (key) => finish(server, chave, terminalRecord(key, {}, { status: 5 }), saleOf(server.db, 3)),
+    ],
+    ['its waiter begins another payment on the account', () => begin(server, chave, 3, { VRMOV: 1 })],
+  ])('once %s, another handheld may take the remainder', async (_label, release) => {
+    const left = await leftOf(3);
+    const first = await begin(server, chave, 3, { ...CREDIT_CARD, VRMOV: left - 1 });
+    expect((await begin(server, bruno, 3, { VRMOV: left - 1 })).status).toBe(409);
+    await release(keyOf(first));
+    expect((await payDirectly(server, bruno, 3, { VRMOV: left - 1 })).tableClosed).toBe(false);
+    expect(await totals(3)).toMatchObject({ total: '1,00' });
+  });
+
+  test('a payment whose hold ran out is still checked at its finish: the sum paid never goes above the account', async () => {
+    const sale = saleOf(server.db, 3);
+    const left = await leftOf(3);
+    const late = await begin(server, chave, 3, { ...CREDIT_CARD, VRMOV: left });
+    clock.advance(RESERVATION_MS);
+    await payDirectly(server, bruno, 3, { VRMOV: left });
+    const refused = await finish(server, chave, terminalRecord(keyOf(late)), sale);
+    expect(refused.status).toBe(409);
+    expect(refused.body.error).toEqual({
+      code: CODES.STATE_CONFLICT,
+      message: `O valor do pagamento (${left.toFixed(2).replace('.', ',')}) é maior que o restante a pagar (0,00).`,
+      VRRESTANTE: 0,
+    });
+    expect((payments() as Row[]).map((movement) => movement.IDSTMOV)).toEqual(['I', 'F']);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM transacoes_pagamento').get()).toEqual({ n: 1 });
+  });
 });
 
 describe('TransactionsMoveTransactions', () => {

@@ -243,6 +243,66 @@ describe('the payment form', () => {
   });
 });
 
+describe("the form opens from what the tab shows, the server's answer follows", () => {
+  /** Holds the details answers from now on until released; the fake server's state is read then. */
+  function holdDetails(): () => void {
+    const answer = server.routes.get('AccountGetAccountDetails');
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.on('AccountGetAccountDetails', async (query, request) => {
+      await gate;
+      return answer?.(query, request);
+    });
+    return release;
+  }
+
+  test('"Pagar" opens the form with the tab\'s total; less left on the server becomes the amount and the limit', async () => {
+    const { totals, popup } = await enterPayment();
+    const release = holdDetails();
+    await pressAction(totals.parent as Widget, 'pagar');
+    expect(openPopups()).toEqual(['paymentMethod']);
+    expect(popup.currentRow.lblValorTotal).toBe('100,00');
+
+    left = 3000; // paid in part meanwhile on another device
+    release();
+    await settle(20);
+    expect(popup.currentRow.lblValorTotal).toBe('30,00');
+    const value = popup.getField('lblValorTotal');
+    value.setValue('30,01');
+    fireFieldEvent(value, 'change');
+    expect(popup.currentRow.lblValorTotal).toBe('30,00');
+    expect(messages()).toEqual(['Digite um Valor Válido!']);
+  });
+
+  test('an amount typed before the answer and above what it leaves is set back to it', async () => {
+    const { totals, popup } = await enterPayment();
+    const release = holdDetails();
+    await fillForm(totals, popup, '80,00', CASH);
+    left = 5000;
+    release();
+    await settle(20);
+    expect(popup.currentRow.lblValorTotal).toBe('50,00');
+    expect(messages()).toEqual(['Digite um Valor Válido!']);
+  });
+
+  test('paid meanwhile: a "Pagar" tapped before the answer waits for it, then "A conta já foi paga." and nothing begun', async () => {
+    const { totals, popup } = await enterPayment();
+    const release = holdDetails();
+    await fillForm(totals, popup, '100,00', CASH);
+    await pressAction(popup, 'pagar');
+    expect(sent('AccountPaymentBegin')).toEqual([]);
+
+    left = 0;
+    release();
+    await settle(40);
+    expect(messages()).toEqual(['A conta já foi paga.']);
+    expect(openPopups()).toEqual([]);
+    expect(sent('AccountPaymentBegin')).toEqual([]);
+  });
+});
+
 describe('paying by card through the terminal', () => {
   test('approved: finished with the terminal record, once, and the receipt shows', async () => {
     withTerminal();

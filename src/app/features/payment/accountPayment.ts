@@ -1,7 +1,7 @@
 // Paying the account worked on: the payment form for the whole table or chosen positions, the
 // payment begun on the server, handed to the card terminal or finished at once, the terminal's
 // answer finished once under the payment key, and the receipt sent by e-mail.
-import { type Row, ScreenService, screenState, type Widget } from '../../../framework';
+import { type Reply, type Row, ScreenService, screenState, type Widget } from '../../../framework';
 import {
   callTerminal,
   dropApostrophes,
@@ -105,6 +105,12 @@ export class AccountPayment {
   private limitCents = 0;
   /** The table was closed by a card payment whose receipt shows: the main screen follows it. */
   private closedBehindReceipt = false;
+  /** The payment types of the account, asked for when the screen is entered. */
+  private knownTypes: Row[] = [];
+  /** How many times the form was asked for: an answer for an earlier one changes nothing. */
+  private formsOpened = 0;
+  /** Whether the open form still stands once the server said what is left. */
+  private formChecked: Promise<boolean> = Promise.resolve(true);
 
   constructor(private readonly deps: AccountPaymentDeps) {
     onNativeCallback('tefResult', (text) => this.tefResult(text));
@@ -116,26 +122,42 @@ export class AccountPayment {
     multipleBarStateOf(bar).reset();
   }
 
-  /** "Pagar" or "Pagar para posição": the payment form for the whole table or the chosen positions. */
+  /**
+   * Entering the screen: the payment types are asked for the whole account, so that the form can
+   * open at a tap without waiting for the server.
+   */
+  async askPaymentTypes(): Promise<void> {
+    this.knownTypes = [];
+    const answer = await this.details('');
+    this.knownTypes = answer.dataset.AccountGetPaymentMethods ?? [];
+  }
+
+  /**
+   * "Pagar" or "Pagar para posição": the payment form for the whole table or the chosen positions.
+   * With the payment types known and something left on the tab, the form opens at once with what
+   * the tab shows, and the server's word on what is left follows; otherwise the form waits for it.
+   */
   async showPaymentMethod(totals: Widget): Promise<void> {
     ScreenService.closePopup(true);
     const paymentFor = this.paymentForOf(totals);
     const popup = totals.container.getWidget(PAYMENT_POPUP);
-    const answer = await this.details(paymentFor ?? '');
+    const fresh = this.details(paymentFor ?? '');
+    const shownLeft = textCents(totals.currentRow.total) ?? 0;
+    const opening = ++this.formsOpened;
+    if (this.knownTypes.length > 0 && shownLeft > 0) {
+      this.openForm(popup, this.knownTypes, shownLeft, paymentFor);
+      this.formChecked = this.confirmLeft(popup, fresh, opening);
+      return;
+    }
+    this.formChecked = Promise.resolve(true);
+    const answer = await fresh;
     const types = answer.dataset.AccountGetPaymentMethods ?? [];
     const left = textCents(answer.dataset.AccountGetAccountDetails?.[0]?.total) ?? 0;
     if (types.length === 0 || left <= 0) {
       void ScreenService.showMessage(ALREADY_PAID_MESSAGE);
       return;
     }
-    // The limit is what the server says is left now, which the totals shown may lag behind.
-    this.limitCents = left;
-    const typeList = popup.getField('paymentType').dataSource;
-    if (typeList) typeList.data = types;
-    popup.dataSource.data = [{ lblValorTotal: centsText(left), position: paymentFor }];
-    popup.moveToFirst();
-    popup.getFieldGroup(TYPED_CARD_GROUP).isVisible = false;
-    ScreenService.openPopup(popup);
+    if (opening === this.formsOpened) this.openForm(popup, types, left, paymentFor);
   }
 
   /** Every change of "Valor": the amount masked, and set back to the limit when above it. */
@@ -162,8 +184,9 @@ export class AccountPayment {
     return isPayable(chosen, textCents(row.lblValorTotal) ?? 0, this.limitCents);
   }
 
-  /** "Pagar" of the form. */
+  /** "Pagar" of the form, once the server has said what is left. */
   async paymentAccount(popup: Widget, paymentFor: PaymentFor = null): Promise<void> {
+    if (!(await this.formChecked)) return;
     const row = popup.currentRow;
     const session = (await this.deps.operators.findOneInMemory()) ?? {};
     if (!this.validatePaymentPopup(popup)) {
@@ -291,6 +314,51 @@ export class AccountPayment {
     ];
     popup.moveToFirst();
     ScreenService.openPopup(popup);
+  }
+
+  private openForm(popup: Widget, types: Row[], leftCents: number, paymentFor: PaymentFor): void {
+    this.limitCents = leftCents;
+    const typeList = popup.getField('paymentType').dataSource;
+    if (typeList) typeList.data = types;
+    popup.dataSource.data = [{ lblValorTotal: centsText(leftCents), position: paymentFor }];
+    popup.moveToFirst();
+    popup.getFieldGroup(TYPED_CARD_GROUP).isVisible = false;
+    ScreenService.openPopup(popup);
+  }
+
+  /**
+   * The form opened with what the tab showed, which may lag behind the server: its answer becomes
+   * the limit (and the amount, while it is the one offered), or closes the form when nothing is
+   * left. False when the form was closed; a later opening of the form takes over.
+   */
+  private async confirmLeft(popup: Widget, fresh: Promise<Reply>, opening: number): Promise<boolean> {
+    const offered = this.limitCents;
+    let answer: Reply;
+    try {
+      answer = await fresh;
+    } catch {
+      // The request's failure is reported to the waiter as any request's.
+      if (opening === this.formsOpened) ScreenService.closePopup(true);
+      return false;
+    }
+    if (opening !== this.formsOpened) return false;
+    const types = answer.dataset.AccountGetPaymentMethods ?? [];
+    const left = textCents(answer.dataset.AccountGetAccountDetails?.[0]?.total) ?? 0;
+    if (types.length === 0 || left <= 0) {
+      ScreenService.closePopup(true);
+      void ScreenService.showMessage(ALREADY_PAID_MESSAGE);
+      return false;
+    }
+    this.knownTypes = types;
+    const typeList = popup.getField('paymentType').dataSource;
+    if (typeList) typeList.data = types;
+    this.limitCents = left;
+    if (textCents(popup.currentRow.lblValorTotal) === offered) {
+      popup.getField('lblValorTotal').setValue(centsText(left));
+    } else {
+      this.validatePaymentValue(popup);
+    }
+    return true;
   }
 
   /** After a payment of the whole table its tab shows again; after one of positions, none is chosen. */

@@ -217,7 +217,10 @@ export const accountPayment: ContainerDescription = {
   ...frame,
   events: {
     ...frame.events,
-    enter: [{ call: 'AccountController.clearPaymentPositions', args: [{ widget: POSITION_TAB }] }],
+    enter: [
+      { call: 'AccountController.clearPaymentPositions', args: [{ widget: POSITION_TAB }] },
+      { call: 'AccountController.askPaymentTypes' },
+    ],
     ready: [{ call: 'UtilitiesController.setHeader', args: ['container'] }],
   },
 };

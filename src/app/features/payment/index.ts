@@ -13,6 +13,7 @@ import { PaymentService } from './PaymentService';
 function paymentOperations(payment: AccountPayment) {
   return operations(payment, [
     'clearPaymentPositions',
+    'askPaymentTypes',
     'showPaymentMethod',
     'validatePaymentValue',
     'validatePaymentMethod',
