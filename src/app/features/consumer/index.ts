@@ -16,7 +16,13 @@ export { consumerLoginFeature } from './loginFeature';
 function consumerOperations(registration: Registration, access: TableAccess) {
   return {
     ...operations(registration, ['enterNewConsumer', 'newConsumer']),
-    ...operations(access, ['checkPermission', 'cancelAccess', 'checkAccess', 'removeAccess']),
+    ...operations(access, [
+      'checkPermission',
+      'cancelAccess',
+      'checkAccess',
+      'removeAccess',
+      'confirmLogout',
+    ]),
   };
 }
 
@@ -38,6 +44,7 @@ function register(registry: ContextRegister<ConsumerSees>): void {
       configIp: 'ConfigIpRepository',
       operators: 'OperatorRepository',
       tables: 'TableActiveTable',
+      cart: 'AccountCart',
       operatorController: 'OperatorController',
     },
     (deps) => new TableAccess(deps),
@@ -57,6 +64,7 @@ export const consumerFeature = feature<ConsumerSees>({
   windows: {
     newConsumer: () => windows().then((module) => module.newConsumer),
     orderAccess: () => windows().then((module) => module.orderAccess),
+    confirmacao: () => windows().then((module) => module.confirmacao),
   },
   registerTemplates: () => registerFieldTemplate('phone', PhoneField),
 });
