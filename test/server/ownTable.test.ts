@@ -51,6 +51,27 @@ describe("a consumer's session", () => {
       () => ({ route: 'AccountGetAccountItems', modo: 'M', ...account(OTHER), posicao: '' }),
     ],
     ['an order on another table', () => ({ route: 'AccountOrder', ...order(OTHER) })],
+    [
+      "closing another table's account",
+      () => ({
+        route: 'TableCloseAccount',
+        ...saleOf(server.db, OTHER),
+        modo: 'M',
+        consumacao: true,
+        servico: true,
+        couvert: true,
+        valorConsumacao: 0,
+      }),
+    ],
+    [
+      'a refill check on another table',
+      () => ({
+        route: 'CheckRefilRepository',
+        ...saleOf(server.db, OTHER),
+        CDPRODUTO: '9001',
+        position: 1,
+      }),
+    ],
     ['another table', () => ({ route: 'TableActiveTable', mesa: OTHER, status: 'O', modo: 'O' })],
   ])('is refused %s, and nothing changes', async (_case, fields) => {
     const { route, ...rest } = fields();
