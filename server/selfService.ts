@@ -161,9 +161,14 @@ export interface NamedAccount {
 /**
  * A self-service session works on its own table only: the account its access was granted on, while
  * that access stands. Any other session passes.
+ * @returns the consumer's access; null for any other session
  */
-export function requireOwnAccount(db: Database.Database, session: Session, named: NamedAccount): void {
-  if (session.IDMODO !== MODES.SELF_SERVICE) return;
+export function requireOwnAccount(
+  db: Database.Database,
+  session: Session,
+  named: NamedAccount,
+): AccessRecord | null {
+  if (session.IDMODO !== MODES.SELF_SERVICE) return null;
   const access = accessOfKey(db, session.chave);
   if (access?.LIVE !== 1) throw new ServiceError(CODES.ACCESS_REFUSED, OWN_TABLE_TEXTS.ended);
   const differs = (asked: number | null | undefined, own: number | null) =>
@@ -175,4 +180,5 @@ export function requireOwnAccount(db: Database.Database, session: Session, named
   ) {
     throw new ServiceError(CODES.ACCESS_REFUSED, OWN_TABLE_TEXTS.otherTable);
   }
+  return access;
 }

@@ -21,6 +21,8 @@ export interface OrderRequest {
   /** as the app sends it */
   orderCode: string;
   items: OrderItem[];
+  /** the consumer who orders from a self-service tablet; null for a waiter */
+  consumer?: { code: string; name: string } | null;
   now?: number;
 }
 
@@ -83,7 +85,19 @@ export function storeOrder(db: Database.Database, request: OrderRequest): OrderA
       .get(code, sale.NRVENDAREST, request.caixa, request.operador, request.mode, now) as {
       NRPEDIDO: number;
     };
-    insertItems(db, items, { sale: sale.NRVENDAREST, code, operador: request.operador, now });
+    if (request.consumer) {
+      db.prepare('INSERT INTO pedidos_consumidor (NRPEDIDO, CDCONSUMIDOR) VALUES (?, ?)').run(
+        header.NRPEDIDO,
+        request.consumer.code,
+      );
+    }
+    insertItems(db, items, {
+      sale: sale.NRVENDAREST,
+      code,
+      operador: request.operador,
+      consumerName: request.consumer?.name ?? null,
+      now,
+    });
     return {
       CDPEDIDO: request.orderCode,
       NRPEDIDO: header.NRPEDIDO,
@@ -167,6 +181,8 @@ interface OrderPlace {
   sale: number;
   code: string;
   operador: number;
+  /** heads the tickets of a consumer's order, so that its dishes find their table's guest */
+  consumerName: string | null;
   now: number;
 }
 
@@ -192,14 +208,18 @@ function insertItems(db: Database.Database, items: PricedItem[], order: OrderPla
       lines.push(line);
     }
   }
-  queuePrintJobs(db, productionTickets(db, order.sale, lines), order.now);
+  queuePrintJobs(db, productionTickets(db, order, lines), order.now);
 }
 
 /**
  * One ticket per printer for the lines that go to production now; held lines (`ATRASOPROD` "Y") print
  * when they are released.
  */
-function productionTickets(db: Database.Database, sale: number, lines: Line[]): PrintJob[] {
+function productionTickets(
+  db: Database.Database,
+  { sale, consumerName }: OrderPlace,
+  lines: Line[],
+): PrintJob[] {
   const nameOf = db.prepare('SELECT DSBUTTON FROM produtos WHERE CDPRODUTO = ?').pluck();
   const byPrinter = new Map<number, string[]>();
   for (const line of lines) {
@@ -216,7 +236,7 @@ function productionTickets(db: Database.Database, sale: number, lines: Line[]): 
     kind: 'PRODUCAO',
     printer,
     sale,
-    text: texts.join('\n'),
+    text: (consumerName === null ? texts : [`Cliente: ${consumerName}`, ...texts]).join('\n'),
   }));
 }
 

@@ -56,6 +56,8 @@ export interface TableRecord {
   VRSALDOCONS: number | null;
   CDVENDEDOR: string | null;
   HELD: number;
+  /** 1 while a consumer's bill request on the table's account waits for a waiter */
+  BILL_ASKED: number;
 }
 
 const TABLE_SELECT = `
@@ -63,7 +65,10 @@ const TABLE_SELECT = `
          m.NRVENDAREST, v.NRCOMANDA, v.CDCLIENTE, cl.NMRAZSOCCLIE, v.CDCONSUMIDOR, co.NMCONSUMIDOR,
          co.VRSALDOCONS, v.CDVENDEDOR,
          EXISTS (SELECT 1 FROM itens_venda i WHERE i.NRVENDAREST = m.NRVENDAREST
-                 AND i.ATRASOPROD = 'Y' AND i.IDCANCELADO = 'N' AND i.DTHRLIBERACAO IS NULL) AS HELD
+                 AND i.ATRASOPROD = 'Y' AND i.IDCANCELADO = 'N' AND i.DTHRLIBERACAO IS NULL) AS HELD,
+         EXISTS (SELECT 1 FROM chamadas ch JOIN acessos a ON a.NRACESSOUSER = ch.NRACESSOUSER
+                 WHERE a.NRVENDAREST = m.NRVENDAREST AND a.IDSTACESSO = 'L' AND ch.IDTIPOCHAMADA = 'F'
+                   AND ch.DTHRATENDIMENTO IS NULL) AS BILL_ASKED
   FROM mesas m
   JOIN salas s ON s.CDFILIAL = m.CDFILIAL AND s.CDSALA = m.CDSALA
   LEFT JOIN vendas v ON v.NRVENDAREST = m.NRVENDAREST
@@ -103,15 +108,17 @@ export function listTables(db: Database.Database, filial: number): Row[] {
       mesasAgrupadas: members.length > 1 ? members : [],
       NRCOMANDA: table.NRCOMANDA,
       NRVENDAREST: table.NRVENDAREST,
-      sprite: pictureOf(table.STATUS),
+      sprite: pictureOf(table),
       consumption: table.CDCONSUMIDOR ? TABLE_PICTURES.consumer : '',
       delayedProducts: table.HELD ? TABLE_PICTURES.held : '',
     };
   });
 }
 
-function pictureOf(word: string) {
-  return TABLE_PICTURES[word as keyof typeof TABLE_PICTURES] ?? TABLE_PICTURES.ABERTA;
+/** The state's picture; an open table whose consumer asked for the bill is drawn as asked for. */
+function pictureOf({ STATUS, BILL_ASKED }: TableRecord) {
+  if (STATUS === TABLE_STATES.OPEN.word && BILL_ASKED) return TABLE_PICTURES.SOLICITADA;
+  return TABLE_PICTURES[STATUS as keyof typeof TABLE_PICTURES] ?? TABLE_PICTURES.ABERTA;
 }
 
 /** The active table record of one table: its state and, when open, its account. */

@@ -463,6 +463,12 @@ CREATE INDEX IF NOT EXISTS acessos_estado ON acessos (CDFILIAL, IDSTACESSO);
 CREATE INDEX IF NOT EXISTS acessos_ip ON acessos (DSIP, IDSTACESSO);
 CREATE INDEX IF NOT EXISTS acessos_consumidor ON acessos (CDCONSUMIDOR, IDSTACESSO);
 
+-- The consumer who sent an order from a self-service tablet; a waiter's order has no row here.
+CREATE TABLE IF NOT EXISTS pedidos_consumidor (
+  NRPEDIDO INTEGER PRIMARY KEY REFERENCES pedidos,
+  CDCONSUMIDOR TEXT NOT NULL REFERENCES consumidores
+);
+
 -- Calls of a consumer with access: 'C' the waiter, 'F' the bill; attended once DTHRATENDIMENTO is set.
 CREATE TABLE IF NOT EXISTS chamadas (
   NRCHAMADA INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -56,7 +56,7 @@ export const accountRoutes = [
     ({ db, fields }) => {
       const session = requireSession(db, fields.chave);
       const { nrcomanda, nrvendarest } = fields;
-      requireOwnAccount(db, session, { sale: nrvendarest, bill: nrcomanda });
+      const consumerAccess = requireOwnAccount(db, session, { sale: nrvendarest, bill: nrcomanda });
       const order = storeOrder(db, {
         filial: session.CDFILIAL,
         caixa: session.CDCAIXA,
@@ -66,6 +66,7 @@ export const accountRoutes = [
         nrcomanda,
         orderCode: fields.orderCode,
         items: parseOrderItems(fields.pedidos),
+        consumer: consumerAccess && { code: consumerAccess.CDCONSUMIDOR, name: consumerAccess.NMUSUARIO },
       });
       if (!order) {
         return reply({

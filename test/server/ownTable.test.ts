@@ -1,6 +1,7 @@
 // A consumer's session reaches only the account of the table it was let in at; the waiter's own
 // routes refuse it.
 import { beforeAll, describe, expect, test } from 'vitest';
+import { printJobsOfSale } from '../../server/data/printJobs.js';
 import { CODES } from '../../server/errors.js';
 import { OWN_TABLE_TEXTS } from '../../server/selfService.js';
 import { saleOf } from './accounts.js';
@@ -50,6 +51,27 @@ describe("a consumer's session", () => {
       () => ({ route: 'AccountGetAccountItems', modo: 'M', ...account(OTHER), posicao: '' }),
     ],
     ['an order on another table', () => ({ route: 'AccountOrder', ...order(OTHER) })],
+    [
+      "closing another table's account",
+      () => ({
+        route: 'TableCloseAccount',
+        ...saleOf(server.db, OTHER),
+        modo: 'M',
+        consumacao: true,
+        servico: true,
+        couvert: true,
+        valorConsumacao: 0,
+      }),
+    ],
+    [
+      'a refill check on another table',
+      () => ({
+        route: 'CheckRefilRepository',
+        ...saleOf(server.db, OTHER),
+        CDPRODUTO: '9001',
+        position: 1,
+      }),
+    ],
     ['another table', () => ({ route: 'TableActiveTable', mesa: OTHER, status: 'O', modo: 'O' })],
   ])('is refused %s, and nothing changes', async (_case, fields) => {
     const { route, ...rest } = fields();
@@ -57,6 +79,35 @@ describe("a consumer's session", () => {
     const result = await server.post(String(route), { chave: consumer, ...rest });
     expect(result.body.error).toEqual({ code: CODES.ACCESS_REFUSED, message: OWN_TABLE_TEXTS.otherTable });
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM itens_venda').get()).toEqual(before);
+  });
+
+  test("its order keeps who sent it, and the order's tickets name the consumer; a waiter's names no one", async () => {
+    const waiter = await server.login(ANA);
+    const sale = account(OWN).nrvendarest;
+    const printed = printJobsOfSale(server.db, sale).length;
+    await server.call('AccountOrder', { chave: consumer, ...order(OWN) });
+    await server.call('AccountOrder', {
+      chave: waiter,
+      ...order(OWN),
+      mode: 'M',
+      orderCode: newCode(waiter),
+    });
+    const orders = server.db
+      .prepare(
+        `SELECT p.IDMODO, c.NMCONSUMIDOR FROM pedidos p
+         LEFT JOIN pedidos_consumidor pc ON pc.NRPEDIDO = p.NRPEDIDO
+         LEFT JOIN consumidores c ON c.CDCONSUMIDOR = pc.CDCONSUMIDOR
+         WHERE p.NRVENDAREST = ? ORDER BY p.NRPEDIDO DESC LIMIT 2`,
+      )
+      .all(sale);
+    expect(orders).toEqual([
+      { IDMODO: 'M', NMCONSUMIDOR: null },
+      { IDMODO: 'O', NMCONSUMIDOR: 'João Silva' },
+    ]);
+    const tickets = printJobsOfSale(server.db, sale)
+      .slice(printed)
+      .map((job) => job.TXIMPRESSAO);
+    expect(tickets).toEqual(['Cliente: João Silva\n1 x Coca-Cola (posição 1)', '1 x Coca-Cola (posição 1)']);
   });
 
   test.each<[string, () => Fields]>([

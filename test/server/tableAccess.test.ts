@@ -146,6 +146,30 @@ describe('an access request granted by the waiter', () => {
   });
 });
 
+describe("the waiting screen's poll", () => {
+  test.each([
+    ['granted', (nr: number) => allow(server, waiter, nr), 'OperatorRepository'],
+    ['ignored', (nr: number) => control(server, nr, 'I', waiter), 'bloqueado'],
+    ['blocked', (nr: number) => control(server, nr, 'B', waiter), 'bloqueado'],
+  ] as const)(
+    'answers "still waiting" at every tick until the request is %s, then the decision each time',
+    async (_name, decide, dataset) => {
+      const nr = await requestTable(server, await signIn(server), 5);
+      for (let tick = 0; tick < 3; tick++) {
+        clock.advance(5000);
+        expect(await poll(server, nr)).toMatchObject({ dataset: {}, messages: [ACCESS_TEXTS.waiting] });
+      }
+      await decide(nr);
+      for (let tick = 0; tick < 2; tick++) {
+        clock.advance(5000);
+        const decided = await poll(server, nr);
+        expect(decided.messages).toEqual([]);
+        expect(Object.keys(decided.dataset)).toContain(dataset);
+      }
+    },
+  );
+});
+
 describe('refused requests', () => {
   test.each([
     ['ignored', 'I', ACCESS_TEXTS.ignored, 'I'],

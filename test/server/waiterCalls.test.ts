@@ -105,6 +105,20 @@ describe('calling the waiter', () => {
     ]);
   });
 
+  test("a bill request draws the table as asked for on the map until a waiter attends it; a call doesn't", async () => {
+    const pictureOfFive = async () => {
+      const tables = datasetOf(await server.call('TableRepository', { chave: waiter }), 'TableRepository');
+      const table = tables.find((row) => row.NRMESA === 5);
+      return [table?.STATUS, table?.sprite];
+    };
+    await call(joao, 'C');
+    expect(await pictureOfFive()).toEqual(['ABERTA', 'mesa_ocupada']);
+    await call(joao, 'F');
+    expect(await pictureOfFive()).toEqual(['ABERTA', 'mesa_solicitada']);
+    await answer(joao.record.NRACESSOUSER);
+    expect(await pictureOfFive()).toEqual(['ABERTA', 'mesa_ocupada']);
+  });
+
   test('once the account is closed the call is refused and the waiting ones are no longer shown', async () => {
     await call(joao, 'F');
     await closeAccount(server, waiter, 5);

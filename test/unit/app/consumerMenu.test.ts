@@ -2,6 +2,7 @@
 // send, the calls, the account screens, and the table closed meanwhile.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CONSTRAINTS_MESSAGE, type GridLine } from '../../../src/app/domain/optionGrid';
+import { LOGOUT_QUESTION } from '../../../src/app/features/consumer/tableAccess';
 import { NOTHING_ORDERED } from '../../../src/app/features/consumerMenu/consumerAccount';
 import { BILL_REQUESTED, WAITER_CALLED } from '../../../src/app/features/consumerMenu/consumerCalls';
 import {
@@ -10,6 +11,7 @@ import {
   SEND_QUESTION,
 } from '../../../src/app/features/consumerMenu/consumerMenu';
 import { DETAIL_POPUP, type OptionGrid } from '../../../src/app/features/consumerMenu/optionGrid';
+import { SEND_FAILED } from '../../../src/app/features/order/orderSending';
 import { type Container, type Row, ScreenService, screenState, type Widget } from '../../../src/framework';
 import { fireActionClick } from '../../../src/framework/render/events';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
@@ -266,6 +268,17 @@ describe('checking and sending the order', () => {
     expect(app.get<{ orderCode: string }>('AccountController').orderCode).not.toBe(code);
   });
 
+  test('an empty list sends nothing and stays on the tablet: the message, then its menu', async () => {
+    const { strip, list } = await checkScreen();
+    list.dataSource.data = [];
+    await press(strip, 'transmitir');
+    await answer();
+    await settle(30);
+    expect(sent('AccountOrder')).toEqual([]);
+    expect(messages()).toEqual([SEND_FAILED]);
+    expect(currentScreen()).toBe('orderMenu');
+  });
+
   test('the trash action asks, then empties the cart and shows the menu; No keeps it', async () => {
     const { strip } = await checkScreen();
     await press(strip, 'exclude');
@@ -338,7 +351,7 @@ describe('the account closed meanwhile', () => {
     ]);
   });
 
-  test('sending: the question, then no order goes and the login shows', async () => {
+  test('sending: the question, then no order goes, the cart empties and the login shows', async () => {
     const { strip } = await checkScreen();
     tableOpen = false;
     await press(strip, 'transmitir');
@@ -347,6 +360,45 @@ describe('the account closed meanwhile', () => {
     expect(sent('AccountOrder')).toEqual([]);
     expect(messages()).toEqual([ACCESS_ENDED]);
     expect(currentScreen()).toBe('orderLogin');
+    expect(await app.repository('AccountCart').findAll()).toEqual([]);
+  });
+
+  test('the order answered "004": no reopening is offered, the access ends with its cart and the login shows', async () => {
+    server.on('AccountOrder', () => reply({ AccountOrder: [{ erro: '004' }] }));
+    const { strip } = await checkScreen();
+    await press(strip, 'transmitir');
+    await answer();
+    await settle(30);
+    expect(sent('AccountOrder')).toHaveLength(1);
+    expect(messages()).toEqual([ACCESS_ENDED]);
+    expect(currentScreen()).toBe('orderLogin');
+    expect(await app.repository('AccountCart').findAll()).toEqual([]);
+    expect(sent('OrderControlUserAccessRepository')).toEqual([
+      { NRACESSOUSER: 41, status: 'I', CHAVE: 'consumer-key' },
+    ]);
+  });
+});
+
+describe('"sair"', () => {
+  test('asks first: no goes back to the screen before; yes empties the cart, opens the login, tells no one', async () => {
+    const { grid, popup } = await openMenu();
+    await orderTwoProducts(grid, popup);
+    await press(grid, 'conferir');
+    await ScreenService.openWindow('orderMenu');
+    await settle(20);
+    await ScreenService.openWindow('confirmacao');
+    await settle();
+    expect(messages()).toEqual([LOGOUT_QUESTION]);
+    await answer(false);
+    await settle();
+    expect(currentScreen()).toBe('orderMenu');
+    await ScreenService.openWindow('confirmacao');
+    await settle();
+    await answer();
+    await settle();
+    expect(currentScreen()).toBe('orderLogin');
+    expect(await app.repository('AccountCart').findAll()).toEqual([]);
+    expect(sent('OrderControlUserAccessRepository')).toEqual([]);
   });
 });
 

@@ -64,10 +64,11 @@ describe('side menu by session mode', () => {
     expect(shown(menus)).toEqual(before.filter((label) => label !== 'transações'));
   });
 
-  test('a consumer let in sees the self-service entries, "sair" and no bell', () => {
+  test('a consumer let in sees the dashboard, the self-service entries, "sair" and no bell', () => {
     app.get<OperatorController>('OperatorController').configureMenu();
     const projectModel = templateManager.project!;
     expect(shown(projectModel.groupMenu)).toEqual([
+      'dashboard',
       'fazer pedido',
       'solicitar conta',
       'chamar garçom',

@@ -1,4 +1,5 @@
-// Windows "newConsumer" (the registration) and "orderAccess" (waiting for the waiter's decision).
+// Windows "newConsumer" (the registration), "orderAccess" (waiting for the waiter's decision) and
+// "confirmacao" (the logout question).
 import type { ContainerDescription, EventHandler } from '../../../framework';
 import { windowFrame } from '../../shell';
 
@@ -57,5 +58,15 @@ export const orderAccess: ContainerDescription = windowFrame('orderAccess', [
         events: { click: [{ call: 'OrderController.cancelAccess' }] },
       },
     ],
+  },
+]);
+
+export const confirmacao: ContainerDescription = windowFrame('confirmacao', [
+  {
+    name: 'confirmacaoForm',
+    template: 'form',
+    params: { layout: 'centred' },
+    fields: [],
+    events: { enter: [{ call: 'OrderController.confirmLogout' }] },
   },
 ]);

@@ -17,7 +17,13 @@ export { consumerLoginFeature } from './loginFeature';
 function consumerOperations(registration: Registration, access: TableAccess) {
   return {
     ...operations(registration, ['enterNewConsumer', 'newConsumer']),
-    ...operations(access, ['checkPermission', 'cancelAccess', 'checkAccess', 'removeAccess']),
+    ...operations(access, [
+      'checkPermission',
+      'cancelAccess',
+      'checkAccess',
+      'removeAccess',
+      'confirmLogout',
+    ]),
   };
 }
 
@@ -54,6 +60,7 @@ function register(registry: ContextRegister<ConsumerSees>): void {
       configIp: 'ConfigIpRepository',
       operators: 'OperatorRepository',
       tables: 'TableActiveTable',
+      cart: 'AccountCart',
       operatorController: 'OperatorController',
     },
     (deps) => new TableAccess(deps),
@@ -73,6 +80,7 @@ export const consumerFeature = feature<ConsumerSees>({
   windows: {
     newConsumer: () => windows().then((module) => module.newConsumer),
     orderAccess: () => windows().then((module) => module.orderAccess),
+    confirmacao: () => windows().then((module) => module.confirmacao),
   },
   registerTemplates: () => registerFieldTemplate('phone', PhoneField),
 });

@@ -1,6 +1,7 @@
 // A consumer's access to a table once asked for: the waiting screen's status poll, the table-open
-// check before every step and the end of an access.
+// check before every step, the end of an access and the consumer's logout.
 import {
+  guard,
   type Repository,
   RequestError,
   RequestErrorCode,
@@ -31,8 +32,12 @@ export interface TableAccessDeps {
   configIp: Repository;
   operators: OperatorRepository;
   tables: Repository;
+  /** The cart: it ends with the access, so that the next consumer starts with an empty one. */
+  cart: Repository;
   operatorController: OperatorController;
 }
+
+export const LOGOUT_QUESTION = 'Realmente deseja sair?';
 
 export class TableAccess {
   #poll: ReturnType<typeof setInterval> | null = null;
@@ -73,10 +78,36 @@ export class TableAccess {
       await action();
       return;
     }
+    await this.endAccess(answer.motivo);
+  }
+
+  /** The consumer's access ended: the server is told, the cart empties and the login says why. */
+  async endAccess(reason?: unknown): Promise<void> {
     this.removeAccess();
+    await this.deps.cart.clearAll();
     ScreenService.showLoading(true);
     await ScreenService.openWindow('orderLogin');
-    await ScreenService.showMessage(typeof answer.motivo === 'string' ? answer.motivo : WAITING_TEXTS.ended);
+    await ScreenService.showMessage(
+      typeof reason === 'string' && reason !== '' ? reason : WAITING_TEXTS.ended,
+    );
+  }
+
+  /**
+   * Entering the logout screen ("sair"): yes empties the cart and opens the login; no goes back.
+   * The server is not told: the access stands until its table closes.
+   */
+  confirmLogout(): void {
+    ScreenService.confirmMessage(
+      LOGOUT_QUESTION,
+      'question',
+      () => guard(this.deps.cart.clearAll().then(() => ScreenService.openWindow('orderLogin'))),
+      () => guard(this.stay()),
+    );
+  }
+
+  /** "No" to the logout: back to the screen the consumer came from, or the menu. */
+  private async stay(): Promise<void> {
+    if (!(await ScreenService.goBack())) await ScreenService.openWindow('orderMenu');
   }
 
   /**

@@ -3,6 +3,7 @@
 import { type ContextRegister, operations } from '../../../framework';
 import { registerFieldTemplate, registerWidgetTemplate } from '../../../framework/render';
 import { feature } from '../../feature';
+import type { ConsumerNames } from '../consumer';
 import type { TablesSees } from '../tables';
 import { CheckOrderListTemplate } from './CheckOrderList';
 import { ComponentLinesField } from './ComponentLines';
@@ -39,7 +40,7 @@ export interface OrderNames {
   AccountController: ReturnType<typeof orderOperations>;
 }
 
-export type OrderSees = TablesSees & OrderNames;
+export type OrderSees = TablesSees & Pick<ConsumerNames, 'TableAccess'> & OrderNames;
 
 function register(registry: ContextRegister<OrderSees>): void {
   registry.define('UnconfirmedSends', {}, () => new UnconfirmedSends());
@@ -87,6 +88,7 @@ function register(registry: ContextRegister<OrderSees>): void {
       entry: 'TableEntry',
       opening: 'TableOpening',
       orderCode: 'OrderCode',
+      consumerAccess: 'TableAccess',
     },
     (deps) => new OrderSending(deps),
   );

@@ -7,6 +7,7 @@ import type { Repository, Widget } from '../../../framework';
 import { guard, Refusal, RequestError, RequestErrorCode, ScreenService, Util } from '../../../framework';
 import { buildOrderItems } from '../../domain/cart/orderItems';
 import { printerCheckMessage, quantityCheckMessage } from '../../domain/cart/sendChecks';
+import { Mode } from '../../domain/codes';
 import type { Navigation } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { AccountRecord, OperatorSession, StoreRecord } from '../../stores/records';
@@ -35,10 +36,16 @@ export interface OrderSendingDeps extends Omit<ReopeningDeps, 'send'> {
   navigation: Navigation;
   checkOrder: CheckOrder;
   unconfirmed: UnconfirmedSends;
+  /** A consumer's access to the table, which a table no longer open ends. */
+  consumerAccess: { endAccess(): Promise<void> };
 }
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
+}
+
+function isSelfService(session: OperatorSession): boolean {
+  return session.modoHabilitado === Mode.SELF_SERVICE;
 }
 
 export class OrderSending {
@@ -92,7 +99,7 @@ export class OrderSending {
     }
     if (rows.length === 0) {
       void ScreenService.showMessage(SEND_FAILED, 'error');
-      await ScreenService.openWindow('menu');
+      await ScreenService.openWindow(isSelfService(session) ? 'orderMenu' : 'menu');
       return;
     }
     await this.deps.checkOrder.updateCart(list);
@@ -113,7 +120,12 @@ export class OrderSending {
     const answer = await this.post(session, account, send);
     this.deps.checkOrder.showSendNotice(list.container, account);
     if (!answer) return;
-    if (answer.erro === NOT_OPEN) return this.reopening.offer(list, account);
+    // A consumer cannot reopen the table: the access ends, as the table-open check ends it.
+    if (answer.erro === NOT_OPEN) {
+      return isSelfService(session)
+        ? this.deps.consumerAccess.endAccess()
+        : this.reopening.offer(list, account);
+    }
     if (text(answer.erro) !== '') {
       void ScreenService.showMessage(text(answer.erro));
       return;

@@ -7,7 +7,8 @@ type Shown = boolean | null;
 
 /** Each entry in table mode, in bill mode and once a consumer is let in at a self-service table. */
 const ENTRIES: Readonly<Record<string, readonly [table: Shown, bill: Shown, selfService: Shown]>> = {
-  dashboard: [false, false, false],
+  // The consumer's dashboard gathers the self-service steps: the tablet's only way to it.
+  dashboard: [false, false, true],
   mesas: [true, false, false],
   comandas: [false, true, false],
   'mensagem produção': [true, true, false],
