@@ -49,6 +49,7 @@ export type TableRecord = StoreRecord<'TableRepository'>;
 export type AreaRecord = StoreRecord<'ParamsAreaRepository'>;
 export type ActiveTableRecord = StoreRecord<'TableActiveTable'>;
 export type ActiveBillRecord = StoreRecord<'BillActiveBill'>;
+export type BillRecord = StoreRecord<'BillRepository'>;
 
 /** The account worked on, read from the active table or the active bill. */
 export type AccountRecord = RecordOf<typeof ACCOUNT_FIELDS>;

@@ -24,21 +24,29 @@ export const ACCOUNT_FIELDS = {
   DETALHES: nested({ BALANCE: code }),
 } as const;
 
+/** A table of the table list. */
+const TABLE_FIELDS = {
+  NRMESA: code,
+  NMMESA: text,
+  CDSALA: code,
+  NMSALA: text,
+  IDSTMESAAUX: text,
+  agrupada: text,
+  NRPESMESAVEN: code,
+  /** The group a joined table belongs to, "(1)" say. */
+  NRJUNMESA: code,
+} as const;
+
 /** The fields each working store's rows are read by, and their form; a field may be missing or null. */
 export const WORKING_READ_FIELDS = {
-  BillRepository: { DSCOMANDA: code, NMMESA: text },
+  BillRepository: { DSCOMANDA: code, NMMESA: text, NRVENDAREST: code },
+  /** `VAZIO` "N": the bill is not empty, it is in use. */
   BillActiveBill: { ...ACCOUNT_FIELDS, VAZIO: text },
-  TableRepository: {
-    NRMESA: code,
-    NMMESA: text,
-    CDSALA: code,
-    NMSALA: text,
-    IDSTMESAAUX: text,
-    agrupada: text,
-    NRPESMESAVEN: code,
-    /** The group a joined table belongs to, "(1)" say. */
-    NRJUNMESA: code,
-  },
+  TableRepository: TABLE_FIELDS,
+  /** The table chosen for a new bill or as a transfer's destination, from the table list. */
+  TableSelectedTable: TABLE_FIELDS,
+  /** The branch's parameters: its default table, and "N" when a new bill asks for no seller. */
+  ParamsParameterRepository: { NRMESAPADRAO: code, IDINFVENDCOM: text },
   TableActiveTable: {
     ...ACCOUNT_FIELDS,
     NMMESA: text,

@@ -1,5 +1,5 @@
 // The bills in use: a search box and one row per bill, its number and the table it sits at.
-import type { Row, Widget } from '../../../framework';
+import type { Widget } from '../../../framework';
 import {
   LoadMore,
   pure,
@@ -10,6 +10,7 @@ import {
   useVisibleRows,
   type WidgetTemplateProps,
 } from '../../../framework/render';
+import type { Fields } from '../../domain/fields';
 
 /** What is typed narrows the rows to those whose fields contain it. */
 function SearchBox({ widget, fields }: { widget: Widget; fields: string[] }) {
@@ -44,7 +45,7 @@ const BillRow = pure(function BillRow({ widget, row }: RowProps) {
   );
 });
 
-function billKey(row: Row): string {
+function billKey(row: Fields): string {
   return String(row.NRVENDAREST ?? row.DSCOMANDA);
 }
 
