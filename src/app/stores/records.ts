@@ -50,6 +50,7 @@ export type AreaRecord = StoreRecord<'ParamsAreaRepository'>;
 export type ActiveTableRecord = StoreRecord<'TableActiveTable'>;
 export type ActiveBillRecord = StoreRecord<'BillActiveBill'>;
 export type BillRecord = StoreRecord<'BillRepository'>;
+export type TransactionRecord = StoreRecord<'TransactionsRepository'>;
 
 /** The account worked on, read from the active table or the active bill. */
 export type AccountRecord = RecordOf<typeof ACCOUNT_FIELDS>;

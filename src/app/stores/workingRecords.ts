@@ -67,6 +67,20 @@ export const WORKING_READ_FIELDS = {
   AccountGetOriginalAccountItems: { preco: text },
   AccountGetTableTrasanctions: { PAGAMENTOMESA: number },
   TableGetMessageHistory: { TXMOTIVCANCE: text },
+  /** A card or cash movement of the transactions screen; `VALOR` in reais, `IDSITUVENDA` "C" when cancelled. */
+  TransactionsRepository: {
+    NRSEQMOVMOB: code,
+    LABELTIPMOV: text,
+    BANDEIRA: text,
+    DATA: text,
+    HORA: text,
+    NRADMCODE: code,
+    DSEMAILCLI: text,
+    VALOR: code,
+    IDSITUVENDA: text,
+    /** Above 1 the card terminal, 1 a typed card, otherwise none. */
+    IDTPTEF: code,
+  },
 } as const satisfies Partial<Record<StoreName, RecordDescription>>;
 
 /** Datasets that no store keeps, read by the service that asked for them: their fields and form. */
