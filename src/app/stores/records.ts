@@ -50,6 +50,8 @@ export type AreaRecord = StoreRecord<'ParamsAreaRepository'>;
 export type ActiveTableRecord = StoreRecord<'TableActiveTable'>;
 export type ActiveBillRecord = StoreRecord<'BillActiveBill'>;
 export type BillRecord = StoreRecord<'BillRepository'>;
+export type HeldProductRecord = StoreRecord<'DelayedProductsRepository'>;
+export type PrinterRecord = StoreRecord<'ParamsPrinterRepository'>;
 export type TransactionRecord = StoreRecord<'TransactionsRepository'>;
 
 /** The account worked on, read from the active table or the active bill. */

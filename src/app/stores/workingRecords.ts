@@ -37,6 +37,17 @@ const TABLE_FIELDS = {
   NRJUNMESA: code,
 } as const;
 
+/** A held product of an account: its position, and the numbers its release names it by. */
+const HELD_PRODUCT_FIELDS = {
+  POSITION: code,
+  CDFILIAL: code,
+  NRPEDIDOFOS: code,
+  NRITPEDIDOFOS: code,
+  NRVENDAREST: code,
+  NRCOMANDA: code,
+  NRPRODCOMVEN: code,
+} as const;
+
 /** The fields each working store's rows are read by, and their form; a field may be missing or null. */
 export const WORKING_READ_FIELDS = {
   BillRepository: { DSCOMANDA: code, NMMESA: text, NRVENDAREST: code },
@@ -67,6 +78,10 @@ export const WORKING_READ_FIELDS = {
   AccountGetOriginalAccountItems: { preco: text },
   AccountGetTableTrasanctions: { PAGAMENTOMESA: number },
   TableGetMessageHistory: { TXMOTIVCANCE: text },
+  DelayedProductsRepository: HELD_PRODUCT_FIELDS,
+  /** The account's products still held once a release was made. */
+  ReleaseProductRepository: HELD_PRODUCT_FIELDS,
+  ParamsPrinterRepository: { NRSEQIMPRLOJA: code },
   /** A card or cash movement of the transactions screen; `VALOR` in reais, `IDSITUVENDA` "C" when cancelled. */
   TransactionsRepository: {
     NRSEQMOVMOB: code,
