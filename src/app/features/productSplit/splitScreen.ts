@@ -1,9 +1,11 @@
 // Splitting items between positions: the way in from the functions menu (the items downloaded
 // first), the positions and items chosen, the split refused below one cent a position, and the
 // cancellation of earlier splits. The lists are downloaded again after every change.
-import { type Container, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { type Container, type Repository, ScreenService, type Widget } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import { canSplitBetween, isSplitReady } from '../../domain/productSplit';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { StoreRecord } from '../../stores/records';
 import type { AccountData, AccountService } from '../account';
 import { multipleBarStateOf, resetPositionBar } from '../positions';
 import type { ProductSplitService } from './ProductSplitService';
@@ -22,8 +24,8 @@ export interface SplitScreenDeps {
   service: ProductSplitService;
   operators: OperatorRepository;
   accountData: AccountData;
-  splittable: Repository;
-  splits: Repository;
+  splittable: Repository<StoreRecord<'AccountGetAccountItemsWithoutCombo'>>;
+  splits: Repository<StoreRecord<'AccountGetOriginalAccountItems'>>;
 }
 
 function parts(container: Container) {
@@ -37,7 +39,7 @@ function parts(container: Container) {
   };
 }
 
-function showRows(grid: Widget, rows: Row[]): void {
+function showRows(grid: Widget, rows: Fields[]): void {
   grid.selectedRows = [];
   grid.dataSource.data = rows;
 }
