@@ -52,6 +52,7 @@ export type ActiveBillRecord = StoreRecord<'BillActiveBill'>;
 export type BillRecord = StoreRecord<'BillRepository'>;
 export type HeldProductRecord = StoreRecord<'DelayedProductsRepository'>;
 export type PrinterRecord = StoreRecord<'ParamsPrinterRepository'>;
+export type AccountItemRecord = StoreRecord<'AccountGetAccountItems'>;
 export type TransactionRecord = StoreRecord<'TransactionsRepository'>;
 
 /** The account worked on, read from the active table or the active bill. */

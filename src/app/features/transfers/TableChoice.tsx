@@ -1,6 +1,6 @@
 // The table-choice popup: a search box (when the widget names its placeholder) and one tile per table with its state picture, name,
 // group and the mark of a chosen table. Long lists draw a few rows of tiles at a time.
-import type { Row, Widget } from '../../../framework';
+import type { Widget } from '../../../framework';
 import {
   LoadMore,
   pure,
@@ -10,14 +10,13 @@ import {
   useVisibleRows,
   type WidgetTemplateProps,
 } from '../../../framework/render';
+import type { Fields } from '../../domain/fields';
+import { CHOSEN_MARK } from '../../domain/tableGroups';
 import { pictureLabel, TablePicture } from '../tables';
 import './transfers.css';
 
 /** Tiles drawn at first (a popup's height and a little more), and added on each scroll to the end. */
 const TILES_PER_BATCH = 32;
-
-/** The `checked` mark of a chosen table. */
-const CHOSEN = 'selecao';
 
 function CheckedPicture() {
   return (
@@ -30,14 +29,14 @@ function CheckedPicture() {
 
 interface ChoiceTileProps {
   widget: Widget;
-  row: Row;
+  row: Fields;
   revision: number;
 }
 
 const ChoiceTile = pure(function ChoiceTile({ widget, row }: ChoiceTileProps) {
   const press = useRowPress(widget, row);
   const name = String(row.NMMESA ?? '');
-  const chosen = row.checked === CHOSEN;
+  const chosen = row.checked === CHOSEN_MARK;
   const label = [name, pictureLabel(row.sprite), chosen ? 'selecionada' : ''].filter(Boolean).join(', ');
   return (
     <li class="table-tile">

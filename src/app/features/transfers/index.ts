@@ -11,6 +11,7 @@ import { TableChoiceTemplate } from './TableChoice';
 import { TransferProductsTemplate } from './TransferProducts';
 import { TransferService } from './TransferService';
 
+export { TABLE_CHOICE } from './destination';
 export type { ItemTransfer } from './itemTransfer';
 export type { TransferService } from './TransferService';
 
@@ -52,7 +53,12 @@ function register(registry: ContextRegister<TransfersSees>): void {
   );
   registry.define(
     'TransferDestination',
-    { tableService: 'TableService', operators: 'OperatorRepository', selectedTable: 'TableSelectedTable' },
+    {
+      tableService: 'TableService',
+      operators: 'OperatorRepository',
+      selectedTable: 'TableSelectedTable',
+      tables: 'TableRepository',
+    },
     (deps) => new TransferDestination(deps),
   );
   registry.define(
