@@ -82,6 +82,8 @@ export const WORKING_READ_FIELDS = {
   /** The account's products still held once a release was made. */
   ReleaseProductRepository: HELD_PRODUCT_FIELDS,
   ParamsPrinterRepository: { NRSEQIMPRLOJA: code },
+  /** A reason an item may be cancelled for. */
+  ParamsProdMessageCancelRepository: { CDOCORR: code, DSOCORR: text },
   /** A card or cash movement of the transactions screen; `VALOR` in reais, `IDSITUVENDA` "C" when cancelled. */
   TransactionsRepository: {
     NRSEQMOVMOB: code,

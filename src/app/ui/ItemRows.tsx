@@ -3,10 +3,10 @@
 // the right, and the rows under their group headings. Each list keeps its own row: what a tap does,
 // what it marks, what opens under it.
 import type { ComponentChildren } from 'preact';
-import type { Row } from '../../framework';
+import type { Fields } from '../domain/fields';
 
 /** A field of a row as text; a missing one is empty. */
-export function rowText(row: Row, name: string): string {
+export function rowText(row: Fields, name: string): string {
   const value = row[name];
   return value === null || value === undefined ? '' : String(value);
 }

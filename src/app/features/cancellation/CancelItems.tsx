@@ -1,7 +1,7 @@
 // The cancellation list: the account's items under their position or product group (the look
 // `switchTemplate` picked), each with its name, time of ordering, observations and price; under
 // the selected item, the cancellation form. The form's list of components shows them as text.
-import type { Row, Widget } from '../../../framework';
+import type { Widget } from '../../../framework';
 import {
   type FieldTemplateProps,
   keyOf,
@@ -13,6 +13,7 @@ import {
   type WidgetTemplateProps,
 } from '../../../framework/render';
 import { type ItemGroup, itemsByField, itemsByPosition } from '../../domain/accountItems';
+import type { Fields } from '../../domain/fields';
 import { rowsOf } from '../../domain/rows';
 import { GroupedRows, ItemText, rowText } from '../../ui/ItemRows';
 import { BY_POSITION, itemLookOf } from '../accountDetails';
@@ -44,7 +45,7 @@ const ItemRow = pure(function ItemRow({ widget, row, current, form }: RowProps &
   );
 });
 
-function groupsOf(list: Widget): ItemGroup<Row>[] {
+function groupsOf(list: Widget): ItemGroup<Fields>[] {
   const rows = list.dataSource.data;
   return itemLookOf(list) === BY_POSITION ? itemsByPosition(rows) : itemsByField(rows, 'GRUPO');
 }
