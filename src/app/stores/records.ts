@@ -53,7 +53,7 @@ export type BillRecord = StoreRecord<'BillRepository'>;
 export type HeldProductRecord = StoreRecord<'DelayedProductsRepository'>;
 export type PrinterRecord = StoreRecord<'ParamsPrinterRepository'>;
 export type AccountItemRecord = StoreRecord<'AccountGetAccountItems'>;
-export type TransactionRecord = StoreRecord<'TransactionsRepository'>;
+export type MovementRecord = StoreRecord<'TransactionsRepository'>;
 
 /** The account worked on, read from the active table or the active bill. */
 export type AccountRecord = RecordOf<typeof ACCOUNT_FIELDS>;

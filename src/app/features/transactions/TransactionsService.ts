@@ -3,7 +3,7 @@
 import { Query, type Repository } from '../../../framework';
 import type { Fields } from '../../domain/fields';
 import type { TransactionFilter } from '../../domain/transactions';
-import type { TransactionRecord } from '../../stores/records';
+import type { MovementRecord } from '../../stores/records';
 
 /** The record sent to `/AccountPaymentFinish` for a refund, in the order the server reads it. */
 export interface RefundRecord {
@@ -21,7 +21,7 @@ export interface RefundRecord {
 }
 
 export interface TransactionsRepositories {
-  list: Repository<TransactionRecord>;
+  list: Repository<MovementRecord>;
   finish: Repository;
   cancel: Repository;
   updateEmail: Repository;
@@ -32,7 +32,7 @@ export class TransactionsService {
   constructor(private readonly repositories: TransactionsRepositories) {}
 
   /** The movements the filter names; without one, those the server lists by default. */
-  async list(chave: string, filter: TransactionFilter | null): Promise<TransactionRecord[]> {
+  async list(chave: string, filter: TransactionFilter | null): Promise<MovementRecord[]> {
     const { list } = this.repositories;
     return list.recordsIn(await list.downloadReply(Query.of({ ...filter, chave })));
   }

@@ -26,7 +26,7 @@ import {
   transactionFilter,
 } from '../../domain/transactions';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { TransactionRecord } from '../../stores/records';
+import type { MovementRecord } from '../../stores/records';
 import { APPROVED_STATUS, directRefund, type Refund, terminalRefund } from './refundRecord';
 import type { TransactionsService } from './TransactionsService';
 
@@ -99,7 +99,7 @@ export class Transactions {
   }
 
   /** A row tapped: its detail view with what can be done with it. */
-  showTransaction(row: TransactionRecord, detail: Widget): void {
+  showTransaction(row: MovementRecord, detail: Widget): void {
     const situation = isCancelled(row) ? 'Cancelada' : 'Concluída';
     detail.dataSource.data = [{ ...row, VALORTEXT: transactionAmountText(row.VALOR), SITUACAO: situation }];
     detail.moveToFirst();
@@ -107,7 +107,7 @@ export class Transactions {
   }
 
   /** "Enviar por E-mail": the address stored on the movement, ready to change. */
-  confirmTransactionEmail(movement: TransactionRecord, popup: Widget): void {
+  confirmTransactionEmail(movement: MovementRecord, popup: Widget): void {
     popup.dataSource.data = [
       {
         NRSEQMOVMOB: movement.NRSEQMOVMOB,
@@ -154,7 +154,7 @@ export class Transactions {
   }
 
   /** "Cancelar Transação": through the terminal, refused for a typed card, else directly. */
-  async cancelTransaction(movement: TransactionRecord): Promise<void> {
+  async cancelTransaction(movement: MovementRecord): Promise<void> {
     const type = Number(movement.IDTPTEF);
     if (type > TYPED_CARD) {
       this.#pendingKey = movement.NRSEQMOVMOB;
