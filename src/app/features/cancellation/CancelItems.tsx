@@ -8,40 +8,26 @@ import {
   pure,
   type RowProps,
   useModel,
-  useRowPress,
   WidgetBody,
   type WidgetTemplateProps,
 } from '../../../framework/render';
 import { type ItemGroup, itemsByField, itemsByPosition } from '../../domain/accountItems';
 import type { Fields } from '../../domain/fields';
 import { rowsOf } from '../../domain/rows';
-import { GroupedRows, ItemText, rowText } from '../../ui/ItemRows';
+import { CurrentRowItem, GroupedRows, OrderedItemText, rowText } from '../../ui/ItemRows';
 import { BY_POSITION, itemLookOf } from '../accountDetails';
 import './cancellation.css';
 
 const ItemRow = pure(function ItemRow({ widget, row, current, form }: RowProps & { form: Widget | null }) {
-  const press = useRowPress(widget, row);
+  const under = current && form && (
+    <div class="cancel-item__form">
+      <WidgetBody widget={form} />
+    </div>
+  );
   return (
-    <li class="list__item">
-      <button
-        type="button"
-        class={current ? 'row row--current' : 'row'}
-        aria-current={current || undefined}
-        {...press}
-      >
-        <ItemText
-          title={rowText(row, 'DSBUTTON')}
-          titleClass="cancel-item__title"
-          lines={[rowText(row, 'DTHRINCOMVEN'), rowText(row, 'TXPRODCOMVEN')]}
-          price={rowText(row, 'preco')}
-        />
-      </button>
-      {current && form && (
-        <div class="cancel-item__form">
-          <WidgetBody widget={form} />
-        </div>
-      )}
-    </li>
+    <CurrentRowItem widget={widget} row={row} current={current} under={under}>
+      <OrderedItemText row={row} titleClass="cancel-item__title" />
+    </CurrentRowItem>
   );
 });
 

@@ -12,7 +12,7 @@ import {
 } from '../../../framework/render';
 import type { Fields } from '../../domain/fields';
 import { itemsByPosition } from '../../domain/transfers';
-import { GroupedRows, ItemText, rowText } from '../../ui/ItemRows';
+import { GroupedRows, OrderedItemText } from '../../ui/ItemRows';
 import './transfers.css';
 
 interface ItemRowProps {
@@ -32,11 +32,7 @@ const ItemRow = pure(function ItemRow({ widget, row, selected }: ItemRowProps) {
         aria-pressed={selected}
         {...press}
       >
-        <ItemText
-          title={rowText(row, 'DSBUTTON')}
-          lines={[rowText(row, 'DTHRINCOMVEN'), rowText(row, 'TXPRODCOMVEN')]}
-          price={rowText(row, 'preco')}
-        />
+        <OrderedItemText row={row} />
       </button>
     </li>
   );
