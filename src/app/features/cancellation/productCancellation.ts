@@ -7,7 +7,7 @@ import { cancelReasonText, itemsLeftAfterCancelling, NO_CANCEL_REASON } from '..
 import type { Fields } from '../../domain/fields';
 import { rowsOf } from '../../domain/rows';
 import type { AccountItemRecord, StoreRecord } from '../../stores/records';
-import type { AccountData, AccountService } from '../account';
+import { type AccountData, type AccountService, wholeAccountQuery } from '../account';
 import type { CancellationService } from './CancellationService';
 
 export const NOTHING_TO_CANCEL = 'Não existem produtos para cancelar nesta conta.';
@@ -32,13 +32,9 @@ export class ProductCancellation {
       const account = rows[0] ?? {};
       let items: AccountItemRecord[];
       try {
-        items = await this.deps.accountService.getAccountItems({
-          chave: String(session.chave ?? ''),
-          modo: session.modoHabilitado,
-          nrcomanda: account.NRCOMANDA,
-          nrvendarest: account.NRVENDAREST,
-          posicao: '',
-        });
+        items = await this.deps.accountService.getAccountItems(
+          wholeAccountQuery(session, account, session.modoHabilitado),
+        );
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;
         return ScreenService.showMessage(error.message);

@@ -6,7 +6,7 @@ import type { Fields } from '../../domain/fields';
 import { canSplitBetween, isSplitReady } from '../../domain/productSplit';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { StoreRecord } from '../../stores/records';
-import type { AccountData, AccountService } from '../account';
+import { type AccountData, type AccountService, wholeAccountQuery } from '../account';
 import { multipleBarStateOf, resetPositionBar } from '../positions';
 import type { ProductSplitService } from './ProductSplitService';
 
@@ -110,13 +110,7 @@ export class SplitScreen {
   private async download(): Promise<void> {
     const session = await this.deps.operators.findOneInMemory();
     const account = await this.deps.accountData.currentAccount();
-    const query = {
-      chave: String(session?.chave ?? ''),
-      modo: session?.modoHabilitado,
-      nrcomanda: account.NRCOMANDA,
-      nrvendarest: account.NRVENDAREST,
-      posicao: '' as const,
-    };
+    const query = wholeAccountQuery(session ?? {}, account, session?.modoHabilitado);
     await this.deps.accountService.getAccountOriginalItems(query);
     await this.deps.accountService.getAccountItemsWithoutCombo(query);
   }

@@ -6,7 +6,7 @@ import { sameValue } from '../../domain/rows';
 import { moveToPosition, nameWithQuantity, transferEntries } from '../../domain/transfers';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { AccountItemRecord, AccountRecord, OperatorSession, TableRecord } from '../../stores/records';
-import type { AccountData, AccountService } from '../account';
+import { type AccountData, type AccountService, wholeAccountQuery } from '../account';
 import { barStateOf } from '../positions';
 import type { TransferService } from './TransferService';
 
@@ -46,13 +46,9 @@ export class ItemTransfer {
     session: OperatorSession,
   ): Promise<AccountItemRecord[] | null> {
     try {
-      return await this.deps.accountService.getAccountItems({
-        chave: String(session.chave ?? ''),
-        modo: session.modoHabilitado,
-        nrcomanda: account.NRCOMANDA,
-        nrvendarest: account.NRVENDAREST,
-        posicao: '',
-      });
+      return await this.deps.accountService.getAccountItems(
+        wholeAccountQuery(session, account, session.modoHabilitado),
+      );
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       void ScreenService.showMessage(error.message);
