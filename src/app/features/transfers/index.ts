@@ -14,6 +14,7 @@ import { TransferService } from './TransferService';
 export { TABLE_CHOICE } from './destination';
 export type { ItemTransfer } from './itemTransfer';
 export type { TransferService } from './TransferService';
+export { tableChoicePopup } from './tableChoicePopup';
 
 function transferOperations(items: ItemTransfer, destination: TransferDestination, account: AccountTransfer) {
   return {
