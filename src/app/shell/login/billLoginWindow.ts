@@ -1,16 +1,11 @@
 // Window "billLogin": the operator login of a device in bill mode, the same form as the operator
 // login under its own names; a refused login shows the server's text in the error log here too.
 import type { ContainerDescription } from '../../../framework';
-import { credentialFields, errorConsole, serverAddressPopup } from './loginWindow';
+import { credentialFields, errorConsole, loginScreen, serverAddressPopup } from './loginWindow';
 
 export const billLogin: ContainerDescription = {
   name: 'billLogin',
-  label: 'Login',
-  showHeader: false,
-  showMenu: false,
-  showFooter: false,
-  showBack: false,
-  showNotifications: 'hide',
+  ...loginScreen,
   widgets: [
     {
       name: 'billLogin',
