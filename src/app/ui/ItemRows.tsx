@@ -1,12 +1,13 @@
 // The pieces every list of ordered items draws alike (the cart, the partial account, transfers,
 // cancellation): a field of a row as text, the row's name with the lines under it and its price at
-// the right, an ordered item's texts, the list item whose tap makes its row current, and the rows
-// under their group headings. Each list keeps its own row: what a tap does, what it marks, what
+// the right, an ordered item's texts, the list item whose tap makes its row current, the form that
+// opens under it, and the rows under their group headings. Each list keeps its own row: what a tap does, what it marks, what
 // opens under it.
 import type { ComponentChildren } from 'preact';
 import type { Widget } from '../../framework';
-import { useRowPress } from '../../framework/render';
+import { useRowPress, WidgetBody } from '../../framework/render';
 import type { Fields } from '../domain/fields';
+import './itemRows.css';
 
 /** A field of a row as text; a missing one is empty. */
 export function rowText(row: Fields, name: string): string {
@@ -78,6 +79,15 @@ export function CurrentRowItem({ widget, row, current, children, under }: Curren
       </button>
       {under}
     </li>
+  );
+}
+
+/** The form that opens under the current row. */
+export function RowForm({ form }: { form: Widget }) {
+  return (
+    <div class="row-form">
+      <WidgetBody widget={form} />
+    </div>
   );
 }
 

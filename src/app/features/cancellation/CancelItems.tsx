@@ -8,24 +8,23 @@ import {
   pure,
   type RowProps,
   useModel,
-  WidgetBody,
   type WidgetTemplateProps,
 } from '../../../framework/render';
 import { type ItemGroup, itemsByField, itemsByPosition } from '../../domain/accountItems';
 import type { Fields } from '../../domain/fields';
 import { rowsOf } from '../../domain/rows';
-import { CurrentRowItem, GroupedRows, OrderedItemText, rowText } from '../../ui/ItemRows';
+import { CurrentRowItem, GroupedRows, OrderedItemText, RowForm, rowText } from '../../ui/ItemRows';
 import { BY_POSITION, itemLookOf } from '../accountDetails';
 import './cancellation.css';
 
 const ItemRow = pure(function ItemRow({ widget, row, current, form }: RowProps & { form: Widget | null }) {
-  const under = current && form && (
-    <div class="cancel-item__form">
-      <WidgetBody widget={form} />
-    </div>
-  );
   return (
-    <CurrentRowItem widget={widget} row={row} current={current} under={under}>
+    <CurrentRowItem
+      widget={widget}
+      row={row}
+      current={current}
+      under={current && form && <RowForm form={form} />}
+    >
       <OrderedItemText row={row} titleClass="cancel-item__title" />
     </CurrentRowItem>
   );
