@@ -49,6 +49,11 @@ export type TableRecord = StoreRecord<'TableRepository'>;
 export type AreaRecord = StoreRecord<'ParamsAreaRepository'>;
 export type ActiveTableRecord = StoreRecord<'TableActiveTable'>;
 export type ActiveBillRecord = StoreRecord<'BillActiveBill'>;
+export type BillRecord = StoreRecord<'BillRepository'>;
+export type HeldProductRecord = StoreRecord<'DelayedProductsRepository'>;
+export type PrinterRecord = StoreRecord<'ParamsPrinterRepository'>;
+export type AccountItemRecord = StoreRecord<'AccountGetAccountItems'>;
+export type MovementRecord = StoreRecord<'TransactionsRepository'>;
 
 /** The account worked on, read from the active table or the active bill. */
 export type AccountRecord = RecordOf<typeof ACCOUNT_FIELDS>;

@@ -24,21 +24,40 @@ export const ACCOUNT_FIELDS = {
   DETALHES: nested({ BALANCE: code }),
 } as const;
 
+/** A table of the table list. */
+const TABLE_FIELDS = {
+  NRMESA: code,
+  NMMESA: text,
+  CDSALA: code,
+  NMSALA: text,
+  IDSTMESAAUX: text,
+  agrupada: text,
+  NRPESMESAVEN: code,
+  /** The group a joined table belongs to, "(1)" say. */
+  NRJUNMESA: code,
+} as const;
+
+/** A held product of an account: its position, and the numbers its release names it by. */
+const HELD_PRODUCT_FIELDS = {
+  POSITION: code,
+  CDFILIAL: code,
+  NRPEDIDOFOS: code,
+  NRITPEDIDOFOS: code,
+  NRVENDAREST: code,
+  NRCOMANDA: code,
+  NRPRODCOMVEN: code,
+} as const;
+
 /** The fields each working store's rows are read by, and their form; a field may be missing or null. */
 export const WORKING_READ_FIELDS = {
-  BillRepository: { DSCOMANDA: code, NMMESA: text },
+  BillRepository: { DSCOMANDA: code, NMMESA: text, NRVENDAREST: code },
+  /** `VAZIO` "N": the bill is not empty, it is in use. */
   BillActiveBill: { ...ACCOUNT_FIELDS, VAZIO: text },
-  TableRepository: {
-    NRMESA: code,
-    NMMESA: text,
-    CDSALA: code,
-    NMSALA: text,
-    IDSTMESAAUX: text,
-    agrupada: text,
-    NRPESMESAVEN: code,
-    /** The group a joined table belongs to, "(1)" say. */
-    NRJUNMESA: code,
-  },
+  TableRepository: TABLE_FIELDS,
+  /** The table chosen for a new bill or as a transfer's destination, from the table list. */
+  TableSelectedTable: TABLE_FIELDS,
+  /** The branch's parameters: its default table, and "N" when a new bill asks for no seller. */
+  ParamsParameterRepository: { NRMESAPADRAO: code, IDINFVENDCOM: text },
   TableActiveTable: {
     ...ACCOUNT_FIELDS,
     NMMESA: text,
@@ -59,6 +78,26 @@ export const WORKING_READ_FIELDS = {
   AccountGetOriginalAccountItems: { preco: text },
   AccountGetTableTrasanctions: { PAGAMENTOMESA: number },
   TableGetMessageHistory: { TXMOTIVCANCE: text },
+  DelayedProductsRepository: HELD_PRODUCT_FIELDS,
+  /** The account's products still held once a release was made. */
+  ReleaseProductRepository: HELD_PRODUCT_FIELDS,
+  ParamsPrinterRepository: { NRSEQIMPRLOJA: code },
+  /** A reason an item may be cancelled for. */
+  ParamsProdMessageCancelRepository: { CDOCORR: code, DSOCORR: text },
+  /** A card or cash movement of the transactions screen; `VALOR` in reais, `IDSITUVENDA` "C" when cancelled. */
+  TransactionsRepository: {
+    NRSEQMOVMOB: code,
+    LABELTIPMOV: text,
+    BANDEIRA: text,
+    DATA: text,
+    HORA: text,
+    NRADMCODE: code,
+    DSEMAILCLI: text,
+    VALOR: code,
+    IDSITUVENDA: text,
+    /** Above 1 the card terminal, 1 a typed card, otherwise none. */
+    IDTPTEF: code,
+  },
 } as const satisfies Partial<Record<StoreName, RecordDescription>>;
 
 /** Datasets that no store keeps, read by the service that asked for them: their fields and form. */

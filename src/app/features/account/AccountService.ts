@@ -31,6 +31,21 @@ export interface AccountItemsQuery {
   posicao: AccountPosition;
 }
 
+/** The query of the whole account worked on (empty position), in the mode given. */
+export function wholeAccountQuery(
+  session: { chave?: unknown },
+  account: { NRCOMANDA?: unknown; NRVENDAREST?: unknown },
+  modo: unknown,
+): AccountItemsQuery {
+  return {
+    chave: String(session.chave ?? ''),
+    modo,
+    nrcomanda: account.NRCOMANDA,
+    nrvendarest: account.NRVENDAREST,
+    posicao: '',
+  };
+}
+
 export class AccountService {
   constructor(private readonly repositories: AccountRepositories) {}
 

@@ -12,7 +12,12 @@ import { ObservationCatalogue } from './observations';
 import { OrderCode } from './orderCode';
 
 export type { AccountFunction } from '../../domain/recordCodes';
-export type { AccountItemsQuery, AccountPosition, AccountService } from './AccountService';
+export {
+  type AccountItemsQuery,
+  type AccountPosition,
+  type AccountService,
+  wholeAccountQuery,
+} from './AccountService';
 export type { AccountCallback, AccountData } from './accountData';
 export * from './itemFields';
 export { observationFields } from './observationFields';

@@ -1,10 +1,13 @@
 // Server calls of bill mode. The answers of validating, opening and placing a bill bring the bill's
 // record in the dataset `BillActiveBill`, which its store keeps as the account worked on.
-import { Query, type Repository, type Row } from '../../../framework';
+import { Query, type Repository } from '../../../framework';
+import type { ActiveBillRecord, BillRecord } from '../../stores/records';
 
 export interface BillServiceRepositories {
-  bills: Repository;
+  bills: Repository<BillRecord>;
   validate: Repository;
+  /** The store of the bill worked on, whose records the answers about a bill bring. */
+  activeBill: Repository<ActiveBillRecord>;
   open: Repository;
   setTable: Repository;
 }
@@ -22,15 +25,15 @@ export class BillService {
   constructor(private readonly repositories: BillServiceRepositories) {}
 
   /** The bills in use. */
-  async getBills(chave: string): Promise<Row[]> {
-    const reply = await this.repositories.bills.downloadReply(Query.of({ chave }));
-    return reply.dataset.BillRepository ?? [];
+  async getBills(chave: string): Promise<BillRecord[]> {
+    const { bills } = this.repositories;
+    return bills.recordsIn(await bills.downloadReply(Query.of({ chave })));
   }
 
-  /** The first row of the answer: `VAZIO` "N" when the bill is in use. */
-  async validateBill(chave: string, dsComanda: unknown): Promise<Row | undefined> {
+  /** The first record of the answer: `VAZIO` "N" when the bill is in use. */
+  async validateBill(chave: string, dsComanda: unknown): Promise<ActiveBillRecord | undefined> {
     const reply = await this.repositories.validate.downloadReply(Query.of({ chave, dsComanda }));
-    return reply.dataset.BillActiveBill?.[0];
+    return this.repositories.activeBill.recordsIn(reply)[0];
   }
 
   /** Completes once the server opened the bill. */

@@ -1,33 +1,15 @@
 // The bills in use: a search box and one row per bill, its number and the table it sits at.
-import type { Row, Widget } from '../../../framework';
 import {
-  LoadMore,
   pure,
   type RowProps,
   useModel,
-  useRowLimit,
   useRowPress,
   useVisibleRows,
   type WidgetTemplateProps,
 } from '../../../framework/render';
-
-/** What is typed narrows the rows to those whose fields contain it. */
-function SearchBox({ widget, fields }: { widget: Widget; fields: string[] }) {
-  const placeholder = String(widget.params.searchPlaceholder ?? '');
-  return (
-    <input
-      class="input"
-      type="search"
-      placeholder={placeholder}
-      aria-label={placeholder}
-      autocomplete="off"
-      value={widget.dataSourceFilter?.text ?? ''}
-      onInput={(event) => {
-        widget.dataSourceFilter = { text: event.currentTarget.value, fields };
-      }}
-    />
-  );
-}
+import type { Fields } from '../../domain/fields';
+import { RowBatches } from '../../ui/RowBatches';
+import { SearchBox } from '../../ui/SearchBox';
 
 const BillRow = pure(function BillRow({ widget, row }: RowProps) {
   const press = useRowPress(widget, row);
@@ -44,22 +26,27 @@ const BillRow = pure(function BillRow({ widget, row }: RowProps) {
   );
 });
 
-function billKey(row: Row): string {
+function billKey(row: Fields): string {
   return String(row.NRVENDAREST ?? row.DSCOMANDA);
 }
 
 export function OpenBillListTemplate({ widget }: WidgetTemplateProps) {
   useModel(widget, widget.dataSource);
   const rows = useVisibleRows(widget);
-  const [limit, showMore] = useRowLimit(undefined, rows);
   return (
     <div class="search-choice">
-      <SearchBox widget={widget} fields={['DSCOMANDA', 'NMMESA']} />
+      <SearchBox
+        widget={widget}
+        placeholder={String(widget.params.searchPlaceholder ?? '')}
+        fields={['DSCOMANDA', 'NMMESA']}
+      />
       {rows.length === 0 ? (
         <p class="table-map__empty">nenhuma comanda encontrada</p>
       ) : (
-        <ul class="list">
-          {rows.slice(0, limit).map((row) => (
+        <RowBatches
+          rows={rows}
+          listClass="list"
+          row={(row) => (
             <BillRow
               key={billKey(row)}
               widget={widget}
@@ -67,10 +54,9 @@ export function OpenBillListTemplate({ widget }: WidgetTemplateProps) {
               current={false}
               revision={widget.rowRevision(row)}
             />
-          ))}
-        </ul>
+          )}
+        />
       )}
-      {limit < rows.length && <LoadMore onVisible={showMore} token={limit} />}
     </div>
   );
 }

@@ -1,18 +1,21 @@
 // The bills screen, main screen of bill mode: a typed bill number checked with the server, the
 // plus action for a new bill, and the list of the bills in use. Every way into a bill builds a new
 // order code and empties the cart first.
-import { type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { type Repository, ScreenService, type Widget } from '../../../framework';
 import { billNumberProblem } from '../../domain/billNumber';
+import type { Fields } from '../../domain/fields';
+import { Flag } from '../../domain/recordCodes';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { BillRecord, OperatorSession } from '../../stores/records';
 import type { OrderCode } from '../account';
 import type { BillService } from './BillService';
 import type { BillOpening } from './billOpening';
 
 export const BILL_NOT_FOUND = 'Comanda não encontrada.';
 const ADD_BILL = 'addBill';
-/** `VAZIO` of a bill in use. */
-const IN_USE = 'N';
+/** `VAZIO` of a bill in use: it is not empty. */
+const IN_USE = Flag.NO;
 const OPEN_BILL_RIGHT = 'abrirComanda';
 
 export interface BillEntryDeps {
@@ -34,11 +37,11 @@ export class BillEntry {
     form.moveToFirst();
     form.container.restoreDefaultMode();
     const session = await this.deps.operators.findOneInMemory();
-    form.container.getAction(ADD_BILL).isVisible = session?.geraNrComandaAut === 'S';
+    form.container.getAction(ADD_BILL).isVisible = session?.geraNrComandaAut === Flag.YES;
   }
 
   /** The keyboard's confirm key on the number field. */
-  async confirmKey(key: unknown, row: Row, openingPopup: Widget): Promise<void> {
+  async confirmKey(key: unknown, row: Fields, openingPopup: Widget): Promise<void> {
     if (key === 'Enter') await this.validateBill(row, openingPopup);
   }
 
@@ -47,7 +50,7 @@ export class BillEntry {
    * operator numbers bills, and refused when the server does. A number no bill can have is refused
    * before the server is asked.
    */
-  async validateBill(row: Row, openingPopup: Widget): Promise<void> {
+  async validateBill(row: Fields, openingPopup: Widget): Promise<void> {
     const session = await this.enterBill();
     const problem = billNumberProblem(row.DSCOMANDA);
     if (problem !== null) {
@@ -59,7 +62,7 @@ export class BillEntry {
       await ScreenService.openWindow('menu');
       return;
     }
-    if (session?.geraNrComandaAut !== 'N') {
+    if (session?.geraNrComandaAut !== Flag.NO) {
       await ScreenService.showMessage(BILL_NOT_FOUND);
       return;
     }
@@ -68,7 +71,7 @@ export class BillEntry {
   }
 
   /** The plus action: the opening form for the typed number, or none when the server numbers it. */
-  async addBillClick(openingPopup: Widget, row: Row): Promise<void> {
+  async addBillClick(openingPopup: Widget, row: Fields): Promise<void> {
     await this.deps.orderCode.buildOrderCode();
     await this.deps.permissions.checkAccess(OPEN_BILL_RIGHT);
     await this.deps.opening.prepareOpenBill(openingPopup, row);
@@ -86,7 +89,7 @@ export class BillEntry {
    * A bill picked from the list enters its menu once the server answered about it. One closed
    * since the list came is refused, so no order goes to an account that is no longer there.
    */
-  async selectBill(row: Row): Promise<void> {
+  async selectBill(row: BillRecord): Promise<void> {
     const session = await this.enterBill();
     const answer = await this.deps.billService.validateBill(String(session?.chave ?? ''), row.DSCOMANDA);
     if (answer?.VAZIO !== IN_USE) {
@@ -98,7 +101,7 @@ export class BillEntry {
   }
 
   /** A new order code and an empty cart; the session record. */
-  private async enterBill(): Promise<Row | null> {
+  private async enterBill(): Promise<OperatorSession | null> {
     await this.deps.orderCode.buildOrderCode();
     await this.deps.cart.clearAll();
     return this.deps.operators.findOneInMemory();

@@ -1,8 +1,11 @@
 // Opening a new bill: the opening form with its optional client, consumer, table and seller, the
 // table chosen in the table-choice popup (kept in `TableSelectedTable`), and the opening itself,
 // which enters the new bill's menu.
-import { type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { type Repository, ScreenService, type Widget } from '../../../framework';
+import type { Fields } from '../../domain/fields';
+import { Flag } from '../../domain/recordCodes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { StoreRecord, TableRecord } from '../../stores/records';
 import type { TableService } from '../tables';
 import type { BillService } from './BillService';
 
@@ -16,8 +19,8 @@ export interface BillOpeningDeps {
   billService: BillService;
   tableService: TableService;
   operators: OperatorRepository;
-  parameters: Repository;
-  selectedTable: Repository;
+  parameters: Repository<StoreRecord<'ParamsParameterRepository'>>;
+  selectedTable: Repository<TableRecord>;
   cart: Repository;
 }
 
@@ -29,7 +32,7 @@ export class BillOpening {
   constructor(private readonly deps: BillOpeningDeps) {}
 
   /** The opening form for the bill number of the row (empty when the server numbers it). */
-  async prepareOpenBill(popup: Widget, row: Row): Promise<void> {
+  async prepareOpenBill(popup: Widget, row: Fields): Promise<void> {
     const session = await this.deps.operators.findOneInMemory();
     const parameters = await this.deps.parameters.findOne();
     popup.dataSource.data = [];
@@ -50,18 +53,18 @@ export class BillOpening {
     }
     const tableButton = popup.getField(TABLE_BUTTON);
     tableButton.label = text(parameters?.NRMESAPADRAO) !== '' ? 'Mesa (opcional)' : 'Mesa';
-    tableButton.isVisible = session?.infoMesAbrComanda !== 'N';
+    tableButton.isVisible = session?.infoMesAbrComanda !== Flag.NO;
     popup.label =
-      session?.geraNrComandaAut === 'N' ? `${OPENING_TITLE} - ${text(row.DSCOMANDA)}` : OPENING_TITLE;
-    this.prepareConsumers(popup, String(session?.chave ?? ''), session?.infConsAbrComanda !== 'N');
-    popup.getField(SELLER).isVisible = parameters?.IDINFVENDCOM !== 'N';
+      session?.geraNrComandaAut === Flag.NO ? `${OPENING_TITLE} - ${text(row.DSCOMANDA)}` : OPENING_TITLE;
+    this.prepareConsumers(popup, String(session?.chave ?? ''), session?.infConsAbrComanda !== Flag.NO);
+    popup.getField(SELLER).isVisible = parameters?.IDINFVENDCOM !== Flag.NO;
     popup.container.restoreDefaultMode();
     await this.deps.selectedTable.clearAll();
     ScreenService.openPopup(popup);
   }
 
   /** "Abrir comanda": the bill opened on the server, then its menu. */
-  async openBill(row: Row): Promise<void> {
+  async openBill(row: Fields): Promise<void> {
     await this.deps.cart.clearAll();
     const session = await this.deps.operators.findOneInMemory();
     const table = await this.deps.selectedTable.findOne();
@@ -77,7 +80,7 @@ export class BillOpening {
   }
 
   /** The tapped table becomes the new bill's table; the form's table button shows its name. */
-  async selectTable(table: Row, openingPopup: Widget): Promise<void> {
+  async selectTable(table: TableRecord, openingPopup: Widget): Promise<void> {
     await this.deps.selectedTable.clearAll();
     await this.deps.selectedTable.save(table);
     openingPopup.getField(TABLE_BUTTON).label = text(table.NMMESA);

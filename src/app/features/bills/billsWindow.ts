@@ -2,6 +2,7 @@
 // use, and the opening form with its table choice.
 import type { ContainerDescription, EventHandler, WidgetDescription } from '../../../framework';
 import { windowFrame } from '../../shell';
+import { tableChoicePopup } from '../transfers';
 import { OPENING_TITLE } from './billOpening';
 
 const closePopup: EventHandler[] = [{ call: 'ScreenService.closePopup' }];
@@ -108,15 +109,9 @@ const billOpeningWidget: WidgetDescription = {
   ],
 };
 
-const tableListWidget: WidgetDescription = {
-  name: 'tableListWidget',
-  label: 'Mesas',
-  template: 'tableChoice',
-  popup: true,
-  params: { searchPlaceholder: 'pesquisar' },
-  events: { rowClick: [{ call: 'BillController.selectTable', args: ['row', openingPopup] }] },
-  actions: [back],
-};
+const tableListWidget = tableChoicePopup('tableListWidget', [
+  { call: 'BillController.selectTable', args: ['row', openingPopup] },
+]);
 
 const openBillsWidget: WidgetDescription = {
   name: 'openBillsWidget',

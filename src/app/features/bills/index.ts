@@ -49,6 +49,7 @@ function register(registry: ContextRegister<BillsSees>): void {
       validate: 'BillValidateBill',
       open: 'BillOpenBill',
       setTable: 'SetTableRepository',
+      activeBill: 'BillActiveBill',
     },
     (repositories) => new BillService(repositories),
   );

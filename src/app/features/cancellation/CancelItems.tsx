@@ -1,50 +1,36 @@
 // The cancellation list: the account's items under their position or product group (the look
 // `switchTemplate` picked), each with its name, time of ordering, observations and price; under
 // the selected item, the cancellation form. The form's list of components shows them as text.
-import type { Row, Widget } from '../../../framework';
+import type { Widget } from '../../../framework';
 import {
   type FieldTemplateProps,
   keyOf,
   pure,
   type RowProps,
   useModel,
-  useRowPress,
-  WidgetBody,
   type WidgetTemplateProps,
 } from '../../../framework/render';
 import { type ItemGroup, itemsByField, itemsByPosition } from '../../domain/accountItems';
+import type { Fields } from '../../domain/fields';
 import { rowsOf } from '../../domain/rows';
-import { GroupedRows, ItemText, rowText } from '../../ui/ItemRows';
+import { CurrentRowItem, GroupedRows, OrderedItemText, RowForm, rowText } from '../../ui/ItemRows';
 import { BY_POSITION, itemLookOf } from '../accountDetails';
 import './cancellation.css';
 
 const ItemRow = pure(function ItemRow({ widget, row, current, form }: RowProps & { form: Widget | null }) {
-  const press = useRowPress(widget, row);
   return (
-    <li class="list__item">
-      <button
-        type="button"
-        class={current ? 'row row--current' : 'row'}
-        aria-current={current || undefined}
-        {...press}
-      >
-        <ItemText
-          title={rowText(row, 'DSBUTTON')}
-          titleClass="cancel-item__title"
-          lines={[rowText(row, 'DTHRINCOMVEN'), rowText(row, 'TXPRODCOMVEN')]}
-          price={rowText(row, 'preco')}
-        />
-      </button>
-      {current && form && (
-        <div class="cancel-item__form">
-          <WidgetBody widget={form} />
-        </div>
-      )}
-    </li>
+    <CurrentRowItem
+      widget={widget}
+      row={row}
+      current={current}
+      under={current && form && <RowForm form={form} />}
+    >
+      <OrderedItemText row={row} titleClass="cancel-item__title" />
+    </CurrentRowItem>
   );
 });
 
-function groupsOf(list: Widget): ItemGroup<Row>[] {
+function groupsOf(list: Widget): ItemGroup<Fields>[] {
   const rows = list.dataSource.data;
   return itemLookOf(list) === BY_POSITION ? itemsByPosition(rows) : itemsByField(rows, 'GRUPO');
 }

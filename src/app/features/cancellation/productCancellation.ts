@@ -2,10 +2,12 @@
 // built from the chosen reasons and the free text, and the item (with its whole promotion, or
 // every part it was split into) dropped from the list once the server cancelled it. A refusal
 // leaves the list as it was.
-import { Refusal, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { Refusal, type Repository, ScreenService, type Widget } from '../../../framework';
 import { cancelReasonText, itemsLeftAfterCancelling, NO_CANCEL_REASON } from '../../domain/cancellation';
+import type { Fields } from '../../domain/fields';
 import { rowsOf } from '../../domain/rows';
-import type { AccountData, AccountService } from '../account';
+import type { AccountItemRecord, StoreRecord } from '../../stores/records';
+import { type AccountData, type AccountService, wholeAccountQuery } from '../account';
 import type { CancellationService } from './CancellationService';
 
 export const NOTHING_TO_CANCEL = 'Não existem produtos para cancelar nesta conta.';
@@ -17,8 +19,8 @@ export interface ProductCancellationDeps {
   service: CancellationService;
   accountService: AccountService;
   accountData: AccountData;
-  accountItems: Repository;
-  reasons: Repository;
+  accountItems: Repository<AccountItemRecord>;
+  reasons: Repository<StoreRecord<'ParamsProdMessageCancelRepository'>>;
 }
 
 export class ProductCancellation {
@@ -28,15 +30,11 @@ export class ProductCancellation {
   async showCancelProduct(): Promise<void> {
     await this.deps.accountData.getAccountData(async (rows, session) => {
       const account = rows[0] ?? {};
-      let items: Row[];
+      let items: AccountItemRecord[];
       try {
-        items = await this.deps.accountService.getAccountItems({
-          chave: String(session.chave ?? ''),
-          modo: session.modoHabilitado,
-          nrcomanda: account.NRCOMANDA,
-          nrvendarest: account.NRVENDAREST,
-          posicao: '',
-        });
+        items = await this.deps.accountService.getAccountItems(
+          wholeAccountQuery(session, account, session.modoHabilitado),
+        );
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;
         return ScreenService.showMessage(error.message);
@@ -61,14 +59,14 @@ export class ProductCancellation {
   }
 
   /** Writes the reason text of the row's chosen reasons and free text into `TXPRODCOMVENCAN`. */
-  async updateCancelObservations(row: Row, callback?: () => void): Promise<void> {
+  async updateCancelObservations(row: Fields, callback?: () => void): Promise<void> {
     const reasons = await this.deps.reasons.findAll();
     row.TXPRODCOMVENCAN = cancelReasonText(row.CDOCORR, reasons, row.cancelMotive);
     callback?.();
   }
 
   /** "Excluir": cancels the item with its reason; the list drops what the server cancelled. */
-  async cancelProduct(row: Row, list: Widget): Promise<void> {
+  async cancelProduct(row: Fields, list: Widget): Promise<void> {
     await this.updateCancelObservations(row);
     const motivo = String(row.TXPRODCOMVENCAN);
     if (motivo === '') return ScreenService.showMessage(NO_CANCEL_REASON);

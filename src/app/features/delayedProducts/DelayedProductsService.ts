@@ -1,16 +1,22 @@
 // Server calls of the held products of an account: the list, and their release to production.
-import { Query, Refusal, type Reply, type Repository, type Row } from '../../../framework';
+import { Query, Refusal, type Reply, type Repository } from '../../../framework';
+import type { Fields } from '../../domain/fields';
+import type { HeldProductRecord } from '../../stores/records';
 
 export class DelayedProductsService {
   constructor(
-    private readonly delayed: Repository,
-    private readonly release: Repository,
+    private readonly delayed: Repository<HeldProductRecord>,
+    private readonly release: Repository<HeldProductRecord>,
   ) {}
 
   /** The account's held products; they stay in the store `DelayedProductsRepository` for the screen. */
-  async getDelayedProducts(chave: string, nrVendaRest: unknown, nrComanda: unknown): Promise<Row[]> {
+  async getDelayedProducts(
+    chave: string,
+    nrVendaRest: unknown,
+    nrComanda: unknown,
+  ): Promise<HeldProductRecord[]> {
     const query = Query.of({ chave, NRVENDAREST: nrVendaRest, NRCOMANDA: nrComanda });
-    return rowsOf(await this.delayed.downloadReply(query), this.delayed.name);
+    return recordsOf(this.delayed, await this.delayed.downloadReply(query));
   }
 
   /** Releases the entries to the printer; completes with the account's products still held. */
@@ -19,9 +25,9 @@ export class DelayedProductsService {
     cdFilial: unknown,
     nrVendaRest: unknown,
     nrComanda: unknown,
-    produtos: Row[],
+    produtos: Fields[],
     printer: unknown,
-  ): Promise<Row[]> {
+  ): Promise<HeldProductRecord[]> {
     const query = Query.of({
       chave,
       CDFILIAL: cdFilial,
@@ -30,11 +36,12 @@ export class DelayedProductsService {
       produtos: JSON.stringify(produtos),
       printer,
     });
-    return rowsOf(await this.release.downloadReply(query), this.release.name);
+    return recordsOf(this.release, await this.release.downloadReply(query));
   }
 }
 
-function rowsOf(reply: Reply, dataset: string): Row[] {
+/** The repository's records of the reply; fails with the server's text when it refused. */
+function recordsOf(repository: Repository<HeldProductRecord>, reply: Reply): HeldProductRecord[] {
   if (reply.messages[0]) throw new Refusal(reply.messages[0]);
-  return reply.dataset[dataset] ?? [];
+  return repository.recordsIn(reply);
 }

@@ -1,7 +1,8 @@
 // Releasing held products: the way in (from the functions menu or the map) only when the account
 // has some, the list with every product ticked, the printer, and the release itself.
-import { type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { type Repository, ScreenService, type Widget } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { HeldProductRecord, PrinterRecord } from '../../stores/records';
 import type { AccountData } from '../account';
 import type { DelayedProductsService } from './DelayedProductsService';
 
@@ -16,16 +17,16 @@ const RELEASE_FIELDS = [
   'NRVENDAREST',
   'NRCOMANDA',
   'NRPRODCOMVEN',
-];
+] as const satisfies readonly (keyof HeldProductRecord)[];
 
 export interface ProductReleaseDeps {
   service: DelayedProductsService;
   operators: OperatorRepository;
   accountData: AccountData;
-  delayedProducts: Repository;
+  delayedProducts: Repository<HeldProductRecord>;
 }
 
-function byPosition(rows: Row[]): Row[] {
+function byPosition(rows: readonly HeldProductRecord[]): HeldProductRecord[] {
   return [...rows].sort((a, b) => Number(a.POSITION) - Number(b.POSITION));
 }
 
@@ -64,7 +65,7 @@ export class ProductRelease {
   }
 
   /** A printer chosen: the ticked products go to it; what is still held stays listed. */
-  async releaseMultipleProducts(grid: Widget, printer: Row): Promise<void> {
+  async releaseMultipleProducts(grid: Widget, printer: PrinterRecord): Promise<void> {
     const chosen = grid.selectedRows;
     const first = chosen[0];
     if (!first) return;

@@ -1,7 +1,8 @@
 // Grouping tables with the open one and separating them: the way in from the functions menu
 // (after the right, with the table list as it is now), the tables each tab offers, the marks,
 // and the requests. After a change the map opens and downloads the list again.
-import { type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { type Repository, ScreenService, type Widget } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import {
   chosenTables,
   flippedMark,
@@ -12,6 +13,7 @@ import {
 import type { Navigation } from '../../shell';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { ActiveTableRecord, TableRecord } from '../../stores/records';
 import type { AccountData } from '../account';
 import type { TableService } from '../tables';
 import type { GroupingService } from './GroupingService';
@@ -24,8 +26,8 @@ export interface TableGroupingDeps {
   permissions: PermissionController;
   operators: OperatorRepository;
   accountData: AccountData;
-  activeTable: Repository;
-  tables: Repository;
+  activeTable: Repository<ActiveTableRecord>;
+  tables: Repository<TableRecord>;
   navigation: Navigation;
 }
 
@@ -55,7 +57,7 @@ export class TableGrouping {
   }
 
   /** A tap on a tile chooses the table or lets it go. */
-  checkTable(row: Row, widget: Widget): void {
+  checkTable(row: Fields, widget: Widget): void {
     row.checked = flippedMark(row.checked);
     widget.rowChanged(row);
   }
@@ -92,6 +94,6 @@ export class TableGrouping {
 }
 
 /** Copies of the rows for the tiles, so the marks stay off the stored table list. */
-function unmarked(rows: Row[]): Row[] {
+function unmarked(rows: readonly Fields[]): Fields[] {
   return rows.map((row) => ({ ...row, checked: '' }));
 }

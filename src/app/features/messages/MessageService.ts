@@ -1,5 +1,6 @@
 // Server calls of production messages: an account's history, and sending a message.
 import { Query, type Repository } from '../../../framework';
+import type { StoreRecord } from '../../stores/records';
 
 export interface ProductionMessage {
   chave: string;
@@ -13,16 +14,15 @@ export interface ProductionMessage {
 
 export class MessageService {
   constructor(
-    private readonly history: Repository,
+    private readonly history: Repository<StoreRecord<'TableGetMessageHistory'>>,
     private readonly sending: Repository,
   ) {}
 
   /** The account's messages so far, as one text; empty when there are none. */
   async getHistory(chave: string, nrComanda: unknown, nrVendaRest: unknown): Promise<string> {
     const query = Query.of({ chave, NRCOMANDA: nrComanda, NRVENDAREST: nrVendaRest });
-    const reply = await this.history.downloadReply(query);
-    const history = reply.dataset.TableGetMessageHistory?.[0]?.TXMOTIVCANCE;
-    return typeof history === 'string' ? history : '';
+    const [first] = this.history.recordsIn(await this.history.downloadReply(query));
+    return first?.TXMOTIVCANCE ?? '';
   }
 
   /** Completes once the server took the message; its refusal fails like any request. */

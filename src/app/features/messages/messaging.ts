@@ -1,6 +1,7 @@
 // Production messages: the form about the account worked on, with its history, and the general
 // message of the side menu. A message goes once the checks pass; then the main screen opens.
-import { type Row, ScreenService, type Widget } from '../../../framework';
+import { ScreenService, type Widget } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import {
   accountMessageText,
   generalMessageText,
@@ -27,7 +28,7 @@ export interface MessagingDeps {
 type Delivery = Pick<ProductionMessage, 'printers' | 'text' | 'history'>;
 
 /** The form's one row: nothing typed or chosen, no history yet. */
-function emptyRow(form: Widget): Row {
+function emptyRow(form: Widget): Fields {
   form.dataSource.data = [];
   const row = form.newRow();
   Object.assign(row, {
@@ -67,7 +68,7 @@ export class Messaging {
   }
 
   /** "Enviar Mensagem": the typed text first, then the chosen ones, about the account worked on. */
-  sendMessage(row: Row): Promise<void> {
+  sendMessage(row: Fields): Promise<void> {
     const text = accountMessageText(row.mensagem, row.DSOCORR);
     return this.send(row, text, (delivery) =>
       this.deps.accountData.getAccountData((accounts, session) => {
@@ -89,7 +90,7 @@ export class Messaging {
   }
 
   /** "Enviar mensagem" of the side menu's form: the chosen texts first, then the typed one. */
-  sendWaiterlessMessage(row: Row): Promise<void> {
+  sendWaiterlessMessage(row: Fields): Promise<void> {
     const text = generalMessageText(row.DSOCORR, row.mensagem);
     return this.send(row, text, async (delivery) => {
       const session = await this.deps.operators.findOneInMemory();
@@ -105,7 +106,7 @@ export class Messaging {
 
   /** The checks, then the message; the main screen once the server took it. */
   private async send(
-    row: Row,
+    row: Fields,
     text: string,
     deliver: (delivery: Delivery) => Promise<unknown>,
   ): Promise<void> {

@@ -1,10 +1,12 @@
 // Splitting items between positions: the way in from the functions menu (the items downloaded
 // first), the positions and items chosen, the split refused below one cent a position, and the
 // cancellation of earlier splits. The lists are downloaded again after every change.
-import { type Container, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { type Container, type Repository, ScreenService, type Widget } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import { canSplitBetween, isSplitReady } from '../../domain/productSplit';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { AccountData, AccountService } from '../account';
+import type { StoreRecord } from '../../stores/records';
+import { type AccountData, type AccountService, wholeAccountQuery } from '../account';
 import { multipleBarStateOf, resetPositionBar } from '../positions';
 import type { ProductSplitService } from './ProductSplitService';
 
@@ -22,8 +24,8 @@ export interface SplitScreenDeps {
   service: ProductSplitService;
   operators: OperatorRepository;
   accountData: AccountData;
-  splittable: Repository;
-  splits: Repository;
+  splittable: Repository<StoreRecord<'AccountGetAccountItemsWithoutCombo'>>;
+  splits: Repository<StoreRecord<'AccountGetOriginalAccountItems'>>;
 }
 
 function parts(container: Container) {
@@ -37,7 +39,7 @@ function parts(container: Container) {
   };
 }
 
-function showRows(grid: Widget, rows: Row[]): void {
+function showRows(grid: Widget, rows: Fields[]): void {
   grid.selectedRows = [];
   grid.dataSource.data = rows;
 }
@@ -108,13 +110,7 @@ export class SplitScreen {
   private async download(): Promise<void> {
     const session = await this.deps.operators.findOneInMemory();
     const account = await this.deps.accountData.currentAccount();
-    const query = {
-      chave: String(session?.chave ?? ''),
-      modo: session?.modoHabilitado,
-      nrcomanda: account.NRCOMANDA,
-      nrvendarest: account.NRVENDAREST,
-      posicao: '' as const,
-    };
+    const query = wholeAccountQuery(session ?? {}, account, session?.modoHabilitado);
     await this.deps.accountService.getAccountOriginalItems(query);
     await this.deps.accountService.getAccountItemsWithoutCombo(query);
   }

@@ -1,15 +1,13 @@
 // The "date" field: the device's date picker; the value is the picked day as "YYYY-MM-DD", or ''.
 import { useId } from 'preact/hooks';
-import { type FieldTemplateProps, fireFieldEvent } from '../../../framework/render';
+import { FieldLabel, type FieldTemplateProps, fireFieldEvent } from '../../../framework/render';
 
 export function DateField({ field }: FieldTemplateProps) {
   const id = useId();
   const value = field.value();
   return (
     <>
-      <label class="field__label" for={id}>
-        {field.label}
-      </label>
+      <FieldLabel field={field} id={id} />
       <input
         id={id}
         class="input"

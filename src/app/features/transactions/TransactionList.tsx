@@ -1,16 +1,15 @@
 // The movements of the transactions screen, one card each: kind and brand, amount, sale number,
 // day and time, e-mail. A cancelled one is marked in red and in words.
 import {
-  LoadMore,
   pure,
   type RowProps,
   useModel,
-  useRowLimit,
   useRowPress,
   useVisibleRows,
   type WidgetTemplateProps,
 } from '../../../framework/render';
 import { isCancelled, transactionAmountText } from '../../domain/transactions';
+import { RowBatches } from '../../ui/RowBatches';
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
@@ -46,22 +45,20 @@ const TransactionRow = pure(function TransactionRow({ widget, row }: RowProps) {
 export function TransactionListTemplate({ widget }: WidgetTemplateProps) {
   useModel(widget, widget.dataSource);
   const rows = useVisibleRows(widget);
-  const [limit, showMore] = useRowLimit(undefined, rows);
   if (rows.length === 0) return <p class="empty">nenhuma transação encontrada</p>;
   return (
-    <>
-      <ul class="list">
-        {rows.slice(0, limit).map((row) => (
-          <TransactionRow
-            key={text(row.NRSEQMOVMOB)}
-            widget={widget}
-            row={row}
-            current={false}
-            revision={widget.rowRevision(row)}
-          />
-        ))}
-      </ul>
-      {limit < rows.length && <LoadMore onVisible={showMore} token={limit} />}
-    </>
+    <RowBatches
+      rows={rows}
+      listClass="list"
+      row={(row) => (
+        <TransactionRow
+          key={text(row.NRSEQMOVMOB)}
+          widget={widget}
+          row={row}
+          current={false}
+          revision={widget.rowRevision(row)}
+        />
+      )}
+    />
   );
 }

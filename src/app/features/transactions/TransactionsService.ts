@@ -1,7 +1,9 @@
 // Server calls of the transactions screen: the list, the refund's record, the movement marked
 // cancelled, and its receipt e-mail. Every call carries the operator's key.
-import { Query, type Repository, type Row } from '../../../framework';
+import { Query, type Repository } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import type { TransactionFilter } from '../../domain/transactions';
+import type { MovementRecord } from '../../stores/records';
 
 /** The record sent to `/AccountPaymentFinish` for a refund, in the order the server reads it. */
 export interface RefundRecord {
@@ -19,7 +21,7 @@ export interface RefundRecord {
 }
 
 export interface TransactionsRepositories {
-  list: Repository;
+  list: Repository<MovementRecord>;
   finish: Repository;
   cancel: Repository;
   updateEmail: Repository;
@@ -30,18 +32,16 @@ export class TransactionsService {
   constructor(private readonly repositories: TransactionsRepositories) {}
 
   /** The movements the filter names; without one, those the server lists by default. */
-  async list(chave: string, filter: TransactionFilter | null): Promise<Row[]> {
-    const list = this.repositories.list;
-    const reply = await list.downloadReply(Query.of({ ...filter, chave }));
-    return reply.dataset[list.name] ?? [];
+  async list(chave: string, filter: TransactionFilter | null): Promise<MovementRecord[]> {
+    const { list } = this.repositories;
+    return list.recordsIn(await list.downloadReply(Query.of({ ...filter, chave })));
   }
 
   /** Records the refund of a paid movement; the answer's first row. The screen has no account. */
-  async finishRefund(chave: string, record: RefundRecord): Promise<Row> {
-    const finish = this.repositories.finish;
+  async finishRefund(chave: string, record: RefundRecord): Promise<Fields> {
+    const { finish } = this.repositories;
     const query = Query.of({ ...record, NRVENDAREST: null, NRCOMANDA: null, chave });
-    const reply = await finish.downloadReply(query);
-    return reply.dataset[finish.name]?.[0] ?? {};
+    return finish.recordsIn(await finish.downloadReply(query))[0] ?? {};
   }
 
   /** Marks the movement cancelled once its refund is recorded. */

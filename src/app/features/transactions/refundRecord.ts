@@ -7,10 +7,12 @@ import type { RefundRecord } from './TransactionsService';
 const CANCELLATION_TASK = '1';
 /** The refund's `IDSTMOV`: the movement it belongs to ends cancelled. */
 const REFUNDED_STATUS = 0;
+/** The terminal's transaction status of an approved refund, that of a direct one too. */
+export const APPROVED_STATUS = 1;
 
 export interface Refund {
   record: RefundRecord;
-  /** The terminal's `payment_transaction_status`; 1 = approved. */
+  /** The terminal's `payment_transaction_status`; `APPROVED_STATUS` when approved. */
   transactionStatus: TerminalValue | null;
   /** The customer's receipt of the terminal; null for a direct refund. */
   customerReceipt: string | null;
@@ -50,14 +52,14 @@ export function directRefund(paymentKey: unknown): Refund {
       DSBANDEIRA: null,
       NRADMCODE: null,
       IDADMTASK: CANCELLATION_TASK,
-      IDSTMOV: '1',
+      IDSTMOV: String(APPROVED_STATUS),
       TXMOVUSUARIO: null,
       TXMOVJSON: null,
       CDNSUTEFMOB: null,
       TXPRIMVIATEF: null,
       TXSEGVIATEF: null,
     },
-    transactionStatus: 1,
+    transactionStatus: APPROVED_STATUS,
     customerReceipt: null,
   };
 }

@@ -6,7 +6,6 @@ import {
   type Container,
   Refusal,
   RequestError,
-  type Row,
   ScreenService,
   screenState,
   ValidationEngine,
@@ -19,6 +18,7 @@ import {
   terminalCallMessage,
   terminalResultMessage,
 } from '../../../native';
+import type { Fields } from '../../domain/fields';
 import {
   isCancelled,
   type TransactionFilter,
@@ -26,7 +26,8 @@ import {
   transactionFilter,
 } from '../../domain/transactions';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import { directRefund, type Refund, terminalRefund } from './refundRecord';
+import type { MovementRecord } from '../../stores/records';
+import { APPROVED_STATUS, directRefund, type Refund, terminalRefund } from './refundRecord';
 import type { TransactionsService } from './TransactionsService';
 
 export const EMAIL_SENT = 'Email enviado com sucesso.';
@@ -98,7 +99,7 @@ export class Transactions {
   }
 
   /** A row tapped: its detail view with what can be done with it. */
-  showTransaction(row: Row, detail: Widget): void {
+  showTransaction(row: MovementRecord, detail: Widget): void {
     const situation = isCancelled(row) ? 'Cancelada' : 'Concluída';
     detail.dataSource.data = [{ ...row, VALORTEXT: transactionAmountText(row.VALOR), SITUACAO: situation }];
     detail.moveToFirst();
@@ -106,7 +107,7 @@ export class Transactions {
   }
 
   /** "Enviar por E-mail": the address stored on the movement, ready to change. */
-  confirmTransactionEmail(movement: Row, popup: Widget): void {
+  confirmTransactionEmail(movement: MovementRecord, popup: Widget): void {
     popup.dataSource.data = [
       {
         NRSEQMOVMOB: movement.NRSEQMOVMOB,
@@ -123,7 +124,7 @@ export class Transactions {
   }
 
   /** "Enviar": a new address is kept on the movement first; the receipt goes to it. */
-  async sendTransactionEmail(row: Row, list: Widget): Promise<void> {
+  async sendTransactionEmail(row: Fields, list: Widget): Promise<void> {
     const address = String(row.DSEMAILCLI ?? '')
       .trim()
       .toLowerCase();
@@ -143,7 +144,7 @@ export class Transactions {
   }
 
   /** "Enviar" of the refund's receipt: to the address typed there. */
-  async sendRefundEmail(row: Row): Promise<void> {
+  async sendRefundEmail(row: Fields): Promise<void> {
     const address = String(row.DSEMAILCLI ?? '').trim();
     const chave = await this.chave();
     await this.deps.service.updateTransactionEmail(chave, row.NRSEQMOVMOB, address);
@@ -153,7 +154,7 @@ export class Transactions {
   }
 
   /** "Cancelar Transação": through the terminal, refused for a typed card, else directly. */
-  async cancelTransaction(movement: Row): Promise<void> {
+  async cancelTransaction(movement: MovementRecord): Promise<void> {
     const type = Number(movement.IDTPTEF);
     if (type > TYPED_CARD) {
       this.#pendingKey = movement.NRSEQMOVMOB;
@@ -163,7 +164,7 @@ export class Transactions {
         CANCEL_TASK,
         String(movement.NRADMCODE ?? ''),
         '',
-        movement.NRSEQMOVMOB as string | number,
+        movement.NRSEQMOVMOB ?? '',
       );
       const problem = terminalCallMessage(outcome);
       if (problem) {
@@ -204,7 +205,7 @@ export class Transactions {
   async finishPayment(refund: Refund): Promise<void> {
     const chave = await this.chave();
     const answer = await this.deps.service.finishRefund(chave, refund.record);
-    if (Number(refund.transactionStatus) !== 1) {
+    if (Number(refund.transactionStatus) !== APPROVED_STATUS) {
       await ScreenService.showMessage(String(refund.record.TXMOVUSUARIO ?? ''));
       return;
     }

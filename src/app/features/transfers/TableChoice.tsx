@@ -1,23 +1,22 @@
 // The table-choice popup: a search box (when the widget names its placeholder) and one tile per table with its state picture, name,
 // group and the mark of a chosen table. Long lists draw a few rows of tiles at a time.
-import type { Row, Widget } from '../../../framework';
+import type { Widget } from '../../../framework';
 import {
-  LoadMore,
   pure,
   useModel,
-  useRowLimit,
   useRowPress,
   useVisibleRows,
   type WidgetTemplateProps,
 } from '../../../framework/render';
+import type { Fields } from '../../domain/fields';
+import { CHOSEN_MARK } from '../../domain/tableGroups';
+import { RowBatches } from '../../ui/RowBatches';
+import { SearchBox } from '../../ui/SearchBox';
 import { pictureLabel, TablePicture } from '../tables';
 import './transfers.css';
 
 /** Tiles drawn at first (a popup's height and a little more), and added on each scroll to the end. */
 const TILES_PER_BATCH = 32;
-
-/** The `checked` mark of a chosen table. */
-const CHOSEN = 'selecao';
 
 function CheckedPicture() {
   return (
@@ -30,14 +29,14 @@ function CheckedPicture() {
 
 interface ChoiceTileProps {
   widget: Widget;
-  row: Row;
+  row: Fields;
   revision: number;
 }
 
 const ChoiceTile = pure(function ChoiceTile({ widget, row }: ChoiceTileProps) {
   const press = useRowPress(widget, row);
   const name = String(row.NMMESA ?? '');
-  const chosen = row.checked === CHOSEN;
+  const chosen = row.checked === CHOSEN_MARK;
   const label = [name, pictureLabel(row.sprite), chosen ? 'selecionada' : ''].filter(Boolean).join(', ');
   return (
     <li class="table-tile">
@@ -56,39 +55,29 @@ const ChoiceTile = pure(function ChoiceTile({ widget, row }: ChoiceTileProps) {
 export function TableChoiceTemplate({ widget }: WidgetTemplateProps) {
   useModel(widget, widget.dataSource);
   const rows = useVisibleRows(widget);
-  const [limit, showMore] = useRowLimit(TILES_PER_BATCH, rows);
   const placeholder = widget.params.searchPlaceholder;
-  const onSearch = (text: string) => {
-    widget.dataSourceFilter = { text, fields: ['NMMESA'] };
-  };
   return (
     <div class="table-choice">
       {typeof placeholder === 'string' && (
-        <input
-          class="input"
-          type="search"
-          placeholder={placeholder}
-          aria-label={placeholder}
-          autocomplete="off"
-          value={widget.dataSourceFilter?.text ?? ''}
-          onInput={(event) => onSearch((event.currentTarget as HTMLInputElement).value)}
-        />
+        <SearchBox widget={widget} placeholder={placeholder} fields={['NMMESA']} />
       )}
       {rows.length === 0 ? (
         <p class="table-map__empty">nenhuma mesa encontrada</p>
       ) : (
-        <ul class="table-map__tiles">
-          {rows.slice(0, limit).map((row) => (
+        <RowBatches
+          rows={rows}
+          batch={TILES_PER_BATCH}
+          listClass="table-map__tiles"
+          row={(row) => (
             <ChoiceTile
               key={String(row.NRMESA)}
               widget={widget}
               row={row}
               revision={widget.rowRevision(row)}
             />
-          ))}
-        </ul>
+          )}
+        />
       )}
-      {limit < rows.length && <LoadMore onVisible={showMore} token={limit} />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The "Produtos" tab: the account's items under their position headings, each picked or put
 // back by a tap, then the destination table and position.
 import { useMemo } from 'preact/hooks';
-import type { Row, Widget } from '../../../framework';
+import type { Widget } from '../../../framework';
 import {
   FieldView,
   keyOf,
@@ -10,13 +10,14 @@ import {
   useRowPress,
   type WidgetTemplateProps,
 } from '../../../framework/render';
+import type { Fields } from '../../domain/fields';
 import { itemsByPosition } from '../../domain/transfers';
-import { GroupedRows, ItemText, rowText } from '../../ui/ItemRows';
+import { GroupedRows, OrderedItemText } from '../../ui/ItemRows';
 import './transfers.css';
 
 interface ItemRowProps {
   widget: Widget;
-  row: Row;
+  row: Fields;
   selected: boolean;
   revision: number;
 }
@@ -31,11 +32,7 @@ const ItemRow = pure(function ItemRow({ widget, row, selected }: ItemRowProps) {
         aria-pressed={selected}
         {...press}
       >
-        <ItemText
-          title={rowText(row, 'DSBUTTON')}
-          lines={[rowText(row, 'DTHRINCOMVEN'), rowText(row, 'TXPRODCOMVEN')]}
-          price={rowText(row, 'preco')}
-        />
+        <OrderedItemText row={row} />
       </button>
     </li>
   );

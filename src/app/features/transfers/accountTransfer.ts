@@ -1,8 +1,9 @@
 // Moving the whole account to another table ("Transferir Mesa"); the main screen follows.
-import { guard, type Repository, type Row, ScreenService } from '../../../framework';
+import { guard, type Repository, ScreenService } from '../../../framework';
 import { sameValue } from '../../domain/rows';
 import type { Navigation } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { TableRecord } from '../../stores/records';
 import type { AccountData } from '../account';
 import type { TransferService } from './TransferService';
 
@@ -16,7 +17,7 @@ export function transferTableQuestion(tableName: unknown): string {
 export interface AccountTransferDeps {
   accountData: AccountData;
   operators: OperatorRepository;
-  selectedTable: Repository;
+  selectedTable: Repository<TableRecord>;
   transferService: TransferService;
   navigation: Navigation;
 }
@@ -32,7 +33,7 @@ export class AccountTransfer {
     );
   }
 
-  private async moveAccount(destination: Row): Promise<void> {
+  private async moveAccount(destination: TableRecord): Promise<void> {
     const session = await this.deps.operators.findOneInMemory();
     const account = await this.deps.accountData.currentAccount();
     if (sameValue(destination.NRMESA, account.NRMESA)) return ScreenService.showMessage(SAME_TABLE);

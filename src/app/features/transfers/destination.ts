@@ -1,15 +1,9 @@
 // The destination of a transfer: the table-choice popup, the table chosen (kept in
 // `TableSelectedTable`) and the positions it offers. Entering a tab forgets the choice, so a
 // transfer never goes to a table the screen no longer shows.
-import {
-  type Container,
-  type Field,
-  type Repository,
-  type Row,
-  ScreenService,
-  type Widget,
-} from '../../../framework';
+import { type Container, type Field, type Repository, ScreenService, type Widget } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { TableRecord } from '../../stores/records';
 import { barStateOf } from '../positions';
 import type { TableService } from '../tables';
 
@@ -18,16 +12,21 @@ export const CHOOSE_BUTTON = 'btnEscolherMesa';
 /** The tabs, each with its "Escolher Mesa" button. */
 const TABS = ['product', 'table'] as const;
 
+/** The `mode` of a table row in a table-choice popup: a tap on it chooses the table. */
+export const TABLE_CHOICE = 'list';
+
 /** Positions offered by a table that has no number of people. */
 const POSITIONS_WITHOUT_PEOPLE = 2;
 
 export interface TransferDestinationDeps {
   tableService: TableService;
   operators: OperatorRepository;
-  selectedTable: Repository;
+  selectedTable: Repository<TableRecord>;
+  /** The table list's store, whose records the table list's reply brings. */
+  tables: Repository<TableRecord>;
 }
 
-function positionsOf(table: Row): number {
+function positionsOf(table: TableRecord): number {
   const people = Math.trunc(Number(table.NRPESMESAVEN));
   return people > 0 ? people : POSITIONS_WITHOUT_PEOPLE;
 }
@@ -53,16 +52,15 @@ export class TransferDestination {
   async prepareTableList(popup: Widget): Promise<void> {
     const session = await this.deps.operators.findOneInMemory();
     const reply = await this.deps.tableService.getTables(String(session?.chave ?? ''));
-    popup.dataSource.data = (reply.dataset.TableRepository ?? []).map((table) => ({
-      ...table,
-      mode: 'list',
-    }));
+    popup.dataSource.data = this.deps.tables
+      .recordsIn(reply)
+      .map((table) => ({ ...table, mode: TABLE_CHOICE }));
     ScreenService.cancelFilter(popup);
     ScreenService.openPopup(popup);
   }
 
   /** The tapped table becomes the destination; its positions start at the first. */
-  async selectTable(table: Row, bar: Field): Promise<void> {
+  async selectTable(table: TableRecord, bar: Field): Promise<void> {
     if (bar.dataSource) bar.dataSource.data = [{ NRPESMESAVEN: positionsOf(table) }];
     barStateOf(bar).reset();
     await this.deps.selectedTable.clearAll();

@@ -11,8 +11,10 @@ import { TableChoiceTemplate } from './TableChoice';
 import { TransferProductsTemplate } from './TransferProducts';
 import { TransferService } from './TransferService';
 
+export { TABLE_CHOICE } from './destination';
 export type { ItemTransfer } from './itemTransfer';
 export type { TransferService } from './TransferService';
+export { tableChoicePopup } from './tableChoicePopup';
 
 function transferOperations(items: ItemTransfer, destination: TransferDestination, account: AccountTransfer) {
   return {
@@ -52,7 +54,12 @@ function register(registry: ContextRegister<TransfersSees>): void {
   );
   registry.define(
     'TransferDestination',
-    { tableService: 'TableService', operators: 'OperatorRepository', selectedTable: 'TableSelectedTable' },
+    {
+      tableService: 'TableService',
+      operators: 'OperatorRepository',
+      selectedTable: 'TableSelectedTable',
+      tables: 'TableRepository',
+    },
     (deps) => new TransferDestination(deps),
   );
   registry.define(

@@ -1,18 +1,12 @@
 // Moving ordered items: the account's items listed by position, picked by taps, and sent to the
 // chosen table and position. A refused transfer leaves the list and the picks as they were.
-import {
-  type Field,
-  guard,
-  Refusal,
-  type Repository,
-  type Row,
-  ScreenService,
-  type Widget,
-} from '../../../framework';
+import { type Field, guard, Refusal, type Repository, ScreenService, type Widget } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import { sameValue } from '../../domain/rows';
 import { moveToPosition, nameWithQuantity, transferEntries } from '../../domain/transfers';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { AccountData, AccountService } from '../account';
+import type { AccountItemRecord, AccountRecord, OperatorSession, TableRecord } from '../../stores/records';
+import { type AccountData, type AccountService, wholeAccountQuery } from '../account';
 import { barStateOf } from '../positions';
 import type { TransferService } from './TransferService';
 
@@ -27,8 +21,8 @@ export interface ItemTransferDeps {
   accountService: AccountService;
   accountData: AccountData;
   operators: OperatorRepository;
-  accountItems: Repository;
-  selectedTable: Repository;
+  accountItems: Repository<AccountItemRecord>;
+  selectedTable: Repository<TableRecord>;
   transferService: TransferService;
 }
 
@@ -47,15 +41,14 @@ export class ItemTransfer {
   }
 
   /** The items of the whole account; null once the server's refusal is shown. */
-  private async accountItems(account: Row, session: Row): Promise<Row[] | null> {
+  private async accountItems(
+    account: AccountRecord,
+    session: OperatorSession,
+  ): Promise<AccountItemRecord[] | null> {
     try {
-      return await this.deps.accountService.getAccountItems({
-        chave: String(session.chave ?? ''),
-        modo: session.modoHabilitado,
-        nrcomanda: account.NRCOMANDA,
-        nrvendarest: account.NRVENDAREST,
-        posicao: '',
-      });
+      return await this.deps.accountService.getAccountItems(
+        wholeAccountQuery(session, account, session.modoHabilitado),
+      );
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       void ScreenService.showMessage(error.message);
@@ -72,7 +65,7 @@ export class ItemTransfer {
   }
 
   /** A tap picks the item, a second tap puts it back. */
-  selectItem(row: Row, list: Widget): void {
+  selectItem(row: Fields, list: Widget): void {
     list.toggleSelected(row);
     list.rowChanged(row);
   }
@@ -88,7 +81,7 @@ export class ItemTransfer {
     );
   }
 
-  private async moveItems(list: Widget, destination: Row, position: number): Promise<void> {
+  private async moveItems(list: Widget, destination: TableRecord, position: number): Promise<void> {
     const session = await this.deps.operators.findOneInMemory();
     const account = await this.deps.accountData.currentAccount();
     const entries = transferEntries(list.selectedRows, list.dataSource.data);
@@ -102,7 +95,7 @@ export class ItemTransfer {
     );
     if (refusal) return ScreenService.showMessage(refusal);
     const moved = new Set(entries.map((entry) => String(entry.NRPRODCOMVEN)));
-    const isMoved = (item: Row) => moved.has(String(item.NRPRODCOMVEN));
+    const isMoved = (item: Fields) => moved.has(String(item.NRPRODCOMVEN));
     list.selectedRows = [];
     if (sameValue(destination.NRMESA, account.NRMESA)) {
       // Every item that moved goes under its new heading, a whole promotion included.

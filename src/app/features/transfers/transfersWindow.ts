@@ -9,6 +9,7 @@ import type {
 } from '../../../framework';
 import { windowFrame } from '../../shell';
 import { CHOOSE_BUTTON, CHOOSE_TABLE } from './destination';
+import { tableChoicePopup } from './tableChoicePopup';
 
 const positionBar: ArgRef = { field: 'positions', widget: 'product' };
 const forgetDestination: EventHandler = {
@@ -71,15 +72,9 @@ const table: WidgetDescription = {
   ],
 };
 
-const tableList: WidgetDescription = {
-  name: 'tableList',
-  label: 'Mesas',
-  template: 'tableChoice',
-  popup: true,
-  params: { searchPlaceholder: 'pesquisar' },
-  events: { rowClick: [{ call: 'TableController.selectTable', args: ['row', positionBar] }] },
-  actions: [{ name: 'voltar', label: 'Voltar', events: { click: [{ call: 'ScreenService.closePopup' }] } }],
-};
+const tableList = tableChoicePopup('tableList', [
+  { call: 'TableController.selectTable', args: ['row', positionBar] },
+]);
 
 const frame = windowFrame('transfers', [
   { name: 'transfers', template: 'tabs', widgets: [product, table] },

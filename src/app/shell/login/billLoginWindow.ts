@@ -2,16 +2,11 @@
 // login under its own names; a refused login shows the server's text in the error log here too.
 import type { ContainerDescription } from '../../../framework';
 import { serverAddressPopup } from '../serverAddress/serverAddress';
-import { credentialFields, errorConsole } from './loginWindow';
+import { credentialFields, errorConsole, loginScreen } from './loginWindow';
 
 export const billLogin: ContainerDescription = {
   name: 'billLogin',
-  label: 'Login',
-  showHeader: false,
-  showMenu: false,
-  showFooter: false,
-  showBack: false,
-  showNotifications: 'hide',
+  ...loginScreen,
   widgets: [
     {
       name: 'billLogin',

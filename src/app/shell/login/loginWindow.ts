@@ -50,14 +50,19 @@ const contactLine = (name: string, label: string): FieldDescription => ({
   readOnly: true,
 });
 
-export const login: ContainerDescription = {
-  name: 'loginContainer',
+/** A login screen takes the whole page: no header, side menu, footer, back key or bell. */
+export const loginScreen = {
   label: 'Login',
   showHeader: false,
   showMenu: false,
   showFooter: false,
   showBack: false,
   showNotifications: 'hide',
+} as const satisfies Partial<ContainerDescription>;
+
+export const login: ContainerDescription = {
+  name: 'loginContainer',
+  ...loginScreen,
   events: {
     ready: [{ call: 'UtilitiesController.setupPoynt', args: [{ widget: 'loginWidget' }] }],
   },
