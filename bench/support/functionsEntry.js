@@ -1,34 +1,41 @@
 // @ts-check
 // A measure of one entry of the functions menu: on the menu of an open table, the functions menu
 // opened untimed, then a tap on the entry to its screen's first answer painted; "Voltar" in the
-// footer returns to the menu before the next tap.
+// footer returns to the menu before the next tap. With `floor`, the tap is also timed against its
+// floor (the same screen inserted by hand, see `floor.js`).
 import { onMenuAtEachRate } from './app.js';
-import { frameFigure } from './figures.js';
+import { frameFigure, tapFigures } from './figures.js';
+import { mediansWithFloor } from './floor.js';
 import { tap } from './input.js';
 import { timeInteraction } from './probe.js';
 import { medianOf } from './stats.js';
 
 /**
- * @param {{ title: string, table: number, entry: string, until: { appears: string, text: string }, figure: string }} entry
+ * @param {{ title: string, table: number, entry: string, until: { appears: string, text: string },
+ *   figure: string, floor?: boolean }} entry
  * @returns {import('../measures/index.js').Measure}
  */
-export function functionsEntryMeasure({ title, table, entry, until, figure }) {
+export function functionsEntryMeasure({ title, table, entry, until, figure, floor = false }) {
   return {
     title,
     run: (bench) =>
       onMenuAtEachRate(bench, table, async ({ page, cdp, rate }) => {
         const button = page.getByRole('dialog', { name: 'Funções' }).getByRole('button', { name: entry });
         const menuHeading = page.getByRole('heading', { name: /^Fazer Pedido/ });
-        const opening = await medianOf(bench.settings, async () => {
+        /** @type {import('./floor.js').Time} */
+        const timeApp = (startEvent, done, act) => timeInteraction(page, startEvent, done, act);
+        /** @param {import('./floor.js').Time} time */
+        const once = async (time) => {
           await page.getByRole('button', { name: 'Mais opções' }).click();
           await page.getByRole('menuitem', { name: 'Funções' }).click();
           await button.waitFor();
-          const ms = await timeInteraction(page, 'click', until, () => tap(cdp, button));
+          const ms = await time('click', until, () => tap(cdp, button));
           await page.getByRole('contentinfo').getByRole('button', { name: 'Voltar' }).click();
           await menuHeading.waitFor();
           return ms;
-        });
-        return [frameFigure(figure, rate, opening)];
+        };
+        if (floor) return tapFigures(figure, rate, await mediansWithFloor(page, bench.settings, once));
+        return [frameFigure(figure, rate, await medianOf(bench.settings, () => once(timeApp)))];
       }),
   };
 }
