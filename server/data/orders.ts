@@ -7,7 +7,7 @@ import { type PricedComponent, type PricedItem, priceOrder } from './orderCatalo
 import { storedOrderCode } from './orderCodes.js';
 import { otherItemsText, requestItemsOf, sameItems, storedItems } from './orderContent.js';
 import type { OrderItem } from './orderItems.js';
-import { type PrintJob, queuePrintJobs, ticketLine } from './printJobs.js';
+import { type PrintJob, queuePrintJobs, ticketLine, ticketPosition } from './printJobs.js';
 import { withRoutedPrinters } from './printRoutes.js';
 
 export interface OrderRequest {
@@ -48,6 +48,7 @@ interface StoredOrder {
 interface SaleRow {
   NRVENDAREST: number;
   NRCOMANDA: number;
+  DSCOMANDA: string | null;
   NRPESMESAVEN: number;
   IDSTVENDA: string;
 }
@@ -83,7 +84,13 @@ export function storeOrder(db: Database.Database, request: OrderRequest): OrderA
       .get(code, sale.NRVENDAREST, request.caixa, request.operador, request.mode, now) as {
       NRPEDIDO: number;
     };
-    insertItems(db, items, { sale: sale.NRVENDAREST, code, operador: request.operador, now });
+    insertItems(db, items, {
+      sale: sale.NRVENDAREST,
+      bill: sale.DSCOMANDA,
+      code,
+      operador: request.operador,
+      now,
+    });
     return {
       CDPEDIDO: request.orderCode,
       NRPEDIDO: header.NRPEDIDO,
@@ -135,7 +142,7 @@ function findSale(
   if (nrvendarest === null && nrcomanda === null) return undefined;
   return db
     .prepare(
-      `SELECT NRVENDAREST, NRCOMANDA, NRPESMESAVEN, IDSTVENDA FROM vendas
+      `SELECT NRVENDAREST, NRCOMANDA, DSCOMANDA, NRPESMESAVEN, IDSTVENDA FROM vendas
        WHERE CDFILIAL = @filial
          AND (@nrvendarest IS NULL OR NRVENDAREST = @nrvendarest)
          AND (@nrcomanda IS NULL OR NRCOMANDA = @nrcomanda)`,
@@ -165,6 +172,8 @@ function findOrder(db: Database.Database, code: string, sent: string) {
 
 interface OrderPlace {
   sale: number;
+  /** the bill's number; null for a table's account */
+  bill: string | null;
   code: string;
   operador: number;
   now: number;
@@ -192,14 +201,14 @@ function insertItems(db: Database.Database, items: PricedItem[], order: OrderPla
       lines.push(line);
     }
   }
-  queuePrintJobs(db, productionTickets(db, order.sale, lines), order.now);
+  queuePrintJobs(db, productionTickets(db, order, lines), order.now);
 }
 
 /**
  * One ticket per printer for the lines that go to production now; held lines (`ATRASOPROD` "Y") print
  * when they are released.
  */
-function productionTickets(db: Database.Database, sale: number, lines: Line[]): PrintJob[] {
+function productionTickets(db: Database.Database, { sale, bill }: OrderPlace, lines: Line[]): PrintJob[] {
   const nameOf = db.prepare('SELECT DSBUTTON FROM produtos WHERE CDPRODUTO = ?').pluck();
   const byPrinter = new Map<number, string[]>();
   for (const line of lines) {
@@ -207,7 +216,7 @@ function productionTickets(db: Database.Database, sale: number, lines: Line[]): 
     const text = ticketLine({
       quantity: line.QTPRODCOMVEN,
       name: String(nameOf.get(line.CDPRODUTO) ?? line.CDPRODUTO),
-      position: line.NRLUGARMESA,
+      position: ticketPosition(bill, line.NRLUGARMESA),
       observations: line.TXPRODCOMVEN,
     });
     byPrinter.set(line.NRSEQIMPRLOJA, [...(byPrinter.get(line.NRSEQIMPRLOJA) ?? []), text]);
