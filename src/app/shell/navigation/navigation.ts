@@ -1,5 +1,5 @@
 // The shell: main screen by the session's mode, back keys and the screen header.
-import type { Container, Repository, Row } from '../../../framework';
+import type { Container, Repository } from '../../../framework';
 import { LABEL_RIGHT_SEPARATOR, options, ScreenService, templateManager } from '../../../framework';
 import { Mode } from '../../domain/codes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
@@ -19,13 +19,6 @@ const BACK_TARGET: Record<string, string> = {
   orderCloseAccount: 'orderMenu',
   orderAccountDetails: 'orderMenu',
 };
-
-/** " comanda 101 - mesa 5"; " comanda 101" alone for a bill at no table (its `NRMESA` empty). */
-function billHeader(bill: Row) {
-  const number = ` comanda ${String(bill.DSCOMANDA ?? '')}`;
-  const table = String(bill.NRMESA ?? '');
-  return table === '' ? number : `${number} - mesa ${table}`;
-}
 
 export class Navigation {
   constructor(
@@ -56,7 +49,9 @@ export class Navigation {
       right = table ? String(table.NMMESA ?? '') : '';
     } else if (mode === Mode.BILLS) {
       const bill = await this.billActiveBill.findOne();
-      right = bill ? billHeader(bill) : '';
+      // " comanda 101 - mesa 5"; a bill at no table (its NRMESA empty) is named alone.
+      const table = bill?.NRMESA ? ` - mesa ${bill.NRMESA}` : '';
+      right = bill ? ` comanda ${bill.DSCOMANDA ?? ''}${table}` : '';
     }
     container.label = right ? base + LABEL_RIGHT_SEPARATOR + right : base;
   }
