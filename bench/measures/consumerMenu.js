@@ -92,7 +92,9 @@ export const consumerMenu = {
         const product = page.locator('.option-grid__product').first();
         const popup = page.getByRole('dialog', { name: 'Incluir Produto' });
         const opening = await mediansWithFloor(page, settings, async (time) => {
-          const ms = await time('click', { appears: '.popup__title', text: 'Incluir' }, () => tap(cdp, product));
+          const ms = await time('click', { appears: '.popup__title', text: 'Incluir' }, () =>
+            tap(cdp, product),
+          );
           await popup.getByRole('button', { name: 'Cancelar' }).click();
           await popup.waitFor({ state: 'hidden' });
           return ms;
