@@ -1,6 +1,7 @@
 // @ts-check
 // The partial account of an open table: a tap on "Parcial da Conta" in the functions menu to its
-// totals painted (one server answer), against one frame.
+// totals painted (one server answer), against one frame and against the same screen inserted by
+// hand.
 import { OPEN_TABLES } from '../support/app.js';
 import { functionsEntryMeasure } from '../support/functionsEntry.js';
 
@@ -10,5 +11,4 @@ export const accountDetails = functionsEntryMeasure({
   entry: 'Parcial da Conta',
   until: { appears: '.form--totals .label__value', text: '' },
   figure: '3 partial account: "Parcial da Conta" tap to totals / frame',
-  floor: true,
 });

@@ -1,14 +1,14 @@
 // @ts-check
-// In bill mode, against one frame: the taps that open the bills screen ("Entrar" on the bill login, and
-// "Voltar" on a bill's menu), a typed bill number confirmed to its menu, and a tap on a bill of
-// "Comandas Abertas" to its menu. Each waits for the server's answers, as the waiter does.
+// In bill mode, against one frame and against the same screen inserted by hand: the taps that open the
+// bills screen ("Entrar" on the bill login, and "Voltar" on a bill's menu), a typed bill number
+// confirmed to its menu, and a tap on a bill of "Comandas Abertas" to its menu. Each waits for the
+// server's answers, as the waiter does.
 import { openBill } from '../../server/data/bills.js';
 import { DEMO_LOGINS } from '../../server/db/demoLogins.js';
 import { throttledPage } from '../support/app.js';
-import { frameFigure } from '../support/figures.js';
+import { tapFigures } from '../support/figures.js';
+import { mediansWithFloor } from '../support/floor.js';
 import { tap } from '../support/input.js';
-import { timeInteraction } from '../support/probe.js';
-import { medianOf, mediansOf } from '../support/stats.js';
 
 const BILL = 101;
 
@@ -74,9 +74,9 @@ export const billTap = {
         const entry = page.getByRole('button', { name: 'Entrar' });
         // "Entrar" to the bills screen: the login and its parameters, then the screen. The side menu's
         // "logout" leads back to the login before the next tap.
-        const loggingIn = await medianOf(settings, async () => {
+        const loggingIn = await mediansWithFloor(page, settings, async (time) => {
           await fillLogin(page, login);
-          const ms = await timeInteraction(page, 'click', BILLS_SCREEN, () => tap(cdp, entry));
+          const ms = await time('click', BILLS_SCREEN, () => tap(cdp, entry));
           await bills.waitFor();
           await page.getByRole('button', { name: 'Menu', exact: true }).click();
           await page
@@ -86,7 +86,7 @@ export const billTap = {
           await entry.waitFor();
           return ms;
         });
-        figures.push(frameFigure('3 bills screen: "Entrar" to the bills screen / frame', rate, loggingIn));
+        figures.push(...tapFigures('3 bills screen: "Entrar" to the bills screen / frame', rate, loggingIn));
 
         await fillLogin(page, login);
         await entry.click();
@@ -94,31 +94,39 @@ export const billTap = {
         const number = page.getByRole('textbox', { name: 'Digite a comanda:' });
         const confirm = page.getByRole('button', { name: 'Confirma' });
         const back = page.getByRole('button', { name: 'Voltar' });
-        // A typed number confirmed to its menu, and the menu's "Voltar" back to the bills screen.
-        const typed = await mediansOf(settings, async () => {
+        // A typed number confirmed to its menu, the menu's "Voltar" back to the bills screen untimed;
+        // then the other way round. Each floor keeps one answer, so the two are timed apart.
+        const entering = await mediansWithFloor(page, settings, async (time) => {
           await number.fill(String(BILL));
-          const entering = await timeInteraction(page, 'click', BILL_MENU, () => tap(cdp, confirm));
-          await back.waitFor();
-          const leaving = await timeInteraction(page, 'click', BILLS_SCREEN, () => tap(cdp, back));
+          const ms = await time('click', BILL_MENU, () => tap(cdp, confirm));
+          await back.click();
           await bills.waitFor();
-          return { entering, leaving };
+          return ms;
         });
-        figures.push(frameFigure('3 bill number confirmed to its menu / frame', rate, typed.entering));
+        figures.push(...tapFigures('3 bill number confirmed to its menu / frame', rate, entering));
+        const leaving = await mediansWithFloor(page, settings, async (time) => {
+          await number.fill(String(BILL));
+          await confirm.click();
+          await back.waitFor();
+          const ms = await time('click', BILLS_SCREEN, () => tap(cdp, back));
+          await bills.waitFor();
+          return ms;
+        });
         figures.push(
-          frameFigure('3 bills screen: menu "Voltar" to the bills screen / frame', rate, typed.leaving),
+          ...tapFigures('3 bills screen: menu "Voltar" to the bills screen / frame', rate, leaving),
         );
 
         const list = page.getByRole('dialog', { name: 'Comandas Abertas' });
         const bill = list.getByRole('button', { name: `Comanda ${BILL}` });
-        const picking = await medianOf(settings, async () => {
+        const picking = await mediansWithFloor(page, settings, async (time) => {
           await page.getByRole('button', { name: 'Ver comandas abertas' }).click();
           await bill.waitFor();
-          const ms = await timeInteraction(page, 'click', BILL_MENU, () => tap(cdp, bill));
+          const ms = await time('click', BILL_MENU, () => tap(cdp, bill));
           await back.first().click();
           await bills.waitFor();
           return ms;
         });
-        figures.push(frameFigure('3 bill tap to its menu / frame', rate, picking));
+        figures.push(...tapFigures('3 bill tap to its menu / frame', rate, picking));
       } finally {
         await context.close();
       }

@@ -1,7 +1,7 @@
 // @ts-check
 // Product cancellation of an open table: a tap on "Cancelar Produto" in the functions menu to the
-// account's items painted (the screen waits for `/AccountGetAccountItems`), against one frame. Nothing
-// is cancelled.
+// account's items painted (the screen waits for `/AccountGetAccountItems`), against one frame and
+// against the same screen inserted by hand. Nothing is cancelled.
 import { OPEN_TABLES } from '../support/app.js';
 import { functionsEntryMeasure } from '../support/functionsEntry.js';
 
@@ -11,5 +11,4 @@ export const cancelProduct = functionsEntryMeasure({
   entry: 'Cancelar Produto',
   until: { appears: '.cancel-items .row__title', text: '' },
   figure: '3 "Cancelar Produto" tap to the items / frame',
-  floor: true,
 });

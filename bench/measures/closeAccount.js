@@ -1,6 +1,7 @@
 // @ts-check
 // Closing the account of an open table: a tap on "Fechar Conta" in the functions menu to the close
-// form's totals painted (one server answer), against one frame.
+// form's totals painted (one server answer), against one frame and against the same form inserted by
+// hand.
 import { OPEN_TABLES } from '../support/app.js';
 import { functionsEntryMeasure } from '../support/functionsEntry.js';
 
@@ -13,5 +14,4 @@ export const closeAccount = functionsEntryMeasure({
   entry: 'Fechar Conta',
   until: CLOSE_TOTALS,
   figure: '3 close account: "Fechar Conta" tap to totals / frame',
-  floor: true,
 });

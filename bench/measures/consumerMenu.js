@@ -1,13 +1,13 @@
 // @ts-check
 // The self-service tablet's option grid on the large menu: a product tap to the detail popup, and
-// a search keystroke to the matching products, against one frame. The tablet signs in as the demo
-// consumer and the waiter lets it in through the server's routes, as in the browser tests.
+// a search keystroke to the matching products, against one frame and against the same change made by
+// hand. The tablet signs in as the demo consumer and the waiter lets it in through the server's
+// routes, as in the browser tests.
 import { DEMO_CONSUMER, DEMO_WAITER } from '../../server/db/demoLogins.js';
 import { OPEN_TABLES, throttledPage } from '../support/app.js';
-import { frameFigure } from '../support/figures.js';
+import { tapFigures } from '../support/figures.js';
+import { mediansWithFloor } from '../support/floor.js';
 import { tap } from '../support/input.js';
-import { timeInteraction } from '../support/probe.js';
-import { medianOf } from '../support/stats.js';
 
 const TABLE = OPEN_TABLES[0];
 /** The products shown changed. */
@@ -91,8 +91,8 @@ export const consumerMenu = {
         await page.locator('.option-grid__header').first().click();
         const product = page.locator('.option-grid__product').first();
         const popup = page.getByRole('dialog', { name: 'Incluir Produto' });
-        const opening = await medianOf(settings, async () => {
-          const ms = await timeInteraction(page, 'click', { appears: '.popup__title', text: 'Incluir' }, () =>
+        const opening = await mediansWithFloor(page, settings, async (time) => {
+          const ms = await time('click', { appears: '.popup__title', text: 'Incluir' }, () =>
             tap(cdp, product),
           );
           await popup.getByRole('button', { name: 'Cancelar' }).click();
@@ -100,19 +100,19 @@ export const consumerMenu = {
           return ms;
         });
         const search = page.getByRole('searchbox', { name: 'pesquisar' });
-        const keystroke = await medianOf(settings, async () => {
+        const keystroke = await mediansWithFloor(page, settings, async (time) => {
           await search.fill('');
           await search.focus();
-          return timeInteraction(page, 'keydown', PRODUCTS_CHANGED, () => page.keyboard.press('2'));
+          return time('keydown', PRODUCTS_CHANGED, () => page.keyboard.press('2'));
         });
         const { products, groups } = settings;
         figures.push(
-          frameFigure(
+          ...tapFigures(
             `3 option grid of ${products} products in ${groups} groups: product tap / frame`,
             rate,
             opening,
           ),
-          frameFigure(`4 option grid of ${products} products: search keystroke / frame`, rate, keystroke),
+          ...tapFigures(`4 option grid of ${products} products: search keystroke / frame`, rate, keystroke),
         );
       } finally {
         await context.close();

@@ -1,27 +1,23 @@
 // @ts-check
 // The payment screen of an open table: a tap on "Pagar Conta" in the functions menu to its totals
-// painted (one server answer), against one frame; then, on that screen, a tap on "Pagar" to the
-// "Modalidade de Pagamento" popup painted (from the tab's total and the payment types asked at the
-// screen's entry; the server's check follows) and a tap on the "Posição" tab to its position bar
-// painted.
+// painted (one server answer); then, on that screen, a tap on "Pagar" to the "Modalidade de
+// Pagamento" popup painted (from the tab's total and the payment types asked at the screen's entry;
+// the server's check follows) and a tap on the "Posição" tab to its position bar painted. Each
+// against one frame and against the same change made by hand.
 import { OPEN_TABLES } from '../support/app.js';
-import { frameFigure } from '../support/figures.js';
+import { tapFigures } from '../support/figures.js';
+import { mediansWithFloor } from '../support/floor.js';
 import { functionsEntryMeasure } from '../support/functionsEntry.js';
 import { tap } from '../support/input.js';
-import { timeInteraction } from '../support/probe.js';
-import { medianOf } from '../support/stats.js';
 
 /** @param {import('../support/functionsEntry.js').OnScreen} context */
 async function paymentScreenTaps({ page, cdp, rate, settings }) {
   const footer = page.getByRole('contentinfo');
   const form = page.getByRole('dialog', { name: 'Modalidade de Pagamento' });
-  const popup = await medianOf(settings, async () => {
+  const popup = await mediansWithFloor(page, settings, async (time) => {
     const pay = footer.getByRole('button', { name: 'Pagar', exact: true });
-    const ms = await timeInteraction(
-      page,
-      'click',
-      { appears: '.popup__title', text: 'Modalidade de Pagamento' },
-      () => tap(cdp, pay),
+    const ms = await time('click', { appears: '.popup__title', text: 'Modalidade de Pagamento' }, () =>
+      tap(cdp, pay),
     );
     await form.getByRole('button', { name: 'Cancelar' }).click();
     await form.waitFor({ state: 'hidden' });
@@ -29,20 +25,17 @@ async function paymentScreenTaps({ page, cdp, rate, settings }) {
   });
   const positionTab = page.getByRole('tab', { name: 'Posição', exact: true });
   const tableTab = page.getByRole('tab', { name: 'Mesa', exact: true });
-  const switching = await medianOf(settings, async () => {
-    const ms = await timeInteraction(
-      page,
-      'click',
-      { appears: '.tabs__panel .position-bar__cell', text: '' },
-      () => tap(cdp, positionTab),
+  const switching = await mediansWithFloor(page, settings, async (time) => {
+    const ms = await time('click', { appears: '.tabs__panel .position-bar__cell', text: '' }, () =>
+      tap(cdp, positionTab),
     );
     await tableTab.click();
     await page.locator('.tabs__panel .position-bar__cell').first().waitFor({ state: 'detached' });
     return ms;
   });
   return [
-    frameFigure('3 payment: "Pagar" tap to "Modalidade de Pagamento" / frame', rate, popup),
-    frameFigure('3 payment: "Posição" tab tap to the position bar / frame', rate, switching),
+    ...tapFigures('3 payment: "Pagar" tap to "Modalidade de Pagamento" / frame', rate, popup),
+    ...tapFigures('3 payment: "Posição" tab tap to the position bar / frame', rate, switching),
   ];
 }
 
