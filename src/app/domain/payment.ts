@@ -1,5 +1,6 @@
 // Payment rules in cents: the amount mask of the payment form, its upper limit, and how a payment
 // type is paid (through the card terminal, by a typed card, or directly), and positions paid together.
+import { MovementStatus } from './recordCodes';
 import type { TransferEntry } from './transfers';
 
 /** Most digits the amount takes: up to 999999999,99. */
@@ -42,6 +43,38 @@ export function withinLimit(cents: number, limitCents: number): { cents: number;
 /** What the form may pay: a type chosen and an amount above 0 and not above the limit. */
 export function isPayable(typeChosen: boolean, cents: number, limitCents: number): boolean {
   return typeChosen && cents > 0 && cents <= limitCents;
+}
+
+/** The record that finishes a payment or a refund, fields in the order the server reads them. */
+export interface FinishRecord {
+  NRSEQMOVMOB: unknown;
+  NRSEQMOB: unknown;
+  DSBANDEIRA: unknown;
+  NRADMCODE: unknown;
+  IDADMTASK: unknown;
+  IDSTMOV: unknown;
+  TXMOVUSUARIO: unknown;
+  TXMOVJSON: unknown;
+  CDNSUTEFMOB: unknown;
+  TXPRIMVIATEF: unknown;
+  TXSEGVIATEF: unknown;
+}
+
+/** The finish record of the movement `key` made without the terminal: approved at once. */
+export function directFinish(key: unknown, task: string): FinishRecord {
+  return {
+    NRSEQMOVMOB: key,
+    NRSEQMOB: null,
+    DSBANDEIRA: null,
+    NRADMCODE: null,
+    IDADMTASK: task,
+    IDSTMOV: MovementStatus.APPROVED,
+    TXMOVUSUARIO: null,
+    TXMOVJSON: null,
+    CDNSUTEFMOB: null,
+    TXPRIMVIATEF: null,
+    TXSEGVIATEF: null,
+  };
 }
 
 /** The payment type record's fields that decide how it is paid. */

@@ -28,3 +28,9 @@ export type AccountFunction = (typeof AccountFunction)[keyof typeof AccountFunct
 
 /** The state of a sale or a payment movement (`IDSITUVENDA`): "C" when cancelled. */
 export const SaleState = { CANCELLED: 'C' } as const;
+
+/** The status of a card or direct movement (`IDSTMOV`) the terminal or the app approved. */
+export const MovementStatus = { APPROVED: '1' } as const;
+
+/** The task of a movement (`IDADMTASK`): a payment, or the cancellation a refund makes. */
+export const MovementTask = { PAYMENT: '0', CANCELLATION: '1' } as const;

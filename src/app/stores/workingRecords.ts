@@ -48,6 +48,15 @@ const HELD_PRODUCT_FIELDS = {
   NRPRODCOMVEN: code,
 } as const;
 
+/** A list the server sends, as is. */
+const list = (value: unknown): value is readonly unknown[] => Array.isArray(value);
+
+const flag = (value: unknown): value is boolean => typeof value === 'boolean';
+
+/** The positions an account's totals are for: a list, or "" for the whole table. */
+const positionsOrText = (value: unknown): value is readonly unknown[] | string =>
+  list(value) || typeof value === 'string';
+
 /** The fields each working store's rows are read by, and their form; a field may be missing or null. */
 export const WORKING_READ_FIELDS = {
   BillRepository: { DSCOMANDA: code, NMMESA: text, NRVENDAREST: code },
@@ -72,7 +81,23 @@ export const WORKING_READ_FIELDS = {
   AccountOrder: { erro: text },
   /** The account's items of a product at a position: only their count is read. */
   CheckRefilRepository: {},
-  AccountGetAccountDetails: { vlrtotal: number },
+  /** The account's totals: `total` is the amount left, as a text. */
+  AccountGetAccountDetails: { vlrtotal: number, total: text, posicao: positionsOrText },
+  /** A payment type of the account: how it is paid depends on its kind, network and terminal mark. */
+  AccountGetPaymentMethods: { CDTIPORECE: code, IDTIPORECE: code, IDDESABTEF: text, CDBANCARTCR: code },
+  /** The key of a payment begun. */
+  AccountPaymentBegin: { NRSEQMOVMOB: code },
+  /** The movement of a payment finished, with `tableClosed` once the whole account is paid. */
+  AccountPaymentFinish: {
+    NRSEQMOVMOB: code,
+    NRLUGARMESA: code,
+    IDSITUVENDA: text,
+    DSEMAILCLI: text,
+    payments: list,
+    tableClosed: flag,
+  },
+  /** The server's refusal to move payments of positions, when it has one. */
+  TransactionsMoveTransactions: { error: text },
   AccountGetAccountItems: { quantidade: text, POS: code, posicao: text },
   AccountGetAccountItemsWithoutCombo: { preco: text },
   AccountGetOriginalAccountItems: { preco: text },

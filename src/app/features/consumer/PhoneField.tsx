@@ -1,6 +1,6 @@
 // The mobile number field: the digits typed take the mask "(11) 98765-4321" as they come.
 import { useId } from 'preact/hooks';
-import type { FieldTemplateProps } from '../../../framework/render/templates';
+import { FieldLabel, type FieldTemplateProps } from '../../../framework/render';
 import { phoneText } from '../../domain/consumerRegistration';
 
 export function PhoneField({ field }: FieldTemplateProps) {
@@ -8,11 +8,7 @@ export function PhoneField({ field }: FieldTemplateProps) {
   const value = field.value();
   return (
     <>
-      {field.label && (
-        <label class="field__label" for={id}>
-          {field.label}
-        </label>
-      )}
+      <FieldLabel field={field} id={id} />
       <input
         id={id}
         class="input"

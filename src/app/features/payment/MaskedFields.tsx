@@ -1,7 +1,7 @@
 // Text fields of the payment form whose text keeps a mask as it is typed: the amount (digits fill it
 // from the cents up), the card number and its expiry. Each change fires "change".
 import { useId } from 'preact/hooks';
-import { type FieldTemplateProps, fireFieldEvent } from '../../../framework/render';
+import { FieldLabel, type FieldTemplateProps, fireFieldEvent } from '../../../framework/render';
 import { cardExpirationText, cardNumberText, centsText, maskedCents } from '../../domain/payment';
 
 function MaskedField({ field, mask }: FieldTemplateProps & { mask: (typed: string) => string }) {
@@ -9,11 +9,7 @@ function MaskedField({ field, mask }: FieldTemplateProps & { mask: (typed: strin
   const value = field.value();
   return (
     <>
-      {field.label && (
-        <label class="field__label" for={id}>
-          {field.label}
-        </label>
-      )}
+      <FieldLabel field={field} id={id} />
       <input
         id={id}
         class="input"

@@ -8,8 +8,9 @@ import type {
   WidgetDescription,
 } from '../../../framework';
 import { windowFrame } from '../../shell';
-import { EMAIL_POPUP, PAYMENT_POPUP, POSITION_BAR, POSITION_TAB, TYPED_CARD_GROUP } from './accountPayment';
 import type { MaskedTemplate } from './MaskedFields';
+import { PAYMENT_POPUP, POSITION_BAR, POSITION_TAB, TYPED_CARD_GROUP } from './paymentForm';
+import { EMAIL_POPUP } from './paymentReceipt';
 
 const CONTAINER = 'shortAccount';
 const TABLE_TAB = 'paymentTable';
