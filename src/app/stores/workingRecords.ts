@@ -96,9 +96,12 @@ export const WORKING_READ_FIELDS = {
     payments: list,
     tableClosed: flag,
   },
+  /** The table-open check before a consumer's step: `OK`, or the reason the access ended. */
+  OrderCheckAccess: { OK: flag, motivo: text },
   /** The server's refusal to move payments of positions, when it has one. */
   TransactionsMoveTransactions: { error: text },
-  AccountGetAccountItems: { quantidade: text, POS: code, posicao: text },
+  /** An item of the account: `DTHRINCOMVEN` is the time it was ordered, as a text. */
+  AccountGetAccountItems: { quantidade: text, POS: code, posicao: text, DTHRINCOMVEN: text },
   AccountGetAccountItemsWithoutCombo: { preco: text },
   AccountGetOriginalAccountItems: { preco: text },
   AccountGetTableTrasanctions: { PAGAMENTOMESA: number },
@@ -129,6 +132,8 @@ export const WORKING_READ_FIELDS = {
 export const REPLY_FIELDS = {
   /** The answer to opening a table: ERROR is empty when it opened. */
   OPENDATA: { ERROR: text },
+  /** The answer to a consumer's waiting access request once the waiter blocked the device. */
+  bloqueado: { motivo: text },
 } as const satisfies Record<string, RecordDescription>;
 
 type ReplyFields = typeof REPLY_FIELDS;
