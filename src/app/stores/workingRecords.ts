@@ -57,6 +57,9 @@ const flag = (value: unknown): value is boolean => typeof value === 'boolean';
 const positionsOrText = (value: unknown): value is readonly unknown[] | string =>
   list(value) || typeof value === 'string';
 
+/** A consumer's access request or call waiting for a waiter: its access, its table and the form it opens. */
+const WAITER_REQUEST_FIELDS = { nracessouser: code, mesa: code, widgetName: text } as const;
+
 /** The fields each working store's rows are read by, and their form; a field may be missing or null. */
 export const WORKING_READ_FIELDS = {
   BillRepository: { DSCOMANDA: code, NMMESA: text, NRVENDAREST: code },
@@ -96,6 +99,10 @@ export const WORKING_READ_FIELDS = {
     payments: list,
     tableClosed: flag,
   },
+  OrderGetAccessRepository: WAITER_REQUEST_FIELDS,
+  OrderGetCallRepository: WAITER_REQUEST_FIELDS,
+  /** A blocked device of the branch, by its access. */
+  OrderBlockedIps: { NRACESSOUSER: code },
   /** The table-open check before a consumer's step: `OK`, or the reason the access ended. */
   OrderCheckAccess: { OK: flag, motivo: text },
   /** The server's refusal to move payments of positions, when it has one. */
