@@ -187,17 +187,17 @@ describe('a bill from the opening to the close', () => {
         ticketBody(ticket),
       ]),
     ).toEqual([
-      ['Produção', 'Forno de Pizza', ['1 x Pizza margherita (posição 1)']],
-      ['Produção', 'Bar do Balcão', ['1 x Coca-Cola (posição 1)']],
+      ['Produção', 'Forno de Pizza', ['1 x Pizza margherita']],
+      ['Produção', 'Bar do Balcão', ['1 x Coca-Cola']],
       [
         'Cancelamento',
         'Bar do Balcão',
-        ['CANCELADO — Comanda 123 — Mesa 5', '1 x Coca-Cola (posição 1)', 'Motivo: Pedido lançado errado'],
+        ['CANCELADO — Comanda 123 — Mesa 5', '1 x Coca-Cola', 'Motivo: Pedido lançado errado'],
       ],
       ['Mensagem', 'Cozinha', ['Mensagem — Comanda 123 — Mesa 5 — Ana', 'Sem cebola;']],
       ['Conta', 'Caixa', expect.arrayContaining(['1 x Pizza margherita               49,90'])],
     ]);
-    expect(ticketBody(itemAt(tickets, 4))[0]).toMatch(/^Fechamento da conta \d+ - Mesa 5$/);
+    expect(ticketBody(itemAt(tickets, 4))[0]).toBe('Fechamento da comanda 123 - Mesa 5');
     expect(screens).toEqual(Object.fromEntries(Object.keys(screens).map((name) => [name, []])));
     await context.close();
   });

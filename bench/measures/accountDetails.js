@@ -10,4 +10,5 @@ export const accountDetails = functionsEntryMeasure({
   entry: 'Parcial da Conta',
   until: { appears: '.form--totals .label__value', text: '' },
   figure: '3 partial account: "Parcial da Conta" tap to totals / frame',
+  floor: true,
 });

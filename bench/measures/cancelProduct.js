@@ -11,4 +11,5 @@ export const cancelProduct = functionsEntryMeasure({
   entry: 'Cancelar Produto',
   until: { appears: '.cancel-items .row__title', text: '' },
   figure: '3 "Cancelar Produto" tap to the items / frame',
+  floor: true,
 });

@@ -1,11 +1,10 @@
 // @ts-check
 // The check-order screen with a full cart: a tap on the cart action to the list painted, against
-// one frame.
+// one frame and against the same screen inserted by hand.
 import { enterMenu, logInToTableMap, OPEN_TABLES, throttledPage } from '../support/app.js';
-import { frameFigure } from '../support/figures.js';
+import { tapFigures } from '../support/figures.js';
+import { mediansWithFloor } from '../support/floor.js';
 import { tap } from '../support/input.js';
-import { timeInteraction } from '../support/probe.js';
-import { medianOf } from '../support/stats.js';
 import { BETWEEN_PRODUCT_TAPS_MS } from './productTap.js';
 
 /** Items in the cart when the screen opens. */
@@ -47,12 +46,9 @@ export const checkOrder = {
       const figures = [];
       for (const rate of settings.rates) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const opening = await medianOf(settings, async () => {
-          const ms = await timeInteraction(
-            page,
-            'click',
-            { appears: '.cart-list .row__title', text: 'Produto' },
-            () => tap(cdp, cart),
+        const opening = await mediansWithFloor(page, settings, async (time) => {
+          const ms = await time('click', { appears: '.cart-list .row__title', text: 'Produto' }, () =>
+            tap(cdp, cart),
           );
           await heading.waitFor();
           await page.getByRole('contentinfo').getByRole('button', { name: 'Voltar' }).click();
@@ -61,7 +57,7 @@ export const checkOrder = {
           return ms;
         });
         figures.push(
-          frameFigure(
+          ...tapFigures(
             `3 check-order screen, ${CART_ITEMS} cart items: cart tap to list / frame`,
             rate,
             opening,

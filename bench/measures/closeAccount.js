@@ -13,4 +13,5 @@ export const closeAccount = functionsEntryMeasure({
   entry: 'Fechar Conta',
   until: CLOSE_TOTALS,
   figure: '3 close account: "Fechar Conta" tap to totals / frame',
+  floor: true,
 });

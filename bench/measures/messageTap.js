@@ -1,12 +1,12 @@
 // @ts-check
 // "Mensagem Produção" in the functions menu of an open table to the account's history painted,
-// against one frame: the window loads, asks the server for the history and shows it. The table is
-// sent one message first, unthrottled, so that its history has a line.
+// against one frame and against the same screen inserted by hand: the window loads, asks the server
+// for the history and shows it. The table is sent one message first, unthrottled, so that its
+// history has a line.
 import { enterMenu, logInToTableMap, OPEN_TABLES, throttledPage } from '../support/app.js';
-import { frameFigure } from '../support/figures.js';
+import { tapFigures } from '../support/figures.js';
+import { mediansWithFloor } from '../support/floor.js';
 import { tap } from '../support/input.js';
-import { timeInteraction } from '../support/probe.js';
-import { medianOf } from '../support/stats.js';
 
 const TABLE = OPEN_TABLES[1];
 
@@ -49,19 +49,16 @@ export const messageTap = {
       const figures = [];
       for (const rate of settings.rates) {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const opening = await medianOf(settings, async () => {
+        const opening = await mediansWithFloor(page, settings, async (time) => {
           const entry = await openFunctions(page);
-          const ms = await timeInteraction(
-            page,
-            'click',
-            { appears: '.field--history .label__value', text: '' },
-            () => tap(cdp, entry),
+          const ms = await time('click', { appears: '.field--history .label__value', text: '' }, () =>
+            tap(cdp, entry),
           );
           await page.getByRole('contentinfo').getByRole('button', { name: 'Voltar' }).click();
           await page.getByRole('heading', { name: /^Fazer Pedido/ }).waitFor();
           return ms;
         });
-        figures.push(frameFigure('3 "Mensagem Produção" tap to the history / frame', rate, opening));
+        figures.push(...tapFigures('3 "Mensagem Produção" tap to the history / frame', rate, opening));
       }
       return figures;
     } finally {

@@ -1,11 +1,11 @@
 // @ts-check
 // A tile's quick actions: a tap on its "Mais ações" button (what a long tap opens, without the hold)
-// to the strip of actions painted, on the map of the large restaurant.
+// to the strip of actions painted, on the map of the large restaurant; against one frame and against
+// the same strip inserted by hand.
 import { onTableMapAtEachRate } from '../support/app.js';
-import { frameFigure } from '../support/figures.js';
+import { tapFigures } from '../support/figures.js';
+import { mediansWithFloor } from '../support/floor.js';
 import { tap } from '../support/input.js';
-import { timeInteraction } from '../support/probe.js';
-import { medianOf } from '../support/stats.js';
 
 /** @type {import('./index.js').Measure} */
 export const quickActions = {
@@ -14,14 +14,12 @@ export const quickActions = {
     onTableMapAtEachRate(bench, async ({ page, cdp, rate }) => {
       const more = page.getByRole('button', { name: 'Mais ações, Mesa 10', exact: true });
       const strip = page.getByRole('dialog', { name: 'Mesas' });
-      const opening = await medianOf(bench.settings, async () => {
-        const ms = await timeInteraction(page, 'click', { appears: '.sheet', text: 'Fechar conta' }, () =>
-          tap(cdp, more),
-        );
+      const opening = await mediansWithFloor(page, bench.settings, async (time) => {
+        const ms = await time('click', { appears: '.sheet', text: 'Fechar conta' }, () => tap(cdp, more));
         await page.keyboard.press('Escape');
         await strip.waitFor({ state: 'hidden' });
         return ms;
       });
-      return [frameFigure('3 tile "Mais ações" to quick-action strip / frame', rate, opening)];
+      return tapFigures('3 tile "Mais ações" to quick-action strip / frame', rate, opening);
     }),
 };

@@ -4,12 +4,11 @@
 // items downloaded, the item grid drawn). Both include their requests; "Voltar" returns to the menu.
 // Then, on "Dividir Produtos", the tap on "Dividir" for the first item between positions 1 and 2 to
 // the "Cancelamento" tab shown (the split sent, both grids downloaded again); the split is cancelled
-// before the next tap.
+// before the next tap. Each is also timed against its floor (the same screen inserted by hand).
 import { OPEN_TABLES, onMenuAtEachRate } from '../support/app.js';
-import { frameFigure } from '../support/figures.js';
+import { tapFigures } from '../support/figures.js';
+import { mediansWithFloor } from '../support/floor.js';
 import { tap } from '../support/input.js';
-import { timeInteraction } from '../support/probe.js';
-import { medianOf } from '../support/stats.js';
 
 /**
  * The functions menu open, and its entry.
@@ -32,9 +31,9 @@ async function functionEntry(page, entry) {
  * @param {string} painted
  */
 function timeEntry(bench, page, cdp, entry, painted) {
-  return medianOf(bench.settings, async () => {
+  return mediansWithFloor(page, bench.settings, async (time) => {
     const button = await functionEntry(page, entry);
-    const ms = await timeInteraction(page, 'click', { appears: painted, text: '' }, () => tap(cdp, button));
+    const ms = await time('click', { appears: painted, text: '' }, () => tap(cdp, button));
     await page.getByRole('contentinfo').getByRole('button', { name: 'Voltar' }).click();
     await page.getByRole('heading', { name: /^Fazer Pedido/ }).waitFor();
     return ms;
@@ -56,12 +55,10 @@ async function timeSplitConfirm(bench, page, cdp) {
   }
   const footer = page.getByRole('contentinfo');
   const cancelTab = page.getByRole('tab', { name: 'Cancelamento', exact: true });
-  const ms = await medianOf(bench.settings, async () => {
+  const medians = await mediansWithFloor(page, bench.settings, async (time) => {
     await firstTick.check();
     const split = footer.getByRole('button', { name: 'Dividir', exact: true });
-    const ms = await timeInteraction(page, 'click', { appears: '[role="tab"]', text: 'Cancelamento' }, () =>
-      tap(cdp, split),
-    );
+    const ms = await time('click', { appears: '[role="tab"]', text: 'Cancelamento' }, () => tap(cdp, split));
     await cancelTab.click();
     await firstTick.check();
     await footer.getByRole('button', { name: 'Cancelar Divisão', exact: true }).click();
@@ -71,7 +68,7 @@ async function timeSplitConfirm(bench, page, cdp) {
   });
   await footer.getByRole('button', { name: 'Voltar' }).click();
   await page.getByRole('heading', { name: /^Fazer Pedido/ }).waitFor();
-  return ms;
+  return medians;
 }
 
 /** @type {import('./index.js').Measure} */
@@ -83,13 +80,13 @@ export const tableOps = {
       const splitting = await timeEntry(bench, page, cdp, 'Dividir Produtos', '.grid');
       const splitConfirm = await timeSplitConfirm(bench, page, cdp);
       return [
-        frameFigure(
+        ...tapFigures(
           `3 table ops: "Agrupamentos" to the tables offered, of ${bench.settings.tables} / frame`,
           rate,
           grouping,
         ),
-        frameFigure('3 table ops: "Dividir Produtos" to the items / frame', rate, splitting),
-        frameFigure('3 table ops: "Dividir" to the split shown / frame', rate, splitConfirm),
+        ...tapFigures('3 table ops: "Dividir Produtos" to the items / frame', rate, splitting),
+        ...tapFigures('3 table ops: "Dividir" to the split shown / frame', rate, splitConfirm),
       ];
     }),
 };

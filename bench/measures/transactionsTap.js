@@ -1,15 +1,15 @@
 // @ts-check
-// "transações" in the side menu to the first movement of the list painted, against one frame: the
-// window loads, asks `/TransactionsRepository` and draws a page of 30 movements. They are paid first,
-// straight through the server's routes, on an open table no other measure uses.
+// "transações" in the side menu to the first movement of the list painted, against one frame and
+// against the same screen inserted by hand: the window loads, asks `/TransactionsRepository` and
+// draws a page of 30 movements. They are paid first, straight through the server's routes, on an
+// open table no other measure uses.
 import { saleOf } from '../../test/server/accounts.js';
 import { ANA, query } from '../../test/server/helpers.js';
 import { CASH, directRecord } from '../../test/server/payments.js';
 import { onTableMapAtEachRate } from '../support/app.js';
-import { frameFigure } from '../support/figures.js';
+import { tapFigures } from '../support/figures.js';
+import { mediansWithFloor } from '../support/floor.js';
 import { tap } from '../support/input.js';
-import { timeInteraction } from '../support/probe.js';
-import { medianOf } from '../support/stats.js';
 
 const TABLE = 40;
 const PAYMENTS = 30;
@@ -62,22 +62,19 @@ export const transactionsTap = {
       const entry = page
         .getByRole('navigation', { name: 'Menu' })
         .getByRole('button', { name: 'transações' });
-      const opening = await medianOf(bench.settings, async () => {
+      const opening = await mediansWithFloor(page, bench.settings, async (time) => {
         await menu.click();
         await entry.waitFor();
         // The menu slides in; a tap lands where the entry stands once it is still.
         await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-        const ms = await timeInteraction(
-          page,
-          'click',
-          { appears: '.transaction .row__title', text: '' },
-          () => tap(cdp, entry),
+        const ms = await time('click', { appears: '.transaction .row__title', text: '' }, () =>
+          tap(cdp, entry),
         );
         await page.getByRole('contentinfo').getByRole('button', { name: 'Voltar' }).click();
         await page.getByRole('heading', { name: 'Mesas' }).waitFor();
         return ms;
       });
-      return [frameFigure('3 "transações" tap to the list / frame', rate, opening)];
+      return tapFigures('3 "transações" tap to the list / frame', rate, opening);
     });
   },
 };

@@ -1,9 +1,11 @@
 // @ts-check
 // On the transfers screen of an open table: a tap on an item to its row painted as picked, and a tap
 // on "Escolher Mesa" to the table-choice popup painted over every table of the restaurant (this one
-// waits for the table list from the server, as the waiter does).
+// waits for the table list from the server, as the waiter does). The item tap is also timed against
+// the same row changed by hand.
 import { OPEN_TABLES, onMenuAtEachRate } from '../support/app.js';
-import { frameFigure } from '../support/figures.js';
+import { frameFigure, tapFigures } from '../support/figures.js';
+import { mediansWithFloor } from '../support/floor.js';
 import { tap } from '../support/input.js';
 import { timeInteraction } from '../support/probe.js';
 import { medianOf } from '../support/stats.js';
@@ -24,10 +26,8 @@ export const transfers = {
     onMenuAtEachRate(bench, OPEN_TABLES[0], async ({ page, cdp, rate }) => {
       await openTransfers(page);
       const item = page.locator('.transfer-item').first();
-      const picking = await medianOf(bench.settings, async () => {
-        const ms = await timeInteraction(page, 'click', { changed: '.transfer-item--selected' }, () =>
-          tap(cdp, item),
-        );
+      const picking = await mediansWithFloor(page, bench.settings, async (time) => {
+        const ms = await time('click', { changed: '.transfer-item--selected' }, () => tap(cdp, item));
         // Put back, so the next tap picks it again.
         await item.click();
         await page.locator('.transfer-item--selected').waitFor({ state: 'detached' });
@@ -44,7 +44,7 @@ export const transfers = {
         return ms;
       });
       return [
-        frameFigure('3 transfers: item tap to picked row / frame', rate, picking),
+        ...tapFigures('3 transfers: item tap to picked row / frame', rate, picking),
         frameFigure(`3 transfers: "Escolher Mesa" to ${bench.settings.tables} tables / frame`, rate, opening),
       ];
     }),

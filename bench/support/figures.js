@@ -24,6 +24,26 @@ export function frameFigure(name, cpu, ms) {
 }
 
 /**
+ * An interaction's two figures: its time against one frame, and against its floor (the same answer
+ * made by hand, see `support/floor.js`). `name` ends in "/ frame"; the second figure's in "/ floor".
+ * @param {string} name
+ * @param {number} cpu
+ * @param {{ ms: number, floorMs: number }} medians
+ * @returns {Figure[]}
+ */
+export function tapFigures(name, cpu, { ms, floorMs }) {
+  return [
+    frameFigure(name, cpu, ms),
+    {
+      name: name.replace(/\/ frame$/, '/ floor'),
+      cpu,
+      ratio: ms / floorMs,
+      measured: `${ms.toFixed(1)} ms / ${floorMs.toFixed(1)} ms`,
+    },
+  ];
+}
+
+/**
  * The figures as one text table.
  * @param {Figure[]} figures
  */

@@ -1,6 +1,8 @@
 // @ts-check
 // Timing an interaction inside the page: from the moment the page receives the input event the app
-// acts on to the end of the rendering of the first frame that shows the result.
+// acts on to the end of the rendering of the first frame that shows the result. The probe can also
+// keep the change of the page that showed the result (the answer) and time the same change made by
+// hand from a listener on the same input: the browser's floor for that answer.
 
 /**
  * What shows that an interaction is done: the labels (or texts) of the elements a selector matches
@@ -10,9 +12,13 @@
 
 /**
  * @typedef {object} Probe
- * @property {(startEvent: string, until: Until) => Promise<void>} arm once the page is quiet, waits for the
- *   next `startEvent` on it
+ * @property {(startEvent: string, until: Until, keep: boolean) => Promise<void>} arm once the page is
+ *   quiet, waits for the next `startEvent` on it; `keep`: keeps the answer's change for `armFloor`
+ * @property {(startEvent: string) => Promise<void>} armFloor once the page is quiet, waits for the next
+ *   `startEvent` and makes the kept answer's change itself, while the app gets no input
  * @property {() => Promise<number>} result milliseconds from that event to the frame that shows `until`
+ *   (or the change made by hand)
+ * @property {() => void} restore puts back what `armFloor` changed and gives the app its input again
  */
 
 /** An interaction that shows nothing for this long has failed. */
@@ -22,11 +28,31 @@ const GIVE_UP_MS = 20_000;
  * Installed in every page by an init script, so it uses nothing from this module's scope.
  * "Painted" is the end of the frame's rendering: a requestAnimationFrame callback runs just before the
  * frame is drawn, and a message posted from it runs as the next task, once the frame is done.
+ *
+ * An answer is kept as a change of the body: for each element that was there before the input and
+ * whose children changed, its children after (those it had before by their place then, with their new
+ * text if it changed; the others as HTML or text); for each element of before whose attributes
+ * changed, its attributes after.
  * @param {number} giveUpMs
  */
 function installProbe(giveUpMs) {
+  /**
+   * @typedef {{ keep: number, data?: string } | { html: string } | { text: string } | { comment: string }} Child
+   * @typedef {{ path: number[], before: number, after: Child[] }} ChildrenChange
+   * @typedef {{ path: number[], attributes: [string, string][] }} AttributesChange
+   * @typedef {{ children: ChildrenChange[], attributes: AttributesChange[] }} Answer
+   */
   /** @type {Promise<number> | null} */
   let pending = null;
+  /** @type {Answer | null} */
+  let answer = null;
+  /** @type {() => void} */
+  let restore = () => {};
+  /** Input the app gets none of while the floor is timed. */
+  const INPUT_EVENTS = ['pointerdown', 'pointerup', 'pointercancel', 'touchstart', 'touchend', 'mousedown']
+    .concat(['mouseup', 'click', 'keydown', 'keypress', 'keyup', 'beforeinput', 'input', 'change'])
+    .concat(['focus', 'blur', 'focusin', 'focusout']);
+  const SVG = 'http://www.w3.org/2000/svg';
 
   /** @returns {Promise<number>} */
   const afterNextFrame = () =>
@@ -45,9 +71,188 @@ function installProbe(giveUpMs) {
       (el) => el.getAttribute('aria-label') ?? el.textContent,
     ).join('|');
 
+  /** @param {Node} node */
+  const pathOf = (node) => {
+    /** @type {number[]} */
+    const path = [];
+    for (let at = node; at.parentNode; at = at.parentNode) {
+      path.unshift(Array.prototype.indexOf.call(at.parentNode.childNodes, at));
+    }
+    return path;
+  };
+
+  /** @param {number[]} path */
+  const nodeAt = (path) =>
+    path.reduce((/** @type {Node | undefined} */ node, index) => node?.childNodes[index], document);
+
+  /**
+   * The children `parent` had when the records began, found by undoing its records, last first.
+   * @param {Node} parent @param {MutationRecord[]} records
+   */
+  const childrenBefore = (parent, records) => {
+    /** @type {Node[]} */
+    const children = Array.from(parent.childNodes);
+    const own = records.filter((record) => record.type === 'childList' && record.target === parent);
+    for (const record of own.reverse()) {
+      for (const node of record.addedNodes) {
+        const at = children.indexOf(node);
+        if (at >= 0) children.splice(at, 1);
+      }
+      const at = record.previousSibling
+        ? children.indexOf(record.previousSibling) + 1
+        : record.nextSibling
+          ? children.indexOf(record.nextSibling)
+          : 0;
+      children.splice(at, 0, ...record.removedNodes);
+    }
+    return children;
+  };
+
+  /** @param {Node} node @returns {Child} */
+  const childAsMarkup = (node) => {
+    if (node instanceof Element) return { html: node.outerHTML };
+    if (node instanceof Text) return { text: node.data };
+    return { comment: node.textContent ?? '' };
+  };
+
+  /**
+   * The change the records made to the body.
+   * @param {MutationRecord[]} records
+   * @returns {Answer}
+   */
+  const answerOf = (records) => {
+    const added = new Set(records.flatMap((record) => Array.from(record.addedNodes)));
+    /** Connected, in the body, and neither it nor a parent of it added. */
+    const wasThere = (/** @type {Node | null} */ node) => {
+      if (!node?.isConnected || !document.body.contains(node)) return false;
+      for (let at = /** @type {Node | null} */ (node); at; at = at.parentNode)
+        if (added.has(at)) return false;
+      return true;
+    };
+    const retexted = new Set(records.filter((r) => r.type === 'characterData').map((r) => r.target));
+    const parents = new Set(
+      records
+        .filter((record) => record.type !== 'attributes')
+        .map((record) => (record.type === 'characterData' ? record.target.parentNode : record.target))
+        .filter(wasThere),
+    );
+    // Parents first: the places of the elements inside them are those after the change.
+    const inDocumentOrder = (/** @type {Node} */ a, /** @type {Node} */ b) =>
+      a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1;
+    const children = Array.from(/** @type {Set<Node>} */ (parents))
+      .sort(inDocumentOrder)
+      .map((parent) => {
+        const before = childrenBefore(parent, records);
+        return {
+          path: pathOf(parent),
+          before: before.length,
+          after: Array.from(parent.childNodes, (child) => {
+            const place = before.indexOf(child);
+            if (place < 0) return childAsMarkup(child);
+            return retexted.has(child)
+              ? { keep: place, data: /** @type {Text} */ (child).data }
+              : { keep: place };
+          }),
+        };
+      });
+    const restyled = new Set(records.filter((r) => r.type === 'attributes').map((r) => r.target));
+    const attributes = Array.from(restyled)
+      .filter(wasThere)
+      .map((el) => ({
+        path: pathOf(el),
+        attributes: Array.from(
+          /** @type {Element} */ (el).attributes,
+          (a) => /** @type {[string, string]} */ ([a.name, a.value]),
+        ),
+      }));
+    return { children, attributes };
+  };
+
+  /** @param {Child} child @param {Node} parent */
+  const nodeOf = (child, parent) => {
+    if ('text' in child) return document.createTextNode(child.text);
+    if ('comment' in child) return document.createComment(child.comment);
+    const template = document.createElement('template');
+    const inSvg = parent instanceof Element && parent.namespaceURI === SVG;
+    template.innerHTML = inSvg
+      ? `<svg>${'html' in child ? child.html : ''}</svg>`
+      : 'html' in child
+        ? child.html
+        : '';
+    const made = /** @type {Node} */ (template.content.firstChild);
+    return inSvg ? /** @type {Node} */ (made.firstChild) : made;
+  };
+
+  /** @param {Element} el @param {[string, string][]} attributes */
+  const setAttributes = (el, attributes) => {
+    for (const name of el.getAttributeNames()) {
+      if (!attributes.some(([kept]) => kept === name)) el.removeAttribute(name);
+    }
+    for (const [name, value] of attributes) if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+  };
+
+  /**
+   * Gives `parent` these children, leaving in place those it keeps (a focused field keeps its focus).
+   * @param {Element} parent @param {Node[]} children
+   */
+  const setChildren = (parent, children) => {
+    const kept = new Set(children);
+    for (const node of Array.from(parent.childNodes)) if (!kept.has(node)) parent.removeChild(node);
+    /** @type {Node | null} */
+    let next = null;
+    for (const node of children.reverse()) {
+      if (node.parentNode !== parent || node.nextSibling !== next) parent.insertBefore(node, next);
+      next = node;
+    }
+  };
+
+  /**
+   * Makes the answer's change by hand; returns what puts the page back.
+   * @param {Answer} change
+   */
+  const makeChange = (change) => {
+    /** @type {(() => void)[]} */
+    const putBack = [];
+    for (const { path, before, after } of change.children) {
+      const parent = nodeAt(path);
+      if (!(parent instanceof Element) || parent.childNodes.length !== before) {
+        throw new Error('The page is not as it was when the answer was kept.');
+      }
+      const old = Array.from(parent.childNodes);
+      const oldData = old.map((node) => (node instanceof Text ? node.data : null));
+      setChildren(
+        parent,
+        after.map((child) => {
+          if (!('keep' in child)) return nodeOf(child, parent);
+          const node = old[child.keep];
+          if (!node) throw new Error('The page is not as it was when the answer was kept.');
+          if (child.data !== undefined) /** @type {Text} */ (node).data = child.data;
+          return node;
+        }),
+      );
+      putBack.push(() => {
+        setChildren(parent, old);
+        old.forEach((node, i) => {
+          const data = oldData[i];
+          if (node instanceof Text && typeof data === 'string' && node.data !== data) node.data = data;
+        });
+      });
+    }
+    for (const { path, attributes } of change.attributes) {
+      const el = nodeAt(path);
+      if (!(el instanceof Element)) throw new Error('The page is not as it was when the answer was kept.');
+      const old = Array.from(el.attributes, (a) => /** @type {[string, string]} */ ([a.name, a.value]));
+      setAttributes(el, attributes);
+      putBack.push(() => setAttributes(el, old));
+    }
+    return () => {
+      for (const put of putBack.reverse()) put();
+    };
+  };
+
   /** @type {Probe} */
   const probe = {
-    async arm(startEvent, until) {
+    async arm(startEvent, until, keep) {
       // The work of the previous interaction, and its frame, are over.
       await afterNextFrame();
       await afterNextFrame();
@@ -69,10 +274,14 @@ function installProbe(giveUpMs) {
         const onStart = () => {
           seen = true;
           const started = performance.now();
-          const observer = new MutationObserver(() => {
+          /** @type {MutationRecord[]} */
+          const records = [];
+          const observer = new MutationObserver((batch) => {
+            if (keep) records.push(...batch);
             if (!reached()) return;
             observer.disconnect();
             clearTimeout(giveUp);
+            if (keep) answer = answerOf(records);
             afterNextFrame().then((ended) => resolve(ended - started));
           });
           observer.observe(document, {
@@ -85,7 +294,43 @@ function installProbe(giveUpMs) {
         window.addEventListener(startEvent, onStart, { capture: true, once: true });
       });
     },
+    async armFloor(startEvent) {
+      await afterNextFrame();
+      await afterNextFrame();
+      const change = answer;
+      if (!change) throw new Error('No answer was kept to make by hand.');
+      const field = document.activeElement;
+      const value = field instanceof HTMLInputElement ? field.value : null;
+      pending = new Promise((resolve, reject) => {
+        const giveUp = setTimeout(() => reject(new Error(`No ${startEvent} reached the page.`)), giveUpMs);
+        let putBack = () => {};
+        let started = false;
+        /** @param {Event} event */
+        const instead = (event) => {
+          event.stopImmediatePropagation();
+          if (event.type !== startEvent || started) return;
+          started = true;
+          clearTimeout(giveUp);
+          const at = performance.now();
+          try {
+            putBack = makeChange(change);
+          } catch (error) {
+            reject(error);
+            return;
+          }
+          afterNextFrame().then((ended) => resolve(ended - at));
+        };
+        for (const type of INPUT_EVENTS) window.addEventListener(type, instead, true);
+        restore = () => {
+          for (const type of INPUT_EVENTS) window.removeEventListener(type, instead, true);
+          putBack();
+          if (field instanceof HTMLInputElement && value !== null) field.value = value;
+          restore = () => {};
+        };
+      });
+    },
     result: () => pending ?? Promise.reject(new Error('The probe was not armed.')),
+    restore: () => restore(),
   };
   Object.defineProperty(window, 'benchProbe', { value: probe });
 }
@@ -98,21 +343,61 @@ export function addProbe(context) {
   return context.addInitScript(installProbe, GIVE_UP_MS);
 }
 
+/** @param {import('playwright-core').Page} page */
+const resultOf = (page) =>
+  page.evaluate(() =>
+    /** @type {{ benchProbe: Probe }} */ (/** @type {unknown} */ (window)).benchProbe.result(),
+  );
+
 /**
  * Times one interaction: arms the probe, lets `act` make the input from outside, waits for the result.
+ * `keep`: the page's change up to the result is kept, for `timeFloor`.
  * @param {import('playwright-core').Page} page
  * @param {string} startEvent
  * @param {Until} until
  * @param {() => Promise<unknown>} act
+ * @param {{ keep?: boolean }} [options]
  */
-export async function timeInteraction(page, startEvent, until, act) {
+export async function timeInteraction(page, startEvent, until, act, { keep = false } = {}) {
   await page.evaluate(
-    ([event, done]) =>
-      /** @type {{ benchProbe: Probe }} */ (/** @type {unknown} */ (window)).benchProbe.arm(event, done),
-    /** @type {[string, Until]} */ ([startEvent, until]),
+    ([event, done, keeping]) =>
+      /** @type {{ benchProbe: Probe }} */ (/** @type {unknown} */ (window)).benchProbe.arm(
+        event,
+        done,
+        keeping,
+      ),
+    /** @type {[string, Until, boolean]} */ ([startEvent, until, keep]),
   );
   await act();
-  return page.evaluate(() =>
-    /** @type {{ benchProbe: Probe }} */ (/** @type {unknown} */ (window)).benchProbe.result(),
+  return resultOf(page);
+}
+
+/**
+ * Times the floor of the answer last kept: the same input, and instead of the app a listener that
+ * makes the answer's change itself; then puts the page back as it was before the input. Elements put
+ * back start their animations again (a side menu slides in anew): it waits for them to end, so that
+ * the next tap lands where their elements stand still.
+ * @param {import('playwright-core').Page} page
+ * @param {string} startEvent
+ * @param {() => Promise<unknown>} act
+ */
+export async function timeFloor(page, startEvent, act) {
+  await page.evaluate(
+    (event) =>
+      /** @type {{ benchProbe: Probe }} */ (/** @type {unknown} */ (window)).benchProbe.armFloor(event),
+    startEvent,
   );
+  try {
+    await act();
+    return await resultOf(page);
+  } finally {
+    await page.evaluate(() =>
+      /** @type {{ benchProbe: Probe }} */ (/** @type {unknown} */ (window)).benchProbe.restore(),
+    );
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    );
+  }
 }

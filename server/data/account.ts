@@ -22,6 +22,8 @@ export interface Account {
   CDFILIAL: number;
   NRVENDAREST: number;
   NRCOMANDA: number;
+  /** the bill's number as typed; null for a table's account */
+  DSCOMANDA: string | null;
   NRMESA: number | null;
   NRPESMESAVEN: number;
   IDSTVENDA: string;
@@ -54,7 +56,7 @@ export function findAccount(
 ) {
   return db
     .prepare(
-      `SELECT CDFILIAL, NRVENDAREST, NRCOMANDA, NRMESA, NRPESMESAVEN, IDSTVENDA, DTHRABERTURA, DTHRFECHAMENTO,
+      `SELECT CDFILIAL, NRVENDAREST, NRCOMANDA, DSCOMANDA, NRMESA, NRPESMESAVEN, IDSTVENDA, DTHRABERTURA, DTHRFECHAMENTO,
               IDSERVICO, IDCOUVERT, IDCONSUMACAO
        FROM vendas
        WHERE CDFILIAL = @filial AND NRVENDAREST = @nrvendarest AND (@nrcomanda IS NULL OR NRCOMANDA = @nrcomanda)`,
@@ -417,23 +419,31 @@ export function paymentTypeRows(db: Database.Database): Row[] {
     .all() as Row[];
 }
 
-/** What an account's ticket is: a partial account, or the receipt of its close. */
+/** What an account's ticket is, before its name: a partial account, or the receipt of its close. */
 export const ACCOUNT_TICKET_TITLES = Object.freeze({
-  partial: 'Parcial da conta',
-  closing: 'Fechamento da conta',
+  partial: 'Parcial da',
+  closing: 'Fechamento da',
 });
+
+/**
+ * An account as its tickets name it: "conta 1012 - Mesa 5"; a bill by the number on its card, as the
+ * waiter and the customer know it: "comanda 123 - Mesa 5", or "comanda 123" at no table.
+ */
+export function accountHeading({ NRCOMANDA, DSCOMANDA, NRMESA }: Account) {
+  const name = DSCOMANDA === null ? `conta ${NRCOMANDA}` : `comanda ${DSCOMANDA}`;
+  return NRMESA === null ? name : `${name} - Mesa ${NRMESA}`;
+}
 
 /** The text of an account as it is printed. */
 function printedAccount(view: AccountView, title: string) {
   const { account, charges } = view;
-  const table = account.NRMESA === null ? '' : ` - Mesa ${account.NRMESA}`;
   const place = view.positions.length === 0 ? [] : [`Posição ${view.positions.join(', ')}`];
   const items = view.items.map((item) => {
     const quantity = String(Number(item.record.quantidade)).replace('.', ',');
     return `${quantity} x ${String(item.record.DSBUTTON)}  ${moneyText(item.cents)}`;
   });
   return [
-    `${title} ${account.NRCOMANDA}${table}`,
+    `${title} ${accountHeading(account)}`,
     ...place,
     ...items,
     `Produtos: ${moneyText(charges.products)}`,

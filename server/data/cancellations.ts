@@ -7,8 +7,8 @@
 import type Database from 'better-sqlite3';
 import { CODES, ServiceError } from '../errors.js';
 import { parseInteger } from '../protocol.js';
-import { openSaleOfBranch, saleName } from './openSales.js';
-import { type PrintJob, queuePrintJobs, ticketLine } from './printJobs.js';
+import { type NamedSale, openSaleOfBranch, saleName } from './openSales.js';
+import { type PrintJob, queuePrintJobs, ticketLine, ticketPosition } from './printJobs.js';
 
 /** Longest reason: the fixed reasons chosen and the free text, joined by the app. */
 export const MAX_REASON = 500;
@@ -154,7 +154,7 @@ export function cancelItem(
       mark.run(reason, cancelled.NRPRODCOMVEN);
       record.run(cancelled.NRPRODCOMVEN, request.caixa, request.operador, now, request.supervisor);
     }
-    queuePrintJobs(db, cancellationTickets(sale.NRVENDAREST, saleName(sale), lines, reason), now);
+    queuePrintJobs(db, cancellationTickets(sale, lines, reason), now);
     return lines.map(({ NRPRODCOMVEN, CDPRODUTO }) => ({ NRPRODCOMVEN, CDPRODUTO }));
   });
   return run.immediate();
@@ -213,14 +213,14 @@ export function repeatedCancellation(
  * One ticket per printer that printed the lines: held lines (`ATRASOPROD` "Y") still waiting for their
  * release have not gone to production, and lines without a printer printed nowhere.
  */
-function cancellationTickets(sale: number, name: string, lines: ItemLine[], reason: string): PrintJob[] {
+function cancellationTickets(sale: NamedSale, lines: ItemLine[], reason: string): PrintJob[] {
   const byPrinter = new Map<number, string[]>();
   for (const line of lines) {
     if (line.NRSEQIMPRLOJA === null || (line.ATRASOPROD === 'Y' && line.DTHRLIBERACAO === null)) continue;
     const text = ticketLine({
       quantity: line.QTPRODCOMVEN,
       name: line.DSBUTTON,
-      position: line.NRLUGARMESA,
+      position: ticketPosition(sale.DSCOMANDA, line.NRLUGARMESA),
       observations: line.TXPRODCOMVEN,
     });
     byPrinter.set(line.NRSEQIMPRLOJA, [...(byPrinter.get(line.NRSEQIMPRLOJA) ?? []), text]);
@@ -228,7 +228,7 @@ function cancellationTickets(sale: number, name: string, lines: ItemLine[], reas
   return [...byPrinter].map(([printer, texts]) => ({
     kind: 'CANCELAMENTO',
     printer,
-    sale,
-    text: [`CANCELADO — ${name}`, ...texts, `Motivo: ${reason}`].join('\n'),
+    sale: sale.NRVENDAREST,
+    text: [`CANCELADO — ${saleName(sale)}`, ...texts, `Motivo: ${reason}`].join('\n'),
   }));
 }

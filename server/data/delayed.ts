@@ -2,8 +2,8 @@
 // released and a production print job is queued at the printer chosen, in one transaction.
 import type Database from 'better-sqlite3';
 import type { Row } from '../protocol.js';
-import type { Account } from './account.js';
-import { queuePrintJobs } from './printJobs.js';
+import { type Account, accountHeading } from './account.js';
+import { queuePrintJobs, ticketPosition } from './printJobs.js';
 
 interface HeldLine {
   NRPRODCOMVEN: number;
@@ -64,12 +64,12 @@ export function delayedProductRows(db: Database.Database, account: Account): Row
 }
 
 function productionText(account: Account, lines: readonly HeldLine[]) {
-  const table = account.NRMESA === null ? '' : ` - Mesa ${account.NRMESA}`;
   return [
-    `Liberação - conta ${account.NRCOMANDA}${table}`,
+    `Liberação - ${accountHeading(account)}`,
     ...lines.map((line) => {
       const quantity = String(line.QTPRODCOMVEN).replace('.', ',');
-      const place = line.NRLUGARMESA === null ? '' : ` (posição ${line.NRLUGARMESA})`;
+      const position = ticketPosition(account.DSCOMANDA, line.NRLUGARMESA);
+      const place = position === null ? '' : ` (posição ${position})`;
       return `${quantity} x ${line.DSBUTTON}${place}`;
     }),
   ].join('\n');

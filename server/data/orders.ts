@@ -7,7 +7,7 @@ import { type PricedComponent, type PricedItem, priceOrder } from './orderCatalo
 import { storedOrderCode } from './orderCodes.js';
 import { otherItemsText, requestItemsOf, sameItems, storedItems } from './orderContent.js';
 import type { OrderItem } from './orderItems.js';
-import { type PrintJob, queuePrintJobs, ticketLine } from './printJobs.js';
+import { type PrintJob, queuePrintJobs, ticketLine, ticketPosition } from './printJobs.js';
 import { withRoutedPrinters } from './printRoutes.js';
 
 export interface OrderRequest {
@@ -50,6 +50,7 @@ interface StoredOrder {
 interface SaleRow {
   NRVENDAREST: number;
   NRCOMANDA: number;
+  DSCOMANDA: string | null;
   NRPESMESAVEN: number;
   IDSTVENDA: string;
 }
@@ -93,6 +94,7 @@ export function storeOrder(db: Database.Database, request: OrderRequest): OrderA
     }
     insertItems(db, items, {
       sale: sale.NRVENDAREST,
+      bill: sale.DSCOMANDA,
       code,
       operador: request.operador,
       consumerName: request.consumer?.name ?? null,
@@ -149,7 +151,7 @@ function findSale(
   if (nrvendarest === null && nrcomanda === null) return undefined;
   return db
     .prepare(
-      `SELECT NRVENDAREST, NRCOMANDA, NRPESMESAVEN, IDSTVENDA FROM vendas
+      `SELECT NRVENDAREST, NRCOMANDA, DSCOMANDA, NRPESMESAVEN, IDSTVENDA FROM vendas
        WHERE CDFILIAL = @filial
          AND (@nrvendarest IS NULL OR NRVENDAREST = @nrvendarest)
          AND (@nrcomanda IS NULL OR NRCOMANDA = @nrcomanda)`,
@@ -179,6 +181,8 @@ function findOrder(db: Database.Database, code: string, sent: string) {
 
 interface OrderPlace {
   sale: number;
+  /** the bill's number; null for a table's account */
+  bill: string | null;
   code: string;
   operador: number;
   /** heads the tickets of a consumer's order, so that its dishes find their table's guest */
@@ -217,7 +221,7 @@ function insertItems(db: Database.Database, items: PricedItem[], order: OrderPla
  */
 function productionTickets(
   db: Database.Database,
-  { sale, consumerName }: OrderPlace,
+  { sale, bill, consumerName }: OrderPlace,
   lines: Line[],
 ): PrintJob[] {
   const nameOf = db.prepare('SELECT DSBUTTON FROM produtos WHERE CDPRODUTO = ?').pluck();
@@ -227,7 +231,7 @@ function productionTickets(
     const text = ticketLine({
       quantity: line.QTPRODCOMVEN,
       name: String(nameOf.get(line.CDPRODUTO) ?? line.CDPRODUTO),
-      position: line.NRLUGARMESA,
+      position: ticketPosition(bill, line.NRLUGARMESA),
       observations: line.TXPRODCOMVEN,
     });
     byPrinter.set(line.NRSEQIMPRLOJA, [...(byPrinter.get(line.NRSEQIMPRLOJA) ?? []), text]);

@@ -75,6 +75,11 @@ export interface TicketLine {
   observations: string;
 }
 
+/** The position a ticket line names: none on a bill (`DSCOMANDA` set), which has no positions. */
+export function ticketPosition(DSCOMANDA: string | null, position: number | null) {
+  return DSCOMANDA === null ? position : null;
+}
+
 /** One line of a production ticket: "2 x Pizza margherita (posição 1) — sem cebola". */
 export function ticketLine({ quantity, name, position, observations }: TicketLine): string {
   const where = position === null ? '' : ` (posição ${position})`;

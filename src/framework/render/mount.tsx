@@ -5,6 +5,7 @@ import { render } from 'preact';
 import { screenState } from '../screen/screenState';
 import { installBackKey } from './backKey';
 import './builtinTemplates';
+import { releaseFocusBeforeRemoval } from './focusRelease';
 import { MessageBoxes } from './MessageBoxes';
 import { LoadingOverlay, SwipeStrip, Toast } from './Overlays';
 import { Popups } from './Popups';
@@ -29,5 +30,6 @@ function Shell() {
 
 export function mountScreens(root: HTMLElement): void {
   render(<Shell />, root);
+  releaseFocusBeforeRemoval(screenState, document);
   installBackKey(window);
 }

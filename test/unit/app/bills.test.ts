@@ -409,7 +409,7 @@ describe('"Alterar Mesa"', () => {
     expect([messages(), openPopups(), menuLabel()]).toEqual([
       ['A comanda 101 não está aberta.'],
       ['tableList'],
-      `Fazer Pedido${LABEL_RIGHT_SEPARATOR} comanda 101 - mesa `,
+      `Fazer Pedido${LABEL_RIGHT_SEPARATOR} comanda 101`,
     ]);
     expect(await activeBill()).toMatchObject({ NRMESA: '' });
   });

@@ -116,17 +116,24 @@ describe('main screen, back key and header', () => {
     expect(menu.label).toBe(`Fazer Pedido${LABEL_RIGHT_SEPARATOR}Mesa 12`);
   });
 
-  test('in bill mode the header names the bill and its table; in self-service only the title stays', async () => {
-    const utilities = app.get<UtilitiesController>('UtilitiesController');
-    await app.repository('BillActiveBill').save({ DSCOMANDA: '0042', NRMESA: 7 });
-    await app.repository('OperatorRepository').save({ modoHabilitado: 'C' });
-    const menu = await ScreenService.openWindow('menu');
-    await utilities.setHeader(menu);
-    expect(menu.label).toBe(`Fazer Pedido${LABEL_RIGHT_SEPARATOR} comanda 0042 - mesa 7`);
-    await app.repository('OperatorRepository').save({ modoHabilitado: 'O' });
-    await utilities.setHeader(menu);
-    expect(menu.label).toBe('Fazer Pedido');
-  });
+  test.each([
+    ['at a table', { DSCOMANDA: '0042', NRMESA: 7 }, ' comanda 0042 - mesa 7'],
+    ['at no table, as the server sends it', { DSCOMANDA: '0042', NRMESA: '' }, ' comanda 0042'],
+    ['at no table, without the field', { DSCOMANDA: '0042' }, ' comanda 0042'],
+  ])(
+    'in bill mode the header names the bill %s; in self-service only the title stays',
+    async (_case, bill, right) => {
+      const utilities = app.get<UtilitiesController>('UtilitiesController');
+      await app.repository('BillActiveBill').save(bill);
+      await app.repository('OperatorRepository').save({ modoHabilitado: 'C' });
+      const menu = await ScreenService.openWindow('menu');
+      await utilities.setHeader(menu);
+      expect(menu.label).toBe(`Fazer Pedido${LABEL_RIGHT_SEPARATOR}${right}`);
+      await app.repository('OperatorRepository').save({ modoHabilitado: 'O' });
+      await utilities.setHeader(menu);
+      expect(menu.label).toBe('Fazer Pedido');
+    },
+  );
 });
 
 describe('request feedback', () => {

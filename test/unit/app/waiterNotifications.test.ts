@@ -16,6 +16,10 @@ import {
 import { currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, fieldsOf, reply } from '../../support/fakeServer';
 
+// The bell's popup description loads with its first tap, a module load that a busy machine makes
+// slower than the rounds `tapBell` waits; loaded here, the first tap is as quick as the next ones.
+await import('../../../src/app/features/selfService/notificationsPopup');
+
 const table = (NRMESA: number, IDSTMESAAUX: string): Row => ({
   NRMESA,
   NMMESA: `Mesa ${NRMESA}`,

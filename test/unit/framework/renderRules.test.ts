@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { LABEL_RIGHT_SEPARATOR } from '../../../src/framework';
+import { LABEL_RIGHT_SEPARATOR, type Widget } from '../../../src/framework';
+import { removedBy, type Shown } from '../../../src/framework/render/focusRelease';
 import { placeFooterActions } from '../../../src/framework/render/footerLayout';
 import { tilePage } from '../../../src/framework/render/paging';
 import { badgeText, splitLabel, textLines } from '../../../src/framework/render/text';
@@ -88,5 +89,44 @@ describe('texts', () => {
     ],
   ])('the label %j splits into %o', (label, parts) => {
     expect(splitLabel(label)).toEqual(parts);
+  });
+});
+
+describe('what a change of the screen state removes, for the focus', () => {
+  const [menu, account] = [{ name: 'menu' }, { name: 'account' }];
+  const functions = { name: 'functions' } as unknown as Widget;
+  const product = { name: 'product' } as unknown as Widget;
+  const shown = (changes: Partial<Shown> = {}): Shown => ({
+    current: menu,
+    popups: [],
+    message: null,
+    menuOpen: false,
+    swipe: null,
+    ...changes,
+  });
+
+  test.each<[string, Shown, Shown, ReturnType<typeof removedBy>]>([
+    ['a popup entry opens a screen', shown({ popups: [functions] }), shown({ current: account }), 'screen'],
+    ['a popup closes', shown({ popups: [functions] }), shown(), 'overlay'],
+    [
+      'the top popup of two closes',
+      shown({ popups: [functions, product] }),
+      shown({ popups: [functions] }),
+      'overlay',
+    ],
+    ['a message box is answered', shown({ message: 1 }), shown(), 'overlay'],
+    ['the next message box replaces it', shown({ message: 1 }), shown({ message: 2 }), 'overlay'],
+    ['the side menu closes', shown({ menuOpen: true }), shown(), 'overlay'],
+    ['the strip closes', shown({ swipe: { row: 1 } }), shown(), 'overlay'],
+    ['a popup opens', shown(), shown({ popups: [functions] }), null],
+    [
+      'a message box opens over a popup',
+      shown({ popups: [functions] }),
+      shown({ popups: [functions], message: 1 }),
+      null,
+    ],
+    ['nothing shown changes', shown({ popups: [functions] }), shown({ popups: [functions] }), null],
+  ])('%s: %s', (_, before, after, removed) => {
+    expect(removedBy(before, after)).toBe(removed);
   });
 });

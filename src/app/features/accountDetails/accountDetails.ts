@@ -122,8 +122,8 @@ export class AccountDetails {
 
   /**
    * "Parcial da Conta": by position in table mode with positions, else of the whole account. The
-   * whole account's details and the table's payments are asked for at once, while the screen is
-   * built; the screen opens empty, so the account read last never shows while this one is asked for.
+   * whole account's details and the table's payments are asked for at once; the screen opens when
+   * they are in, its lists emptied first, so the account read last never shows.
    */
   async showAccountDetails(): Promise<void> {
     await this.deps.accountData.getAccountData((rows, session) => {
@@ -135,6 +135,7 @@ export class AccountDetails {
     const byPosition = session?.modoHabilitado === Mode.TABLES && session.IDLUGARMESA !== 'N';
     const window = byPosition ? 'accountDetails' : 'accountDetailsBill';
     const screen = await templateManager.loadContainer(window);
+    await this.deps.ahead.answered();
     for (const widget of allWidgets(screen.widgets)) {
       widget.dataSource.data = [];
       widget.setCurrentRow({});

@@ -49,14 +49,15 @@ export class ClosingPreparation {
   constructor(private readonly deps: ClosingPreparationDeps) {}
 
   /**
-   * "Fechar Conta" of the functions menu: the account's details are asked for at once, while the
-   * screen is built, and its form opens empty, so no other account's totals show meanwhile.
+   * "Fechar Conta" of the functions menu: the account's details are asked for at once, and the
+   * screen opens when they are in, its form emptied first, so no other account's totals show.
    */
   async showCloseAccount(): Promise<void> {
     await this.deps.accountData.getAccountData((rows, session) => {
       this.deps.ahead.ask(wholeAccountQuery(session, rows[0] ?? {}, closingMode(session.modoHabilitado)));
     });
     const screen = await templateManager.loadContainer(CLOSE_WINDOW);
+    await this.deps.ahead.answered();
     emptyForm(screen.getWidget(CLOSE_WINDOW));
     await ScreenService.openWindow(CLOSE_WINDOW);
   }

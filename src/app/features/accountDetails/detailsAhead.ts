@@ -1,6 +1,6 @@
 // The account's details and the table's payments asked for at the tap that opens a screen, before
-// the screen is drawn: the screen's own refresh takes those answers instead of asking again once it
-// is built, and the payments' request no longer starts while the details are being drawn.
+// the screen is drawn: the screen opens once they are in, and its own refresh takes those answers
+// instead of asking again once it is built.
 import type { Reply, Row } from '../../../framework';
 import type { AccountItemsQuery, AccountService } from '../account';
 
@@ -37,6 +37,15 @@ export class DetailsAhead {
   /** The whole table's payments (they decide whether the partial account shows positions). */
   askPayments(account: Row, chave: string): void {
     this.heldPayments = hold(paymentsKey(account, chave), this.requestPayments(account, chave));
+  }
+
+  /**
+   * Completes once the answers asked ahead are in, or failed: a screen opened then is drawn once,
+   * with them, instead of empty first and again as each answer arrives.
+   */
+  async answered(): Promise<void> {
+    const held = [this.heldDetails?.answer, this.heldPayments?.answer];
+    await Promise.allSettled(held);
   }
 
   /** The details asked ahead for this very query, or a new request. */

@@ -49,7 +49,9 @@ export class Navigation {
       right = table ? String(table.NMMESA ?? '') : '';
     } else if (mode === Mode.BILLS) {
       const bill = await this.billActiveBill.findOne();
-      right = bill ? ` comanda ${bill.DSCOMANDA ?? ''} - mesa ${bill.NRMESA ?? ''}` : '';
+      // " comanda 101 - mesa 5"; a bill at no table (its NRMESA empty) is named alone.
+      const table = bill?.NRMESA ? ` - mesa ${bill.NRMESA}` : '';
+      right = bill ? ` comanda ${bill.DSCOMANDA ?? ''}${table}` : '';
     }
     container.label = right ? base + LABEL_RIGHT_SEPARATOR + right : base;
   }

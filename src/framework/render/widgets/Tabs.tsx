@@ -1,5 +1,5 @@
 // The "tabs" template: the child widgets as tabs; choosing a tab activates its widget.
-import { useEffect, useId } from 'preact/hooks';
+import { useId, useLayoutEffect } from 'preact/hooks';
 import type { Widget } from '../../model/screen';
 import { keyOf } from '../keys';
 import type { WidgetTemplateProps } from '../templates';
@@ -15,7 +15,8 @@ export function TabsTemplate({ widget }: WidgetTemplateProps) {
   const holdsActive = (child: Widget) => active !== null && child.find(active.name) === active;
   const current = tabs.find(holdsActive) ?? tabs[0];
   // While the tabs themselves are the active widget, their shown tab becomes it (its footer shows).
-  useEffect(() => {
+  // Before the paint: the tab's entry fills it, and the screen's first frame shows it filled.
+  useLayoutEffect(() => {
     if (active === widget && current) current.activate();
   }, [active, widget, current]);
   return (
