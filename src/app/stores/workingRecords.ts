@@ -85,7 +85,7 @@ export const WORKING_READ_FIELDS = {
   /** The account's items of a product at a position: only their count is read. */
   CheckRefilRepository: {},
   /** The account's totals: `total` is the amount left, as a text. */
-  AccountGetAccountDetails: { vlrtotal: number, total: text, posicao: positionsOrText },
+  AccountGetAccountDetails: { vlrtotal: number, total: text, posicao: positionsOrText, NRPESMESAVEN: code },
   /** A payment type of the account: how it is paid depends on its kind, network and terminal mark. */
   AccountGetPaymentMethods: { CDTIPORECE: code, IDTIPORECE: code, IDDESABTEF: text, CDBANCARTCR: code },
   /** The key of a payment begun. */
