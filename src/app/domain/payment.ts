@@ -1,6 +1,6 @@
 // Payment rules in cents: the amount mask of the payment form, its upper limit, and how a payment
 // type is paid (through the card terminal, by a typed card, or directly), and positions paid together.
-import { MovementStatus } from './recordCodes';
+import { Flag, MovementStatus } from './recordCodes';
 import type { TransferEntry } from './transfers';
 
 /** Most digits the amount takes: up to 999999999,99. */
@@ -96,7 +96,7 @@ const TYPED_CARD_KIND = 1;
 export function paymentWay(type: PaymentTypeFields, idTpTef: unknown): PaymentWay {
   const integration = Number(idTpTef);
   const kind = Number(type.IDTIPORECE);
-  if (type.IDDESABTEF === 'N' && TERMINAL_KINDS.includes(kind) && integration === TERMINAL_INTEGRATION) {
+  if (type.IDDESABTEF === Flag.NO && TERMINAL_KINDS.includes(kind) && integration === TERMINAL_INTEGRATION) {
     return 'terminal';
   }
   const network = Number(type.CDBANCARTCR);
