@@ -12,6 +12,7 @@ import {
   type WidgetTemplateProps,
 } from '../../../framework/render';
 import { toCurrency } from '../../domain/money';
+import { SearchBox } from '../../ui/SearchBox';
 import { gridIndexOf, type ProductGroup } from './gridIndex';
 import { CART_COUNT, CART_TOTAL } from './optionGrid';
 import './consumerMenu.css';
@@ -86,17 +87,7 @@ function Search({ widget, placeholder }: { widget: Widget; placeholder: string }
   const typed = widget.dataSourceFilter?.text ?? '';
   return (
     <div class="option-grid__search">
-      <input
-        class="input"
-        type="search"
-        placeholder={placeholder}
-        aria-label={placeholder}
-        autocomplete="off"
-        value={typed}
-        onInput={(event) =>
-          ScreenService.filterWidget(widget, event.currentTarget.value, ['DSBUTTON', 'DESCRIPTION'])
-        }
-      />
+      <SearchBox widget={widget} placeholder={placeholder} fields={['DSBUTTON', 'DESCRIPTION']} />
       {typed !== '' && (
         <button type="button" class="option-grid__clear" onClick={() => ScreenService.cancelFilter(widget)}>
           Limpar pesquisa

@@ -8,6 +8,7 @@ import type {
 } from '../../../framework';
 import { windowFrame } from '../../shell';
 import { observationFields } from '../account';
+import { tableChoicePopup } from '../transfers';
 
 const closePopup: EventHandler[] = [{ call: 'ScreenService.closePopup' }];
 const back = { name: 'voltar', label: 'Voltar', events: { click: closePopup } };
@@ -138,8 +139,12 @@ const functions: WidgetDescription = {
     entry('btnGroup', 'Agrupamentos', 'showAgrupamentos'),
     entry('btnTransfer', 'Transferências', 'showTransferencias'),
     entry('btnCancelOpen', 'Cancelar Abertura', 'showCancelarAbertura', ['container']),
+    // "Alterar Mesa": the tables as they are now, searched afresh, to tie the bill to another one.
     {
-      ...entry('btnchangeTable', 'Alterar Mesa', 'showChangeTable', [{ widget: 'tableList' }]),
+      name: 'btnchangeTable',
+      template: 'button',
+      label: 'Alterar Mesa',
+      events: { click: [{ call: 'TableController.prepareTableList', args: [{ widget: 'tableList' }] }] },
       isVisible: false,
     },
     { ...entry('btnReleaseProduct', 'Liberar Produto', 'showReleaseProduct'), isVisible: false },
@@ -177,17 +182,9 @@ const changePositions: WidgetDescription = {
   ],
 };
 
-const tableList: WidgetDescription = {
-  name: 'tableList',
-  label: 'Mesas',
-  template: 'tableChoice',
-  popup: true,
-  params: { searchPlaceholder: 'pesquisar' },
-  events: {
-    rowClick: [{ call: 'TableController.setTheTable', args: [{ rowField: 'NRMESA' }, 'container'] }],
-  },
-  actions: [back],
-};
+const tableList = tableChoicePopup('tableList', [
+  { call: 'TableController.setTheTable', args: [{ rowField: 'NRMESA' }, 'container'] },
+]);
 
 const positionCode: WidgetDescription = {
   name: 'positionCode',
