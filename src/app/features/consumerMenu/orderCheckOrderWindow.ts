@@ -3,7 +3,7 @@
 import type { ContainerDescription, EventHandler, WidgetDescription } from '../../../framework';
 import { windowFrame } from '../../shell';
 import { observationFields } from '../account';
-import { cartListView, excludeButton } from '../order';
+import { cartListView, excludeButton, printerChips } from '../order';
 
 const list = { widget: 'orderCheckOrder' };
 const totalField = { field: 'vrTotalPedido', widget: 'StripeorderCheckOrder' };
@@ -57,14 +57,7 @@ const inlineForm: WidgetDescription = {
   fields: [
     { name: 'QTPRODCOMVEN', template: 'quantity', label: 'Quantidade', isVisible: false },
     ...observationFields(change),
-    {
-      name: 'NRSEQIMPRLOJA',
-      template: 'chips',
-      label: 'Impressora',
-      multiple: true,
-      dataSource: { valueField: 'NRSEQIMPRLOJA', descriptionField: 'NMIMPRLOJA' },
-      events: { change },
-    },
+    printerChips(change),
     // The grid offers no promotions: their components never show here.
     { name: 'listaFilhos', template: 'componentLines', dataSource: {}, isVisible: false },
     excludeButton(list, totalField),

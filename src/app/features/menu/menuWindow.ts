@@ -8,6 +8,7 @@ import type {
 } from '../../../framework';
 import { windowFrame } from '../../shell';
 import { observationFields } from '../account';
+import { printerChips } from '../order';
 import { tableChoicePopup } from '../transfers';
 
 const closePopup: EventHandler[] = [{ call: 'ScreenService.closePopup' }];
@@ -83,14 +84,7 @@ const productFields: FieldDescription[] = [
     label: 'Segura',
     events: { change: writeChange },
   },
-  {
-    name: 'NRSEQIMPRLOJA',
-    template: 'chips',
-    label: 'Impressora',
-    multiple: true,
-    dataSource: { valueField: 'NRSEQIMPRLOJA', descriptionField: 'NMIMPRLOJA' },
-    events: { change: writeChange },
-  },
+  printerChips(writeChange),
 ];
 
 const addProduct: WidgetDescription = {

@@ -1,7 +1,19 @@
 // The check list of the cart, as the waiter's and the consumer's check screens describe it: a tap
 // on an item opens the inline form under it, filled with the item's observations and components;
-// the form's "Excluir" takes the item out and sets the total again.
-import type { ArgRef, FieldDescription, WidgetDescription } from '../../../framework';
+// the form's printers and its "Excluir", which takes the item out and sets the total again.
+import type { ArgRef, EventHandler, FieldDescription, WidgetDescription } from '../../../framework';
+
+/** The printers the item goes to, any of the room's; `change` runs at each choice. */
+export function printerChips(change: EventHandler[]): FieldDescription {
+  return {
+    name: 'NRSEQIMPRLOJA',
+    template: 'chips',
+    label: 'Impressora',
+    multiple: true,
+    dataSource: { valueField: 'NRSEQIMPRLOJA', descriptionField: 'NMIMPRLOJA' },
+    events: { change },
+  };
+}
 
 export function excludeButton(list: ArgRef, totalField: ArgRef): FieldDescription {
   return {

@@ -10,7 +10,7 @@ import type {
 import { windowFrame } from '../../shell';
 import { observationFields } from '../account';
 import { openingFields } from '../tables';
-import { cartListView, excludeButton } from './cartListView';
+import { cartListView, excludeButton, printerChips } from './cartListView';
 
 const list = { widget: 'checkOrder' };
 const totalField = { field: 'vrTotalPedido', widget: 'checkOrderStripe' };
@@ -68,14 +68,7 @@ const inlineForm: WidgetDescription = {
       events: { change },
     },
     ...observationFields(change),
-    {
-      name: 'NRSEQIMPRLOJA',
-      template: 'chips',
-      label: 'Impressora',
-      multiple: true,
-      dataSource: { valueField: 'NRSEQIMPRLOJA', descriptionField: 'NMIMPRLOJA' },
-      events: { change },
-    },
+    printerChips(change),
     {
       name: 'listaFilhos',
       template: 'componentLines',
