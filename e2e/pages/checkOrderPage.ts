@@ -29,7 +29,7 @@ export class CheckOrderPage {
 
   /** The inline form under the current item. */
   form(): Locator {
-    return this.page.locator('.cart-row__form');
+    return this.page.locator('.row-form');
   }
 
   quantity(): Locator {

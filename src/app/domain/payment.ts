@@ -1,5 +1,6 @@
 // Payment rules in cents: the amount mask of the payment form, its upper limit, and how a payment
 // type is paid (through the card terminal, by a typed card, or directly), and positions paid together.
+import { Flag, MovementStatus } from './recordCodes';
 import type { TransferEntry } from './transfers';
 
 /** Most digits the amount takes: up to 999999999,99. */
@@ -44,6 +45,38 @@ export function isPayable(typeChosen: boolean, cents: number, limitCents: number
   return typeChosen && cents > 0 && cents <= limitCents;
 }
 
+/** The record that finishes a payment or a refund, fields in the order the server reads them. */
+export interface FinishRecord {
+  NRSEQMOVMOB: unknown;
+  NRSEQMOB: unknown;
+  DSBANDEIRA: unknown;
+  NRADMCODE: unknown;
+  IDADMTASK: unknown;
+  IDSTMOV: unknown;
+  TXMOVUSUARIO: unknown;
+  TXMOVJSON: unknown;
+  CDNSUTEFMOB: unknown;
+  TXPRIMVIATEF: unknown;
+  TXSEGVIATEF: unknown;
+}
+
+/** The finish record of the movement `key` made without the terminal: approved at once. */
+export function directFinish(key: unknown, task: string): FinishRecord {
+  return {
+    NRSEQMOVMOB: key,
+    NRSEQMOB: null,
+    DSBANDEIRA: null,
+    NRADMCODE: null,
+    IDADMTASK: task,
+    IDSTMOV: MovementStatus.APPROVED,
+    TXMOVUSUARIO: null,
+    TXMOVJSON: null,
+    CDNSUTEFMOB: null,
+    TXPRIMVIATEF: null,
+    TXSEGVIATEF: null,
+  };
+}
+
 /** The payment type record's fields that decide how it is paid. */
 export interface PaymentTypeFields {
   IDTIPORECE?: unknown;
@@ -63,7 +96,7 @@ const TYPED_CARD_KIND = 1;
 export function paymentWay(type: PaymentTypeFields, idTpTef: unknown): PaymentWay {
   const integration = Number(idTpTef);
   const kind = Number(type.IDTIPORECE);
-  if (type.IDDESABTEF === 'N' && TERMINAL_KINDS.includes(kind) && integration === TERMINAL_INTEGRATION) {
+  if (type.IDDESABTEF === Flag.NO && TERMINAL_KINDS.includes(kind) && integration === TERMINAL_INTEGRATION) {
     return 'terminal';
   }
   const network = Number(type.CDBANCARTCR);

@@ -28,3 +28,13 @@ export type AccountFunction = (typeof AccountFunction)[keyof typeof AccountFunct
 
 /** The state of a sale or a payment movement (`IDSITUVENDA`): "C" when cancelled. */
 export const SaleState = { CANCELLED: 'C' } as const;
+
+/** The status of a card or direct movement (`IDSTMOV`) the terminal or the app approved. */
+export const MovementStatus = { APPROVED: '1' } as const;
+
+/** The task of a movement (`IDADMTASK`): a payment, or the cancellation a refund makes. */
+export const MovementTask = { PAYMENT: '0', CANCELLATION: '1' } as const;
+
+/** What the waiter does with a consumer's access: ends it (or ignores its request), or blocks the device. */
+export const AccessControl = { ENDED: 'I', BLOCKED: 'B' } as const;
+export type AccessControl = (typeof AccessControl)[keyof typeof AccessControl];

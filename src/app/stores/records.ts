@@ -54,6 +54,13 @@ export type HeldProductRecord = StoreRecord<'DelayedProductsRepository'>;
 export type PrinterRecord = StoreRecord<'ParamsPrinterRepository'>;
 export type AccountItemRecord = StoreRecord<'AccountGetAccountItems'>;
 export type MovementRecord = StoreRecord<'TransactionsRepository'>;
+export type WaiterRequestRecord = StoreRecord<'OrderGetAccessRepository'>;
+export type BlockedAccessRecord = StoreRecord<'OrderBlockedIps'>;
+export type AccountTotalsRecord = StoreRecord<'AccountGetAccountDetails'>;
+export type PaymentTypeRecord = StoreRecord<'AccountGetPaymentMethods'>;
+export type PaymentBeginRecord = StoreRecord<'AccountPaymentBegin'>;
+export type PaymentFinishRecord = StoreRecord<'AccountPaymentFinish'>;
+export type PaymentMoveRecord = StoreRecord<'TransactionsMoveTransactions'>;
 
 /** The account worked on, read from the active table or the active bill. */
 export type AccountRecord = RecordOf<typeof ACCOUNT_FIELDS>;

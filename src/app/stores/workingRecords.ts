@@ -48,6 +48,18 @@ const HELD_PRODUCT_FIELDS = {
   NRPRODCOMVEN: code,
 } as const;
 
+/** A list the server sends, as is. */
+const list = (value: unknown): value is readonly unknown[] => Array.isArray(value);
+
+const flag = (value: unknown): value is boolean => typeof value === 'boolean';
+
+/** The positions an account's totals are for: a list, or "" for the whole table. */
+const positionsOrText = (value: unknown): value is readonly unknown[] | string =>
+  list(value) || typeof value === 'string';
+
+/** A consumer's access request or call waiting for a waiter: its access, its table and the form it opens. */
+const WAITER_REQUEST_FIELDS = { nracessouser: code, mesa: code, widgetName: text } as const;
+
 /** The fields each working store's rows are read by, and their form; a field may be missing or null. */
 export const WORKING_READ_FIELDS = {
   BillRepository: { DSCOMANDA: code, NMMESA: text, NRVENDAREST: code },
@@ -72,8 +84,31 @@ export const WORKING_READ_FIELDS = {
   AccountOrder: { erro: text },
   /** The account's items of a product at a position: only their count is read. */
   CheckRefilRepository: {},
-  AccountGetAccountDetails: { vlrtotal: number },
-  AccountGetAccountItems: { quantidade: text, POS: code, posicao: text },
+  /** The account's totals: `total` is the amount left, as a text. */
+  AccountGetAccountDetails: { vlrtotal: number, total: text, posicao: positionsOrText, NRPESMESAVEN: code },
+  /** A payment type of the account: how it is paid depends on its kind, network and terminal mark. */
+  AccountGetPaymentMethods: { CDTIPORECE: code, IDTIPORECE: code, IDDESABTEF: text, CDBANCARTCR: code },
+  /** The key of a payment begun. */
+  AccountPaymentBegin: { NRSEQMOVMOB: code },
+  /** The movement of a payment finished, with `tableClosed` once the whole account is paid. */
+  AccountPaymentFinish: {
+    NRSEQMOVMOB: code,
+    NRLUGARMESA: code,
+    IDSITUVENDA: text,
+    DSEMAILCLI: text,
+    payments: list,
+    tableClosed: flag,
+  },
+  OrderGetAccessRepository: WAITER_REQUEST_FIELDS,
+  OrderGetCallRepository: WAITER_REQUEST_FIELDS,
+  /** A blocked device of the branch, by its access. */
+  OrderBlockedIps: { NRACESSOUSER: code },
+  /** The table-open check before a consumer's step: `OK`, or the reason the access ended. */
+  OrderCheckAccess: { OK: flag, motivo: text },
+  /** The server's refusal to move payments of positions, when it has one. */
+  TransactionsMoveTransactions: { error: text },
+  /** An item of the account: `DTHRINCOMVEN` is the time it was ordered, as a text. */
+  AccountGetAccountItems: { quantidade: text, POS: code, posicao: text, DTHRINCOMVEN: text },
   AccountGetAccountItemsWithoutCombo: { preco: text },
   AccountGetOriginalAccountItems: { preco: text },
   AccountGetTableTrasanctions: { PAGAMENTOMESA: number },
@@ -104,6 +139,8 @@ export const WORKING_READ_FIELDS = {
 export const REPLY_FIELDS = {
   /** The answer to opening a table: ERROR is empty when it opened. */
   OPENDATA: { ERROR: text },
+  /** The answer to a consumer's waiting access request once the waiter blocked the device. */
+  bloqueado: { motivo: text },
 } as const satisfies Record<string, RecordDescription>;
 
 type ReplyFields = typeof REPLY_FIELDS;

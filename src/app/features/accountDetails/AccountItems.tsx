@@ -3,7 +3,7 @@
 // (`list-grouped-default`); `accountItems` draws the look `switchTemplate` picked. Under the
 // current item, its components list shows when it has components. A long account is drawn a phone
 // screen at a time: the first rows at once, more as the list scrolls.
-import type { Row, Widget } from '../../../framework';
+import type { Widget } from '../../../framework';
 import {
   keyOf,
   LoadMore,
@@ -11,12 +11,12 @@ import {
   type RowProps,
   useModel,
   useRowLimit,
-  useRowPress,
   WidgetBody,
   type WidgetTemplateProps,
 } from '../../../framework/render';
 import { type ItemGroup, itemsByField, itemsByPosition } from '../../domain/accountItems';
-import { GroupedRows, ItemText, rowText } from '../../ui/ItemRows';
+import type { Fields } from '../../domain/fields';
+import { CurrentRowItem, GroupedRows, OrderedItemText } from '../../ui/ItemRows';
 import { firstItems } from './firstItems';
 import { BY_GROUP, BY_POSITION, type ItemLook, itemLookOf } from './itemLook';
 import './accountDetails.css';
@@ -37,28 +37,19 @@ function Components({ list }: { list: Widget }) {
 }
 
 const ItemRow = pure(function ItemRow({ widget, row, current }: RowProps) {
-  const press = useRowPress(widget, row);
   return (
-    <li class="list__item">
-      <button
-        type="button"
-        class={current ? 'row row--current' : 'row'}
-        aria-current={current || undefined}
-        {...press}
-      >
-        <ItemText
-          title={rowText(row, 'DSBUTTON')}
-          titleClass="account-item__title"
-          lines={[rowText(row, 'DTHRINCOMVEN'), rowText(row, 'TXPRODCOMVEN')]}
-          price={rowText(row, 'preco')}
-        />
-      </button>
-      {current && <Components list={widget} />}
-    </li>
+    <CurrentRowItem
+      widget={widget}
+      row={row}
+      current={current}
+      under={current && <Components list={widget} />}
+    >
+      <OrderedItemText row={row} titleClass="account-item__title" />
+    </CurrentRowItem>
   );
 });
 
-function groupsOf(list: Widget, look: ItemLook): ItemGroup<Row>[] {
+function groupsOf(list: Widget, look: ItemLook): ItemGroup<Fields>[] {
   const rows = list.dataSource.data;
   if (look === BY_POSITION) return itemsByPosition(rows);
   const field = list.params.groupField;

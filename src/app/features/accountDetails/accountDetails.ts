@@ -7,23 +7,24 @@ import {
   Refusal,
   type Reply,
   type Repository,
-  type Row,
   ScreenService,
   templateManager,
   type Widget,
 } from '../../../framework';
 import { tappedPosition, withQuantityPrefix } from '../../domain/accountItems';
 import { Mode } from '../../domain/codes';
+import type { Fields } from '../../domain/fields';
+import { AccountFunction, Flag } from '../../domain/recordCodes';
 import { rowsOf } from '../../domain/rows';
 import type { Navigation } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type {
-  AccountData,
-  AccountFunction,
-  AccountItemsQuery,
-  AccountPosition,
-  AccountService,
-} from '../account';
+  AccountItemRecord,
+  AccountRecord,
+  AccountTotalsRecord,
+  OperatorSession,
+} from '../../stores/records';
+import { type AccountData, type AccountPosition, type AccountService, wholeAccountQuery } from '../account';
 import { barStateOf, multipleBarStateOf } from '../positions';
 import type { DetailsAhead } from './detailsAhead';
 import { itemLookFor, setItemLook } from './itemLook';
@@ -45,19 +46,24 @@ const POSITION_TAB = 'accountShort';
 
 type PositionBar = Widget | Field;
 
-export interface AccountDetailsDeps {
+/** The stores of an account details' reply: its totals record and its items. */
+export interface AccountDetailsStores {
+  totals: Repository<AccountTotalsRecord>;
+  /** The items of the last item request, which the cancellation list shows. */
+  items: Repository<AccountItemRecord>;
+}
+
+export interface AccountDetailsDeps extends AccountDetailsStores {
   service: AccountService;
   accountData: AccountData;
   operators: OperatorRepository;
-  /** The items of the last item request, which the cancellation list shows. */
-  items: Repository;
   navigation: Navigation;
   ahead: DetailsAhead;
 }
 
 export interface AccountDetailsAnswer {
-  totals: Row;
-  items: Row[];
+  totals: AccountTotalsRecord;
+  items: AccountItemRecord[];
 }
 
 export const BAD_DETAILS = 'Os valores da conta chegaram incompletos do servidor. Abra a conta novamente.';
@@ -66,29 +72,18 @@ export const BAD_DETAILS = 'Os valores da conta chegaram incompletos do servidor
  * The totals record and the items of a details answer; the server's refusal, or an answer
  * without its totals record, is shown and fails.
  */
-export function accountDetailsOf(reply: Reply): AccountDetailsAnswer {
+export function accountDetailsOf(reply: Reply, stores: AccountDetailsStores): AccountDetailsAnswer {
   const refusal = reply.messages[0];
   if (refusal) {
     void ScreenService.showMessage(refusal);
     throw new Refusal(refusal);
   }
-  const totals = reply.dataset.AccountGetAccountDetails?.[0];
+  const totals = stores.totals.recordsIn(reply)[0];
   if (!totals) {
     void ScreenService.showMessage(BAD_DETAILS);
     throw new Refusal(BAD_DETAILS);
   }
-  return { totals, items: reply.dataset.AccountGetAccountItems ?? [] };
-}
-
-/** The details of the whole account (empty position) as the screens' refresh asks for them. */
-export function wholeAccountQuery(session: Row, account: Row, modo: unknown): AccountItemsQuery {
-  return {
-    chave: String(session.chave ?? ''),
-    modo,
-    nrcomanda: account.NRCOMANDA,
-    nrvendarest: account.NRVENDAREST,
-    posicao: '',
-  };
+  return { totals, items: stores.items.recordsIn(reply) };
 }
 
 /** A form starts afresh: one empty row, current, the screen in its default mode. */
@@ -100,7 +95,7 @@ export function emptyForm(form: Widget): void {
 }
 
 /** The form shows the record as its one, current row. */
-export function showRecord(form: Widget, record: Row): void {
+export function showRecord(form: Widget, record: Fields): void {
   form.dataSource.data = [record];
   form.moveToFirst();
 }
@@ -132,7 +127,7 @@ export class AccountDetails {
       this.deps.ahead.askPayments(account, String(session.chave ?? ''));
     });
     const session = await this.deps.operators.findOneInMemory();
-    const byPosition = session?.modoHabilitado === Mode.TABLES && session.IDLUGARMESA !== 'N';
+    const byPosition = session?.modoHabilitado === Mode.TABLES && session.IDLUGARMESA !== Flag.NO;
     const window = byPosition ? 'accountDetails' : 'accountDetailsBill';
     const screen = await templateManager.loadContainer(window);
     await this.deps.ahead.answered();
@@ -161,8 +156,8 @@ export class AccountDetails {
       const reply =
         posicao === ''
           ? await this.deps.ahead.details(wholeAccountQuery(session, account, session.modoHabilitado))
-          : await this.details(session, account, session.modoHabilitado, posicao, 'M');
-      const answer = accountDetailsOf(reply);
+          : await this.details(session, account, session.modoHabilitado, posicao, AccountFunction.SHOW);
+      const answer = accountDetailsOf(reply, this.deps);
       showRecord(totals, totalsOf(answer.totals));
       if (posicao === '') guard(this.showPositionTab(totals, account, session));
       items.dataSource.data = answer.items.map((item) => withQuantityPrefix(item, 'comma'));
@@ -200,9 +195,14 @@ export class AccountDetails {
     if (none) return;
     await this.deps.accountData.getAccountData(async (rows, session) => {
       const positions = chosen.map((index) => index + 1);
-      const answer = accountDetailsOf(
-        await this.details(session, rows[0] ?? {}, session.modoHabilitado, positions, 'M'),
+      const reply = await this.details(
+        session,
+        rows[0] ?? {},
+        session.modoHabilitado,
+        positions,
+        AccountFunction.SHOW,
       );
+      const answer = accountDetailsOf(reply, this.deps);
       showRecord(totals, answer.totals);
       items.dataSource.data = answer.items;
       state.isStatusChanged = false;
@@ -216,7 +216,14 @@ export class AccountDetails {
   async printAccount(position?: AccountPosition | PositionBar): Promise<void> {
     const posicao = positionOf(position);
     await this.deps.accountData.getAccountData(async (rows, session) => {
-      accountDetailsOf(await this.details(session, rows[0] ?? {}, session.modoHabilitado, posicao, 'I'));
+      const reply = await this.details(
+        session,
+        rows[0] ?? {},
+        session.modoHabilitado,
+        posicao,
+        AccountFunction.PRINT,
+      );
+      accountDetailsOf(reply, this.deps);
       if (posicao === '') await this.deps.navigation.backMainScreen();
     });
   }
@@ -225,9 +232,9 @@ export class AccountDetails {
    * Asks the server to print the partial account of an account given by its record (a table of
    * the map, say) rather than the one worked on; completes when the server answered.
    */
-  async printAccountOf(account: Row, modo: unknown, position: AccountPosition = ''): Promise<void> {
+  async printAccountOf(account: AccountRecord, modo: unknown, position: AccountPosition = ''): Promise<void> {
     const session = (await this.deps.operators.findOneInMemory()) ?? {};
-    accountDetailsOf(await this.details(session, account, modo, position, 'I'));
+    accountDetailsOf(await this.details(session, account, modo, position, AccountFunction.PRINT), this.deps);
   }
 
   /** The item list's look, by the session's mode and positions. */
@@ -250,8 +257,8 @@ export class AccountDetails {
   }
 
   private details(
-    session: Row,
-    account: Row,
+    session: OperatorSession,
+    account: AccountRecord,
     modo: unknown,
     posicao: AccountPosition,
     funcao: AccountFunction,
@@ -261,7 +268,11 @@ export class AccountDetails {
     return this.deps.service.getAccountDetails({ chave, modo, nrcomanda, nrvendarest, posicao }, funcao);
   }
 
-  private async showPositionTab(totals: Widget, account: Row, session: Row): Promise<void> {
+  private async showPositionTab(
+    totals: Widget,
+    account: AccountRecord,
+    session: OperatorSession,
+  ): Promise<void> {
     const tab = totals.container.findWidget(POSITION_TAB);
     const payments = await this.deps.ahead.payments(account, String(session.chave ?? ''));
     if (tab) tab.isVisible = Number(payments[0]?.PAGAMENTOMESA ?? 0) === 0;
@@ -269,8 +280,8 @@ export class AccountDetails {
 }
 
 /** The totals a form shows: only the totals record's shown fields. */
-function totalsOf(record: Row): Row {
-  const shown: Row = {};
+function totalsOf(record: Fields): Fields {
+  const shown: Fields = {};
   for (const field of TOTAL_FIELDS) if (field in record) shown[field] = record[field];
   return shown;
 }

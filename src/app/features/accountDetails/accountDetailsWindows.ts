@@ -1,35 +1,13 @@
 // Windows "accountDetails" (the partial account of a table by position: tabs "Mesa" and "Posição")
 // and "accountDetailsBill" (of a bill, a self-service table or a table without positions: tabs
 // "Totalização" and "Pedidos Realizados").
-import type {
-  ArgRef,
-  ContainerDescription,
-  EventHandler,
-  FieldDescription,
-  WidgetDescription,
-} from '../../../framework';
+import type { ArgRef, ContainerDescription, EventHandler, WidgetDescription } from '../../../framework';
 import { windowFrame } from '../../shell';
+import { CHARGES, positionItems, TABLE_TOTALS, totalLabel, totalsForm } from './accountViews';
 
 const CONTAINER = 'shortAccount';
 const POSITION_TAB = 'accountShort';
 const bar: ArgRef = { field: 'positionswidget', widget: POSITION_TAB };
-
-const totalLabel = (name: string, label: string): FieldDescription => ({ name, template: 'label', label });
-
-const CHARGES: FieldDescription[] = [
-  totalLabel('NRPESMESAVEN', 'Quantidade de Pessoas'),
-  totalLabel('permanencia', 'Permanência'),
-  totalLabel('produtos', 'Produtos'),
-  totalLabel('servico', 'Serviço'),
-  totalLabel('couvert', 'Couvert'),
-  totalLabel('consumacao', 'Consumação'),
-];
-
-const TABLE_TOTALS = [
-  ...CHARGES,
-  totalLabel('valorPago', 'Valor Pago'),
-  totalLabel('total', 'Total à Pagar'),
-];
 
 const refresh = (totals: string, items: string, position: ArgRef): EventHandler => ({
   call: 'AccountController.refreshAccountDetails',
@@ -46,36 +24,6 @@ const print = (name: string, label: string, position: ArgRef[] = []) => ({
   name,
   label,
   events: { click: [{ call: 'AccountController.printAccount', args: position }] },
-});
-
-const totalsForm = (name: string, fields: FieldDescription[], extra: Partial<WidgetDescription> = {}) => ({
-  name,
-  label: 'Totalização',
-  template: 'form',
-  params: { layout: 'totals' },
-  fields,
-  ...extra,
-});
-
-/** Items of a table by position; moving to a combo lists its components under it. */
-const positionItems = (name: string, label: string): WidgetDescription => ({
-  name,
-  label,
-  template: 'list-grouped-position',
-  events: { rowClick: [{ call: 'AccountController.showSmartProds', args: ['widget'] }] },
-  widgets: [
-    {
-      name: `${name}Componentes`,
-      label: 'Itens do combo',
-      template: 'groupedList',
-      params: {
-        groupField: 'LISTA',
-        titleField: 'DSBUTTON',
-        subtitleField: 'TXPRODCOMVEN',
-        rightField: 'PRECO',
-      },
-    },
-  ],
 });
 
 const tableTab: WidgetDescription = {

@@ -5,18 +5,25 @@ import {
   guard,
   Refusal,
   type Repository,
-  type Row,
   ScreenService,
   templateManager,
   type Widget,
 } from '../../../framework';
 import { Mode } from '../../domain/codes';
+import type { Fields } from '../../domain/fields';
 import { toCurrency } from '../../domain/money';
 import type { Navigation } from '../../shell';
 import type { PermissionController } from '../../shell/access';
-import type { AccountData, AccountService } from '../account';
+import type { ActiveTableRecord } from '../../stores/records';
+import { type AccountData, type AccountService, wholeAccountQuery } from '../account';
 import type { TableEntry, TableService } from '../tables';
-import { accountDetailsOf, BAD_DETAILS, emptyForm, showRecord, wholeAccountQuery } from './accountDetails';
+import {
+  type AccountDetailsStores,
+  accountDetailsOf,
+  BAD_DETAILS,
+  emptyForm,
+  showRecord,
+} from './accountDetails';
 import type { DetailsAhead } from './detailsAhead';
 
 export const NOTHING_ORDERED_QUESTION =
@@ -34,13 +41,13 @@ function closingMode(mode: unknown): unknown {
   return mode === Mode.SELF_SERVICE ? Mode.TABLES : mode;
 }
 
-export interface ClosingPreparationDeps {
+export interface ClosingPreparationDeps extends AccountDetailsStores {
   service: AccountService;
   accountData: AccountData;
   permissions: PermissionController;
   tableService: TableService;
   tableEntry: TableEntry;
-  tableActiveTable: Repository;
+  tableActiveTable: Repository<ActiveTableRecord>;
   navigation: Navigation;
   ahead: DetailsAhead;
 }
@@ -72,7 +79,7 @@ export class ClosingPreparation {
       const account = rows[0] ?? {};
       const mode = session.modoHabilitado;
       const reply = await this.deps.ahead.details(wholeAccountQuery(session, account, closingMode(mode)));
-      const totals: Row = { ...accountDetailsOf(reply).totals };
+      const totals: Fields = { ...accountDetailsOf(reply, this.deps).totals };
       const total = totals.vlrtotal;
       // The close decides by this number: without it the form stays empty and closes nothing.
       if (typeof total !== 'number') {
@@ -115,7 +122,7 @@ export class ClosingPreparation {
     if (cancelled) await this.deps.navigation.backMainScreen();
   }
 
-  private showSelfService(form: Widget, totals: Row, nothingOrdered: boolean): void {
+  private showSelfService(form: Widget, totals: Fields, nothingOrdered: boolean): void {
     if (nothingOrdered) {
       void ScreenService.showMessage(NOTHING_ORDERED_SELF_SERVICE);
       guard(this.deps.navigation.backMainScreen());
@@ -123,7 +130,7 @@ export class ClosingPreparation {
     showRecord(form, totals);
   }
 
-  private async showForClosing(form: Widget, totals: Row): Promise<void> {
+  private async showForClosing(form: Widget, totals: Fields): Promise<void> {
     showRecord(form, { ...totals, swicouvert: true, swiconsumacao: true, swiservico: true });
     if (!form.hasField(POSITIONS_FIELD)) return;
     const positions = form.getField(POSITIONS_FIELD);

@@ -1,8 +1,15 @@
 // The account's details and the table's payments asked for at the tap that opens a screen, before
 // the screen is drawn: the screen opens once they are in, and its own refresh takes those answers
 // instead of asking again once it is built.
-import type { Reply, Row } from '../../../framework';
+import type { Reply } from '../../../framework';
+import { AccountFunction } from '../../domain/recordCodes';
+import type { AccountRecord, StoreRecord } from '../../stores/records';
 import type { AccountItemsQuery, AccountService } from '../account';
+
+/** `NRLUGARMESA` of the whole table's payments. */
+const WHOLE_TABLE = 'T';
+
+type TablePayment = StoreRecord<'AccountGetTableTrasanctions'>;
 
 interface Held<Answer> {
   key: string;
@@ -13,7 +20,7 @@ function detailsKey({ chave, modo, nrcomanda, nrvendarest, posicao }: AccountIte
   return JSON.stringify([chave, modo, nrcomanda, nrvendarest, posicao]);
 }
 
-function paymentsKey(account: Row, chave: string): string {
+function paymentsKey(account: AccountRecord, chave: string): string {
   return JSON.stringify([account.NRMESA, account.NRVENDAREST, chave]);
 }
 
@@ -26,16 +33,16 @@ function hold<Answer>(key: string, answer: Promise<Answer>): Held<Answer> {
 
 export class DetailsAhead {
   private heldDetails: Held<Reply> | null = null;
-  private heldPayments: Held<Row[]> | null = null;
+  private heldPayments: Held<TablePayment[]> | null = null;
 
   constructor(private readonly service: AccountService) {}
 
   ask(query: AccountItemsQuery): void {
-    this.heldDetails = hold(detailsKey(query), this.service.getAccountDetails(query, 'M'));
+    this.heldDetails = hold(detailsKey(query), this.service.getAccountDetails(query, AccountFunction.SHOW));
   }
 
   /** The whole table's payments (they decide whether the partial account shows positions). */
-  askPayments(account: Row, chave: string): void {
+  askPayments(account: AccountRecord, chave: string): void {
     this.heldPayments = hold(paymentsKey(account, chave), this.requestPayments(account, chave));
   }
 
@@ -53,18 +60,18 @@ export class DetailsAhead {
     const held = this.heldDetails;
     this.heldDetails = null;
     if (held?.key === detailsKey(query)) return held.answer;
-    return this.service.getAccountDetails(query, 'M');
+    return this.service.getAccountDetails(query, AccountFunction.SHOW);
   }
 
   /** The payments asked ahead for this account, or a new request. */
-  payments(account: Row, chave: string): Promise<Row[]> {
+  payments(account: AccountRecord, chave: string): Promise<TablePayment[]> {
     const held = this.heldPayments;
     this.heldPayments = null;
     if (held?.key === paymentsKey(account, chave)) return held.answer;
     return this.requestPayments(account, chave);
   }
 
-  private requestPayments(account: Row, chave: string): Promise<Row[]> {
-    return this.service.getTableTransactions(account.NRMESA, 'T', account.NRVENDAREST, chave);
+  private requestPayments(account: AccountRecord, chave: string): Promise<TablePayment[]> {
+    return this.service.getTableTransactions(account.NRMESA, WHOLE_TABLE, account.NRVENDAREST, chave);
   }
 }

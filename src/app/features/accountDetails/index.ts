@@ -13,6 +13,7 @@ import { BY_GROUP, BY_POSITION } from './itemLook';
 
 export type { AccountDetails } from './accountDetails';
 export { BAD_DETAILS } from './accountDetails';
+export { positionItems, TABLE_TOTALS, totalsForm } from './accountViews';
 export type { ClosingPreparation } from './closingPreparation';
 export { NOTHING_ORDERED_QUESTION, NOTHING_ORDERED_SELF_SERVICE } from './closingPreparation';
 export { BY_POSITION, itemLookOf } from './itemLook';
@@ -50,6 +51,7 @@ function register(registry: ContextRegister<AccountDetailsSees>): void {
       service: 'AccountService',
       accountData: 'AccountData',
       operators: 'OperatorRepository',
+      totals: 'AccountGetAccountDetails',
       items: 'AccountGetAccountItems',
       navigation: 'Navigation',
       ahead: 'DetailsAhead',
@@ -65,6 +67,8 @@ function register(registry: ContextRegister<AccountDetailsSees>): void {
       tableService: 'TableService',
       tableEntry: 'TableEntry',
       tableActiveTable: 'TableActiveTable',
+      totals: 'AccountGetAccountDetails',
+      items: 'AccountGetAccountItems',
       navigation: 'Navigation',
       ahead: 'DetailsAhead',
     },

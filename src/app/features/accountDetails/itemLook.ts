@@ -1,6 +1,8 @@
 // Which look an account item list has: grouped by position, or by the field the screen names.
-import type { Row, Widget } from '../../../framework';
+import type { Widget } from '../../../framework';
 import { Mode } from '../../domain/codes';
+import { Flag } from '../../domain/recordCodes';
+import type { OperatorSession } from '../../stores/records';
 
 export const BY_GROUP = 'list-grouped-default';
 export const BY_POSITION = 'list-grouped-position';
@@ -8,9 +10,9 @@ export const BY_POSITION = 'list-grouped-position';
 export type ItemLook = typeof BY_GROUP | typeof BY_POSITION;
 
 /** By position only in table mode with positions; bills, self-service and tables without positions by group. */
-export function itemLookFor(session: Row | null): ItemLook {
+export function itemLookFor(session: OperatorSession | null): ItemLook {
   const mode = session?.modoHabilitado;
-  const plain = mode === Mode.BILLS || mode === Mode.SELF_SERVICE || session?.IDLUGARMESA === 'N';
+  const plain = mode === Mode.BILLS || mode === Mode.SELF_SERVICE || session?.IDLUGARMESA === Flag.NO;
   return plain ? BY_GROUP : BY_POSITION;
 }
 

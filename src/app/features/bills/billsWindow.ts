@@ -2,6 +2,7 @@
 // use, and the opening form with its table choice.
 import type { ContainerDescription, EventHandler, WidgetDescription } from '../../../framework';
 import { windowFrame } from '../../shell';
+import { consumerField } from '../tables';
 import { tableChoicePopup } from '../transfers';
 import { OPENING_TITLE } from './billOpening';
 
@@ -65,20 +66,7 @@ const billOpeningWidget: WidgetDescription = {
         ],
       },
     },
-    {
-      name: 'consumerSelect',
-      template: 'select',
-      label: 'Consumidor (Opcional)',
-      readOnly: true,
-      dataSource: {
-        rest: 'ParamsCustomerRepository',
-        remote: true,
-        pageSize: 30,
-        valueField: 'CDCONSUMIDOR',
-        descriptionField: 'NMCONSUMIDOR',
-      },
-      writes: { consumerSelect: 'NMCONSUMIDOR', CDCONSUMIDOR: 'CDCONSUMIDOR' },
-    },
+    consumerField('consumerSelect'),
     {
       name: 'btnTableList',
       template: 'button',

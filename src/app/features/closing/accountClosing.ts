@@ -1,14 +1,16 @@
 // Closing the account worked on from its screen, and the quick actions of the map's strip: close
 // at once, print the partial account, and the way to the held products. An account with nothing
 // ordered is offered the cancelling of its opening instead, under the right to cancel it.
-import { guard, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { guard, type Repository, ScreenService, type Widget } from '../../../framework';
 import { chargesKept } from '../../domain/closingCharges';
 import { Mode } from '../../domain/codes';
-import { TableStatus } from '../../domain/recordCodes';
+import type { Fields } from '../../domain/fields';
+import { AccountFunction, TableStatus } from '../../domain/recordCodes';
 import type { Navigation } from '../../shell';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { AccountData, AccountService } from '../account';
+import type { AccountTotalsRecord, ActiveTableRecord, StoreRecord } from '../../stores/records';
+import { type AccountData, type AccountService, wholeAccountQuery } from '../account';
 import { BAD_DETAILS } from '../accountDetails';
 import type { ProductRelease } from '../delayedProducts';
 import { isFree, TABLE_NOT_FOUND, type TableEntry, type TableList, type TableService } from '../tables';
@@ -26,13 +28,13 @@ export const BAD_ACCOUNT =
 const ALL_CHARGES = { servico: true, consumacao: true, couvert: true };
 
 /** No answer about the table, or the server's refusal in it. */
-function answerRefusal(answer: Row | undefined): string | null {
+function answerRefusal(answer: ActiveTableRecord | undefined): string | null {
   if (!answer) return TABLE_NOT_FOUND;
-  return typeof answer.erro === 'string' && answer.erro !== '' ? answer.erro : null;
+  return answer.erro ? answer.erro : null;
 }
 
 /** A table whose account cannot be closed or printed from the map. */
-function stateRefusal(answer: Row): string | null {
+function stateRefusal(answer: ActiveTableRecord): string | null {
   if (isFree(answer)) return NOT_OPEN;
   if (answer.STATUS === TableStatus.REQUESTED || answer.STATUS === TableStatus.IN_PAYMENT) {
     return ALREADY_REQUESTED;
@@ -46,7 +48,9 @@ export interface AccountClosingDeps {
   accountService: AccountService;
   accountData: AccountData;
   operators: OperatorRepository;
-  parameters: Repository;
+  parameters: Repository<StoreRecord<'ParamsParameterRepository'>>;
+  /** The store of the account details' totals. */
+  totals: Repository<AccountTotalsRecord>;
   permissions: PermissionController;
   navigation: Navigation;
   entry: TableEntry;
@@ -95,15 +99,15 @@ export class AccountClosing {
   }
 
   /** "Fechar conta" of a tile's strip: closes with every charge in, or offers to cancel an empty opening. */
-  async quickCloseAccount(table: Row, tablesWidget: Widget): Promise<void> {
+  async quickCloseAccount(table: Fields, tablesWidget: Widget): Promise<void> {
     const { deps } = this;
     const open = await this.openAccount(table);
     if (!open) return;
     const reply = await deps.accountService.getAccountDetails(
-      this.accountQuery(open.chave, open.answer),
-      'M',
+      wholeAccountQuery(open, open.answer, Mode.TABLES),
+      AccountFunction.SHOW,
     );
-    const totals = reply.dataset.AccountGetAccountDetails?.[0];
+    const totals = deps.totals.recordsIn(reply)[0];
     if (!totals || typeof totals.vlrtotal !== 'number') {
       await ScreenService.showMessage(BAD_ACCOUNT);
       return;
@@ -128,15 +132,18 @@ export class AccountClosing {
   }
 
   /** "Parcial" of a tile's strip: the server prints the partial account. */
-  async quickPrintAccount(table: Row, tablesWidget: Widget): Promise<void> {
+  async quickPrintAccount(table: Fields, tablesWidget: Widget): Promise<void> {
     const open = await this.openAccount(table);
     if (!open) return;
-    await this.deps.accountService.getAccountDetails(this.accountQuery(open.chave, open.answer), 'I');
+    await this.deps.accountService.getAccountDetails(
+      wholeAccountQuery(open, open.answer, Mode.TABLES),
+      AccountFunction.PRINT,
+    );
     await this.deps.list.refreshTables(tablesWidget);
   }
 
   /** "Liberar Produto" of a tile's strip: the table's held products, whatever its state. */
-  async quickProductRelease(table: Row): Promise<void> {
+  async quickProductRelease(table: Fields): Promise<void> {
     const session = await this.deps.operators.findOneInMemory();
     const answer = await this.deps.entry.validateOpening(table.NRMESA, table.IDSTMESAAUX, Mode.TABLES);
     const refusal = answerRefusal(answer);
@@ -152,7 +159,7 @@ export class AccountClosing {
    * Asks the server about the table (its answer becomes the active table record); a table not open,
    * or whose account was asked for, gets a message and nothing more.
    */
-  private async openAccount(table: Row): Promise<{ chave: string; answer: Row } | null> {
+  private async openAccount(table: Fields): Promise<{ chave: string; answer: ActiveTableRecord } | null> {
     const session = await this.deps.operators.findOneInMemory();
     const answer = await this.deps.entry.validateOpening(table.NRMESA, table.IDSTMESAAUX, Mode.TABLES);
     const refusal = answerRefusal(answer) ?? (answer ? stateRefusal(answer) : null);
@@ -161,17 +168,6 @@ export class AccountClosing {
       return null;
     }
     return { chave: String(session?.chave ?? ''), answer };
-  }
-
-  /** The whole account of the table, as the server's answer about it names it. */
-  private accountQuery(chave: string, answer: Row) {
-    return {
-      chave,
-      modo: Mode.TABLES,
-      nrcomanda: answer.NRCOMANDA,
-      nrvendarest: answer.NRVENDAREST,
-      posicao: '' as const,
-    };
   }
 
   /**

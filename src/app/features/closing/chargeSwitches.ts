@@ -1,9 +1,10 @@
 // The charges of the close-account screen: which can be switched, the totals as switches change,
 // and taking a charge out under the operator's right or a supervisor's approval. The server
 // records that approval for the session and lets the close with the charge taken out through.
-import { Refusal, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { Refusal, type Repository, ScreenService, type Widget } from '../../../framework';
 import { CHARGES, chargeNamed, closingTexts, isChargeUsed, switchOutcome } from '../../domain/closingCharges';
 import { Mode } from '../../domain/codes';
+import type { Fields } from '../../domain/fields';
 import { PASSWORD_MISSING, SUPERVISOR_MISSING } from '../../shell/access';
 import type { OperatorService } from '../../shell/login/OperatorService';
 import type { OperatorRepository } from '../../stores/operatorRepository';
@@ -49,7 +50,7 @@ export class ChargeSwitches {
   }
 
   /** The charges' texts and the total by the switches; a record without its amounts is left alone. */
-  recalcPrice(row: Row): void {
+  recalcPrice(row: Fields): void {
     const texts = closingTexts(row);
     if (texts) Object.assign(row, texts);
     else void ScreenService.showMessage(BAD_DETAILS);
@@ -75,7 +76,7 @@ export class ChargeSwitches {
   }
 
   /** "Liberar acesso": once the server accepts the supervisor, the charge comes out. */
-  async switchControl(row: Row, popup: Widget): Promise<void> {
+  async switchControl(row: Fields, popup: Widget): Promise<void> {
     const supervisor = textOf(row.supervisor);
     const pass = textOf(row.pass);
     const missing = !supervisor ? SUPERVISOR_MISSING : !pass ? PASSWORD_MISSING : null;

@@ -54,6 +54,7 @@ function register(registry: ContextRegister<ClosingSees>): void {
       accountData: 'AccountData',
       operators: 'OperatorRepository',
       parameters: 'ParamsParameterRepository',
+      totals: 'AccountGetAccountDetails',
       permissions: 'PermissionController',
       navigation: 'Navigation',
       entry: 'TableEntry',

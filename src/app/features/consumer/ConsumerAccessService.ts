@@ -1,18 +1,20 @@
 // Server calls of the tablet after its login screen: the registration of a new consumer, the status
 // of an access request, the table-open check and the end of an access. They come with the working
 // screens; the login's own calls are `ConsumerService`'s.
-import { Query, type Reply, type Repository, type Row } from '../../../framework';
+import { Query, type Reply, type Repository } from '../../../framework';
 import type { NewConsumer } from '../../domain/consumerRegistration';
-
-/** Ends an access ("I"); the waiter's side also blocks ("B"). */
-export const END_ACCESS = 'I';
+import type { AccessControl } from '../../domain/recordCodes';
+import type { StoreRecord } from '../../stores/records';
 
 export interface ConsumerAccessRoutes {
   registration: Repository;
   accessStatus: Repository;
-  accessCheck: Repository;
+  accessCheck: Repository<AccessCheckRecord>;
   accessControl: Repository;
 }
+
+/** The table-open check: `OK`, and the reason when the access no longer stands. */
+export type AccessCheckRecord = StoreRecord<'OrderCheckAccess'>;
 
 export class ConsumerAccessService {
   constructor(private readonly routes: ConsumerAccessRoutes) {}
@@ -27,12 +29,13 @@ export class ConsumerAccessService {
   }
 
   /** The first row of the table-open check: `OK`, and the reason when the access no longer stands. */
-  async checkAccess(chave: unknown, nrcomanda: unknown, nrvendarest: unknown): Promise<Row> {
-    const reply = await this.routes.accessCheck.downloadReply(Query.of({ chave, nrcomanda, nrvendarest }));
-    return reply.dataset.OrderCheckAccess?.[0] ?? {};
+  async checkAccess(chave: unknown, nrcomanda: unknown, nrvendarest: unknown): Promise<AccessCheckRecord> {
+    const { accessCheck } = this.routes;
+    const reply = await accessCheck.downloadReply(Query.of({ chave, nrcomanda, nrvendarest }));
+    return accessCheck.recordsIn(reply)[0] ?? {};
   }
 
-  controlUserAccess(NRACESSOUSER: unknown, status: string, CHAVE: unknown): Promise<Reply> {
+  controlUserAccess(NRACESSOUSER: unknown, status: AccessControl, CHAVE: unknown): Promise<Reply> {
     return this.routes.accessControl.downloadReply(Query.of({ NRACESSOUSER, status, CHAVE }));
   }
 }

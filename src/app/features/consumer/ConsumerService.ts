@@ -1,6 +1,7 @@
 // Server calls of the tablet's login: sign-in, the blocked check and the access request. The calls
 // of the screens after it are `ConsumerAccessService`'s.
-import { Query, type Reply, type Repository, type Row } from '../../../framework';
+import { Query, type Reply, type Repository } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 
 export interface ConsumerRoutes {
   login: Repository;
@@ -21,7 +22,7 @@ export class ConsumerService {
   constructor(private readonly routes: ConsumerRoutes) {}
 
   /** The consumer row of the sign-in; a wrong e-mail or password fails with the server's text. */
-  async login(DSEMAILCONS: string, password: string): Promise<Row | null> {
+  async login(DSEMAILCONS: string, password: string): Promise<Fields | null> {
     const reply = await this.routes.login.downloadReply(Query.of({ DSEMAILCONS, password }));
     return reply.dataset.ConsumerLoginRepository?.[0] ?? null;
   }

@@ -1,6 +1,7 @@
 // The access request of a signed-in consumer: the blocked check, then the request for the typed
 // table; granted at once it opens the consumer's menu, otherwise the waiting screen.
-import { type Repository, RequestError, type Row, ScreenService } from '../../../framework';
+import { type Repository, RequestError, ScreenService } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import { tableNumber } from '../../domain/tableNumber';
 import type { OperatorController } from '../../shell';
 import { FRONT_VERSION } from '../../shell/config/settings';
@@ -34,7 +35,7 @@ export class AccessRequest {
   constructor(private readonly deps: AccessRequestDeps) {}
 
   /** "Confirmar" of the table popup: granted at once opens the menu, otherwise the waiting screen. */
-  async requestLogin(row: Row): Promise<void> {
+  async requestLogin(row: Fields): Promise<void> {
     const mesa = tableNumber(row.tableNumber);
     if (mesa === null) return ScreenService.showMessage(ACCESS_TEXTS.tableNumber);
     const consumer = await this.deps.consumers.findOne();

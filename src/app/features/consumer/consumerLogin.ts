@@ -1,13 +1,7 @@
 // The tablet's login: the last consumer's e-mail, the sign-in with its checks and the table number
 // asked after it.
-import {
-  type Field,
-  Refusal,
-  type Repository,
-  type Row,
-  ScreenService,
-  type Widget,
-} from '../../../framework';
+import { type Field, Refusal, type Repository, ScreenService, type Widget } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import type { ServerAddress } from '../../shell';
 import { checkEmail, numberLock } from '../../shell/checks/checks';
 import type { ConsumerService } from './ConsumerService';
@@ -42,7 +36,7 @@ export class ConsumerLogin {
   }
 
   /** "Entrar": the sign-in, then the table number popup. */
-  async login(row: Row, tablePopup: Widget, addressPopup: Widget): Promise<void> {
+  async login(row: Fields, tablePopup: Widget, addressPopup: Widget): Promise<void> {
     const email = text(row.DSEMAILCONS).trim();
     const password = text(row.password);
     if (!checkEmail(email)) return ScreenService.showMessage(LOGIN_TEXTS.email);

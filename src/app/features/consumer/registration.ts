@@ -1,7 +1,8 @@
 // The registration of a new consumer on the tablet: its checks, then the server's.
-import { type Row, ScreenService, type Widget } from '../../../framework';
+import { ScreenService, type Widget } from '../../../framework';
 import { newConsumer, registrationRefusal } from '../../domain/consumerRegistration';
 import { isValidCPF } from '../../domain/cpf';
+import type { Fields } from '../../domain/fields';
 import { checkEmail } from '../../shell/checks/checks';
 import type { ConsumerAccessService } from './ConsumerAccessService';
 
@@ -15,7 +16,7 @@ export class Registration {
   }
 
   /** "Cadastrar" on the registration form; a refusal by the server keeps the form as it is. */
-  async newConsumer(row: Row): Promise<void> {
+  async newConsumer(row: Fields): Promise<void> {
     const refusal = registrationRefusal(row, { isEmail: checkEmail, isCpf: isValidCPF });
     if (refusal) return ScreenService.showMessage(refusal);
     await this.service.newConsumer(newConsumer(row));

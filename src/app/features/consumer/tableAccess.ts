@@ -10,10 +10,12 @@ import {
   type Widget,
 } from '../../../framework';
 import { Mode } from '../../domain/codes';
+import { AccessControl } from '../../domain/recordCodes';
 import type { OperatorController } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import { replyRecords } from '../../stores/workingRecords';
 import { enterTable, WAITING_SCREEN } from './accessRequest';
-import { type ConsumerAccessService, END_ACCESS } from './ConsumerAccessService';
+import type { ConsumerAccessService } from './ConsumerAccessService';
 
 export const WAITING_TEXTS = Object.freeze({
   ended: 'Seu acesso à mesa terminou.',
@@ -119,7 +121,7 @@ export class TableAccess {
       const ownAccess = NRACESSOUSER === undefined;
       const number = ownAccess ? session?.NRACESSOUSER : NRACESSOUSER;
       const key = ownAccess ? session?.chave : '';
-      return this.deps.service.controlUserAccess(number, END_ACCESS, key).catch(() => undefined);
+      return this.deps.service.controlUserAccess(number, AccessControl.ENDED, key).catch(() => undefined);
     });
   }
 
@@ -145,7 +147,7 @@ export class TableAccess {
         ScreenService.showLoading(true);
         await enterTable(this.deps.operatorController);
       } else if (reply.dataset.bloqueado) {
-        await this.refused(reply.dataset.bloqueado[0]?.motivo);
+        await this.refused(replyRecords(reply, 'bloqueado')[0]?.motivo);
       }
       // Otherwise the reply is the message that the request still waits.
     } catch (error) {

@@ -1,13 +1,14 @@
 // The dashboard's tiles: each opens the window it names; a half tile shows its picture, a full
 // one the lines it was given.
-import type { Row, Widget } from '../../../framework';
+import type { Widget } from '../../../framework';
 import { fireRowEvent, Icon, keyOf, useModel, type WidgetTemplateProps } from '../../../framework/render';
+import type { Fields } from '../../domain/fields';
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function Tile({ widget, tile }: { widget: Widget; tile: Row }) {
+function Tile({ widget, tile }: { widget: Widget; tile: Fields }) {
   const lines = Array.isArray(tile.lines) ? tile.lines.map(text) : [];
   const full = tile.width === 'full';
   return (

@@ -2,7 +2,7 @@
 // at start; open while searching), and the cart's figures. Rows are drawn a batch at a time; a
 // keystroke redraws the list once, from names normalised when the menu was idle.
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { fire, type Row, ScreenService, Util, type Widget } from '../../../framework';
+import { fire, ScreenService, Util, type Widget } from '../../../framework';
 import {
   keyOf,
   LoadMore,
@@ -12,15 +12,17 @@ import {
   type WidgetTemplateProps,
 } from '../../../framework/render';
 import { toCurrency } from '../../domain/money';
+import { SearchBox } from '../../ui/SearchBox';
 import { gridIndexOf, type ProductGroup } from './gridIndex';
 import { CART_COUNT, CART_TOTAL } from './optionGrid';
 import './consumerMenu.css';
+import type { Fields } from '../../domain/fields';
 
 /** Products drawn at first, and added on each scroll to the end. */
 const PRODUCTS_PER_BATCH = 30;
 const NO_MATCH = 'nenhum registro encontrado';
 
-type Entry = { kind: 'group'; group: ProductGroup; open: boolean } | { kind: 'product'; row: Row };
+type Entry = { kind: 'group'; group: ProductGroup; open: boolean } | { kind: 'product'; row: Fields };
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -41,7 +43,7 @@ function entriesOf(
   return entries;
 }
 
-const ProductButton = pure(function ProductButton({ widget, row }: { widget: Widget; row: Row }) {
+const ProductButton = pure(function ProductButton({ widget, row }: { widget: Widget; row: Fields }) {
   const description = text(row.DESCRIPTION);
   return (
     <li>
@@ -85,17 +87,7 @@ function Search({ widget, placeholder }: { widget: Widget; placeholder: string }
   const typed = widget.dataSourceFilter?.text ?? '';
   return (
     <div class="option-grid__search">
-      <input
-        class="input"
-        type="search"
-        placeholder={placeholder}
-        aria-label={placeholder}
-        autocomplete="off"
-        value={typed}
-        onInput={(event) =>
-          ScreenService.filterWidget(widget, event.currentTarget.value, ['DSBUTTON', 'DESCRIPTION'])
-        }
-      />
+      <SearchBox widget={widget} placeholder={placeholder} fields={['DSBUTTON', 'DESCRIPTION']} />
       {typed !== '' && (
         <button type="button" class="option-grid__clear" onClick={() => ScreenService.cancelFilter(widget)}>
           Limpar pesquisa

@@ -1,7 +1,8 @@
 // The option grid's detail popup: the product, its quantity, one tab per option page (a page in
 // error is marked) and the options of the page shown; chosen options are pressed.
-import { fire, type Row, type Widget } from '../../../framework';
+import { fire, type Widget } from '../../../framework';
 import { FieldView, useModel, type WidgetTemplateProps } from '../../../framework/render';
+import type { Fields } from '../../domain/fields';
 import { toCurrency } from '../../domain/money';
 import { OPTION_CODE, type OptionPage } from '../../domain/optionGrid';
 import { lineOf } from './optionGrid';
@@ -10,7 +11,7 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function isChosen(page: OptionPage, option: Row): boolean {
+function isChosen(page: OptionPage, option: Fields): boolean {
   return page.selectItems.some((chosen) => text(chosen[OPTION_CODE]) === text(option[OPTION_CODE]));
 }
 

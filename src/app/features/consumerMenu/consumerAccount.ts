@@ -1,10 +1,12 @@
 // The consumer's account: "Pedidos Realizados" (totals and items from one account request), the
 // close request screen's totals, and the dashboard's tiles with the account's figures.
-import { type Container, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { type Container, type Repository, ScreenService, type Widget } from '../../../framework';
 import { Mode } from '../../domain/codes';
 import { itemPriceText, itemTimeLine, productCountLines, totalsLines } from '../../domain/consumerAccount';
 import { toCurrency } from '../../domain/money';
+import { AccountFunction } from '../../domain/recordCodes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { AccountItemRecord, AccountTotalsRecord, ActiveTableRecord } from '../../stores/records';
 import type { AccountService } from '../account';
 import type { ClosingPreparation } from '../accountDetails';
 import type { ClosingSees } from '../closing';
@@ -18,7 +20,10 @@ const DASHBOARD_TITLE = 'Dashboard';
 export interface ConsumerAccountDeps {
   service: AccountService;
   operators: OperatorRepository;
-  tableActiveTable: Repository;
+  tableActiveTable: Repository<ActiveTableRecord>;
+  /** The stores of the account request's reply: its totals and its items. */
+  totals: Repository<AccountTotalsRecord>;
+  items: Repository<AccountItemRecord>;
   accessRequest: Repository;
   /** The table-open check before every step. */
   access: ConsumerSees['TableAccess'];
@@ -28,8 +33,8 @@ export interface ConsumerAccountDeps {
 }
 
 interface Account {
-  totals: Row;
-  items: Row[];
+  totals: AccountTotalsRecord;
+  items: AccountItemRecord[];
 }
 
 function text(value: unknown): string {
@@ -107,7 +112,7 @@ export class ConsumerAccount {
         nrvendarest: table?.NRVENDAREST,
         posicao: '',
       },
-      'M',
+      AccountFunction.SHOW,
     );
     const refusal = reply.messages[0];
     if (refusal) {
@@ -115,8 +120,8 @@ export class ConsumerAccount {
       return null;
     }
     return {
-      totals: reply.dataset.AccountGetAccountDetails?.[0] ?? {},
-      items: reply.dataset.AccountGetAccountItems ?? [],
+      totals: this.deps.totals.recordsIn(reply)[0] ?? {},
+      items: this.deps.items.recordsIn(reply),
     };
   }
 }

@@ -1,9 +1,10 @@
 // The consumer's menu and order: the option grid filled from the menu and the cart store on
 // every entry, the option pages of a product without its own, the way to the check screen, the
 // order total, cancelling the order and sending it through the waiter's order request.
-import { guard, type Repository, type Row, ScreenService, type Widget } from '../../../framework';
+import { guard, type Repository, ScreenService, type Widget } from '../../../framework';
 import { orderTotal } from '../../domain/cart/cartPrices';
 import { roomPrinters } from '../../domain/cart/printers';
+import type { Fields } from '../../domain/fields';
 import { toCurrency } from '../../domain/money';
 import { cartItemOf, gridCartOf, isOffered, observationsPage } from '../../domain/optionGrid';
 import { sameRows } from '../../domain/rows';
@@ -31,8 +32,8 @@ export interface ConsumerMenuDeps {
 
 export class ConsumerMenu {
   /** The menu read last and its offered products: the same menu keeps the same list (and its index). */
-  #menuRows: Row[] = [];
-  #offered: Row[] = [];
+  #menuRows: Fields[] = [];
+  #offered: Fields[] = [];
 
   constructor(private readonly deps: ConsumerMenuDeps) {}
 
@@ -94,7 +95,7 @@ export class ConsumerMenu {
     );
   }
 
-  private offered(products: Row[]): Row[] {
+  private offered(products: Fields[]): Fields[] {
     if (!sameRows(products, this.#menuRows)) {
       this.#menuRows = products;
       this.#offered = products.filter(isOffered);

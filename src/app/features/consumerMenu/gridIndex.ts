@@ -1,14 +1,15 @@
 // The option grid's products by menu group, each group in the order of its first product and
 // its products by code, and the search over their names and descriptions. The searchable texts
 // are normalised once per menu, so each keystroke is one pass over the menu.
-import { normalise, type Row } from '../../../framework';
+import { normalise } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import { keptFor } from '../../domain/keptFor';
 
 export interface ProductGroup {
   code: string;
   name: string;
   image: string;
-  products: Row[];
+  products: Fields[];
 }
 
 const byCode = new Intl.Collator('pt-BR', { numeric: true });
@@ -19,9 +20,9 @@ function text(value: unknown): string {
 
 export class GridIndex {
   readonly groups: ProductGroup[] = [];
-  #texts: Map<Row, string> | null = null;
+  #texts: Map<Fields, string> | null = null;
 
-  constructor(products: readonly Row[]) {
+  constructor(products: readonly Fields[]) {
     const byGroup = new Map<string, ProductGroup>();
     for (const product of products) {
       const code = text(product.CDGRUPO);
@@ -39,7 +40,7 @@ export class GridIndex {
   }
 
   /** The searchable text of every product: its name and description, normalised. */
-  prepareSearch(): Map<Row, string> {
+  prepareSearch(): Map<Fields, string> {
     if (!this.#texts) {
       this.#texts = new Map();
       for (const group of this.groups) {
@@ -65,9 +66,9 @@ export class GridIndex {
   }
 }
 
-const indexes = new WeakMap<readonly Row[], GridIndex>();
+const indexes = new WeakMap<readonly Fields[], GridIndex>();
 
 /** The index of a product list, built once per list. */
-export function gridIndexOf(products: readonly Row[]): GridIndex {
+export function gridIndexOf(products: readonly Fields[]): GridIndex {
   return keptFor(indexes, products, () => new GridIndex(products));
 }

@@ -87,6 +87,8 @@ function register(registry: ContextRegister<ConsumerMenuSees>): void {
       service: 'AccountService',
       operators: 'OperatorRepository',
       tableActiveTable: 'TableActiveTable',
+      totals: 'AccountGetAccountDetails',
+      items: 'AccountGetAccountItems',
       accessRequest: 'OrderRequestLoginRepository',
       access: 'TableAccess',
       switches: 'ChargeSwitches',

@@ -1,7 +1,8 @@
 // The option grid's operations (`CustomGridController`): a tap on a product opens the detail
 // popup on a fresh copy of it; the popup's pages and options; "OK" adds the line to the grid's
 // own cart once every page is within its limits. Each grid widget has a cart of its own.
-import { fire, type Row, ScreenService, type Widget } from '../../../framework';
+import { fire, ScreenService, type Widget } from '../../../framework';
+import type { Fields } from '../../domain/fields';
 import { toCurrency } from '../../domain/money';
 import {
   addLine,
@@ -57,7 +58,7 @@ export class OptionGrid {
    * A tap on a product: the popup opens on a copy with quantity 1 and the product's pages; the
    * grid's product-click event gets the popup first, so the screen may give it pages.
    */
-  addItem(grid: Widget, product: Row): void {
+  addItem(grid: Widget, product: Fields): void {
     const popup = grid.find(DETAIL_POPUP);
     if (!popup) return;
     popup.setCurrentRow(newLine(product, optionPagesOf(product.detailPages)));
@@ -75,7 +76,7 @@ export class OptionGrid {
   }
 
   /** An option of the shown page: chosen, or un-chosen when it was. */
-  selectOption(popup: Widget, pageIndex: number, option: Row): void {
+  selectOption(popup: Widget, pageIndex: number, option: Fields): void {
     const line = lineOf(popup);
     chooseOption(line, pageIndex, option);
     popup.rowChanged(line);

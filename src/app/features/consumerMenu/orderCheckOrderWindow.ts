@@ -3,6 +3,7 @@
 import type { ContainerDescription, EventHandler, WidgetDescription } from '../../../framework';
 import { windowFrame } from '../../shell';
 import { observationFields } from '../account';
+import { cartListView, excludeButton, printerChips } from '../order';
 
 const list = { widget: 'orderCheckOrder' };
 const totalField = { field: 'vrTotalPedido', widget: 'StripeorderCheckOrder' };
@@ -56,44 +57,14 @@ const inlineForm: WidgetDescription = {
   fields: [
     { name: 'QTPRODCOMVEN', template: 'quantity', label: 'Quantidade', isVisible: false },
     ...observationFields(change),
-    {
-      name: 'NRSEQIMPRLOJA',
-      template: 'chips',
-      label: 'Impressora',
-      multiple: true,
-      dataSource: { valueField: 'NRSEQIMPRLOJA', descriptionField: 'NMIMPRLOJA' },
-      events: { change },
-    },
+    printerChips(change),
     // The grid offers no promotions: their components never show here.
     { name: 'listaFilhos', template: 'componentLines', dataSource: {}, isVisible: false },
-    {
-      name: 'exclude',
-      template: 'binButton',
-      label: 'Excluir',
-      events: { click: [{ call: 'AccountController.removeFromCart', args: ['row', list, totalField] }] },
-    },
+    excludeButton(list, totalField),
   ],
 };
 
-const cartList: WidgetDescription = {
-  name: 'orderCheckOrder',
-  label: 'Conferir Pedido',
-  template: 'checkOrderList',
-  widgets: [inlineForm],
-  events: {
-    rowClick: [
-      {
-        call: 'AccountController.prepareCheckOrder',
-        args: [
-          'row',
-          { field: 'CDOCORR', widget: 'addProduct' },
-          { widget: 'addProduct' },
-          { field: 'listaFilhos', widget: 'addProduct' },
-        ],
-      },
-    ],
-  },
-};
+const cartList = cartListView('orderCheckOrder', inlineForm, { label: 'Conferir Pedido' });
 
 const frame = windowFrame('orderCheckOrder', [summary, cartList]);
 

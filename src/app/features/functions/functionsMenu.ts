@@ -7,7 +7,7 @@ import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { AccountDetails, ClosingPreparation } from '../accountDetails';
 import type { ProductCancellation } from '../cancellation';
 import { POSITION_BAR, type TablePositions } from '../positions';
-import type { TableOpening, TableService } from '../tables';
+import type { TableOpening } from '../tables';
 import type { ItemTransfer } from '../transfers';
 import { applyFunctionVisibility, functionVisibility } from './visibility';
 
@@ -19,7 +19,6 @@ export interface MenuFunctionsDeps {
   accountDetails: AccountDetails;
   cancellation: ProductCancellation;
   closing: ClosingPreparation;
-  tableService: TableService;
   operatorRepository: OperatorRepository;
 }
 
@@ -88,18 +87,6 @@ export class MenuFunctions {
 
   showCancelarAbertura(menuContainer: Container): Promise<void> {
     return this.guarded('cancelaMesaComanda', () => this.deps.opening.cancelOpen(menuContainer));
-  }
-
-  /** "Alterar Mesa": the tables as they are now, searched afresh, to tie the bill to another one. */
-  async showChangeTable(popup: Widget): Promise<void> {
-    const session = await this.deps.operatorRepository.findOneInMemory();
-    const reply = await this.deps.tableService.getTables(String(session?.chave ?? ''));
-    popup.dataSource.data = (reply.dataset.TableRepository ?? []).map((table) => ({
-      ...table,
-      mode: 'list',
-    }));
-    ScreenService.cancelFilter(popup);
-    ScreenService.openPopup(popup);
   }
 
   /** "Gerar Código de Posição": the popup's bar offers the positions of the menu's bar. */

@@ -19,7 +19,6 @@ function functionsOperations(functions: MenuFunctions) {
       'showCancelarProduto',
       'showAlterarQtPessoas',
       'showCancelarAbertura',
-      'showChangeTable',
       'showGenerateCode',
     ]),
   };
@@ -44,7 +43,6 @@ function register(registry: ContextRegister<FunctionsSees>): void {
       accountDetails: 'AccountDetails',
       cancellation: 'ProductCancellation',
       closing: 'ClosingPreparation',
-      tableService: 'TableService',
       operatorRepository: 'OperatorRepository',
     },
     (deps) => new MenuFunctions(deps),

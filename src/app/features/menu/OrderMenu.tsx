@@ -1,7 +1,8 @@
 // The menu widget: the search box over the category strip and the product grid. The strip and
 // the grid draw themselves, so typing redraws the search box and what the text changes only.
-import { ScreenService, type Widget } from '../../../framework';
+import type { Widget } from '../../../framework';
 import { useModel, WidgetBody, type WidgetTemplateProps } from '../../../framework/render';
+import { SearchBox } from '../../ui/SearchBox';
 import { PRODUCT_GRID } from './FerrowOrdersCatCtrl';
 import './menu.css';
 
@@ -10,14 +11,11 @@ export const STRIP = 'categories';
 function MenuSearch({ grid, placeholder }: { grid: Widget; placeholder: string }) {
   useModel(grid);
   return (
-    <input
-      class="input order-menu__search"
-      type="search"
+    <SearchBox
+      widget={grid}
       placeholder={placeholder}
-      aria-label={placeholder}
-      autocomplete="off"
-      value={grid.dataSourceFilter?.text ?? ''}
-      onInput={(event) => ScreenService.filterWidget(grid, event.currentTarget.value, ['DSBUTTON'])}
+      fields={['DSBUTTON']}
+      class="input order-menu__search"
     />
   );
 }

@@ -1,8 +1,9 @@
 // Field templates of the product popup: a quantity that takes decimals (a product sold by weight
-// is typed, without spin buttons) and a check box that holds 'Y' or 'N'.
+// is typed, without spin buttons) and the check box of an item's hold mark ('Y' or 'N').
 import { useId, useState } from 'preact/hooks';
 import { type FieldTemplateProps, fireFieldEvent, Stepper } from '../../../framework/render';
 import { isWeighed, readQuantity } from '../../domain/cart/cartItem';
+import { Hold } from '../../domain/recordCodes';
 
 /** Digits and one decimal separator, as typed. */
 function decimalText(text: string): string {
@@ -61,10 +62,10 @@ export function CheckYNField({ field }: FieldTemplateProps) {
     <label class="toggle">
       <input
         type="checkbox"
-        checked={field.value() === 'Y'}
+        checked={field.value() === Hold.HELD}
         disabled={field.readOnly}
         onChange={(event) => {
-          field.setValue(event.currentTarget.checked ? 'Y' : 'N');
+          field.setValue(event.currentTarget.checked ? Hold.HELD : Hold.NOT_HELD);
           fireFieldEvent(field, 'change');
         }}
       />

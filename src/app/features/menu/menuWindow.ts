@@ -8,6 +8,8 @@ import type {
 } from '../../../framework';
 import { windowFrame } from '../../shell';
 import { observationFields } from '../account';
+import { printerChips } from '../order';
+import { tableChoicePopup } from '../transfers';
 
 const closePopup: EventHandler[] = [{ call: 'ScreenService.closePopup' }];
 const back = { name: 'voltar', label: 'Voltar', events: { click: closePopup } };
@@ -82,14 +84,7 @@ const productFields: FieldDescription[] = [
     label: 'Segura',
     events: { change: writeChange },
   },
-  {
-    name: 'NRSEQIMPRLOJA',
-    template: 'chips',
-    label: 'Impressora',
-    multiple: true,
-    dataSource: { valueField: 'NRSEQIMPRLOJA', descriptionField: 'NMIMPRLOJA' },
-    events: { change: writeChange },
-  },
+  printerChips(writeChange),
 ];
 
 const addProduct: WidgetDescription = {
@@ -138,8 +133,12 @@ const functions: WidgetDescription = {
     entry('btnGroup', 'Agrupamentos', 'showAgrupamentos'),
     entry('btnTransfer', 'Transferências', 'showTransferencias'),
     entry('btnCancelOpen', 'Cancelar Abertura', 'showCancelarAbertura', ['container']),
+    // "Alterar Mesa": the tables as they are now, searched afresh, to tie the bill to another one.
     {
-      ...entry('btnchangeTable', 'Alterar Mesa', 'showChangeTable', [{ widget: 'tableList' }]),
+      name: 'btnchangeTable',
+      template: 'button',
+      label: 'Alterar Mesa',
+      events: { click: [{ call: 'TableController.prepareTableList', args: [{ widget: 'tableList' }] }] },
       isVisible: false,
     },
     { ...entry('btnReleaseProduct', 'Liberar Produto', 'showReleaseProduct'), isVisible: false },
@@ -177,17 +176,9 @@ const changePositions: WidgetDescription = {
   ],
 };
 
-const tableList: WidgetDescription = {
-  name: 'tableList',
-  label: 'Mesas',
-  template: 'tableChoice',
-  popup: true,
-  params: { searchPlaceholder: 'pesquisar' },
-  events: {
-    rowClick: [{ call: 'TableController.setTheTable', args: [{ rowField: 'NRMESA' }, 'container'] }],
-  },
-  actions: [back],
-};
+const tableList = tableChoicePopup('tableList', [
+  { call: 'TableController.setTheTable', args: [{ rowField: 'NRMESA' }, 'container'] },
+]);
 
 const positionCode: WidgetDescription = {
   name: 'positionCode',

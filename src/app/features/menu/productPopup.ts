@@ -3,7 +3,7 @@ import { ScreenService, type Widget } from '../../../framework';
 import { isWeighed } from '../../domain/cart/cartItem';
 import { Mode } from '../../domain/codes';
 import type { Fields } from '../../domain/fields';
-import { Flag } from '../../domain/recordCodes';
+import { Flag, Hold } from '../../domain/recordCodes';
 import type { OperatorSession } from '../../stores/records';
 import { HOLD, PRINTERS, QUANTITY } from '../account';
 
@@ -17,7 +17,7 @@ export function prepareProductWidget(popup: Widget, item: Fields, printers: Fiel
     product: item.DSBUTTON,
     position: item.POSITION,
     CDPRODUTO: item.CDPRODUTO,
-    ATRASOPROD: 'N',
+    ATRASOPROD: Hold.NOT_HELD,
     holdText: '',
     DSOCORR_CUSTOM: '',
     ID: item.ID,

@@ -10,11 +10,9 @@ import {
   type RowProps,
   useModel,
   useRowLimit,
-  useRowPress,
-  WidgetBody,
   type WidgetTemplateProps,
 } from '../../../framework/render';
-import { GroupedRows, rowText } from '../../ui/ItemRows';
+import { CurrentRowItem, GroupedRows, RowForm, rowText } from '../../ui/ItemRows';
 import { cartGroupingOf, firstCartRows, groupCartRows } from './cartGrouping';
 import './checkOrder.css';
 
@@ -22,31 +20,23 @@ import './checkOrder.css';
 const CART_ROWS_PER_BATCH = 12;
 
 const CartRow = pure(function CartRow({ widget, row, current, form }: RowProps & { form: Widget | null }) {
-  const press = useRowPress(widget, row);
   const hold = rowText(row, 'holdText');
   const observations = rowText(row, 'TXPRODCOMVEN');
   const price = rowText(row, 'PRECO');
   return (
-    <li class="list__item">
-      <button
-        type="button"
-        class={current ? 'row row--current' : 'row'}
-        aria-current={current || undefined}
-        {...press}
-      >
-        <span class="row__text">
-          <span class="row__title cart-row__title">{rowText(row, 'DSBUTTON')}</span>
-          {hold && <span class="row__subtitle cart-row__hold">{hold}</span>}
-          {observations && <span class="row__subtitle">{observations}</span>}
-        </span>
-        {price && <span class="row__right">{price}</span>}
-      </button>
-      {current && form && (
-        <div class="cart-row__form">
-          <WidgetBody widget={form} />
-        </div>
-      )}
-    </li>
+    <CurrentRowItem
+      widget={widget}
+      row={row}
+      current={current}
+      under={current && form && <RowForm form={form} />}
+    >
+      <span class="row__text">
+        <span class="row__title cart-row__title">{rowText(row, 'DSBUTTON')}</span>
+        {hold && <span class="row__subtitle cart-row__hold">{hold}</span>}
+        {observations && <span class="row__subtitle">{observations}</span>}
+      </span>
+      {price && <span class="row__right">{price}</span>}
+    </CurrentRowItem>
   );
 });
 

@@ -10,6 +10,7 @@ import type {
 import { windowFrame } from '../../shell';
 import { observationFields } from '../account';
 import { openingFields } from '../tables';
+import { cartListView, excludeButton, printerChips } from './cartListView';
 
 const list = { widget: 'checkOrder' };
 const totalField = { field: 'vrTotalPedido', widget: 'checkOrderStripe' };
@@ -67,14 +68,7 @@ const inlineForm: WidgetDescription = {
       events: { change },
     },
     ...observationFields(change),
-    {
-      name: 'NRSEQIMPRLOJA',
-      template: 'chips',
-      label: 'Impressora',
-      multiple: true,
-      dataSource: { valueField: 'NRSEQIMPRLOJA', descriptionField: 'NMIMPRLOJA' },
-      events: { change },
-    },
+    printerChips(change),
     {
       name: 'listaFilhos',
       template: 'componentLines',
@@ -90,33 +84,11 @@ const inlineForm: WidgetDescription = {
       },
     },
     { name: 'ATRASOPROD', template: 'checkYN', label: 'Segura', events: { change } },
-    {
-      name: 'exclude',
-      template: 'binButton',
-      label: 'Excluir',
-      events: { click: [{ call: 'AccountController.removeFromCart', args: ['row', list, totalField] }] },
-    },
+    excludeButton(list, totalField),
   ],
 };
 
-const cartList: WidgetDescription = {
-  name: 'checkOrder',
-  template: 'checkOrderList',
-  widgets: [inlineForm],
-  events: {
-    rowClick: [
-      {
-        call: 'AccountController.prepareCheckOrder',
-        args: [
-          'row',
-          { field: 'CDOCORR', widget: 'addProduct' },
-          { widget: 'addProduct' },
-          { field: 'listaFilhos', widget: 'addProduct' },
-        ],
-      },
-    ],
-  },
-};
+const cartList = cartListView('checkOrder', inlineForm);
 
 const openTable: WidgetDescription = {
   name: 'openTable',

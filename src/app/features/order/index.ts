@@ -13,6 +13,7 @@ import { OrderRestore } from './orderRestore';
 import { OrderSending } from './orderSending';
 import { UnconfirmedSends } from './unconfirmedSends';
 
+export { cartListView, excludeButton, printerChips } from './cartListView';
 export type { OrderRestore } from './orderRestore';
 export { LOCKED_ADD, type UnconfirmedSends } from './unconfirmedSends';
 

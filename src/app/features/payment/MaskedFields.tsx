@@ -1,39 +1,8 @@
 // Text fields of the payment form whose text keeps a mask as it is typed: the amount (digits fill it
 // from the cents up), the card number and its expiry. Each change fires "change".
-import { useId } from 'preact/hooks';
-import { type FieldTemplateProps, fireFieldEvent } from '../../../framework/render';
+import type { FieldTemplateProps } from '../../../framework/render';
 import { cardExpirationText, cardNumberText, centsText, maskedCents } from '../../domain/payment';
-
-function MaskedField({ field, mask }: FieldTemplateProps & { mask: (typed: string) => string }) {
-  const id = useId();
-  const value = field.value();
-  return (
-    <>
-      {field.label && (
-        <label class="field__label" for={id}>
-          {field.label}
-        </label>
-      )}
-      <input
-        id={id}
-        class="input"
-        type="text"
-        inputMode="numeric"
-        autocomplete="off"
-        maxLength={field.description.maxLength}
-        aria-required={field.description.required || undefined}
-        readOnly={field.readOnly}
-        value={value === null || value === undefined ? '' : String(value)}
-        onInput={(event) => {
-          const masked = mask(event.currentTarget.value);
-          event.currentTarget.value = masked;
-          field.setValue(masked);
-          fireFieldEvent(field, 'change');
-        }}
-      />
-    </>
-  );
-}
+import { MaskedInput } from '../../ui/MaskedInput';
 
 export const MASKED_TEMPLATES = {
   amount: (typed: string) => centsText(maskedCents(typed)),
@@ -45,5 +14,11 @@ export type MaskedTemplate = keyof typeof MASKED_TEMPLATES;
 
 /** The field template of each mask, by its name. */
 export const maskedFieldTemplates = Object.entries(MASKED_TEMPLATES).map(
-  ([name, mask]) => [name, (props: FieldTemplateProps) => <MaskedField {...props} mask={mask} />] as const,
+  ([name, mask]) =>
+    [
+      name,
+      (props: FieldTemplateProps) => (
+        <MaskedInput {...props} mask={mask} inputMode="numeric" autocomplete="off" />
+      ),
+    ] as const,
 );

@@ -1,11 +1,14 @@
 // Server calls of paying an account: a payment begun and finished, the payments of positions moved
 // with their items, and the receipt's e-mail. Every call carries the operator's key.
-import { Query, Refusal, type Reply, type Repository, type Row } from '../../../framework';
+import { Query, Refusal, type Reply, type Repository } from '../../../framework';
+import type { Fields } from '../../domain/fields';
+import type { FinishRecord } from '../../domain/payment';
+import type { PaymentBeginRecord, PaymentFinishRecord, PaymentMoveRecord } from '../../stores/records';
 
 export interface PaymentRepositories {
-  begin: Repository;
-  finish: Repository;
-  moveTransactions: Repository;
+  begin: Repository<PaymentBeginRecord>;
+  finish: Repository<PaymentFinishRecord>;
+  moveTransactions: Repository<PaymentMoveRecord>;
   updateEmail: Repository;
   sendEmail: Repository;
 }
@@ -25,23 +28,12 @@ export interface PaymentRequest {
   IDTPTEF: number | null;
 }
 
-/** The transaction record sent to finish a payment. */
-export interface TransactionRecord {
-  NRSEQMOVMOB: unknown;
-  NRSEQMOB: unknown;
-  DSBANDEIRA: unknown;
-  NRADMCODE: unknown;
-  IDADMTASK: unknown;
-  IDSTMOV: unknown;
-  TXMOVUSUARIO: unknown;
-  TXMOVJSON: string | null;
-  CDNSUTEFMOB: unknown;
-  TXPRIMVIATEF: string | null;
-  TXSEGVIATEF: string | null;
-}
-
-function firstRow(reply: Reply, name: string): Row {
-  return reply.dataset[name]?.[0] ?? {};
+/** The first record of the repository's dataset in its reply; an empty one when there is none. */
+async function firstRecord<R extends Fields>(
+  repository: Repository<R>,
+  query: Query,
+): Promise<R | Partial<R>> {
+  return repository.recordsIn(await repository.downloadReply(query))[0] ?? {};
 }
 
 export class PaymentService {
@@ -49,21 +41,20 @@ export class PaymentService {
 
   /** Begins the payment; completes with its key `NRSEQMOVMOB`. */
   async beginPaymentAccount(request: PaymentRequest): Promise<unknown> {
-    const reply = await this.repositories.begin.downloadReply(Query.of({ ...request }));
-    const key = firstRow(reply, 'AccountPaymentBegin').NRSEQMOVMOB;
+    const key = (await firstRecord(this.repositories.begin, Query.of({ ...request }))).NRSEQMOVMOB;
     if (key === undefined || key === null) throw new Refusal('O pagamento não foi iniciado.');
     return key;
   }
 
   /** Finishes the payment with its transaction record; completes with the answer's first row. */
   async finishPaymentAccount(
-    record: TransactionRecord,
+    record: FinishRecord,
     NRVENDAREST: unknown,
     NRCOMANDA: unknown,
     chave: string,
-  ): Promise<Row> {
+  ): Promise<PaymentFinishRecord> {
     const query = Query.of({ ...record, NRVENDAREST, NRCOMANDA, chave });
-    return firstRow(await this.repositories.finish.downloadReply(query), 'AccountPaymentFinish');
+    return firstRecord(this.repositories.finish, query);
   }
 
   /** Moves the payments of the positions to `NRLUGARMESA`; the server's refusal text, or null. */
@@ -81,11 +72,8 @@ export class PaymentService {
       NRLUGARMESA,
       positions: JSON.stringify(positions),
     });
-    const error = firstRow(
-      await this.repositories.moveTransactions.downloadReply(query),
-      'TransactionsMoveTransactions',
-    ).error;
-    return typeof error === 'string' && error !== '' ? error : null;
+    const { error } = await firstRecord(this.repositories.moveTransactions, query);
+    return error ? error : null;
   }
 
   /** Keeps the address on the payment; its answer is not waited for. */

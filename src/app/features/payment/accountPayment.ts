@@ -1,7 +1,7 @@
-// Paying the account worked on: the payment form for the whole table or chosen positions, the
-// payment begun on the server, handed to the card terminal or finished at once, the terminal's
-// answer finished once under the payment key, and the receipt sent by e-mail.
-import { type Reply, type Row, ScreenService, screenState, type Widget } from '../../../framework';
+// Paying the account worked on: "Pagar" of the form begins the payment on the server, hands it to
+// the card terminal or finishes it at once; the terminal's answer is finished once under the
+// payment key, then the receipt shows or the screen is refreshed.
+import { type Repository, ScreenService, screenState, type Widget } from '../../../framework';
 import {
   callTerminal,
   dropApostrophes,
@@ -14,46 +14,43 @@ import {
 } from '../../../native';
 import {
   centsText,
+  directFinish,
+  type FinishRecord,
   gatheredItems,
-  isPayable,
-  maskedCents,
   paymentWay,
   takesPayments,
   textCents,
-  withinLimit,
 } from '../../domain/payment';
+import { MovementStatus, MovementTask, SaleState } from '../../domain/recordCodes';
 import type { Navigation } from '../../shell';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { AccountData, AccountService } from '../account';
+import type { AccountItemRecord, AccountRecord, PaymentFinishRecord } from '../../stores/records';
+import type { AccountData } from '../account';
 import type { AccountDetails } from '../accountDetails';
 import { multipleBarStateOf } from '../positions';
 import type { TransferService } from '../transfers';
-import type { PaymentRequest, PaymentService, TransactionRecord } from './PaymentService';
+import type { PaymentRequest, PaymentService } from './PaymentService';
+import { type PaymentFor, type PaymentForm, POSITION_BAR, POSITION_TAB } from './paymentForm';
+import type { PaymentReceipt } from './paymentReceipt';
 
-export const ALREADY_PAID_MESSAGE = 'A conta já foi paga.';
-export const INVALID_AMOUNT_MESSAGE = 'Digite um Valor Válido!';
 export const REQUIRED_FIELDS_MESSAGE = 'Preencha os campos obrigatórios.';
 export const NOT_SET_FOR_TERMINAL_MESSAGE = 'Caixa não parametrizado para integração Cappta.';
 export const PAID_MESSAGE = 'Pagamento realizado com sucesso.';
-export const EMAIL_SENT_MESSAGE = 'E-mail enviado com sucesso!';
 
-export const PAYMENT_POPUP = 'paymentMethod';
-export const EMAIL_POPUP = 'popupEmail';
-export const TYPED_CARD_GROUP = 'typedCard';
-export const POSITION_TAB = 'paymentPosition';
-export const POSITION_BAR = 'positionswidget';
-
-/** The part of the account a payment is for: null for the whole table, else positions from 1. */
-type PaymentFor = number[] | null;
+/** `NRLUGARMESA` of a payment of the whole table. */
+const WHOLE_TABLE = 'T';
 
 export interface AccountPaymentDeps {
   service: PaymentService;
-  accountService: AccountService;
+  form: PaymentForm;
+  receipt: PaymentReceipt;
   accountData: AccountData;
   operators: OperatorRepository;
   accountDetails: AccountDetails;
   transferService: TransferService;
   navigation: Navigation;
+  /** The store of the account details' items, for positions paid together. */
+  items: Repository<AccountItemRecord>;
 }
 
 /** A value of the terminal's answer counts when it is a non-empty text or any other non-null value. */
@@ -62,25 +59,8 @@ function present(value: unknown): unknown {
   return value;
 }
 
-/** The transaction record of a direct payment. */
-function directRecord(key: unknown): TransactionRecord {
-  return {
-    NRSEQMOVMOB: key,
-    NRSEQMOB: null,
-    DSBANDEIRA: null,
-    NRADMCODE: null,
-    IDADMTASK: '0',
-    IDSTMOV: '1',
-    TXMOVUSUARIO: null,
-    TXMOVJSON: null,
-    CDNSUTEFMOB: null,
-    TXPRIMVIATEF: null,
-    TXSEGVIATEF: null,
-  };
-}
-
 /** The terminal's accepted answer as the transaction record of the payment `key`. */
-export function createUpdateTransactionObject(result: TerminalResultRead, key: unknown): TransactionRecord {
+export function createUpdateTransactionObject(result: TerminalResultRead, key: unknown): FinishRecord {
   const details = result.tef_request_details;
   const receipt = (text: string | null) => (present(text) === null ? null : dropApostrophes(String(text)));
   return {
@@ -101,95 +81,17 @@ export function createUpdateTransactionObject(result: TerminalResultRead, key: u
 export class AccountPayment {
   /** The key of the last payment begun, until its finish is sent. */
   private currentKey: unknown = null;
-  /** The most the payment form takes, in cents. */
-  private limitCents = 0;
-  /** The table was closed by a card payment whose receipt shows: the main screen follows it. */
-  private closedBehindReceipt = false;
-  /** The payment types of the account, asked for when the screen is entered. */
-  private knownTypes: Row[] = [];
-  /** How many times the form was asked for: an answer for an earlier one changes nothing. */
-  private formsOpened = 0;
-  /** Whether the open form still stands once the server said what is left. */
-  private formChecked: Promise<boolean> = Promise.resolve(true);
 
   constructor(private readonly deps: AccountPaymentDeps) {
     onNativeCallback('tefResult', (text) => this.tefResult(text));
   }
 
-  /** Entering the screen: no position chosen. */
-  clearPaymentPositions(tab: Widget): void {
-    const bar = tab.getField(POSITION_BAR);
-    multipleBarStateOf(bar).reset();
-  }
-
-  /**
-   * Entering the screen: the payment types are asked for the whole account, so that the form can
-   * open at a tap without waiting for the server.
-   */
-  async askPaymentTypes(): Promise<void> {
-    this.knownTypes = [];
-    const answer = await this.details('');
-    this.knownTypes = answer.dataset.AccountGetPaymentMethods ?? [];
-  }
-
-  /**
-   * "Pagar" or "Pagar para posição": the payment form for the whole table or the chosen positions.
-   * With the payment types known and something left on the tab, the form opens at once with what
-   * the tab shows, and the server's word on what is left follows; otherwise the form waits for it.
-   */
-  async showPaymentMethod(totals: Widget): Promise<void> {
-    ScreenService.closePopup(true);
-    const paymentFor = this.paymentForOf(totals);
-    const popup = totals.container.getWidget(PAYMENT_POPUP);
-    const fresh = this.details(paymentFor ?? '');
-    const shownLeft = textCents(totals.currentRow.total) ?? 0;
-    const opening = ++this.formsOpened;
-    if (this.knownTypes.length > 0 && shownLeft > 0) {
-      this.openForm(popup, this.knownTypes, shownLeft, paymentFor);
-      this.formChecked = this.confirmLeft(popup, fresh, opening);
-      return;
-    }
-    this.formChecked = Promise.resolve(true);
-    const answer = await fresh;
-    const types = answer.dataset.AccountGetPaymentMethods ?? [];
-    const left = textCents(answer.dataset.AccountGetAccountDetails?.[0]?.total) ?? 0;
-    if (types.length === 0 || left <= 0) {
-      void ScreenService.showMessage(ALREADY_PAID_MESSAGE);
-      return;
-    }
-    if (opening === this.formsOpened) this.openForm(popup, types, left, paymentFor);
-  }
-
-  /** Every change of "Valor": the amount masked, and set back to the limit when above it. */
-  validatePaymentValue(popup: Widget): void {
-    const { cents, exceeded } = withinLimit(
-      maskedCents(String(popup.currentRow.lblValorTotal ?? '')),
-      this.limitCents,
-    );
-    popup.getField('lblValorTotal').setValue(centsText(cents));
-    if (exceeded) void ScreenService.showMessage(INVALID_AMOUNT_MESSAGE);
-  }
-
-  /** Every change of "Tipo de Pagamento": the typed-card group shows for a typed-card type only. */
-  async validatePaymentMethod(popup: Widget): Promise<void> {
-    const session = await this.deps.operators.findOneInMemory();
-    const way = paymentWay(popup.currentRow, session?.IDTPTEF);
-    popup.getFieldGroup(TYPED_CARD_GROUP).isVisible = way === 'typedCard';
-  }
-
-  /** A type chosen and an amount above 0, not above the limit. */
-  validatePaymentPopup(popup: Widget): boolean {
-    const row = popup.currentRow;
-    const chosen = row.CDTIPORECE !== undefined && row.CDTIPORECE !== null && row.CDTIPORECE !== '';
-    return isPayable(chosen, textCents(row.lblValorTotal) ?? 0, this.limitCents);
-  }
-
   /** "Pagar" of the form, once the server has said what is left. */
   async paymentAccount(popup: Widget, paymentFor: PaymentFor = null): Promise<void> {
-    if (!(await this.formChecked)) return;
+    if (!(await this.deps.form.checked())) return;
     const row = popup.currentRow;
     const session = (await this.deps.operators.findOneInMemory()) ?? {};
-    if (!this.validatePaymentPopup(popup)) {
+    if (!this.deps.form.validatePaymentPopup(popup)) {
       void ScreenService.showMessage(REQUIRED_FIELDS_MESSAGE);
       return;
     }
@@ -198,11 +100,11 @@ export class AccountPayment {
       return;
     }
     const account = await this.deps.accountData.currentAccount();
-    const answer = await this.details(paymentFor ?? '');
-    const posicao = answer.dataset.AccountGetAccountDetails?.[0]?.posicao;
-    const place = Array.isArray(posicao) && posicao.length > 0 ? Number(posicao[0]) : 'T';
-    if (place !== 'T' && paymentFor && paymentFor.length > 1) {
-      const items = answer.dataset.AccountGetAccountItems ?? [];
+    const answer = await this.deps.form.details(paymentFor ?? '');
+    const posicao = this.deps.form.positionsIn(answer);
+    const place = Array.isArray(posicao) && posicao.length > 0 ? Number(posicao[0]) : WHOLE_TABLE;
+    if (place !== WHOLE_TABLE && paymentFor && paymentFor.length > 1) {
+      const items = this.deps.items.recordsIn(answer);
       const refusal = await this.gatherPositions(
         String(session.chave ?? ''),
         account,
@@ -238,7 +140,7 @@ export class AccountPayment {
     const key = await this.deps.service.beginPaymentAccount(request);
     this.currentKey = key;
     if (request.IDTPTEF !== 2) {
-      await this.finishPayment(directRecord(key), null);
+      await this.finishPayment(directFinish(key, MovementTask.PAYMENT), null);
       return;
     }
     const outcome = callTerminal('tefPayment', 2, Number(kind), amountText.replace(',', '.'), key as string);
@@ -260,7 +162,7 @@ export class AccountPayment {
   }
 
   /** Sends the transaction record, tells the waiter how it ended, and refreshes or leaves the screen. */
-  async finishPayment(record: TransactionRecord, terminal: TerminalResultRead | null): Promise<void> {
+  async finishPayment(record: FinishRecord, terminal: TerminalResultRead | null): Promise<void> {
     if (record.NRSEQMOVMOB === this.currentKey) this.currentKey = null;
     const session = (await this.deps.operators.findOneInMemory()) ?? {};
     const account = await this.deps.accountData.currentAccount();
@@ -270,11 +172,11 @@ export class AccountPayment {
       account.NRCOMANDA,
       String(session.chave ?? ''),
     );
-    const paid = String(record.IDSTMOV) === '1' && answer.IDSITUVENDA !== 'C';
+    const paid =
+      String(record.IDSTMOV) === MovementStatus.APPROVED && answer.IDSITUVENDA !== SaleState.CANCELLED;
     const closed = paid && answer.tableClosed === true;
     if (paid && terminal) {
-      this.showReceipt(answer, terminal);
-      this.closedBehindReceipt = closed;
+      this.deps.receipt.show(answer, terminal, closed);
     } else if (paid) {
       ScreenService.closePopup(true);
       void ScreenService.showMessage(PAID_MESSAGE);
@@ -285,88 +187,12 @@ export class AccountPayment {
     else if (!closed) await this.refreshAfterPayment(answer);
   }
 
-  /** "Enviar" of the receipt: the address kept on the payment and the receipt sent to it. */
-  async sendTransactionEmail(popup: Widget): Promise<void> {
-    const { DSEMAILCLI, NRSEQMOVMOB } = popup.currentRow;
-    const chave = String((await this.deps.operators.findOneInMemory())?.chave ?? '');
-    void this.deps.service.updateTransactionEmail(NRSEQMOVMOB, DSEMAILCLI, chave).catch(() => undefined);
-    await this.deps.service.sendTransactionEmail(NRSEQMOVMOB, DSEMAILCLI, chave);
-    await this.closeReceipt();
-    void ScreenService.showMessage(EMAIL_SENT_MESSAGE);
-  }
-
-  /** "Cancelar" of the receipt; after a payment that closed the table, the main screen. */
-  async closeReceipt(): Promise<void> {
-    ScreenService.closePopup(true);
-    if (!this.closedBehindReceipt) return;
-    this.closedBehindReceipt = false;
-    await this.deps.navigation.backMainScreen();
-  }
-
-  private showReceipt(answer: Row, terminal: TerminalResultRead): void {
-    ScreenService.closePopup(true);
-    const screen = screenState.current;
-    const popup = screen?.findWidget(EMAIL_POPUP);
-    if (!popup) return;
-    const payment = (Array.isArray(answer.payments) ? answer.payments[0] : null) ?? answer;
-    popup.dataSource.data = [
-      { ...payment, RECEIPT: dropApostrophes(terminal.tef_request_details.customer_receipt ?? '') },
-    ];
-    popup.moveToFirst();
-    ScreenService.openPopup(popup);
-  }
-
-  private openForm(popup: Widget, types: Row[], leftCents: number, paymentFor: PaymentFor): void {
-    this.limitCents = leftCents;
-    const typeList = popup.getField('paymentType').dataSource;
-    if (typeList) typeList.data = types;
-    popup.dataSource.data = [{ lblValorTotal: centsText(leftCents), position: paymentFor }];
-    popup.moveToFirst();
-    popup.getFieldGroup(TYPED_CARD_GROUP).isVisible = false;
-    ScreenService.openPopup(popup);
-  }
-
-  /**
-   * The form opened with what the tab showed, which may lag behind the server: its answer becomes
-   * the limit (and the amount, while it is the one offered), or closes the form when nothing is
-   * left. False when the form was closed; a later opening of the form takes over.
-   */
-  private async confirmLeft(popup: Widget, fresh: Promise<Reply>, opening: number): Promise<boolean> {
-    const offered = this.limitCents;
-    let answer: Reply;
-    try {
-      answer = await fresh;
-    } catch {
-      // The request's failure is reported to the waiter as any request's.
-      if (opening === this.formsOpened) ScreenService.closePopup(true);
-      return false;
-    }
-    if (opening !== this.formsOpened) return false;
-    const types = answer.dataset.AccountGetPaymentMethods ?? [];
-    const left = textCents(answer.dataset.AccountGetAccountDetails?.[0]?.total) ?? 0;
-    if (types.length === 0 || left <= 0) {
-      ScreenService.closePopup(true);
-      void ScreenService.showMessage(ALREADY_PAID_MESSAGE);
-      return false;
-    }
-    this.knownTypes = types;
-    const typeList = popup.getField('paymentType').dataSource;
-    if (typeList) typeList.data = types;
-    this.limitCents = left;
-    if (textCents(popup.currentRow.lblValorTotal) === offered) {
-      popup.getField('lblValorTotal').setValue(centsText(left));
-    } else {
-      this.validatePaymentValue(popup);
-    }
-    return true;
-  }
-
   /** After a payment of the whole table its tab shows again; after one of positions, none is chosen. */
-  private async refreshAfterPayment(answer: Row): Promise<void> {
+  private async refreshAfterPayment(answer: PaymentFinishRecord): Promise<void> {
     const screen = screenState.current;
     if (!screen) return;
     const find = (name: string) => screen.findWidget(name);
-    if (answer.NRLUGARMESA === 'T') {
+    if (answer.NRLUGARMESA === WHOLE_TABLE) {
       const totals = find('totalizacao');
       const items = find('pedidos');
       if (totals && items) await this.deps.accountDetails.refreshAccountDetails(totals, items, '');
@@ -384,8 +210,8 @@ export class AccountPayment {
    *  server's refusal text, or null. */
   private async gatherPositions(
     chave: string,
-    account: Row,
-    items: Row[],
+    account: AccountRecord,
+    items: AccountItemRecord[],
     place: number,
     positions: number[],
   ): Promise<string | null> {
@@ -405,28 +231,6 @@ export class AccountPayment {
       account.NRCOMANDA,
       place,
       positions,
-    );
-  }
-
-  /** The chosen positions (from 1) when the form's owner sits in the tab of the position bar. */
-  private paymentForOf(totals: Widget): PaymentFor {
-    const owner = totals.parent;
-    if (owner?.name !== POSITION_TAB) return null;
-    return multipleBarStateOf(owner.getField(POSITION_BAR)).position.map((index) => index + 1);
-  }
-
-  private async details(posicao: number[] | '') {
-    const session = (await this.deps.operators.findOneInMemory()) ?? {};
-    const account = await this.deps.accountData.currentAccount();
-    return this.deps.accountService.getAccountDetails(
-      {
-        chave: String(session.chave ?? ''),
-        modo: session.modoHabilitado,
-        nrcomanda: account.NRCOMANDA,
-        nrvendarest: account.NRVENDAREST,
-        posicao,
-      },
-      'P',
     );
   }
 }

@@ -1,61 +1,15 @@
 // Window "accountPayment" ("Pagar Conta"): tabs "Mesa" (the whole table) and "Posição" (the chosen
 // positions), the payment form "Modalidade de Pagamento" and the card receipt "Transação aceita !".
-import type {
-  ArgRef,
-  ContainerDescription,
-  EventHandler,
-  FieldDescription,
-  WidgetDescription,
-} from '../../../framework';
+import type { ArgRef, ContainerDescription, EventHandler, WidgetDescription } from '../../../framework';
 import { windowFrame } from '../../shell';
-import { EMAIL_POPUP, PAYMENT_POPUP, POSITION_BAR, POSITION_TAB, TYPED_CARD_GROUP } from './accountPayment';
+import { positionItems, TABLE_TOTALS, totalsForm } from '../accountDetails';
 import type { MaskedTemplate } from './MaskedFields';
+import { PAYMENT_POPUP, POSITION_BAR, POSITION_TAB, TYPED_CARD_GROUP } from './paymentForm';
+import { EMAIL_POPUP } from './paymentReceipt';
 
 const CONTAINER = 'shortAccount';
 const TABLE_TAB = 'paymentTable';
 const bar: ArgRef = { field: POSITION_BAR, widget: POSITION_TAB };
-
-const totalLabel = (name: string, label: string): FieldDescription => ({ name, template: 'label', label });
-
-const TOTALS = [
-  totalLabel('NRPESMESAVEN', 'Quantidade de Pessoas'),
-  totalLabel('permanencia', 'Permanência'),
-  totalLabel('produtos', 'Produtos'),
-  totalLabel('servico', 'Serviço'),
-  totalLabel('couvert', 'Couvert'),
-  totalLabel('consumacao', 'Consumação'),
-  totalLabel('valorPago', 'Valor Pago'),
-  totalLabel('total', 'Total à Pagar'),
-];
-
-const totalsForm = (name: string): WidgetDescription => ({
-  name,
-  label: 'Totalização',
-  template: 'form',
-  params: { layout: 'totals' },
-  fields: TOTALS,
-});
-
-/** Items by position; moving to a combo lists its components under it. */
-const itemList = (name: string, label: string): WidgetDescription => ({
-  name,
-  label,
-  template: 'list-grouped-position',
-  events: { rowClick: [{ call: 'AccountController.showSmartProds', args: ['widget'] }] },
-  widgets: [
-    {
-      name: `${name}Componentes`,
-      label: 'Itens do combo',
-      template: 'groupedList',
-      params: {
-        groupField: 'LISTA',
-        titleField: 'DSBUTTON',
-        subtitleField: 'TXPRODCOMVEN',
-        rightField: 'PRECO',
-      },
-    },
-  ],
-});
 
 const back = {
   name: 'voltar',
@@ -165,7 +119,7 @@ const tableTab: WidgetDescription = {
   name: TABLE_TAB,
   label: 'Mesa',
   template: 'accountTab',
-  widgets: [totalsForm('totalizacao'), itemList('pedidos', 'Pedidos Realizados')],
+  widgets: [totalsForm('totalizacao', TABLE_TOTALS), positionItems('pedidos', 'Pedidos Realizados')],
   actions: [back, payAction('pagar', 'Pagar', 'totalizacao')],
   events: {
     enter: [
@@ -191,8 +145,8 @@ const positionTab: WidgetDescription = {
     },
   ],
   widgets: [
-    totalsForm('totalizacaoPosicao'),
-    itemList('pedidosPosicao', 'Pedidos realizados'),
+    totalsForm('totalizacaoPosicao', TABLE_TOTALS),
+    positionItems('pedidosPosicao', 'Pedidos realizados'),
     {
       name: 'mensagem',
       label: 'Mensagem',

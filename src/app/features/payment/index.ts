@@ -9,26 +9,28 @@ import type { TransfersSees } from '../transfers';
 import { AccountPayment } from './accountPayment';
 import { maskedFieldTemplates } from './MaskedFields';
 import { PaymentService } from './PaymentService';
+import { PaymentForm } from './paymentForm';
+import { PaymentReceipt } from './paymentReceipt';
 
-function paymentOperations(payment: AccountPayment) {
-  return operations(payment, [
-    'clearPaymentPositions',
-    'askPaymentTypes',
-    'showPaymentMethod',
-    'validatePaymentValue',
-    'validatePaymentMethod',
-    'validatePaymentPopup',
-    'paymentAccount',
-    'pay',
-    'finishPayment',
-    'tefResult',
-    'sendTransactionEmail',
-    'closeReceipt',
-  ]);
+function paymentOperations(form: PaymentForm, payment: AccountPayment, receipt: PaymentReceipt) {
+  return {
+    ...operations(form, [
+      'clearPaymentPositions',
+      'askPaymentTypes',
+      'showPaymentMethod',
+      'validatePaymentValue',
+      'validatePaymentMethod',
+      'validatePaymentPopup',
+    ]),
+    ...operations(payment, ['paymentAccount', 'pay', 'finishPayment', 'tefResult']),
+    ...operations(receipt, ['sendTransactionEmail', 'closeReceipt']),
+  };
 }
 
 export interface PaymentNames {
   PaymentService: PaymentService;
+  PaymentForm: PaymentForm;
+  PaymentReceipt: PaymentReceipt;
   PaymentFlow: AccountPayment;
   AccountController: ReturnType<typeof paymentOperations>;
 }
@@ -48,20 +50,40 @@ function register(registry: ContextRegister<PaymentSees>): void {
     (repositories) => new PaymentService(repositories),
   );
   registry.define(
+    'PaymentForm',
+    {
+      accountService: 'AccountService',
+      accountData: 'AccountData',
+      operators: 'OperatorRepository',
+      totals: 'AccountGetAccountDetails',
+      paymentTypes: 'AccountGetPaymentMethods',
+    },
+    (deps) => new PaymentForm(deps),
+  );
+  registry.define(
+    'PaymentReceipt',
+    { service: 'PaymentService', operators: 'OperatorRepository', navigation: 'Navigation' },
+    (deps) => new PaymentReceipt(deps),
+  );
+  registry.define(
     'PaymentFlow',
     {
       service: 'PaymentService',
-      accountService: 'AccountService',
+      form: 'PaymentForm',
+      receipt: 'PaymentReceipt',
       accountData: 'AccountData',
       operators: 'OperatorRepository',
       accountDetails: 'AccountDetails',
       transferService: 'TransferService',
       navigation: 'Navigation',
+      items: 'AccountGetAccountItems',
     },
     (deps) => new AccountPayment(deps),
   );
-  registry.extend('AccountController', { payment: 'PaymentFlow' }, ({ payment }) =>
-    paymentOperations(payment),
+  registry.extend(
+    'AccountController',
+    { form: 'PaymentForm', payment: 'PaymentFlow', receipt: 'PaymentReceipt' },
+    ({ form, payment, receipt }) => paymentOperations(form, payment, receipt),
   );
 }
 

@@ -2,15 +2,10 @@
 // texts of `params.lineFields` and the price of `params.priceField`; the current line shows the
 // widget's form (its first child widget) under it, editing that line.
 import type { Widget } from '../../../framework';
-import {
-  fireRowEvent,
-  keyOf,
-  useModel,
-  WidgetBody,
-  type WidgetTemplateProps,
-} from '../../../framework/render';
-import './promo.css';
+import { keyOf, useModel, type WidgetTemplateProps } from '../../../framework/render';
 import type { Fields } from '../../domain/fields';
+import { CurrentRowItem, ItemText, RowForm } from '../../ui/ItemRows';
+import './promo.css';
 
 function field(row: Fields, name: unknown): string {
   const value = typeof name === 'string' ? row[name] : undefined;
@@ -31,34 +26,16 @@ function Line({ widget, row, form }: { widget: Widget; row: Fields; form: Widget
   const { params } = widget;
   const current = row === widget.currentRow;
   const lines = Array.isArray(params.lineFields) ? params.lineFields : [];
-  const price = field(row, params.priceField);
+  const under = current && form?.currentRow === row && <RowForm form={form} />;
   return (
-    <li class="list__item">
-      <button
-        type="button"
-        class={current ? 'row row--current' : 'row'}
-        aria-current={current || undefined}
-        onClick={() => fireRowEvent(widget, 'rowClick', row)}
-      >
-        <span class="row__text">
-          <span class="row__title promo-review__title">{field(row, params.titleField)}</span>
-          {lines.map(
-            (name) =>
-              field(row, name) && (
-                <span key={String(name)} class="row__subtitle">
-                  {field(row, name)}
-                </span>
-              ),
-          )}
-        </span>
-        {price && <span class="row__right">{price}</span>}
-      </button>
-      {current && form?.currentRow === row && (
-        <div class="promo-review__form">
-          <WidgetBody widget={form} />
-        </div>
-      )}
-    </li>
+    <CurrentRowItem widget={widget} row={row} current={current} under={under}>
+      <ItemText
+        title={field(row, params.titleField)}
+        titleClass="promo-review__title"
+        lines={lines.map((name) => field(row, name))}
+        price={field(row, params.priceField)}
+      />
+    </CurrentRowItem>
   );
 }
 

@@ -1,32 +1,31 @@
 // Server calls of the waiter's side of self-service: the waiting access requests and calls, the
 // decisions on an access and the blocked list.
-import { Query, type Repository, type Row } from '../../../framework';
-
-/** "B" blocks the device that asked; "I" ignores a request, ends an access or unblocks. */
-export type AccessControl = 'B' | 'I';
+import { Query, type Repository } from '../../../framework';
+import type { AccessControl } from '../../domain/recordCodes';
+import type { BlockedAccessRecord, WaiterRequestRecord } from '../../stores/records';
 
 export interface NotificationRepositories {
-  access: Repository;
-  calls: Repository;
+  access: Repository<WaiterRequestRecord>;
+  calls: Repository<WaiterRequestRecord>;
   answer: Repository;
   control: Repository;
   allow: Repository;
-  blocked: Repository;
+  blocked: Repository<BlockedAccessRecord>;
 }
 
 export class NotificationService {
   constructor(private readonly repositories: NotificationRepositories) {}
 
   /** The access requests waiting for a waiter; the reply also fills their store. */
-  async getAccess(chave: string): Promise<Row[]> {
-    const reply = await this.repositories.access.downloadReply(Query.of({ chave }));
-    return reply.dataset.OrderGetAccessRepository ?? [];
+  async getAccess(chave: string): Promise<WaiterRequestRecord[]> {
+    const { access } = this.repositories;
+    return access.recordsIn(await access.downloadReply(Query.of({ chave })));
   }
 
   /** The calls waiting for a waiter; the reply also fills their store. */
-  async getCall(chave: string): Promise<Row[]> {
-    const reply = await this.repositories.calls.downloadReply(Query.of({ chave }));
-    return reply.dataset.OrderGetCallRepository ?? [];
+  async getCall(chave: string): Promise<WaiterRequestRecord[]> {
+    const { calls } = this.repositories;
+    return calls.recordsIn(await calls.downloadReply(Query.of({ chave })));
   }
 
   /** Marks the calls of that access attended. */
@@ -43,8 +42,8 @@ export class NotificationService {
     await this.repositories.allow.downloadReply(Query.of({ chave, NRACESSOUSER }));
   }
 
-  async getBlockedIps(chave: string): Promise<Row[]> {
-    const reply = await this.repositories.blocked.downloadReply(Query.of({ chave }));
-    return reply.dataset.OrderBlockedIps ?? [];
+  async getBlockedIps(chave: string): Promise<BlockedAccessRecord[]> {
+    const { blocked } = this.repositories;
+    return blocked.recordsIn(await blocked.downloadReply(Query.of({ chave })));
   }
 }

@@ -1,7 +1,8 @@
 // The notification bell of the waiter's map: the count of consumers' access requests and calls
 // waiting for an answer, refreshed with the map and, while the map shows, by a slow poll.
-import { guard, type Repository, type Row, ScreenService, screenState } from '../../../framework';
+import { guard, type Repository, ScreenService, screenState } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { WaiterRequestRecord } from '../../stores/records';
 import type { NotificationService } from './NotificationService';
 
 export const NOTIFICATION_ENTRY = 'requests';
@@ -12,8 +13,8 @@ const MAP = 'tables';
 export interface NotificationBellDeps {
   service: NotificationService;
   operators: OperatorRepository;
-  accessStore: Repository;
-  callStore: Repository;
+  accessStore: Repository<WaiterRequestRecord>;
+  callStore: Repository<WaiterRequestRecord>;
 }
 
 export class NotificationBell {
@@ -27,7 +28,10 @@ export class NotificationBell {
    * else those kept in the stores. The access requests come first. Given the map's lists, the next
    * poll is an interval from now.
    */
-  async updateNotificationsLabel(accessRequests?: Row[], calls?: Row[]): Promise<Row[]> {
+  async updateNotificationsLabel(
+    accessRequests?: WaiterRequestRecord[],
+    calls?: WaiterRequestRecord[],
+  ): Promise<WaiterRequestRecord[]> {
     const fromMap = accessRequests !== undefined && calls !== undefined;
     const [access, waiting] = fromMap
       ? [accessRequests, calls]
@@ -39,7 +43,7 @@ export class NotificationBell {
   }
 
   /** Both lists asked anew, access requests first; the bell shows their count. */
-  async getNotifications(): Promise<Row[]> {
+  async getNotifications(): Promise<WaiterRequestRecord[]> {
     await Promise.all([this.deps.accessStore.clearAll(), this.deps.callStore.clearAll()]);
     const chave = String((await this.deps.operators.findOneInMemory())?.chave ?? '');
     const access = await this.deps.service.getAccess(chave);

@@ -1,6 +1,7 @@
 // The notifications popup of the map, "Notificações": the waiting requests and calls, with the
 // form of each kind of row, and the blocked devices with theirs. Loaded on the bell's first tap.
 import type { ArgRef, EventHandler, FieldDescription, WidgetDescription } from '../../../framework';
+import { AccessControl } from '../../domain/recordCodes';
 
 const closePopup: EventHandler[] = [{ call: 'ScreenService.closePopup' }];
 const back = { name: 'voltar', label: 'Voltar', events: { click: closePopup } };
@@ -44,8 +45,8 @@ const solicitations: WidgetDescription = {
       caption('USERMESA'),
       caption('tempo', 'Há'),
       link('liberar', 'Liberar', 'checkTableStatus', ['row', { widget: 'openTable' }, { widget: 'tables' }]),
-      link('desconsiderar', 'Desconsiderar', 'controlUserAccess', ['row', { value: 'I' }]),
-      link('bloquear', 'Bloquear', 'controlUserAccess', ['row', { value: 'B' }]),
+      link('desconsiderar', 'Desconsiderar', 'controlUserAccess', ['row', { value: AccessControl.ENDED }]),
+      link('bloquear', 'Bloquear', 'controlUserAccess', ['row', { value: AccessControl.BLOCKED }]),
     ]),
   ],
 };

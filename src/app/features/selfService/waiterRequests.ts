@@ -1,25 +1,20 @@
 // The notifications popup of the waiter's map: the consumers' access requests and calls, and the
 // blocked devices. A waiter marks a call attended, releases, ignores or blocks a request, and
 // unblocks a device. The popup's description loads with its first opening.
-import {
-  type Container,
-  type Repository,
-  type Row,
-  ScreenService,
-  screenState,
-  Widget,
-} from '../../../framework';
-import { TableState } from '../../domain/recordCodes';
+import { type Container, type Repository, ScreenService, screenState, Widget } from '../../../framework';
+import type { Fields } from '../../domain/fields';
+import { AccessControl, TableState } from '../../domain/recordCodes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import type { TableRecord } from '../../stores/records';
 import type { AccessRelease } from './accessRelease';
 import type { NotificationService } from './NotificationService';
 import type { NotificationBell } from './notifications';
 
 export const CLOSED_TABLE = 'Não é possível liberar acesso para uma mesa fechada.';
 export const UNBLOCKED = 'Desbloqueado com sucesso!';
-const NOTICES: Readonly<Record<string, string>> = {
-  B: 'IP bloqueado com sucesso.',
-  I: 'Solicitação desconsiderada com sucesso.',
+const NOTICES: Readonly<Record<AccessControl, string>> = {
+  [AccessControl.BLOCKED]: 'IP bloqueado com sucesso.',
+  [AccessControl.ENDED]: 'Solicitação desconsiderada com sucesso.',
 };
 const CONFIRMED = 'Ação confirmada.';
 const MAP = 'tables';
@@ -28,13 +23,13 @@ const CLOSED_TO_ACCESS = 'S';
 
 /** The opening form of the map, which the tables area gives. */
 export interface OpeningForm {
-  prepareOpening(row: Row, popup: Widget): Promise<void>;
+  prepareOpening(row: Fields, popup: Widget): Promise<void>;
 }
 
 export interface WaiterRequestsDeps {
   service: NotificationService;
   operators: OperatorRepository;
-  tables: Repository;
+  tables: Repository<TableRecord>;
   bell: NotificationBell;
   release: AccessRelease;
   opening: OpeningForm;
@@ -60,13 +55,13 @@ export class WaiterRequests {
   }
 
   /** A row of "Solicitações": the form of its kind (a call's or a request's) opens with it. */
-  controlInternalWidgetOpening(list: Widget, row: Row): void {
+  controlInternalWidgetOpening(list: Widget, row: Fields): void {
     const form = list.widgets.find((widget) => widget.name === row.widgetName);
     if (form) openWith(form, row);
   }
 
   /** "Atendido": the calls of that consumer are attended, and the bell counts again. */
-  async answerTable(row: Row): Promise<void> {
+  async answerTable(row: Fields): Promise<void> {
     await this.deps.service.answerTable(await this.#chave(), row.nracessouser);
     ScreenService.closePopup(true);
     await this.deps.bell.getNotifications();
@@ -76,20 +71,20 @@ export class WaiterRequests {
    * "Liberar": a free table is opened for the consumer first (the opening completes the release);
    * a table closed for access is handled as "Desconsiderar"; an occupied one is released at once.
    */
-  async checkTableStatus(row: Row, openTablePopup: Widget, tablesWidget: Widget): Promise<void> {
+  async checkTableStatus(row: Fields, openTablePopup: Widget, tablesWidget: Widget): Promise<void> {
     const release = { ...row, NRMESA: row.mesa, NRACESSOUSER: row.nracessouser };
     const table = await this.#table(release.NRMESA);
     if (!table) return;
     if (table.IDSTMESAAUX === TableState.FREE)
       await this.deps.opening.prepareOpening(release, openTablePopup);
-    else if (table.IDSTMESAAUX === CLOSED_TO_ACCESS) await this.controlUserAccess(row, 'I');
+    else if (table.IDSTMESAAUX === CLOSED_TO_ACCESS) await this.controlUserAccess(row, AccessControl.ENDED);
     else await this.deps.release.completeReleaseAccess(release.NRACESSOUSER, tablesWidget);
   }
 
   /** "Desconsiderar" ("I") or "Bloquear" ("B"), then back to the map with the notice. */
-  async controlUserAccess(row: Row, status: 'B' | 'I'): Promise<void> {
+  async controlUserAccess(row: Fields, status: AccessControl): Promise<void> {
     await this.deps.service.controlUserAccess(row.nracessouser, status, await this.#chave());
-    if (status === 'I') {
+    if (status === AccessControl.ENDED) {
       const table = await this.#table(row.mesa);
       if (!table || table.IDSTMESAAUX === CLOSED_TO_ACCESS) {
         void ScreenService.showMessage(CLOSED_TABLE);
@@ -106,13 +101,13 @@ export class WaiterRequests {
   }
 
   /** A blocked row chosen: its form opens with "Desbloquear". */
-  prepareOpeningBlock(list: Widget, row: Row): void {
+  prepareOpeningBlock(list: Widget, row: Fields): void {
     const form = list.widgets[0];
     if (form) openWith(form, row);
   }
 
-  async unblockUser(row: Row): Promise<void> {
-    await this.deps.service.controlUserAccess(row.NRACESSOUSER, 'I', await this.#chave());
+  async unblockUser(row: Fields): Promise<void> {
+    await this.deps.service.controlUserAccess(row.NRACESSOUSER, AccessControl.ENDED, await this.#chave());
     void ScreenService.showMessage(UNBLOCKED);
     ScreenService.closePopup(true);
   }
@@ -131,7 +126,7 @@ export class WaiterRequests {
   }
 
   /** The table's row in the map's last list. */
-  async #table(nrmesa: unknown): Promise<Row | undefined> {
+  async #table(nrmesa: unknown): Promise<TableRecord | undefined> {
     const tables = await this.deps.tables.findAll();
     return tables.find((table) => String(table.NRMESA) === String(nrmesa));
   }
@@ -145,7 +140,7 @@ export class WaiterRequests {
   }
 }
 
-function openWith(form: Widget, row: Row): void {
+function openWith(form: Widget, row: Fields): void {
   form.dataSource.data = [row];
   form.setCurrentRow(row);
   ScreenService.openPopup(form);

@@ -15,7 +15,7 @@ import { TableMap } from './tableMap';
 
 export type { TableOpening } from './opening';
 export { INVALID_PEOPLE, isValidPeople } from './opening';
-export { openingFields } from './openingFields';
+export { consumerField, openingFields } from './openingFields';
 export { refusalOf, type TableService } from './TableService';
 export type { TableEntry } from './tableEntry';
 export type { TableList } from './tableList';

@@ -1,6 +1,27 @@
 // The fields of the form that opens a table, on the map and on the check-order screen.
 import type { FieldDescription } from '../../../framework';
 
+/**
+ * The optional consumer of an opening, chosen among the customer's consumers the server pages
+ * (`TableController.prepareCustomers` names the customer); `name` holds the consumer's name.
+ */
+export function consumerField(name: string): FieldDescription {
+  return {
+    name,
+    template: 'select',
+    label: 'Consumidor (Opcional)',
+    readOnly: true,
+    dataSource: {
+      rest: 'ParamsCustomerRepository',
+      remote: true,
+      pageSize: 30,
+      valueField: 'CDCONSUMIDOR',
+      descriptionField: 'NMCONSUMIDOR',
+    },
+    writes: { [name]: 'NMCONSUMIDOR', CDCONSUMIDOR: 'CDCONSUMIDOR' },
+  };
+}
+
 /** The opening form's fields; the check-order screen has a copy with the code-reader button shown. */
 export function openingFields(codeReader: boolean): FieldDescription[] {
   return [
@@ -39,20 +60,7 @@ export function openingFields(codeReader: boolean): FieldDescription[] {
         ],
       },
     },
-    {
-      name: 'CONSUMIDOR',
-      template: 'select',
-      label: 'Consumidor (Opcional)',
-      readOnly: true,
-      dataSource: {
-        rest: 'ParamsCustomerRepository',
-        remote: true,
-        pageSize: 30,
-        valueField: 'CDCONSUMIDOR',
-        descriptionField: 'NMCONSUMIDOR',
-      },
-      writes: { CONSUMIDOR: 'NMCONSUMIDOR', CDCONSUMIDOR: 'CDCONSUMIDOR' },
-    },
+    consumerField('CONSUMIDOR'),
     {
       name: 'VENDEDOR',
       template: 'select',

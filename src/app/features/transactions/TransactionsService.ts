@@ -2,23 +2,9 @@
 // cancelled, and its receipt e-mail. Every call carries the operator's key.
 import { Query, type Repository } from '../../../framework';
 import type { Fields } from '../../domain/fields';
+import type { FinishRecord } from '../../domain/payment';
 import type { TransactionFilter } from '../../domain/transactions';
 import type { MovementRecord } from '../../stores/records';
-
-/** The record sent to `/AccountPaymentFinish` for a refund, in the order the server reads it. */
-export interface RefundRecord {
-  NRSEQMOVMOB: unknown;
-  NRSEQMOB: unknown;
-  DSBANDEIRA: unknown;
-  NRADMCODE: unknown;
-  IDADMTASK: unknown;
-  IDSTMOV: unknown;
-  TXMOVUSUARIO: unknown;
-  TXMOVJSON: unknown;
-  CDNSUTEFMOB: unknown;
-  TXPRIMVIATEF: unknown;
-  TXSEGVIATEF: unknown;
-}
 
 export interface TransactionsRepositories {
   list: Repository<MovementRecord>;
@@ -38,7 +24,7 @@ export class TransactionsService {
   }
 
   /** Records the refund of a paid movement; the answer's first row. The screen has no account. */
-  async finishRefund(chave: string, record: RefundRecord): Promise<Fields> {
+  async finishRefund(chave: string, record: FinishRecord): Promise<Fields> {
     const { finish } = this.repositories;
     const query = Query.of({ ...record, NRVENDAREST: null, NRCOMANDA: null, chave });
     return finish.recordsIn(await finish.downloadReply(query))[0] ?? {};

@@ -1,17 +1,16 @@
 // The record of a refund sent to `/AccountPaymentFinish`: from the terminal's answer, or the direct
 // one of a movement paid without the terminal.
 import type { TerminalResultRead, TerminalValue } from '../../../native';
-import type { RefundRecord } from './TransactionsService';
+import { directFinish, type FinishRecord } from '../../domain/payment';
+import { MovementStatus, MovementTask } from '../../domain/recordCodes';
 
-/** `IDADMTASK` of a cancellation. */
-const CANCELLATION_TASK = '1';
 /** The refund's `IDSTMOV`: the movement it belongs to ends cancelled. */
 const REFUNDED_STATUS = 0;
 /** The terminal's transaction status of an approved refund, that of a direct one too. */
-export const APPROVED_STATUS = 1;
+export const APPROVED_STATUS = Number(MovementStatus.APPROVED);
 
 export interface Refund {
-  record: RefundRecord;
+  record: FinishRecord;
   /** The terminal's `payment_transaction_status`; `APPROVED_STATUS` when approved. */
   transactionStatus: TerminalValue | null;
   /** The customer's receipt of the terminal; null for a direct refund. */
@@ -46,19 +45,7 @@ export function terminalRefund(paymentKey: unknown, result: TerminalResultRead):
 
 export function directRefund(paymentKey: unknown): Refund {
   return {
-    record: {
-      NRSEQMOVMOB: paymentKey,
-      NRSEQMOB: null,
-      DSBANDEIRA: null,
-      NRADMCODE: null,
-      IDADMTASK: CANCELLATION_TASK,
-      IDSTMOV: String(APPROVED_STATUS),
-      TXMOVUSUARIO: null,
-      TXMOVJSON: null,
-      CDNSUTEFMOB: null,
-      TXPRIMVIATEF: null,
-      TXSEGVIATEF: null,
-    },
+    record: directFinish(paymentKey, MovementTask.CANCELLATION),
     transactionStatus: APPROVED_STATUS,
     customerReceipt: null,
   };
