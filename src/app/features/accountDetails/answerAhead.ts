@@ -24,6 +24,17 @@ export interface AnswerSource<Query, Answer> {
   shown(answer: Answer): unknown;
 }
 
+/**
+ * Completes once the frame being prepared has been painted (in a later task where nothing paints):
+ * a check asked then leaves the tap's own task to the drawing.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
+    else setTimeout(done, 0);
+  });
+}
+
 /** Starts a request; taken or not, a failed one must not count as an unhandled one. */
 function started<Answer>(answer: Promise<Answer>): Promise<Answer> {
   answer.catch(() => {});
@@ -45,7 +56,8 @@ export class AnswerAhead<Query, Answer> {
   }
 
   /**
-   * At the tap: a fresh answer asked ahead is kept, to draw at once, and a new request checks it;
+   * At the tap: a fresh answer asked ahead is kept, to draw at once, and a new request, sent once
+   * that drawing is painted, checks it;
    * the same request still out is waited for (asked again aloud if a quiet one fails); else a
    * new request.
    */
@@ -54,7 +66,7 @@ export class AnswerAhead<Query, Answer> {
     if (held?.quiet && this.isOut(query)) {
       held.answer = started(held.answer.catch(() => this.source.request(query, false)));
     } else if (held && this.isFresh(query)) {
-      held.check ??= started(this.source.request(query, false));
+      held.check ??= started(afterPaint().then(() => this.source.request(query, false)));
     } else if (!this.isOut(query)) {
       this.hold(query, this.source.request(query, false), false);
     }
