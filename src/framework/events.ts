@@ -6,6 +6,8 @@ export interface RequestInfo {
   route: string;
   /** Name of the widget whose event started the request, when there was one. */
   origin: string | null;
+  /** Asked ahead of a tap: no screen waits for it, so it neither holds the screen nor reports a failure. */
+  quiet: boolean;
 }
 
 export interface RequestEndInfo extends RequestInfo {

@@ -107,20 +107,23 @@ export class Repository<R extends Row = Row> {
 
   /**
    * As `download`, completing with the whole reply, for callers that look for a dataset by name.
-   * `origin` names the widget whose event asked for it, for the request events.
+   * `origin` names the widget whose event asked for it, for the request events; a `quiet` one is
+   * asked ahead of a tap (`RequestInfo.quiet`).
    */
   async downloadReply(
     query: Query | QueryField[] = Query.build(),
     origin: string | null = null,
+    quiet = false,
   ): Promise<Reply> {
     const fields = Array.isArray(query) ? query : query.fields;
     const links = this.links;
-    const reply = await links.client.send(this.route, fields, this.settings, origin, (answer) => {
+    const check = (answer: Reply) => {
       for (const [name, rows] of Object.entries(answer.dataset)) {
         const records = links.recordsOf?.(name);
         if (records) decodeRecords(name, records, rows);
       }
-    });
+    };
+    const reply = await links.client.send(this.route, fields, this.settings, origin, check, quiet);
     for (const [name, rows] of Object.entries(reply.dataset)) links.findRepository(name)?.replaceAll(rows);
     return reply;
   }

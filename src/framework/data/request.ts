@@ -43,6 +43,7 @@ export class RequestClient {
   /**
    * Posts the query; `origin` names the widget whose event asked for it, when one did. A reply
    * that `check` refuses (it throws a BAD_REPLY error) fails like any reply that is no envelope.
+   * A `quiet` request is one asked ahead of the user's tap (see `RequestInfo.quiet`).
    */
   async send(
     route: string,
@@ -50,8 +51,9 @@ export class RequestClient {
     settings: RequestSettings,
     origin: string | null = null,
     check: (reply: Reply) => void = () => {},
+    quiet = false,
   ): Promise<Reply> {
-    const info: RequestInfo = { index: ++this.#requestIndex, route, origin };
+    const info: RequestInfo = { index: ++this.#requestIndex, route, origin, quiet };
     const events = this.events;
     events.publish('requestStart', info);
     let lastError: RequestError = new RequestError(RequestErrorCode.NETWORK, 'Sem resposta do servidor.');

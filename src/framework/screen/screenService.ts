@@ -212,7 +212,7 @@ export const ScreenService = {
 /**
  * Makes the screens work for one app run: its names and requests, no screen open, no message,
  * popup or overlay, the hook points at their defaults. The loading overlay stays up while any
- * of the run's requests is in flight.
+ * of the run's requests is in flight, but for quiet ones.
  */
 export function startScreens(binding: ScreenBinding): void {
   session.disconnect();
@@ -221,11 +221,13 @@ export function startScreens(binding: ScreenBinding): void {
   templateManager.bind(binding);
   screenState.reset();
   const events = binding.client.events;
-  const stopStart = events.onRequestStart(() => {
+  const stopStart = events.onRequestStart((info) => {
+    if (info.quiet) return;
     screenState.loading.pendingRequests++;
     screenState.loading.changed();
   });
-  const stopEnd = events.onRequestEnd(() => {
+  const stopEnd = events.onRequestEnd((info) => {
+    if (info.quiet) return;
     const { loading } = screenState;
     loading.pendingRequests = Math.max(0, loading.pendingRequests - 1);
     loading.changed();

@@ -51,14 +51,16 @@ export class AccountService {
 
   /**
    * The account's totals (`AccountGetAccountDetails`), its items (`AccountGetAccountItems`) and, to
-   * pay, the payment types (`AccountGetPaymentMethods`); each dataset lands in its store too.
+   * pay, the payment types (`AccountGetPaymentMethods`); each dataset lands in its store too. A
+   * `quiet` request is asked ahead of a tap.
    */
   getAccountDetails(
     { chave, modo, nrcomanda, nrvendarest, posicao }: AccountItemsQuery,
     funcao: AccountFunction,
+    quiet = false,
   ): Promise<Reply> {
     const query = Query.of({ chave, modo, nrcomanda, nrvendarest, funcao, posicao });
-    return this.repositories.details.downloadReply(query);
+    return this.repositories.details.downloadReply(query, null, quiet);
   }
 
   /** The account's items; they stay in the store `AccountGetAccountItems` for later screens. */
@@ -77,10 +79,16 @@ export class AccountService {
   }
 
   /** The payments made: the first row's `PAGAMENTOMESA` is 0 when nothing was paid for the whole table. */
-  async getTableTransactions(NRMESA: unknown, NRLUGARMESA: unknown, NRVENDAREST: unknown, chave: string) {
+  async getTableTransactions(
+    NRMESA: unknown,
+    NRLUGARMESA: unknown,
+    NRVENDAREST: unknown,
+    chave: string,
+    quiet = false,
+  ) {
     const query = Query.of({ NRMESA, NRLUGARMESA, NRVENDAREST, chave });
     const { tableTransactions } = this.repositories;
-    return tableTransactions.recordsIn(await tableTransactions.downloadReply(query));
+    return tableTransactions.recordsIn(await tableTransactions.downloadReply(query, null, quiet));
   }
 
   private async itemsOf<R extends Fields>(

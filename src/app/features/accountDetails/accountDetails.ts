@@ -117,14 +117,16 @@ export class AccountDetails {
 
   /**
    * "Parcial da Conta": by position in table mode with positions, else of the whole account. The
-   * whole account's details and the table's payments are asked for at once; the screen opens when
-   * they are in, its lists emptied first, so the account read last never shows.
+   * whole account's details and the table's payments are asked for at once (or taken as the
+   * functions menu asked for them, and checked); the screen opens when they are in, its lists
+   * emptied first, so the account read last never shows.
    */
   async showAccountDetails(): Promise<void> {
+    const { ahead } = this.deps;
     await this.deps.accountData.getAccountData((rows, session) => {
       const account = rows[0] ?? {};
-      this.deps.ahead.ask(wholeAccountQuery(session, account, session.modoHabilitado));
-      this.deps.ahead.askPayments(account, String(session.chave ?? ''));
+      ahead.details.ask(wholeAccountQuery(session, account, session.modoHabilitado));
+      ahead.payments.ask({ account, chave: String(session.chave ?? '') });
     });
     const session = await this.deps.operators.findOneInMemory();
     const byPosition = session?.modoHabilitado === Mode.TABLES && session.IDLUGARMESA !== Flag.NO;
@@ -151,16 +153,26 @@ export class AccountDetails {
   ): Promise<void> {
     const posicao = positionOf(position);
     emptyForm(totals);
-    await this.deps.accountData.getAccountData(async (rows, session) => {
-      const account = rows[0] ?? {};
-      const reply =
-        posicao === ''
-          ? await this.deps.ahead.details(wholeAccountQuery(session, account, session.modoHabilitado))
-          : await this.details(session, account, session.modoHabilitado, posicao, AccountFunction.SHOW);
+    const show = (reply: Reply) => {
       const answer = accountDetailsOf(reply, this.deps);
       showRecord(totals, totalsOf(answer.totals));
-      if (posicao === '') guard(this.showPositionTab(totals, account, session));
       items.dataSource.data = answer.items.map((item) => withQuantityPrefix(item, 'comma'));
+    };
+    await this.deps.accountData.getAccountData(async (rows, session) => {
+      const account = rows[0] ?? {};
+      if (posicao !== '') {
+        show(await this.details(session, account, session.modoHabilitado, posicao, AccountFunction.SHOW));
+        return;
+      }
+      guard(this.showPositionTab(totals, account, session));
+      const query = wholeAccountQuery(session, account, session.modoHabilitado);
+      try {
+        await this.deps.ahead.details.show(query, show);
+      } catch (failure) {
+        // An answer drawn before the check failed may be out of date.
+        emptyForm(totals);
+        throw failure;
+      }
     });
   }
 
@@ -274,8 +286,9 @@ export class AccountDetails {
     session: OperatorSession,
   ): Promise<void> {
     const tab = totals.container.findWidget(POSITION_TAB);
-    const payments = await this.deps.ahead.payments(account, String(session.chave ?? ''));
-    if (tab) tab.isVisible = Number(payments[0]?.PAGAMENTOMESA ?? 0) === 0;
+    await this.deps.ahead.payments.show({ account, chave: String(session.chave ?? '') }, (payments) => {
+      if (tab) tab.isVisible = Number(payments[0]?.PAGAMENTOMESA ?? 0) === 0;
+    });
   }
 }
 

@@ -4,6 +4,7 @@
 import {
   guard,
   Refusal,
+  type Reply,
   type Repository,
   ScreenService,
   templateManager,
@@ -36,6 +37,11 @@ const CANCEL_OPENING_RIGHT = 'cancelaMesaComanda';
 const POSITIONS_FIELD = 'positions';
 const CLOSE_WINDOW = 'closeAccount';
 
+/** Whether a details answer holds an account with something ordered (a malformed one counts as such). */
+function hasOrders(reply: Reply): boolean {
+  return reply.dataset.AccountGetAccountDetails?.[0]?.vlrtotal !== 0;
+}
+
 /** Self-service accounts are read and closed as tables. */
 function closingMode(mode: unknown): unknown {
   return mode === Mode.SELF_SERVICE ? Mode.TABLES : mode;
@@ -56,49 +62,69 @@ export class ClosingPreparation {
   constructor(private readonly deps: ClosingPreparationDeps) {}
 
   /**
-   * "Fechar Conta" of the functions menu: the account's details are asked for at once, and the
-   * screen opens when they are in, its form emptied first, so no other account's totals show.
+   * "Fechar Conta" of the functions menu: the account's details are asked for at once (or taken as
+   * the functions menu asked for them, and checked), and the screen opens when they are in, its
+   * form emptied first, so no other account's totals show.
    */
   async showCloseAccount(): Promise<void> {
+    const { details } = this.deps.ahead;
     await this.deps.accountData.getAccountData((rows, session) => {
-      this.deps.ahead.ask(wholeAccountQuery(session, rows[0] ?? {}, closingMode(session.modoHabilitado)));
+      details.ask(wholeAccountQuery(session, rows[0] ?? {}, closingMode(session.modoHabilitado)));
     });
     const screen = await templateManager.loadContainer(CLOSE_WINDOW);
-    await this.deps.ahead.answered();
+    await details.answered();
     emptyForm(screen.getWidget(CLOSE_WINDOW));
     await ScreenService.openWindow(CLOSE_WINDOW);
   }
 
   /**
    * Fills the closing form with the account's totals (the charges switched on); `callback` runs
-   * right after, without waiting for the waiter's answer to a question.
+   * right after, without waiting for the waiter's answer to a question. Totals the functions menu
+   * asked for are shown at once and again, with the callback, when the check at the tap differs;
+   * a question or message about an account with nothing ordered comes only from an answer asked
+   * at the tap.
    */
   async prepareAccountDetails(form: Widget, callback?: () => unknown): Promise<void> {
     form.activate();
     await this.deps.accountData.getAccountData(async (rows, session) => {
-      const account = rows[0] ?? {};
       const mode = session.modoHabilitado;
-      const reply = await this.deps.ahead.details(wholeAccountQuery(session, account, closingMode(mode)));
-      const totals: Fields = { ...accountDetailsOf(reply, this.deps).totals };
-      const total = totals.vlrtotal;
-      // The close decides by this number: without it the form stays empty and closes nothing.
-      if (typeof total !== 'number') {
-        void ScreenService.showMessage(BAD_DETAILS);
-        throw new Refusal(BAD_DETAILS);
+      const query = wholeAccountQuery(session, rows[0] ?? {}, closingMode(mode));
+      let drawn = false;
+      const show = async (reply: Reply) => {
+        await this.showTotals(form, mode, reply);
+        drawn = true;
+        await callback?.();
+      };
+      try {
+        await this.deps.ahead.details.show(query, show, (reply) => hasOrders(reply));
+      } catch (failure) {
+        // An answer drawn before the check failed may be out of date: nothing must be closed by it.
+        if (drawn) emptyForm(form);
+        throw failure;
       }
-      const nothingOrdered = total === 0;
-      if (mode === Mode.SELF_SERVICE && !nothingOrdered) {
-        totals.total = toCurrency(total);
-        totals.labeltotal = `total: ${totals.total}`;
-      }
-      if (mode === Mode.TABLES && nothingOrdered) this.offerCancelOpening();
-      else if (mode === Mode.SELF_SERVICE) this.showSelfService(form, totals, nothingOrdered);
-      else await this.showForClosing(form, totals);
-      await callback?.();
     });
   }
 
-  private offerCancelOpening(): void {
+  private async showTotals(form: Widget, mode: unknown, reply: Reply): Promise<void> {
+    const totals: Fields = { ...accountDetailsOf(reply, this.deps).totals };
+    const total = totals.vlrtotal;
+    // The close decides by this number: without it the form stays empty and closes nothing.
+    if (typeof total !== 'number') {
+      void ScreenService.showMessage(BAD_DETAILS);
+      throw new Refusal(BAD_DETAILS);
+    }
+    const nothingOrdered = total === 0;
+    if (mode === Mode.SELF_SERVICE && !nothingOrdered) {
+      totals.total = toCurrency(total);
+      totals.labeltotal = `total: ${totals.total}`;
+    }
+    if (mode === Mode.TABLES && nothingOrdered) this.offerCancelOpening(form);
+    else if (mode === Mode.SELF_SERVICE) this.showSelfService(form, totals, nothingOrdered);
+    else await this.showForClosing(form, totals);
+  }
+
+  private offerCancelOpening(form: Widget): void {
+    emptyForm(form);
     ScreenService.confirmMessage(
       NOTHING_ORDERED_QUESTION,
       'question',

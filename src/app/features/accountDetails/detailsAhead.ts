@@ -1,77 +1,72 @@
-// The account's details and the table's payments asked for at the tap that opens a screen, before
-// the screen is drawn: the screen opens once they are in, and its own refresh takes those answers
-// instead of asking again once it is built.
+// The account's details and the table's payments, asked for quietly when the functions menu opens
+// (most of its entries need them) and again at the tap that opens a screen: the screen opens once
+// the answers to draw with are in, drawn once with them, and its own refresh takes them instead of
+// asking again once it is built.
 import type { Reply } from '../../../framework';
 import { AccountFunction } from '../../domain/recordCodes';
 import type { AccountRecord, StoreRecord } from '../../stores/records';
-import type { AccountItemsQuery, AccountService } from '../account';
+import { type AccountData, type AccountItemsQuery, type AccountService, wholeAccountQuery } from '../account';
+import { AnswerAhead } from './answerAhead';
 
 /** `NRLUGARMESA` of the whole table's payments. */
 const WHOLE_TABLE = 'T';
 
 type TablePayment = StoreRecord<'AccountGetTableTrasanctions'>;
 
-interface Held<Answer> {
-  key: string;
-  answer: Promise<Answer>;
+/** The table's payments of an account, asked with the operator's key. */
+export interface PaymentsQuery {
+  account: AccountRecord;
+  chave: string;
 }
 
-function detailsKey({ chave, modo, nrcomanda, nrvendarest, posicao }: AccountItemsQuery): string {
-  return JSON.stringify([chave, modo, nrcomanda, nrvendarest, posicao]);
-}
-
-function paymentsKey(account: AccountRecord, chave: string): string {
-  return JSON.stringify([account.NRMESA, account.NRVENDAREST, chave]);
-}
-
-/** Starts a request; a failure is reported as any request's and seen by whoever takes it. */
-function hold<Answer>(key: string, answer: Promise<Answer>): Held<Answer> {
-  // Taken or not, a failed request must not count as an unhandled one.
-  answer.catch(() => {});
-  return { key, answer };
+export interface DetailsAheadDeps {
+  service: AccountService;
+  accountData: AccountData;
 }
 
 export class DetailsAhead {
-  private heldDetails: Held<Reply> | null = null;
-  private heldPayments: Held<TablePayment[]> | null = null;
+  readonly details: AnswerAhead<AccountItemsQuery, Reply>;
+  readonly payments: AnswerAhead<PaymentsQuery, TablePayment[]>;
 
-  constructor(private readonly service: AccountService) {}
-
-  ask(query: AccountItemsQuery): void {
-    this.heldDetails = hold(detailsKey(query), this.service.getAccountDetails(query, AccountFunction.SHOW));
+  constructor(
+    private readonly deps: DetailsAheadDeps,
+    now?: () => number,
+  ) {
+    const { service } = deps;
+    this.details = new AnswerAhead(
+      {
+        keyOf: ({ chave, modo, nrcomanda, nrvendarest, posicao }) =>
+          JSON.stringify([chave, modo, nrcomanda, nrvendarest, posicao]),
+        request: (query, quiet) => service.getAccountDetails(query, AccountFunction.SHOW, quiet),
+        shown: (reply) => [reply.messages, reply.dataset],
+      },
+      now,
+    );
+    this.payments = new AnswerAhead(
+      {
+        keyOf: ({ account, chave }) => JSON.stringify([account.NRMESA, account.NRVENDAREST, chave]),
+        request: ({ account, chave }, quiet) =>
+          service.getTableTransactions(account.NRMESA, WHOLE_TABLE, account.NRVENDAREST, chave, quiet),
+        shown: (payments) => payments,
+      },
+      now,
+    );
   }
 
-  /** The whole table's payments (they decide whether the partial account shows positions). */
-  askPayments(account: AccountRecord, chave: string): void {
-    this.heldPayments = hold(paymentsKey(account, chave), this.requestPayments(account, chave));
+  /** When the functions menu opens: the whole account's details and the table's payments. */
+  async askAhead(): Promise<void> {
+    await this.deps.accountData.getAccountData((rows, session) => {
+      const account = rows[0] ?? {};
+      this.details.askAhead(wholeAccountQuery(session, account, session.modoHabilitado));
+      this.payments.askAhead({ account, chave: String(session.chave ?? '') });
+    });
   }
 
   /**
-   * Completes once the answers asked ahead are in, or failed: a screen opened then is drawn once,
+   * Completes once the answers to draw with are in, or failed: a screen opened then is drawn once,
    * with them, instead of empty first and again as each answer arrives.
    */
   async answered(): Promise<void> {
-    const held = [this.heldDetails?.answer, this.heldPayments?.answer];
-    await Promise.allSettled(held);
-  }
-
-  /** The details asked ahead for this very query, or a new request. */
-  details(query: AccountItemsQuery): Promise<Reply> {
-    const held = this.heldDetails;
-    this.heldDetails = null;
-    if (held?.key === detailsKey(query)) return held.answer;
-    return this.service.getAccountDetails(query, AccountFunction.SHOW);
-  }
-
-  /** The payments asked ahead for this account, or a new request. */
-  payments(account: AccountRecord, chave: string): Promise<TablePayment[]> {
-    const held = this.heldPayments;
-    this.heldPayments = null;
-    if (held?.key === paymentsKey(account, chave)) return held.answer;
-    return this.requestPayments(account, chave);
-  }
-
-  private requestPayments(account: AccountRecord, chave: string): Promise<TablePayment[]> {
-    return this.service.getTableTransactions(account.NRMESA, WHOLE_TABLE, account.NRVENDAREST, chave);
+    await Promise.all([this.details.answered(), this.payments.answered()]);
   }
 }

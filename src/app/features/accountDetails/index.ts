@@ -44,7 +44,11 @@ export interface AccountDetailsNames {
 export type AccountDetailsSees = MenuSees & AccountDetailsNames;
 
 function register(registry: ContextRegister<AccountDetailsSees>): void {
-  registry.define('DetailsAhead', { service: 'AccountService' }, ({ service }) => new DetailsAhead(service));
+  registry.define(
+    'DetailsAhead',
+    { service: 'AccountService', accountData: 'AccountData' },
+    (deps) => new DetailsAhead(deps),
+  );
   registry.define(
     'AccountDetails',
     {

@@ -47,8 +47,11 @@ function register(registry: ContextRegister<FunctionsSees>): void {
     },
     (deps) => new MenuFunctions(deps),
   );
-  registry.extend('MenuFunctionsController', { functions: 'MenuFunctions' }, ({ functions }) =>
-    functionsOperations(functions),
+  // Opening the menu asks for what most of its entries show.
+  registry.extend(
+    'MenuFunctionsController',
+    { functions: 'MenuFunctions', ahead: 'DetailsAhead' },
+    ({ functions, ahead }) => ({ ...functionsOperations(functions), ...operations(ahead, ['askAhead']) }),
   );
   // The ordering screen asks the shell's controller to adjust the menu each time it is entered.
   registry.extend('UtilitiesController', { functions: 'MenuFunctions' }, ({ functions }) =>

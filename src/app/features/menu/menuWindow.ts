@@ -38,7 +38,12 @@ const menu: WidgetDescription = {
       name: 'functions',
       label: 'Funções',
       showAsAction: 'never',
-      events: { click: [{ call: 'AccountController.showFunctions', args: [{ widget: 'functions' }] }] },
+      events: {
+        click: [
+          { call: 'AccountController.showFunctions', args: [{ widget: 'functions' }] },
+          { call: 'MenuFunctionsController.askAhead' },
+        ],
+      },
     },
   ],
   events: {

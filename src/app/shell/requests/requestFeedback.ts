@@ -21,11 +21,14 @@ const SILENT_CONTAINERS = ['login', 'billLogin'];
 const SILENT_ORIGINS = ['serverIpWidget', 'accessPoll'];
 
 export function registerRequestFeedback(events: EventAggregator): void {
-  events.onRequestRetry((attempt, allowed) => {
+  // A quiet request was asked ahead of a tap: the tap asks again if it failed, and reports that.
+  events.onRequestRetry((attempt, allowed, info) => {
+    if (info.quiet) return;
     ScreenService.changeLoadingMessage(`Tentando novamente... (${attempt} de ${allowed})`);
   });
   events.onRequestSuccess(() => ScreenService.changeLoadingMessage(WAIT));
-  events.onRequestError((origin, error) => {
+  events.onRequestError((origin, error, info) => {
+    if (info.quiet) return;
     ScreenService.changeLoadingMessage(WAIT);
     ScreenService.setMessageColor(ERROR_RED);
     const container = templateManager.container?.name ?? '';
