@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { compileHints } from './build/compileHints.js';
 import { appWorker, compressedCopies } from './build/deliveryPlugins.js';
 
 // The app is served from any folder (relative asset paths), and its service address is
@@ -16,5 +17,5 @@ export default defineConfig({
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },
-  plugins: [appWorker(), compressedCopies()],
+  plugins: [compileHints(), appWorker(), compressedCopies()],
 });

@@ -1,10 +1,11 @@
-// Draws the home-screen icons of the installed app (public/images/icon-*.png) from the logo's mark,
-// in headless Chromium: `npx tsx build/drawIcons.ts`. The mark stays inside the middle 80 % of the
-// square, so the icon may also be cut to a circle (maskable).
+// Draws the page's icon and the home-screen icons of the installed app (public/images/icon-*.png)
+// from the logo's mark, in headless Chromium: `npx tsx build/drawIcons.ts`. The mark stays inside
+// the middle 80 % of the square, so the icon may also be cut to a circle (maskable). The page's
+// icon is a small PNG: an SVG one costs a slow phone a document of its own to draw at start.
 import path from 'node:path';
 import { launchBrowser } from '../test/support/chromium.js';
 
-const SIZES = [192, 512];
+const SIZES = [32, 192, 512];
 const OUT_DIR = path.resolve(import.meta.dirname, '../public/images');
 
 const MARK = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36">

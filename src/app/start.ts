@@ -11,6 +11,10 @@ export const UNEXPECTED_ERROR =
   'Ocorreu um erro inesperado. Tente novamente; se persistir, reinicie o aplicativo.';
 
 export async function start(root: HTMLElement): Promise<void> {
+  // The first chunk's evaluation ends its task. The settings' request starts in the next, from a
+  // short stack: a debugger recording requests reads the source of every function on it, and the
+  // chunk's top-level code would have it read the whole chunk.
+  await Util.nextTask();
   const device = await loadDeviceConfig();
   // The login's chunk is asked for at once; the simulator's, if any, meanwhile.
   const login = deviceLogin(device.modoFuncionamento);

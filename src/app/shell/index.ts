@@ -4,11 +4,13 @@
 // operator login, loaded at start on a waiter's device), `access/` (access rights) and `checks/`
 // (common checks and money texts), which come with the working screens that alone use them.
 import { type ContextRegister, operations, ScreenService, ScreenUtil } from '../../framework';
+import { registerFieldTemplate } from '../../framework/render/templates';
 import { type Feature, feature } from '../feature';
 import type { StoreNames } from '../stores/createStores';
 import type { DeviceConfig } from './config/deviceConfig';
 import { isPoyntDevice } from './config/poyntDevice';
 import { DEBUG_REQUEST_TIMING } from './config/settings';
+import { LogoField } from './logo/LogoField';
 import { handleComandaMenu, handleMesaMenu, searchMenu, showSelfServiceMenu } from './navigation/menuOptions';
 import { Navigation } from './navigation/navigation';
 import { registerRequestFeedback } from './requests/requestFeedback';
@@ -93,5 +95,9 @@ function register(registry: ContextRegister<ShellSees>, device: DeviceConfig): v
 
 /** The shell of a device: its working mode decides the first screen and goes with the login. */
 export function shellFeature(device: DeviceConfig): Feature {
-  return feature<ShellSees>({ name: 'shell', register: (registry) => register(registry, device) });
+  return feature<ShellSees>({
+    name: 'shell',
+    register: (registry) => register(registry, device),
+    registerTemplates: () => registerFieldTemplate('logo', LogoField),
+  });
 }

@@ -46,7 +46,7 @@ export const orderAccess: ContainerDescription = windowFrame('orderAccess', [
     params: { layout: 'login' },
     events: { enter: [{ call: 'OrderController.checkPermission', args: ['widget'] }] },
     fields: [
-      { name: 'logo', template: 'image', source: 'images/logo.svg', label: 'Lumbra' },
+      { name: 'logo', template: 'logo', label: 'Lumbra' },
       { name: 'requested', template: 'label', label: 'O seu acesso foi solicitado.' },
       { name: 'wait', template: 'label', label: 'Por favor aguarde a autorização do garçon.' },
       { name: 'status', template: 'label', label: '' },

@@ -37,7 +37,7 @@ export const orderLogin: ContainerDescription = windowFrame('orderLogin', [
     params: { layout: 'login' },
     events: { enter: [{ call: 'OrderController.checkSession', args: ['widget'] }] },
     fields: [
-      { name: 'logo', template: 'image', source: 'images/logo.svg', label: 'Lumbra' },
+      { name: 'logo', template: 'logo', label: 'Lumbra' },
       { name: 'DSEMAILCONS', template: 'text', label: 'E-mail', maxLength: 50 },
       { name: 'password', template: 'password', label: 'Senha', maxLength: 16 },
       {

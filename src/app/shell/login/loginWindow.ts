@@ -13,7 +13,7 @@ const closePopup = [{ call: 'ScreenService.closePopup' }];
 /** The credentials, "Entrar", the server address link and the version, as both login screens show them. */
 export function credentialFields(serverPopup: string): FieldDescription[] {
   return [
-    { name: 'logo', template: 'image', source: 'images/logo.svg', label: 'Lumbra' },
+    { name: 'logo', template: 'logo', label: 'Lumbra' },
     { name: 'filial', template: 'number', placeholder: 'Filial', events: { keyup: limit(4) } },
     { name: 'caixa', template: 'number', placeholder: 'Caixa', events: { keyup: limit(3) } },
     { name: 'garcom', template: 'number', placeholder: 'Garçom', events: { keyup: limit(4) } },
