@@ -3,7 +3,7 @@
 export { ActionButton } from './ActionButton';
 export { fireActionClick, fireFieldEvent, fireRowEvent } from './events';
 export { FieldView } from './fields/FieldView';
-export { FieldLabel } from './fields/labels';
+export { fieldLabel } from './fields/labels';
 export { Stepper } from './fields/Stepper';
 export { Icon } from './icons';
 export { keyOf } from './keys';

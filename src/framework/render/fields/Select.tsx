@@ -7,7 +7,7 @@ import type { FieldTemplateProps } from '../templates';
 import { displayText } from '../text';
 import { useModel } from '../useModel';
 import { chosenOption, optionText } from './choices';
-import { FieldLabel, unlabelledName } from './labels';
+import { fieldLabel, unlabelledName } from './labels';
 import { RemoteChooser } from './RemoteChooser';
 import { useStoredOptions } from './storedOptions';
 
@@ -23,7 +23,7 @@ function LocalSelect({ field }: FieldTemplateProps) {
   const index = chosen ? options.indexOf(chosen) : -1;
   return (
     <>
-      <FieldLabel field={field} id={id} />
+      {fieldLabel(field, id)}
       <select
         id={id}
         class="input input--select"
@@ -60,7 +60,7 @@ function RemoteSelect({ field }: FieldTemplateProps) {
   const text = chosen ? optionText(field, chosen) : displayText(field.value());
   return (
     <>
-      <FieldLabel field={field} id={id} />
+      {fieldLabel(field, id)}
       <button
         id={id}
         type="button"

@@ -6,7 +6,7 @@ import type { Field } from '../../model/screen';
 import { fireFieldEvent } from '../events';
 import type { FieldTemplateProps } from '../templates';
 import { displayText } from '../text';
-import { FieldLabel, unlabelledName } from './labels';
+import { fieldLabel, unlabelledName } from './labels';
 import { Stepper } from './Stepper';
 
 /** Mask "zeroFill": a typed text is padded with leading zeros to the field's length. */
@@ -46,7 +46,7 @@ function TypedText({ field, type }: FieldTemplateProps & { type: 'text' | 'passw
   };
   return (
     <>
-      <FieldLabel field={field} id={id} />
+      {fieldLabel(field, id)}
       {type === 'password' ? (
         <input {...props} type="password" autocomplete={login ? 'current-password' : 'off'} />
       ) : (
@@ -68,7 +68,7 @@ export function TextareaField({ field }: FieldTemplateProps) {
   const id = useId();
   return (
     <>
-      <FieldLabel field={field} id={id} />
+      {fieldLabel(field, id)}
       <textarea
         {...inputProps(field, id)}
         class="input input--area"
@@ -130,7 +130,7 @@ export function NumberField({ field }: FieldTemplateProps) {
   );
   return (
     <>
-      <FieldLabel field={field} id={id} />
+      {fieldLabel(field, id)}
       {field.description.stepper ? (
         <Stepper disabled={field.readOnly} onStep={step}>
           {input}
