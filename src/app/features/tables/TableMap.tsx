@@ -8,6 +8,7 @@ import {
   pure,
   type RowProps,
   useModel,
+  useModelValue,
   usePaging,
   useRowPress,
 } from '../../../framework/render';
@@ -94,8 +95,11 @@ function AreaBar({ widget }: { widget: Widget }) {
 
 export function TableMapTemplate({ widget }: { widget: Widget }) {
   const areas = widget.getField('area').dataSource;
-  useModel(widget, widget.dataSource, areas);
-  const search = widget.dataSourceFilter?.text ?? '';
+  useModel(widget.dataSource, areas);
+  // Of the widget, the map shows its page and its search; a tap that makes a table the current row
+  // changes neither, and redraws nothing here (the tiles mark no current row).
+  useModelValue(widget, () => widget.page);
+  const search = useModelValue(widget, () => widget.dataSourceFilter?.text ?? '');
   const tables = widget.dataSource.data;
   const area = areas?.currentRow ?? null;
   // Worked out again only when the tables, the area or the search change, not on a tap or a page.
