@@ -8,7 +8,7 @@ import { screenState } from '../screen/screenState';
 import { type NotificationEntry, templateManager } from '../screen/templateManager';
 import { ActionButton } from './ActionButton';
 import { fireActionClick } from './events';
-import { Icon } from './icons';
+import { icon } from './icons';
 import { badgeText, splitLabel } from './text';
 import { useModel, useModelValue } from './useModel';
 
@@ -28,7 +28,7 @@ export function Header({ container }: { container: Container }) {
           aria-label={translate('Back')}
           onClick={() => ScreenService.back()}
         >
-          <Icon name="back" />
+          {icon('back')}
         </button>
       )}
       <h1 class="header__title">
@@ -67,7 +67,7 @@ function Bell({ entry, container }: { entry: NotificationEntry; container: Conta
       aria-label={badge === null ? name : `${name} ${badge}`}
       onClick={() => fire(entry.events?.click, { container, owner: entry })}
     >
-      <Icon name={entry.icon || 'cell'} />
+      {icon(entry.icon || 'cell')}
       {badge !== null && <span class="badge">{badge}</span>}
     </button>
   );
@@ -83,7 +83,7 @@ function MenuButton() {
       aria-expanded={open}
       onClick={() => ScreenService.toggleMenu(true)}
     >
-      <Icon name="menu" />
+      {icon('menu')}
     </button>
   );
 }

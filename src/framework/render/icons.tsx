@@ -33,10 +33,11 @@ const PATHS: Record<string, string> = {
 };
 
 /**
- * An icon by name; an unknown or empty name draws nothing. Its stroke comes from the style sheet
- * (`.icon`), not from attributes: each attribute is one more call as the icon is built.
+ * An icon by name, as plain elements (no component of its own to build); an unknown or empty name
+ * draws nothing. Its stroke comes from the style sheet (`.icon`), not from attributes: each
+ * attribute is one more call as the icon is built.
  */
-export function Icon({ name }: { name: string }) {
+export function icon(name: string) {
   const path = PATHS[name];
   if (!path) return null;
   return (

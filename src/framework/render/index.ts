@@ -5,7 +5,7 @@ export { fireActionClick, fireFieldEvent, fireRowEvent } from './events';
 export { FieldView } from './fields/FieldView';
 export { fieldLabel } from './fields/labels';
 export { Stepper } from './fields/Stepper';
-export { Icon } from './icons';
+export { icon } from './icons';
 export { keyOf } from './keys';
 export { LoadMore } from './LoadMore';
 export { MultilineText } from './MultilineText';

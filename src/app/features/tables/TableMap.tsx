@@ -3,7 +3,7 @@ import { useMemo } from 'preact/hooks';
 import { ScreenService, type Widget } from '../../../framework';
 import {
   fireRowEvent,
-  Icon,
+  icon,
   PageBar,
   pure,
   type RowProps,
@@ -12,9 +12,9 @@ import {
   usePaging,
   useRowPress,
 } from '../../../framework/render';
-import { FitLabel } from '../../ui/FitLabel';
+import { fitLabel } from '../../ui/FitLabel';
 import { matchingTiles, stepArea, TILES_PER_PAGE } from './mapTiles';
-import { indicatorLabel, pictureLabel, TableIndicator, TablePicture } from './tablePictures';
+import { indicatorLabel, pictureLabel, tableIndicator, tablePicture } from './tablePictures';
 import './tables.css';
 import type { Fields } from '../../domain/fields';
 
@@ -35,15 +35,13 @@ const TableTile = pure(function TableTile({ widget, row }: RowProps) {
     <li class="table-tile">
       <button type="button" class="table-tile__button" aria-label={label} {...press}>
         <span class="table-tile__picture">
-          <TablePicture name={row.sprite} />
+          {tablePicture(row.sprite)}
           <span class="table-tile__indicators">
-            <TableIndicator name={row.consumption} />
-            <TableIndicator name={row.delayedProducts} />
+            {tableIndicator(row.consumption)}
+            {tableIndicator(row.delayedProducts)}
           </span>
         </span>
-        <span class="table-tile__name">
-          <FitLabel text={name} />
-        </span>
+        <span class="table-tile__name">{fitLabel(name)}</span>
         {row.NRJUNMESA ? <span class="table-tile__group">{String(row.NRJUNMESA)}</span> : null}
       </button>
       {/* The long tap's actions for those who cannot hold a tap: keyboard and switch users. */}
@@ -54,7 +52,7 @@ const TableTile = pure(function TableTile({ widget, row }: RowProps) {
           aria-label={`Mais ações, ${name}`}
           onClick={() => fireRowEvent(widget, 'rowLongPress', row)}
         >
-          <Icon name="more" />
+          {icon('more')}
         </button>
       )}
     </li>
@@ -72,7 +70,7 @@ function AreaBar({ widget }: { widget: Widget }) {
   return (
     <div class="area-bar">
       <button type="button" class="area-bar__arrow" aria-label="Ambiente anterior" onClick={() => step(-1)}>
-        <Icon name="back" />
+        {icon('back')}
       </button>
       <button
         type="button"
@@ -87,7 +85,7 @@ function AreaBar({ widget }: { widget: Widget }) {
         aria-label="Próximo ambiente"
         onClick={() => step(1)}
       >
-        <Icon name="back" />
+        {icon('back')}
       </button>
     </div>
   );

@@ -2,7 +2,7 @@
 // button that opens a full-screen chooser with a search box.
 import { useId, useState } from 'preact/hooks';
 import { fireFieldEvent } from '../events';
-import { Icon } from '../icons';
+import { icon } from '../icons';
 import type { FieldTemplateProps } from '../templates';
 import { displayText } from '../text';
 import { useModel } from '../useModel';
@@ -71,7 +71,7 @@ function RemoteSelect({ field }: FieldTemplateProps) {
         onClick={() => setOpen(true)}
       >
         <span class={text ? undefined : 'input__placeholder'}>{text || field.placeholder}</span>
-        <Icon name="search" />
+        {icon('search')}
       </button>
       {open && <RemoteChooser field={field} onClose={() => setOpen(false)} />}
     </>

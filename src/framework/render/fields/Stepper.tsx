@@ -1,7 +1,7 @@
 // Down and up buttons around a number input.
 import type { ComponentChildren } from 'preact';
 import { translate } from '../../options';
-import { Icon } from '../icons';
+import { icon } from '../icons';
 
 export function Stepper({
   disabled = false,
@@ -21,7 +21,7 @@ export function Stepper({
         disabled={disabled}
         onClick={() => onStep(-1)}
       >
-        <Icon name="minus" />
+        {icon('minus')}
       </button>
       {children}
       <button
@@ -31,7 +31,7 @@ export function Stepper({
         disabled={disabled}
         onClick={() => onStep(1)}
       >
-        <Icon name="plus" />
+        {icon('plus')}
       </button>
     </div>
   );
