@@ -4,7 +4,7 @@ export { ActionButton } from './ActionButton';
 export { fireActionClick, fireFieldEvent, fireRowEvent } from './events';
 export { FieldView } from './fields/FieldView';
 export { fieldLabel } from './fields/labels';
-export { Stepper } from './fields/Stepper';
+export { stepper } from './fields/Stepper';
 export { icon } from './icons';
 export { keyOf } from './keys';
 export { LoadMore } from './LoadMore';

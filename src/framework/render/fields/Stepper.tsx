@@ -3,15 +3,8 @@ import type { ComponentChildren } from 'preact';
 import { translate } from '../../options';
 import { icon } from '../icons';
 
-export function Stepper({
-  disabled = false,
-  onStep,
-  children,
-}: {
-  disabled?: boolean;
-  onStep: (by: -1 | 1) => void;
-  children: ComponentChildren;
-}) {
+/** The input between its buttons, as plain elements: no component of its own to build. */
+export function stepper(input: ComponentChildren, onStep: (by: -1 | 1) => void, disabled = false) {
   return (
     <div class="stepper">
       <button
@@ -23,7 +16,7 @@ export function Stepper({
       >
         {icon('minus')}
       </button>
-      {children}
+      {input}
       <button
         type="button"
         class="stepper__button"

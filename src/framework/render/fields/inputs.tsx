@@ -7,7 +7,7 @@ import { fireFieldEvent } from '../events';
 import type { FieldTemplateProps } from '../templates';
 import { displayText } from '../text';
 import { fieldLabel, unlabelledName } from './labels';
-import { Stepper } from './Stepper';
+import { stepper } from './Stepper';
 
 /** Mask "zeroFill": a typed text is padded with leading zeros to the field's length. */
 function zeroFill(field: Field): void {
@@ -35,8 +35,8 @@ function inputProps(field: Field, id: string) {
   };
 }
 
-function TypedText({ field, type }: FieldTemplateProps & { type: 'text' | 'password' }) {
-  const id = useId();
+/** A text or password input and its label; the caller's component holds the id. */
+function typedText(field: Field, id: string, type: 'text' | 'password') {
   const login = field.widget.params.layout === 'login';
   const props = {
     ...inputProps(field, id),
@@ -57,11 +57,11 @@ function TypedText({ field, type }: FieldTemplateProps & { type: 'text' | 'passw
 }
 
 export function TextField({ field }: FieldTemplateProps) {
-  return <TypedText field={field} type="text" />;
+  return typedText(field, useId(), 'text');
 }
 
 export function PasswordField({ field }: FieldTemplateProps) {
-  return <TypedText field={field} type="password" />;
+  return typedText(field, useId(), 'password');
 }
 
 export function TextareaField({ field }: FieldTemplateProps) {
@@ -131,13 +131,7 @@ export function NumberField({ field }: FieldTemplateProps) {
   return (
     <>
       {fieldLabel(field, id)}
-      {field.description.stepper ? (
-        <Stepper disabled={field.readOnly} onStep={step}>
-          {input}
-        </Stepper>
-      ) : (
-        input
-      )}
+      {field.description.stepper ? stepper(input, step, field.readOnly) : input}
     </>
   );
 }
