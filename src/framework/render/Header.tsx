@@ -14,9 +14,13 @@ import { useModel, useModelValue } from './useModel';
 
 export function Header({ container }: { container: Container }) {
   const project = templateManager.project;
-  useModel(container, project, ...container.actions);
-  if (!container.showHeader) return null;
-  const { left, right } = splitLabel(container.label);
+  useModel(project, ...container.actions);
+  // Of the screen, the header shows its label alone: a change of its active widget or mode
+  // (a popup opening, the screen entered) redraws nothing here.
+  const label = useModelValue(container, () => container.label);
+  const shown = useModelValue(container, () => container.showHeader);
+  if (!shown) return null;
+  const { left, right } = splitLabel(label);
   const bells = container.showNotifications === 'hide' ? [] : (project?.notifications ?? []);
   const showMenu = container.showMenu && project?.description.showMenu === true;
   return (
