@@ -6,6 +6,19 @@ export function sameRows(a: readonly Fields[], b: readonly Fields[]): boolean {
   return a.length === b.length && a.every((row, i) => row === b[i]);
 }
 
+/**
+ * A copy of a value of the server's kind (records, lists, texts, numbers, booleans, null), the
+ * records and lists in it copied too. Several times quicker than `structuredClone` for the small
+ * rows of a cart, each copied as the check-order list is prepared.
+ */
+export function copyOf<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyOf) as T;
+  if (typeof value !== 'object' || value === null) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) copy[key] = copyOf(member);
+  return copy as T;
+}
+
 /** A list value, or an empty list for anything else. */
 export function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];

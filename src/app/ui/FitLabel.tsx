@@ -34,7 +34,8 @@ function longestWordWidth(text: string): number {
   return widest;
 }
 
-export function FitLabel({ text }: { text: string }) {
+/** The label as a plain element: grids and maps draw one per button, on every switch and search. */
+export function fitLabel(text: string) {
   const width = longestWordWidth(text);
   const style = width > 0 ? { '--word-width': width.toFixed(3) } : undefined;
   return (

@@ -1,7 +1,7 @@
 // A text field whose text keeps a mask as it is typed (an amount, a card number, a phone number):
 // the typed text is masked, shown and kept at each keystroke, and the field's "change" fires.
 import { useId } from 'preact/hooks';
-import { FieldLabel, type FieldTemplateProps, fireFieldEvent } from '../../framework/render';
+import { type FieldTemplateProps, fieldLabel, fireFieldEvent } from '../../framework/render';
 
 interface MaskedInputProps extends FieldTemplateProps {
   mask: (typed: string) => string;
@@ -15,7 +15,7 @@ export function MaskedInput({ field, mask, inputMode, autocomplete }: MaskedInpu
   const value = field.value();
   return (
     <>
-      <FieldLabel field={field} id={id} />
+      {fieldLabel(field, id)}
       <input
         id={id}
         class="input"

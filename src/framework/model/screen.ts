@@ -364,6 +364,7 @@ export class Container extends Observable {
     return this.#mode;
   }
   set mode(mode: ContainerMode) {
+    if (mode === this.#mode) return;
     this.#mode = mode;
     this.changed();
   }

@@ -1,7 +1,7 @@
 // A button for an action (header, footer, popup, overflow menu, row strip), with its badge.
 // The owner subscribes to the action and redraws the button.
 import type { Action } from '../model/action';
-import { Icon } from './icons';
+import { icon } from './icons';
 import { badgeText } from './text';
 
 interface ActionButtonProps {
@@ -26,7 +26,7 @@ export function ActionButton({ action, onPress, kind, iconOnly = false, role }: 
       aria-label={hideLabel ? [action.label, badge].filter(Boolean).join(' ') : undefined}
       onClick={onPress}
     >
-      {showIcon && <Icon name={action.icon} />}
+      {showIcon && icon(action.icon)}
       {!hideLabel && <span class="action__label">{action.label}</span>}
       {badge !== null && <span class="badge">{badge}</span>}
     </button>

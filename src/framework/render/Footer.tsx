@@ -8,7 +8,7 @@ import { ActionButton } from './ActionButton';
 import { Backdrop } from './Backdrop';
 import { fireActionClick } from './events';
 import { placeFooterActions } from './footerLayout';
-import { Icon } from './icons';
+import { icon } from './icons';
 import { keyOf } from './keys';
 import { useModel, useModelValue } from './useModel';
 import { useViewportWidth } from './viewport';
@@ -49,7 +49,7 @@ function OverflowMenu({ actions, onChoose }: { actions: Action[]; onChoose: (act
         aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
-        <Icon name="more" />
+        {icon('more')}
       </button>
       {open && (
         <div class="layer">

@@ -8,15 +8,19 @@ import { screenState } from '../screen/screenState';
 import { type NotificationEntry, templateManager } from '../screen/templateManager';
 import { ActionButton } from './ActionButton';
 import { fireActionClick } from './events';
-import { Icon } from './icons';
+import { icon } from './icons';
 import { badgeText, splitLabel } from './text';
 import { useModel, useModelValue } from './useModel';
 
 export function Header({ container }: { container: Container }) {
   const project = templateManager.project;
-  useModel(container, project, ...container.actions);
-  if (!container.showHeader) return null;
-  const { left, right } = splitLabel(container.label);
+  useModel(project, ...container.actions);
+  // Of the screen, the header shows its label alone: a change of its active widget or mode
+  // (a popup opening, the screen entered) redraws nothing here.
+  const label = useModelValue(container, () => container.label);
+  const shown = useModelValue(container, () => container.showHeader);
+  if (!shown) return null;
+  const { left, right } = splitLabel(label);
   const bells = container.showNotifications === 'hide' ? [] : (project?.notifications ?? []);
   const showMenu = container.showMenu && project?.description.showMenu === true;
   return (
@@ -28,7 +32,7 @@ export function Header({ container }: { container: Container }) {
           aria-label={translate('Back')}
           onClick={() => ScreenService.back()}
         >
-          <Icon name="back" />
+          {icon('back')}
         </button>
       )}
       <h1 class="header__title">
@@ -67,7 +71,7 @@ function Bell({ entry, container }: { entry: NotificationEntry; container: Conta
       aria-label={badge === null ? name : `${name} ${badge}`}
       onClick={() => fire(entry.events?.click, { container, owner: entry })}
     >
-      <Icon name={entry.icon || 'cell'} />
+      {icon(entry.icon || 'cell')}
       {badge !== null && <span class="badge">{badge}</span>}
     </button>
   );
@@ -83,7 +87,7 @@ function MenuButton() {
       aria-expanded={open}
       onClick={() => ScreenService.toggleMenu(true)}
     >
-      <Icon name="menu" />
+      {icon('menu')}
     </button>
   );
 }

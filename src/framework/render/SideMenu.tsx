@@ -7,7 +7,7 @@ import { ScreenService } from '../screen/screenService';
 import { screenState } from '../screen/screenState';
 import { type MenuItem, templateManager } from '../screen/templateManager';
 import { Backdrop } from './Backdrop';
-import { Icon } from './icons';
+import { icon } from './icons';
 import { useModel, useModelValue } from './useModel';
 
 export function SideMenu() {
@@ -58,7 +58,7 @@ function MenuDrawer() {
                 .map((item) => (
                   <li key={`${item.window}:${item.label}`}>
                     <button type="button" class="drawer__item" onClick={() => openItem(item)}>
-                      <Icon name={item.icon} />
+                      {icon(item.icon)}
                       <span>{item.label}</span>
                     </button>
                   </li>

@@ -32,22 +32,16 @@ const PATHS: Record<string, string> = {
   more: DOT(12, 5) + DOT(12, 12) + DOT(12, 19),
 };
 
-/** An icon by name; an unknown or empty name draws nothing. */
-export function Icon({ name }: { name: string }) {
+/**
+ * An icon by name, as plain elements (no component of its own to build); an unknown or empty name
+ * draws nothing. Its stroke comes from the style sheet (`.icon`), not from attributes: each
+ * attribute is one more call as the icon is built.
+ */
+export function icon(name: string) {
   const path = PATHS[name];
   if (!path) return null;
   return (
-    <svg
-      class="icon"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-    >
+    <svg class="icon" viewBox="0 0 24 24" aria-hidden="true">
       <path d={path} />
     </svg>
   );

@@ -3,9 +3,9 @@
 export { ActionButton } from './ActionButton';
 export { fireActionClick, fireFieldEvent, fireRowEvent } from './events';
 export { FieldView } from './fields/FieldView';
-export { FieldLabel } from './fields/labels';
-export { Stepper } from './fields/Stepper';
-export { Icon } from './icons';
+export { fieldLabel } from './fields/labels';
+export { stepper } from './fields/Stepper';
+export { icon } from './icons';
 export { keyOf } from './keys';
 export { LoadMore } from './LoadMore';
 export { MultilineText } from './MultilineText';

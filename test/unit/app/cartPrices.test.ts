@@ -114,6 +114,9 @@ describe('line prices and the order total', () => {
     expect(orderTotal(rows, false)).toBe(72);
     expect(cart[0]?.PRECO).toBe('12,50');
     expect(((cart[2]?.PRODUTOS ?? []) as Row[])[0]?.PRICE).toBe(30);
+    const copiedCodes = rows[0]?.CDOCORR as unknown[];
+    copiedCodes.push('14');
+    expect(cart[0]?.CDOCORR).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@
 import type { Fields } from '../fields';
 import { removeCurrency, toCurrency } from '../money';
 import { Hold } from '../recordCodes';
-import { rowsOf } from '../rows';
+import { copyOf, rowsOf } from '../rows';
 import { HOLD_TEXT, isWeighed } from './cartItem';
 import { checkQuantity, lineCents, type QuantityCheck } from './quantityRule';
 
@@ -142,7 +142,7 @@ export function applyLinePrice(row: Fields, selfService: boolean): void {
 
 /** A copy of a cart item prepared for the list. */
 export function prepareCartItem(item: Fields, obsToText: ObsToText, selfService: boolean): Fields {
-  const row = structuredClone(item);
+  const row = copyOf(item);
   row.TXPRODCOMVEN = obsToText(row.CDOCORR, row.DSOCORR_CUSTOM);
   if (hasComponents(row)) prepareComponents(row, obsToText);
   applyLinePrice(row, selfService);

@@ -1,7 +1,7 @@
 // The dashboard's tiles: each opens the window it names; a half tile shows its picture, a full
 // one the lines it was given.
 import type { Widget } from '../../../framework';
-import { fireRowEvent, Icon, keyOf, useModel, type WidgetTemplateProps } from '../../../framework/render';
+import { fireRowEvent, icon, keyOf, useModel, type WidgetTemplateProps } from '../../../framework/render';
 import type { Fields } from '../../domain/fields';
 
 function text(value: unknown): string {
@@ -23,7 +23,7 @@ function Tile({ widget, tile }: { widget: Widget; tile: Fields }) {
           ))
         ) : (
           <span class="dashboard__picture" aria-hidden="true">
-            <Icon name={text(tile.icon)} />
+            {icon(text(tile.icon))}
           </span>
         )}
       </button>

@@ -2,10 +2,10 @@
 // with `params.paged` false, every group at once). Cells show the data source's description
 // field. The chosen group is drawn white; the strip hides while a search text is set.
 import { fire, type Widget } from '../../../framework';
-import { Icon, useModel, type WidgetTemplateProps } from '../../../framework/render';
+import { icon, useModel, type WidgetTemplateProps } from '../../../framework/render';
 import { idealTextColor, safeColour } from '../../domain/colors';
 import type { Fields } from '../../domain/fields';
-import { FitLabel } from '../../ui/FitLabel';
+import { fitLabel } from '../../ui/FitLabel';
 import { ARROW_COLOUR, layoutStripPage, NEXT, PREV, type StripCell } from './categoryStrip';
 import { productGridOf, stripLines } from './FerrowOrdersCatCtrl';
 import { searchText } from './OrderMenu';
@@ -33,7 +33,7 @@ function Cell({ strip, cell }: { strip: Widget; cell: StripCell }) {
           aria-label={next ? 'Próximos grupos' : 'Grupos anteriores'}
           onClick={() => tap(strip, { CDGRUPO: next ? NEXT : PREV })}
         >
-          <Icon name="back" />
+          {icon('back')}
         </button>
       </li>
     );
@@ -50,7 +50,7 @@ function Cell({ strip, cell }: { strip: Widget; cell: StripCell }) {
         aria-pressed={selected}
         onClick={() => tap(strip, row)}
       >
-        <FitLabel text={String(row[strip.dataSource.descriptionField] ?? '')} />
+        {fitLabel(String(row[strip.dataSource.descriptionField] ?? ''))}
       </button>
     </li>
   );

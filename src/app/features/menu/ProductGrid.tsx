@@ -12,7 +12,7 @@ import {
 } from '../../../framework/render';
 import { idealTextColor, safeColour } from '../../domain/colors';
 import type { Fields } from '../../domain/fields';
-import { FitLabel } from '../../ui/FitLabel';
+import { fitLabel } from '../../ui/FitLabel';
 import { STRIP, searchText } from './OrderMenu';
 import { productIndexOf } from './productIndex';
 
@@ -34,7 +34,7 @@ const ProductButton = pure(function ProductButton({ widget, row }: { widget: Wid
           fire(widget.events.rowClick, { container: widget.container, widget, owner: widget, row })
         }
       >
-        <FitLabel text={String(row.DSBUTTON ?? '')} />
+        {fitLabel(String(row.DSBUTTON ?? ''))}
       </button>
     </li>
   );

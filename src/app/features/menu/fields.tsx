@@ -1,7 +1,7 @@
 // Field templates of the product popup: a quantity that takes decimals (a product sold by weight
 // is typed, without spin buttons) and the check box of an item's hold mark ('Y' or 'N').
 import { useId, useState } from 'preact/hooks';
-import { type FieldTemplateProps, fireFieldEvent, Stepper } from '../../../framework/render';
+import { type FieldTemplateProps, fireFieldEvent, stepper } from '../../../framework/render';
 import { isWeighed, readQuantity } from '../../domain/cart/cartItem';
 import { Hold } from '../../domain/recordCodes';
 
@@ -52,7 +52,7 @@ export function QuantityField({ field }: FieldTemplateProps) {
           {field.label}
         </label>
       )}
-      {spin ? <Stepper onStep={step}>{input}</Stepper> : input}
+      {spin ? stepper(input, step) : input}
     </>
   );
 }

@@ -1,5 +1,5 @@
 // A button field with a bin icon, for removing a line; a tap fires the field's "click".
-import { type FieldTemplateProps, fireFieldEvent, Icon } from '../../../framework/render';
+import { type FieldTemplateProps, fireFieldEvent, icon } from '../../../framework/render';
 
 export function BinButtonField({ field }: FieldTemplateProps) {
   return (
@@ -9,7 +9,7 @@ export function BinButtonField({ field }: FieldTemplateProps) {
       disabled={field.readOnly}
       onClick={() => fireFieldEvent(field, 'click')}
     >
-      <Icon name="bin" />
+      {icon('bin')}
       {field.label}
     </button>
   );

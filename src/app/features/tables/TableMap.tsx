@@ -3,17 +3,18 @@ import { useMemo } from 'preact/hooks';
 import { ScreenService, type Widget } from '../../../framework';
 import {
   fireRowEvent,
-  Icon,
+  icon,
   PageBar,
   pure,
   type RowProps,
   useModel,
+  useModelValue,
   usePaging,
   useRowPress,
 } from '../../../framework/render';
-import { FitLabel } from '../../ui/FitLabel';
+import { fitLabel } from '../../ui/FitLabel';
 import { matchingTiles, stepArea, TILES_PER_PAGE } from './mapTiles';
-import { indicatorLabel, pictureLabel, TableIndicator, TablePicture } from './tablePictures';
+import { indicatorLabel, pictureLabel, tableIndicator, tablePicture } from './tablePictures';
 import './tables.css';
 import type { Fields } from '../../domain/fields';
 
@@ -34,15 +35,13 @@ const TableTile = pure(function TableTile({ widget, row }: RowProps) {
     <li class="table-tile">
       <button type="button" class="table-tile__button" aria-label={label} {...press}>
         <span class="table-tile__picture">
-          <TablePicture name={row.sprite} />
+          {tablePicture(row.sprite)}
           <span class="table-tile__indicators">
-            <TableIndicator name={row.consumption} />
-            <TableIndicator name={row.delayedProducts} />
+            {tableIndicator(row.consumption)}
+            {tableIndicator(row.delayedProducts)}
           </span>
         </span>
-        <span class="table-tile__name">
-          <FitLabel text={name} />
-        </span>
+        <span class="table-tile__name">{fitLabel(name)}</span>
         {row.NRJUNMESA ? <span class="table-tile__group">{String(row.NRJUNMESA)}</span> : null}
       </button>
       {/* The long tap's actions for those who cannot hold a tap: keyboard and switch users. */}
@@ -53,7 +52,7 @@ const TableTile = pure(function TableTile({ widget, row }: RowProps) {
           aria-label={`Mais ações, ${name}`}
           onClick={() => fireRowEvent(widget, 'rowLongPress', row)}
         >
-          <Icon name="more" />
+          {icon('more')}
         </button>
       )}
     </li>
@@ -71,7 +70,7 @@ function AreaBar({ widget }: { widget: Widget }) {
   return (
     <div class="area-bar">
       <button type="button" class="area-bar__arrow" aria-label="Ambiente anterior" onClick={() => step(-1)}>
-        <Icon name="back" />
+        {icon('back')}
       </button>
       <button
         type="button"
@@ -86,7 +85,7 @@ function AreaBar({ widget }: { widget: Widget }) {
         aria-label="Próximo ambiente"
         onClick={() => step(1)}
       >
-        <Icon name="back" />
+        {icon('back')}
       </button>
     </div>
   );
@@ -94,8 +93,11 @@ function AreaBar({ widget }: { widget: Widget }) {
 
 export function TableMapTemplate({ widget }: { widget: Widget }) {
   const areas = widget.getField('area').dataSource;
-  useModel(widget, widget.dataSource, areas);
-  const search = widget.dataSourceFilter?.text ?? '';
+  useModel(widget.dataSource, areas);
+  // Of the widget, the map shows its page and its search; a tap that makes a table the current row
+  // changes neither, and redraws nothing here (the tiles mark no current row).
+  useModelValue(widget, () => widget.page);
+  const search = useModelValue(widget, () => widget.dataSourceFilter?.text ?? '');
   const tables = widget.dataSource.data;
   const area = areas?.currentRow ?? null;
   // Worked out again only when the tables, the area or the search change, not on a tap or a page.

@@ -20,7 +20,7 @@ export { refusalOf, type TableService } from './TableService';
 export type { TableEntry } from './tableEntry';
 export type { TableList } from './tableList';
 export { IN_PAYMENT, isFree, PAID, REOPEN_QUESTION, TABLE_NOT_FOUND } from './tableMap';
-export { pictureLabel, TablePicture } from './tablePictures';
+export { pictureLabel, tablePicture } from './tablePictures';
 
 function tableOperations(map: TableMap, list: TableList, entry: TableEntry, opening: TableOpening) {
   return {

@@ -102,13 +102,14 @@ export function indicatorLabel(name: unknown): string {
   return typeof name === 'string' ? (INDICATOR_WORDS[name] ?? '') : '';
 }
 
-export function TablePicture({ name }: { name: unknown }) {
+/** A table's picture, as plain elements: the map draws sixteen at a time, on every switch. */
+export function tablePicture(name: unknown) {
   const draw = SPRITES[typeof name === 'string' && name ? name : 'empty'] ?? SPRITES.empty;
   return draw ? draw() : null;
 }
 
-/** Nothing for an empty or unknown name. */
-export function TableIndicator({ name }: { name: unknown }) {
+/** An indicator's picture; nothing for an empty or unknown name. */
+export function tableIndicator(name: unknown) {
   const draw = typeof name === 'string' ? INDICATORS[name] : undefined;
   return draw ? draw() : null;
 }

@@ -1,13 +1,13 @@
 // The "date" field: the device's date picker; the value is the picked day as "YYYY-MM-DD", or ''.
 import { useId } from 'preact/hooks';
-import { FieldLabel, type FieldTemplateProps, fireFieldEvent } from '../../../framework/render';
+import { type FieldTemplateProps, fieldLabel, fireFieldEvent } from '../../../framework/render';
 
 export function DateField({ field }: FieldTemplateProps) {
   const id = useId();
   const value = field.value();
   return (
     <>
-      <FieldLabel field={field} id={id} />
+      {fieldLabel(field, id)}
       <input
         id={id}
         class="input"

@@ -12,7 +12,7 @@ import type { Fields } from '../../domain/fields';
 import { CHOSEN_MARK } from '../../domain/tableGroups';
 import { RowBatches } from '../../ui/RowBatches';
 import { SearchBox } from '../../ui/SearchBox';
-import { pictureLabel, TablePicture } from '../tables';
+import { pictureLabel, tablePicture } from '../tables';
 import './transfers.css';
 
 /** Tiles drawn at first (a popup's height and a little more), and added on each scroll to the end. */
@@ -42,7 +42,7 @@ const ChoiceTile = pure(function ChoiceTile({ widget, row }: ChoiceTileProps) {
     <li class="table-tile">
       <button type="button" class="table-tile__button" aria-label={label} {...press}>
         <span class="table-tile__picture">
-          <TablePicture name={row.sprite} />
+          {tablePicture(row.sprite)}
           <span class="table-tile__indicators">{chosen && <CheckedPicture />}</span>
         </span>
         <span class="table-tile__name">{name}</span>

@@ -6,7 +6,7 @@ import type { Field } from '../../model/screen';
 import { translate } from '../../options';
 import { reportFault } from '../../screen/dispatch';
 import { fireFieldEvent } from '../events';
-import { Icon } from '../icons';
+import { icon } from '../icons';
 import { keyOf } from '../keys';
 import { LoadMore } from '../LoadMore';
 import { useModel } from '../useModel';
@@ -49,7 +49,7 @@ export function RemoteChooser({ field, onClose }: { field: Field; onClose: () =>
     <div class="chooser" role="dialog" aria-modal="true" aria-label={fieldName(field)}>
       <div class="chooser__bar">
         <button type="button" class="icon-button" aria-label={translate('Close')} onClick={onClose}>
-          <Icon name="close" />
+          {icon('close')}
         </button>
         <input
           class="input chooser__search"

@@ -2,12 +2,12 @@
 // button that opens a full-screen chooser with a search box.
 import { useId, useState } from 'preact/hooks';
 import { fireFieldEvent } from '../events';
-import { Icon } from '../icons';
+import { icon } from '../icons';
 import type { FieldTemplateProps } from '../templates';
 import { displayText } from '../text';
 import { useModel } from '../useModel';
 import { chosenOption, optionText } from './choices';
-import { FieldLabel, unlabelledName } from './labels';
+import { fieldLabel, unlabelledName } from './labels';
 import { RemoteChooser } from './RemoteChooser';
 import { useStoredOptions } from './storedOptions';
 
@@ -23,7 +23,7 @@ function LocalSelect({ field }: FieldTemplateProps) {
   const index = chosen ? options.indexOf(chosen) : -1;
   return (
     <>
-      <FieldLabel field={field} id={id} />
+      {fieldLabel(field, id)}
       <select
         id={id}
         class="input input--select"
@@ -60,7 +60,7 @@ function RemoteSelect({ field }: FieldTemplateProps) {
   const text = chosen ? optionText(field, chosen) : displayText(field.value());
   return (
     <>
-      <FieldLabel field={field} id={id} />
+      {fieldLabel(field, id)}
       <button
         id={id}
         type="button"
@@ -71,7 +71,7 @@ function RemoteSelect({ field }: FieldTemplateProps) {
         onClick={() => setOpen(true)}
       >
         <span class={text ? undefined : 'input__placeholder'}>{text || field.placeholder}</span>
-        <Icon name="search" />
+        {icon('search')}
       </button>
       {open && <RemoteChooser field={field} onClose={() => setOpen(false)} />}
     </>

@@ -1,17 +1,10 @@
 // Down and up buttons around a number input.
 import type { ComponentChildren } from 'preact';
 import { translate } from '../../options';
-import { Icon } from '../icons';
+import { icon } from '../icons';
 
-export function Stepper({
-  disabled = false,
-  onStep,
-  children,
-}: {
-  disabled?: boolean;
-  onStep: (by: -1 | 1) => void;
-  children: ComponentChildren;
-}) {
+/** The input between its buttons, as plain elements: no component of its own to build. */
+export function stepper(input: ComponentChildren, onStep: (by: -1 | 1) => void, disabled = false) {
   return (
     <div class="stepper">
       <button
@@ -21,9 +14,9 @@ export function Stepper({
         disabled={disabled}
         onClick={() => onStep(-1)}
       >
-        <Icon name="minus" />
+        {icon('minus')}
       </button>
-      {children}
+      {input}
       <button
         type="button"
         class="stepper__button"
@@ -31,7 +24,7 @@ export function Stepper({
         disabled={disabled}
         onClick={() => onStep(1)}
       >
-        <Icon name="plus" />
+        {icon('plus')}
       </button>
     </div>
   );

@@ -6,8 +6,8 @@ import type { Field } from '../../model/screen';
 import { fireFieldEvent } from '../events';
 import type { FieldTemplateProps } from '../templates';
 import { displayText } from '../text';
-import { FieldLabel, unlabelledName } from './labels';
-import { Stepper } from './Stepper';
+import { fieldLabel, unlabelledName } from './labels';
+import { stepper } from './Stepper';
 
 /** Mask "zeroFill": a typed text is padded with leading zeros to the field's length. */
 function zeroFill(field: Field): void {
@@ -35,8 +35,8 @@ function inputProps(field: Field, id: string) {
   };
 }
 
-function TypedText({ field, type }: FieldTemplateProps & { type: 'text' | 'password' }) {
-  const id = useId();
+/** A text or password input and its label; the caller's component holds the id. */
+function typedText(field: Field, id: string, type: 'text' | 'password') {
   const login = field.widget.params.layout === 'login';
   const props = {
     ...inputProps(field, id),
@@ -46,7 +46,7 @@ function TypedText({ field, type }: FieldTemplateProps & { type: 'text' | 'passw
   };
   return (
     <>
-      <FieldLabel field={field} id={id} />
+      {fieldLabel(field, id)}
       {type === 'password' ? (
         <input {...props} type="password" autocomplete={login ? 'current-password' : 'off'} />
       ) : (
@@ -57,18 +57,18 @@ function TypedText({ field, type }: FieldTemplateProps & { type: 'text' | 'passw
 }
 
 export function TextField({ field }: FieldTemplateProps) {
-  return <TypedText field={field} type="text" />;
+  return typedText(field, useId(), 'text');
 }
 
 export function PasswordField({ field }: FieldTemplateProps) {
-  return <TypedText field={field} type="password" />;
+  return typedText(field, useId(), 'password');
 }
 
 export function TextareaField({ field }: FieldTemplateProps) {
   const id = useId();
   return (
     <>
-      <FieldLabel field={field} id={id} />
+      {fieldLabel(field, id)}
       <textarea
         {...inputProps(field, id)}
         class="input input--area"
@@ -130,14 +130,8 @@ export function NumberField({ field }: FieldTemplateProps) {
   );
   return (
     <>
-      <FieldLabel field={field} id={id} />
-      {field.description.stepper ? (
-        <Stepper disabled={field.readOnly} onStep={step}>
-          {input}
-        </Stepper>
-      ) : (
-        input
-      )}
+      {fieldLabel(field, id)}
+      {field.description.stepper ? stepper(input, step, field.readOnly) : input}
     </>
   );
 }

@@ -2,7 +2,8 @@
 // placeholder names the input.
 import type { Field } from '../../model/screen';
 
-export function FieldLabel({ field, id }: { field: Field; id: string }) {
+/** The visible label of the input `id`: a plain element, no component of its own. */
+export function fieldLabel(field: Field, id: string) {
   return field.label ? (
     <label class="field__label" for={id}>
       {field.label}

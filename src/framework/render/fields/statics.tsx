@@ -1,6 +1,6 @@
 // Fields that show or act rather than hold typed input: label, image, button and link.
 import { fireFieldEvent } from '../events';
-import { Icon } from '../icons';
+import { icon } from '../icons';
 import type { FieldTemplateProps } from '../templates';
 import { displayText } from '../text';
 
@@ -30,7 +30,7 @@ export function ButtonField({ field }: FieldTemplateProps) {
       disabled={field.readOnly}
       onClick={() => fireFieldEvent(field, 'click')}
     >
-      {field.description.icon && <Icon name={field.description.icon} />}
+      {field.description.icon && icon(field.description.icon)}
       {field.label}
     </button>
   );
@@ -45,7 +45,7 @@ export function LinkField({ field }: FieldTemplateProps) {
       disabled={field.readOnly}
       onClick={() => fireFieldEvent(field, 'click')}
     >
-      {field.description.icon && <Icon name={field.description.icon} />}
+      {field.description.icon && icon(field.description.icon)}
       {field.label}
     </button>
   );

@@ -4,7 +4,8 @@ import { fireFieldEvent } from '../events';
 import type { FieldTemplateProps } from '../templates';
 import { fieldName } from './labels';
 
-function Toggle({ field, asSwitch }: { field: Field; asSwitch: boolean }) {
+/** The check box and its name, as plain elements. */
+function toggle(field: Field, asSwitch: boolean) {
   return (
     <label class={asSwitch ? 'toggle toggle--switch' : 'toggle'}>
       <input
@@ -23,9 +24,9 @@ function Toggle({ field, asSwitch }: { field: Field; asSwitch: boolean }) {
 }
 
 export function CheckboxField({ field }: FieldTemplateProps) {
-  return <Toggle field={field} asSwitch={false} />;
+  return toggle(field, false);
 }
 
 export function SwitchField({ field }: FieldTemplateProps) {
-  return <Toggle field={field} asSwitch />;
+  return toggle(field, true);
 }
