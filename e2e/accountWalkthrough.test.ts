@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { closeRecordsOfSale } from '../server/data/closing.js';
-import { DEMO_LOGINS, DEMO_SUPERVISOR } from '../server/db/demoLogins.js';
+import { DEMO_SUPERVISOR } from '../server/db/demoLogins.js';
 import { PRODUCTS } from '../server/seed/menu.js';
 import { PARAMETERS } from '../server/seed/restaurant.js';
 import { itemAt } from '../test/support/lists';
@@ -21,6 +21,7 @@ import { TransfersPage } from './pages/transfersPage';
 import { type AppPage, type BrowserFixture, openApp, startBrowserFixture } from './support/app';
 import { seriousViolations } from './support/axe';
 import { tableInState } from './support/floor';
+import { waiter } from './support/floorSteps';
 
 let fixture: BrowserFixture;
 
@@ -28,14 +29,6 @@ beforeAll(async () => {
   fixture = await startBrowserFixture();
 });
 afterAll(() => fixture.close());
-
-const waiter = (garcom: number) => {
-  const found = DEMO_LOGINS.find(
-    (entry) => entry.filial === 1 && entry.caixa === 1 && entry.garcom === garcom,
-  );
-  if (!found) throw new Error(`No demo waiter ${garcom}.`);
-  return found;
-};
 
 /** Product taps closer than the debounce window are dropped. */
 const pause = (page: Page) => page.waitForTimeout(1000);

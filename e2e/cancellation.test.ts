@@ -4,17 +4,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { printJobsOfSale } from '../server/data/printJobs.js';
-import { DEMO_LOGINS } from '../server/db/demoLogins.js';
 import { AccountDetailsPage } from './pages/accountDetailsPage';
 import { CancelProductPage } from './pages/cancelProductPage';
-import { CheckOrderPage } from './pages/checkOrderPage';
 import { LoginPage } from './pages/loginPage';
 import { MenuPage } from './pages/menuPage';
 import { MessageBox } from './pages/messageBox';
-import { TablesPage } from './pages/tablesPage';
 import { type BrowserFixture, openApp, startBrowserFixture } from './support/app';
 import { seriousViolations } from './support/axe';
 import { tableInState } from './support/floor';
+import { openAndOrder, tapTable, waiter } from './support/floorSteps';
 
 let fixture: BrowserFixture;
 
@@ -22,50 +20,6 @@ beforeAll(async () => {
   fixture = await startBrowserFixture();
 });
 afterAll(() => fixture.close());
-
-const waiter = (garcom: number) => {
-  const found = DEMO_LOGINS.find(
-    (entry) => entry.filial === 1 && entry.caixa === 1 && entry.garcom === garcom,
-  );
-  if (!found) throw new Error(`No demo waiter ${garcom}.`);
-  return found;
-};
-
-/** Product taps closer than the debounce window are dropped, and so are send taps. */
-const pause = (page: Page) => page.waitForTimeout(1000);
-
-async function tapTable(page: Page, name: string): Promise<void> {
-  const map = new TablesPage(page);
-  await map.heading().waitFor();
-  await map.search().fill(name);
-  await map.tile(name).click();
-}
-
-/** Opens the free table for two and sends a pizza and a Coca-Cola. */
-async function openAndOrder(page: Page, name: string): Promise<void> {
-  await tapTable(page, name);
-  const form = new TablesPage(page).openingForm();
-  await form.people().fill('2');
-  await form.open();
-  const menu = new MenuPage(page);
-  await menu.heading().waitFor();
-  for (const [group, product] of [
-    ['Pizzas', 'Pizza margherita'],
-    ['Refrigerantes', 'Coca-Cola'],
-  ] as const) {
-    await menu.group(group).click();
-    await menu.product(product).click();
-    const popup = menu.productPopup();
-    await popup.add();
-    await popup.dialog.waitFor({ state: 'hidden' });
-    await pause(page);
-  }
-  await page.getByRole('button', { name: /^Carrinho/ }).click();
-  const check = new CheckOrderPage(page);
-  await check.heading().waitFor();
-  await check.conclude();
-  await new TablesPage(page).heading().waitFor();
-}
 
 /** From the map into the table's menu, then "Funções" → "Cancelar Produto". */
 async function tapCancelProduct(page: Page, name: string): Promise<Locator> {

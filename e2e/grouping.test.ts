@@ -11,6 +11,7 @@ import { TablesPage } from './pages/tablesPage';
 import { type BrowserFixture, openApp, startBrowserFixture } from './support/app';
 import { seriousViolations } from './support/axe';
 import { tableInState } from './support/floor';
+import { tapTable } from './support/floorSteps';
 
 let fixture: BrowserFixture;
 
@@ -29,13 +30,6 @@ const waiter = (garcom: number) => {
 const ana = () => waiter(1);
 const BRUNO = 2;
 const CARLA = 3;
-
-async function tapTable(page: Page, name: string): Promise<void> {
-  const map = new TablesPage(page);
-  await map.heading().waitFor();
-  await map.search().fill(name);
-  await map.tile(name).click();
-}
 
 /** "Voltar" on the menu screen, then the map until the table list it asks for on entry is in. */
 async function backToMap(page: Page): Promise<void> {

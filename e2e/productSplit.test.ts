@@ -13,6 +13,7 @@ import { TablesPage } from './pages/tablesPage';
 import { type BrowserFixture, countRequests, openApp, startBrowserFixture } from './support/app';
 import { seriousViolations } from './support/axe';
 import { tableInState } from './support/floor';
+import { tapTable } from './support/floorSteps';
 
 let fixture: BrowserFixture;
 
@@ -35,13 +36,6 @@ const ana = () => {
 
 /** Product taps closer than the debounce window are dropped. */
 const pause = (page: Page) => page.waitForTimeout(1000);
-
-async function tapTable(page: Page, name: string): Promise<void> {
-  const map = new TablesPage(page);
-  await map.heading().waitFor();
-  await map.search().fill(name);
-  await map.tile(name).click();
-}
 
 /** Opens a free table for some people (three unless told) and orders the products at position 1. */
 async function openAndOrder(

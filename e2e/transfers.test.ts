@@ -3,7 +3,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_LOGINS } from '../server/db/demoLogins.js';
-import { CheckOrderPage } from './pages/checkOrderPage';
 import { LoginPage } from './pages/loginPage';
 import { MenuPage } from './pages/menuPage';
 import { MessageBox } from './pages/messageBox';
@@ -12,6 +11,7 @@ import { TransfersPage } from './pages/transfersPage';
 import { type BrowserFixture, openApp, startBrowserFixture } from './support/app';
 import { seriousViolations } from './support/axe';
 import { tableInState } from './support/floor';
+import { openAndOrder, tapTable } from './support/floorSteps';
 
 let fixture: BrowserFixture;
 
@@ -25,42 +25,6 @@ const ana = () => {
   if (!found) throw new Error('No demo waiter 1.');
   return found;
 };
-
-/** Product taps closer than the debounce window are dropped, and so are send taps. */
-const pause = (page: Page) => page.waitForTimeout(1000);
-
-async function tapTable(page: Page, name: string): Promise<void> {
-  const map = new TablesPage(page);
-  await map.heading().waitFor();
-  await map.search().fill(name);
-  await map.tile(name).click();
-}
-
-/** Opens the free table for two and sends a pizza and a Coca-Cola, both for position 1. */
-async function openAndOrder(page: Page, name: string): Promise<void> {
-  await tapTable(page, name);
-  const form = new TablesPage(page).openingForm();
-  await form.people().fill('2');
-  await form.open();
-  const menu = new MenuPage(page);
-  await menu.heading().waitFor();
-  for (const [group, product] of [
-    ['Pizzas', 'Pizza margherita'],
-    ['Refrigerantes', 'Coca-Cola'],
-  ] as const) {
-    await menu.group(group).click();
-    await menu.product(product).click();
-    const popup = menu.productPopup();
-    await popup.add();
-    await popup.dialog.waitFor({ state: 'hidden' });
-    await pause(page);
-  }
-  await page.getByRole('button', { name: /^Carrinho/ }).click();
-  const check = new CheckOrderPage(page);
-  await check.heading().waitFor();
-  await check.conclude();
-  await new TablesPage(page).heading().waitFor();
-}
 
 /** From the map into the table's menu, then "Funções" → "Transferências". */
 async function openTransfers(page: Page, name: string): Promise<TransfersPage> {
