@@ -129,6 +129,13 @@ const INTERACTIONS = {
     text: '',
   }),
   'close-account': functionsEntry('Fechar Conta', CLOSE_TOTALS),
+  'waiter-bell': {
+    setUp: async () => {},
+    event: 'click',
+    until: { appears: '.tabs__tab', text: 'Acessos Bloqueados' },
+    act: (page, cdp) => tap(cdp, page.getByRole('button', { name: /^Notificações/ })),
+    undo: (page) => closeDialog(page, 'Voltar'),
+  },
   'map-search': {
     setUp: (page) => typeAfresh(page, ''),
     event: 'keydown',

@@ -43,11 +43,23 @@ function nextTask(): Promise<void> {
   return new Promise((done) => setTimeout(done, 0));
 }
 
+/**
+ * Completes once the frame being prepared has been painted (in a later task where nothing paints):
+ * work started then leaves the current task to the drawing.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
+    else setTimeout(done, 0);
+  });
+}
+
 export const Util = {
   buildDebounceMethod,
   userAgent,
   whenIdle,
   nextTask,
+  afterPaint,
   /** A phone-sized device: a mobile user agent that is not a tablet, or a narrow screen. */
   isPhone(): boolean {
     const agent = userAgent();
