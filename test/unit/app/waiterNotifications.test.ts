@@ -96,10 +96,15 @@ async function enterMap(wait: () => Promise<unknown> = settle): Promise<void> {
 }
 
 /** The bell's tap, as the header fires it. */
-async function tapBell(): Promise<Widget> {
+async function fireBell(): Promise<void> {
   const bell = templateManager.project?.notifications.find((entry) => entry.name === 'requests');
   fire(bell?.events?.click, { container: screenState.current, owner: bell });
   await settle(20);
+}
+
+/** The bell's tap, up to the popup it opens. */
+async function tapBell(): Promise<Widget> {
+  await fireBell();
   const popup = screenState.popups.at(-1);
   if (!popup) throw new Error('The notifications popup did not open.');
   return popup;
@@ -137,6 +142,39 @@ describe('the bell', () => {
     expect(screenState.notificationHints.get('requests')).toBe(2);
     expect(sentFields('OrderGetAccessRepository')).toEqual([{ chave: 'k' }]);
     expect(sentFields('OrderBlockedIps')).toEqual([{ chave: 'k' }]);
+  });
+
+  test('opens at once with the lists in hand, then draws the lists asked anew', async () => {
+    blocked = [{ vazio: '', DESCMESA: 'Mesa 9', NMUSUARIO: 'Ana', HORABLOQUEIO: '', NRACESSOUSER: 3 }];
+    await enterMap();
+    let answer = () => {};
+    server.on(
+      'OrderGetAccessRepository',
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(reply({ OrderGetAccessRepository: [request(11, 1)] }));
+        }),
+    );
+    const popup = await tapBell();
+    const { solicitations, blockedIps } = tabs(popup);
+    expect(openPopups()).toEqual(['controlRequests']);
+    expect(solicitations.dataSource.data.map((row) => row.nracessouser)).toEqual([11, 12, 13, 21]);
+    expect(screenState.loading.pendingRequests).toBe(1);
+    expect(blockedIps.dataSource.data.map((row) => row.DESCMESA)).toEqual(['Mesa 9']);
+
+    answer();
+    await settle();
+    expect(solicitations.dataSource.data.map((row) => row.nracessouser)).toEqual([11, 21]);
+    expect(screenState.notificationHints.get('requests')).toBe(2);
+    expect(screenState.loading.pendingRequests).toBe(0);
+  });
+
+  test('a list that cannot be asked anew closes the popup with the failure', async () => {
+    await enterMap();
+    server.on('OrderBlockedIps', () => new Response('{}', { status: 500 }));
+    await fireBell();
+    expect(openPopups()).toEqual([]);
+    expect(messages()).toHaveLength(1);
   });
 
   test('tapped on another screen, it takes the waiter to the map and opens there', async () => {

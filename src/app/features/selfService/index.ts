@@ -79,6 +79,7 @@ function register(registry: ContextRegister<ShellSees & SelfServiceNames & MapNa
       service: 'NotificationService',
       operators: 'OperatorRepository',
       tables: 'TableRepository',
+      blockedStore: 'OrderBlockedIps',
       bell: 'NotificationBell',
       release: 'AccessRelease',
       opening: 'TableOpening',

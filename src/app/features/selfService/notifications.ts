@@ -1,9 +1,10 @@
 // The notification bell of the waiter's map: the count of consumers' access requests and calls
 // waiting for an answer, refreshed with the map and, while the map shows, by a slow poll.
-import { guard, type Repository, ScreenService, screenState } from '../../../framework';
+import { guard, type Repository, ScreenService, screenState, Util } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { WaiterRequestRecord } from '../../stores/records';
 import type { NotificationService } from './NotificationService';
+import { loadNotificationsPopup } from './popupChunk';
 
 export const NOTIFICATION_ENTRY = 'requests';
 /** How long after the count was last refreshed the map asks for it again. */
@@ -26,7 +27,7 @@ export class NotificationBell {
   /**
    * The bell shows how many access requests and calls wait: the lists the map's reply brought, or
    * else those kept in the stores. The access requests come first. Given the map's lists, the next
-   * poll is an interval from now.
+   * poll is an interval from now, and the popup's chunk loads once the map is idle.
    */
   async updateNotificationsLabel(
     accessRequests?: WaiterRequestRecord[],
@@ -38,7 +39,10 @@ export class NotificationBell {
       : await Promise.all([this.deps.accessStore.findAll(), this.deps.callStore.findAll()]);
     const rows = [...access, ...waiting];
     ScreenService.setNotificationHint(NOTIFICATION_ENTRY, rows.length);
-    if (fromMap) this.#schedule();
+    if (fromMap) {
+      this.#schedule();
+      Util.whenIdle(() => void loadNotificationsPopup().catch(() => {}));
+    }
     return rows;
   }
 
@@ -46,8 +50,10 @@ export class NotificationBell {
   async getNotifications(): Promise<WaiterRequestRecord[]> {
     await Promise.all([this.deps.accessStore.clearAll(), this.deps.callStore.clearAll()]);
     const chave = String((await this.deps.operators.findOneInMemory())?.chave ?? '');
-    const access = await this.deps.service.getAccess(chave);
-    const calls = await this.deps.service.getCall(chave);
+    const [access, calls] = await Promise.all([
+      this.deps.service.getAccess(chave),
+      this.deps.service.getCall(chave),
+    ]);
     const rows = [...access, ...calls];
     ScreenService.setNotificationHint(NOTIFICATION_ENTRY, rows.length);
     return rows;

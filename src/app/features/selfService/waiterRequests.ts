@@ -1,14 +1,23 @@
 // The notifications popup of the waiter's map: the consumers' access requests and calls, and the
 // blocked devices. A waiter marks a call attended, releases, ignores or blocks a request, and
-// unblocks a device. The popup's description loads with its first opening.
-import { type Container, type Repository, ScreenService, screenState, Widget } from '../../../framework';
+// unblocks a device. The popup's description loads once the map is idle, or with its first opening.
+import {
+  type Container,
+  type Repository,
+  type Row,
+  ScreenService,
+  screenState,
+  Util,
+  Widget,
+} from '../../../framework';
 import type { Fields } from '../../domain/fields';
 import { AccessControl, TableState } from '../../domain/recordCodes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
-import type { TableRecord } from '../../stores/records';
+import type { BlockedAccessRecord, TableRecord } from '../../stores/records';
 import type { AccessRelease } from './accessRelease';
 import type { NotificationService } from './NotificationService';
 import type { NotificationBell } from './notifications';
+import { loadNotificationsPopup } from './popupChunk';
 
 export const CLOSED_TABLE = 'Não é possível liberar acesso para uma mesa fechada.';
 export const UNBLOCKED = 'Desbloqueado com sucesso!';
@@ -30,6 +39,7 @@ export interface WaiterRequestsDeps {
   service: NotificationService;
   operators: OperatorRepository;
   tables: Repository<TableRecord>;
+  blockedStore: Repository<BlockedAccessRecord>;
   bell: NotificationBell;
   release: AccessRelease;
   opening: OpeningForm;
@@ -41,17 +51,30 @@ export class WaiterRequests {
 
   constructor(private readonly deps: WaiterRequestsDeps) {}
 
-  /** The bell: both lists asked anew and the popup opened over the map, on its first tab. */
+  /**
+   * The bell: the popup opens over the map on its first tab at once, with the lists in hand (the
+   * requests and calls of the map's last list or poll, the last blocked list). Once it is painted,
+   * the three lists are asked anew, the overlay holding taps meanwhile, so that every decision is
+   * taken on them; a list that differs is drawn again. A failed request closes the popup.
+   */
   async showNotifications(): Promise<void> {
     const map =
       screenState.current?.fileName === MAP ? screenState.current : await ScreenService.openWindow(MAP);
     const popup = await this.#popupOn(map);
     const [solicitations, blocked] = popup.widgets;
     if (!solicitations || !blocked) return;
-    const [rows] = await Promise.all([this.deps.bell.getNotifications(), this.prepareBlockedIps(blocked)]);
-    solicitations.dataSource.data = rows;
+    solicitations.dataSource.data = await this.deps.bell.updateNotificationsLabel();
+    blocked.dataSource.data = await this.deps.blockedStore.findAll();
     solicitations.activate();
     ScreenService.openPopup(popup);
+    await Util.afterPaint();
+    try {
+      const [rows] = await Promise.all([this.deps.bell.getNotifications(), this.prepareBlockedIps(blocked)]);
+      drawIfChanged(solicitations, rows);
+    } catch (error) {
+      if (screenState.popups.includes(popup)) ScreenService.closePopup(true);
+      throw error;
+    }
   }
 
   /** A row of "Solicitações": the form of its kind (a call's or a request's) opens with it. */
@@ -95,9 +118,9 @@ export class WaiterRequests {
     await this.#backToTables(NOTICES[status] ?? CONFIRMED);
   }
 
-  /** "Acessos Bloqueados": the blocked devices of the branch. */
+  /** "Acessos Bloqueados": the blocked devices of the branch, drawn again if they changed. */
   async prepareBlockedIps(list: Widget): Promise<void> {
-    list.dataSource.data = await this.deps.service.getBlockedIps(await this.#chave());
+    drawIfChanged(list, await this.deps.service.getBlockedIps(await this.#chave()));
   }
 
   /** A blocked row chosen: its form opens with "Desbloquear". */
@@ -115,7 +138,7 @@ export class WaiterRequests {
   async #popupOn(map: Container): Promise<Widget> {
     const built = this.#popups.get(map);
     if (built) return built;
-    const { controlRequests } = await import('./notificationsPopup');
+    const { controlRequests } = await loadNotificationsPopup();
     const popup = new Widget(controlRequests, map);
     this.#popups.set(map, popup);
     return popup;
@@ -138,6 +161,11 @@ export class WaiterRequests {
     await ScreenService.openWindow(MAP);
     if (notice) ScreenService.successNotification(notice);
   }
+}
+
+/** A list given the same rows as it shows is not drawn again. */
+function drawIfChanged(list: Widget, rows: Row[]): void {
+  if (JSON.stringify(rows) !== JSON.stringify(list.dataSource.data)) list.dataSource.data = rows;
 }
 
 function openWith(form: Widget, row: Fields): void {
