@@ -44,13 +44,20 @@ function nextTask(): Promise<void> {
 }
 
 /**
- * Completes once the frame being prepared has been painted (in a later task where nothing paints):
- * work started then leaves the current task to the drawing.
+ * Completes once the frame being prepared has been painted and the page is idle again (at the
+ * latest `timeout` ms after that frame; in a later task where nothing paints): work started then
+ * leaves the tap's task and its frame to the drawing, and the tasks queued behind that frame too.
  */
-function afterPaint(): Promise<void> {
+function afterPaint(timeout = 100): Promise<void> {
   return new Promise((done) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
-    else setTimeout(done, 0);
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(done, 0);
+      return;
+    }
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout });
+      else setTimeout(done, 0);
+    });
   });
 }
 
