@@ -24,23 +24,26 @@ export function frameFigure(name, cpu, ms) {
 }
 
 /**
- * An interaction's two figures: its time against one frame, and against its floor (the same answer
- * made by hand, see `support/floor.js`). `name` ends in "/ frame"; the second figure's in "/ floor".
+ * An interaction's figures: its time against one frame, and against its floor (the same answer
+ * made by hand, see `support/floor.js`); when the floor was also timed sending the tap's requests
+ * first, against that too. `name` ends in "/ frame"; the others' in "/ floor" and
+ * "/ floor with requests".
  * @param {string} name
  * @param {number} cpu
- * @param {{ ms: number, floorMs: number }} medians
+ * @param {{ ms: number, floorMs: number, floorWithRequestsMs?: number | null }} medians
  * @returns {Figure[]}
  */
-export function tapFigures(name, cpu, { ms, floorMs }) {
-  return [
-    frameFigure(name, cpu, ms),
-    {
-      name: name.replace(/\/ frame$/, '/ floor'),
-      cpu,
-      ratio: ms / floorMs,
-      measured: `${ms.toFixed(1)} ms / ${floorMs.toFixed(1)} ms`,
-    },
-  ];
+export function tapFigures(name, cpu, { ms, floorMs, floorWithRequestsMs = null }) {
+  /** @param {string} floor @param {number} floorOf @returns {Figure} */
+  const against = (floor, floorOf) => ({
+    name: name.replace(/\/ frame$/, `/ ${floor}`),
+    cpu,
+    ratio: ms / floorOf,
+    measured: `${ms.toFixed(1)} ms / ${floorOf.toFixed(1)} ms`,
+  });
+  const figures = [frameFigure(name, cpu, ms), against('floor', floorMs)];
+  if (floorWithRequestsMs !== null) figures.push(against('floor with requests', floorWithRequestsMs));
+  return figures;
 }
 
 /**

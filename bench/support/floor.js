@@ -1,8 +1,9 @@
 // @ts-check
 // A tap (or keystroke) against the browser's floor for its answer: the same input, in the same page
 // state, and instead of the app a one-line listener that makes the change the app made to show the
-// answer (its new popup or screen, as HTML, with the app's style sheets already in the page).
-import { timeFloor, timeInteraction } from './probe.js';
+// answer (its new popup or screen, as HTML, with the app's style sheets already in the page); for a
+// tap that waited for the server, also once the listener sent the app's requests again.
+import { answerReplays, timeFloor, timeInteraction } from './probe.js';
 import { mediansOf } from './stats.js';
 
 /**
@@ -14,12 +15,14 @@ import { mediansOf } from './stats.js';
  * The medians of an interaction and of its floor, taken in turn. `once` is one repetition as the
  * measure makes it (untimed steps, one timed interaction through `time`, the steps back) and gets the
  * index of the repetition, counting every call. The floor makes the change the app made at the tap
- * before it; each floor is followed by the app's own answer to the same input, untimed, so the steps
- * back of `once` find the page as after the app's answer.
+ * before it; when that tap sent requests and none changed the server's data, the floor is timed a
+ * second time, sending them first (`floorWithRequestsMs`, else null). Each floor is followed by the
+ * app's own answer to the same input, untimed, so the steps back of `once` find the page as after
+ * the app's answer.
  * @param {import('playwright-core').Page} page
  * @param {{ runs: number, warmup: number }} settings
  * @param {(time: Time, index: number) => Promise<number>} once
- * @returns {Promise<{ ms: number, floorMs: number }>}
+ * @returns {Promise<{ ms: number, floorMs: number, floorWithRequestsMs: number | null }>}
  */
 export async function mediansWithFloor(page, settings, once) {
   /** @type {Time} */
@@ -27,15 +30,29 @@ export async function mediansWithFloor(page, settings, once) {
   /** @type {Time} */
   const keepAnswer = (startEvent, until, act) =>
     timeInteraction(page, startEvent, until, act, { keep: true });
+  /** @type {number | null} */
+  let withRequestsMs = null;
   /** @type {Time} */
-  const timeItsFloor = async (startEvent, until, act) => {
+  const timeItsFloors = async (startEvent, until, act) => {
     const floorMs = await timeFloor(page, startEvent, act);
+    withRequestsMs = (await answerReplays(page))
+      ? await timeFloor(page, startEvent, act, { withRequests: true })
+      : null;
     await keepAnswer(startEvent, until, act);
     return floorMs;
   };
   await once(keepAnswer, 0);
-  return mediansOf(settings, async (i) => ({
-    ms: await once(timeApp, 1 + 2 * i),
-    floorMs: await once(timeItsFloor, 2 + 2 * i),
-  }));
+  const medians = await mediansOf(settings, async (i) => {
+    const ms = await once(timeApp, 1 + 2 * i);
+    const floorMs = await once(timeItsFloors, 2 + 2 * i);
+    /** @type {Record<string, number>} */
+    const values = { ms, floorMs };
+    if (withRequestsMs !== null) values.floorWithRequestsMs = withRequestsMs;
+    return values;
+  });
+  return {
+    ms: medians.ms ?? Number.NaN,
+    floorMs: medians.floorMs ?? Number.NaN,
+    floorWithRequestsMs: medians.floorWithRequestsMs ?? null,
+  };
 }

@@ -1,8 +1,10 @@
 // @ts-check
 // Timing an interaction inside the page: from the moment the page receives the input event the app
 // acts on to the end of the rendering of the first frame that shows the result. The probe can also
-// keep the change of the page that showed the result (the answer) and time the same change made by
-// hand from a listener on the same input: the browser's floor for that answer.
+// keep the change of the page that showed the result (the answer) and the requests the app sent for
+// it, and time the same change made by hand from a listener on the same input, after the same
+// requests or without them: the browser's floor for that answer.
+import { WROTE_HEADER } from './server.js';
 
 /**
  * What shows that an interaction is done: the labels (or texts) of the elements a selector matches
@@ -14,8 +16,12 @@
  * @typedef {object} Probe
  * @property {(startEvent: string, until: Until, keep: boolean) => Promise<void>} arm once the page is
  *   quiet, waits for the next `startEvent` on it; `keep`: keeps the answer's change for `armFloor`
- * @property {(startEvent: string) => Promise<void>} armFloor once the page is quiet, waits for the next
- *   `startEvent` and makes the kept answer's change itself, while the app gets no input
+ * @property {(startEvent: string, withRequests: boolean) => Promise<void>} armFloor once the page is
+ *   quiet, waits for the next `startEvent` and makes the kept answer's change itself, while the app
+ *   gets no input; `withRequests`: after sending the kept answer's requests again and reading their
+ *   answers
+ * @property {() => boolean} replays whether the kept answer has requests to send again: the app's tap
+ *   sent some and the server changed nothing for any of them
  * @property {() => Promise<number>} result milliseconds from that event to the frame that shows `until`
  *   (or the change made by hand)
  * @property {() => void} restore puts back what `armFloor` changed and gives the app its input again
@@ -32,16 +38,88 @@ const GIVE_UP_MS = 20_000;
  * An answer is kept as a change of the body: for each element that was there before the input and
  * whose children changed, its children after (those it had before by their place then, with their new
  * text if it changed; the others as HTML or text); for each element of before whose attributes
- * changed, its attributes after.
- * @param {number} giveUpMs
+ * changed, its attributes after. With it go the requests the app sent (through `fetch`) from the
+ * input on and that were answered before the answer showed, in groups: a request joins the group
+ * before it when it left before any request of that group was answered, so the app sent them
+ * together. A group holding an answer of a route that changed the database (the bench server marks
+ * those with `wroteHeader`) is never sent again: the answer keeps no requests then.
+ * @param {{ giveUpMs: number, wroteHeader: string }} settings
  */
-function installProbe(giveUpMs) {
+function installProbe({ giveUpMs, wroteHeader }) {
   /**
    * @typedef {{ keep: number, data?: string } | { html: string } | { text: string } | { comment: string }} Child
    * @typedef {{ path: number[], before: number, after: Child[] }} ChildrenChange
    * @typedef {{ path: number[], attributes: [string, string][] }} AttributesChange
-   * @typedef {{ children: ChildrenChange[], attributes: AttributesChange[] }} Answer
+   * @typedef {{ url: string, method: string, headers: [string, string][], body: string }} Sent
+   * @typedef {Sent & { start: number, end: number | null, wrote: boolean, plain: boolean }} Recorded
+   * @typedef {{ children: ChildrenChange[], attributes: AttributesChange[], requests: Sent[][] }} Answer
    */
+  const pageFetch = window.fetch.bind(window);
+  /** The requests of the interaction being kept, while it is. @type {Recorded[] | null} */
+  let recording = null;
+  window.fetch = (input, init) => {
+    const answered = pageFetch(input, init);
+    if (!recording) return answered;
+    const body = init?.body;
+    /** @type {Recorded} */
+    const sent = {
+      url: typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+      method: init?.method ?? 'GET',
+      headers: Array.from(new Headers(init?.headers)),
+      body: typeof body === 'string' ? body : '',
+      // A request that cannot be made again as it was (a Request object, a body of another kind).
+      plain: !(input instanceof Request) && (body === undefined || body === null || typeof body === 'string'),
+      start: performance.now(),
+      end: null,
+      wrote: false,
+    };
+    recording.push(sent);
+    answered.then(
+      (response) => {
+        sent.end = performance.now();
+        sent.wrote = response.headers.has(wroteHeader);
+      },
+      () => {},
+    );
+    return answered;
+  };
+
+  /**
+   * The requests answered before the answer showed, in the groups the app sent them in; none when
+   * one of them changed the server's data or cannot be made again.
+   * @param {Recorded[]} recorded
+   * @returns {Sent[][]}
+   */
+  const requestsToSendAgain = (recorded) => {
+    const answered = recorded.filter((sent) => sent.end !== null);
+    if (answered.some((sent) => sent.wrote || !sent.plain)) return [];
+    /** @type {Recorded[][]} */
+    const groups = [];
+    for (const sent of answered.sort((a, b) => a.start - b.start)) {
+      const group = groups.at(-1);
+      const firstAnswer = Math.min(...(group ?? []).map((other) => other.end ?? Infinity));
+      if (group && sent.start < firstAnswer) group.push(sent);
+      else groups.push([sent]);
+    }
+    return groups.map((group) =>
+      group.map(({ url, method, headers, body }) => ({ url, method, headers, body })),
+    );
+  };
+
+  /**
+   * Sends the groups one after the other, each group's requests together, with a bare `fetch`, and
+   * completes once every answer has been read.
+   * @param {Sent[][]} groups
+   */
+  const sendAgain = async (groups) => {
+    for (const group of groups) {
+      await Promise.all(
+        group.map(({ url, method, headers, body }) =>
+          pageFetch(url, { method, headers, body: body || undefined }).then((response) => response.text()),
+        ),
+      );
+    }
+  };
   /** @type {Promise<number> | null} */
   let pending = null;
   /** @type {Answer | null} */
@@ -116,11 +194,12 @@ function installProbe(giveUpMs) {
   };
 
   /**
-   * The change the records made to the body.
+   * The change the records made to the body, and the requests sent on the way.
    * @param {MutationRecord[]} records
+   * @param {Sent[][]} requests
    * @returns {Answer}
    */
-  const answerOf = (records) => {
+  const answerOf = (records, requests) => {
     const added = new Set(records.flatMap((record) => Array.from(record.addedNodes)));
     /** Connected, in the body, and neither it nor a parent of it added. */
     const wasThere = (/** @type {Node | null} */ node) => {
@@ -165,7 +244,7 @@ function installProbe(giveUpMs) {
           (a) => /** @type {[string, string]} */ ([a.name, a.value]),
         ),
       }));
-    return { children, attributes };
+    return { children, attributes, requests };
   };
 
   /** @param {Child} child @param {Node} parent */
@@ -276,12 +355,18 @@ function installProbe(giveUpMs) {
           const started = performance.now();
           /** @type {MutationRecord[]} */
           const records = [];
+          /** @type {Recorded[]} */
+          const requests = [];
+          if (keep) recording = requests;
           const observer = new MutationObserver((batch) => {
             if (keep) records.push(...batch);
             if (!reached()) return;
             observer.disconnect();
             clearTimeout(giveUp);
-            if (keep) answer = answerOf(records);
+            if (keep) {
+              recording = null;
+              answer = answerOf(records, requestsToSendAgain(requests));
+            }
             afterNextFrame().then((ended) => resolve(ended - started));
           });
           observer.observe(document, {
@@ -294,7 +379,7 @@ function installProbe(giveUpMs) {
         window.addEventListener(startEvent, onStart, { capture: true, once: true });
       });
     },
-    async armFloor(startEvent) {
+    async armFloor(startEvent, withRequests) {
       await afterNextFrame();
       await afterNextFrame();
       const change = answer;
@@ -312,13 +397,13 @@ function installProbe(giveUpMs) {
           started = true;
           clearTimeout(giveUp);
           const at = performance.now();
-          try {
-            putBack = makeChange(change);
-          } catch (error) {
-            reject(error);
-            return;
-          }
-          afterNextFrame().then((ended) => resolve(ended - at));
+          const answered = withRequests ? sendAgain(change.requests) : Promise.resolve();
+          answered
+            .then(() => {
+              putBack = makeChange(change);
+              return afterNextFrame();
+            })
+            .then((ended) => resolve(ended - at), reject);
         };
         for (const type of INPUT_EVENTS) window.addEventListener(type, instead, true);
         restore = () => {
@@ -329,6 +414,7 @@ function installProbe(giveUpMs) {
         };
       });
     },
+    replays: () => (answer?.requests.length ?? 0) > 0,
     result: () => pending ?? Promise.reject(new Error('The probe was not armed.')),
     restore: () => restore(),
   };
@@ -340,7 +426,7 @@ function installProbe(giveUpMs) {
  * @param {import('playwright-core').BrowserContext} context
  */
 export function addProbe(context) {
-  return context.addInitScript(installProbe, GIVE_UP_MS);
+  return context.addInitScript(installProbe, { giveUpMs: GIVE_UP_MS, wroteHeader: WROTE_HEADER });
 }
 
 /** @param {import('playwright-core').Page} page */
@@ -373,19 +459,34 @@ export async function timeInteraction(page, startEvent, until, act, { keep = fal
 }
 
 /**
+ * Whether the answer last kept has requests that `timeFloor` can send again.
+ * @param {import('playwright-core').Page} page
+ */
+export function answerReplays(page) {
+  return page.evaluate(() =>
+    /** @type {{ benchProbe: Probe }} */ (/** @type {unknown} */ (window)).benchProbe.replays(),
+  );
+}
+
+/**
  * Times the floor of the answer last kept: the same input, and instead of the app a listener that
- * makes the answer's change itself; then puts the page back as it was before the input. Elements put
+ * makes the answer's change itself (`withRequests`: once the requests the app sent for it were sent
+ * again and answered); then puts the page back as it was before the input. Elements put
  * back start their animations again (a side menu slides in anew): it waits for them to end, so that
  * the next tap lands where their elements stand still.
  * @param {import('playwright-core').Page} page
  * @param {string} startEvent
  * @param {() => Promise<unknown>} act
+ * @param {{ withRequests?: boolean }} [options]
  */
-export async function timeFloor(page, startEvent, act) {
+export async function timeFloor(page, startEvent, act, { withRequests = false } = {}) {
   await page.evaluate(
-    (event) =>
-      /** @type {{ benchProbe: Probe }} */ (/** @type {unknown} */ (window)).benchProbe.armFloor(event),
-    startEvent,
+    ([event, replaying]) =>
+      /** @type {{ benchProbe: Probe }} */ (/** @type {unknown} */ (window)).benchProbe.armFloor(
+        event,
+        replaying,
+      ),
+    /** @type {[string, boolean]} */ ([startEvent, withRequests]),
   );
   try {
     await act();

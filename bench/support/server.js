@@ -10,6 +10,8 @@ import { createMailer } from '../../server/mailer.js';
 import { DEFAULT_MAIL_FROM } from '../../server/settings.js';
 
 export const SERVICE_PATH = '/ferrow460/backend/service/index.php';
+/** The header of an answer whose request changed the database: the probe never sends it again. */
+export const WROTE_HEADER = 'x-bench-wrote';
 
 /**
  * @typedef {object} BenchServer
@@ -38,6 +40,7 @@ export async function startBenchServer({ staticDir, dataDir, synchronous, tables
     smtp: null,
   });
   const server = buildServer({ db, staticDir, logger: silentLogger, mailer });
+  markWrites(server, db);
   await server.listen({ port: 0, host: '127.0.0.1' });
   const port = portOf(server.server);
   const url = `http://127.0.0.1:${port}`;
@@ -53,6 +56,25 @@ export async function startBenchServer({ staticDir, dataDir, synchronous, tables
       db.close();
     },
   };
+}
+
+/**
+ * Marks each answer given while the database changed with `WROTE_HEADER`. Requests answered
+ * meanwhile are marked too: a read beside a write counts as a write, never the other way round.
+ * @param {import('fastify').FastifyInstance} server
+ * @param {import('better-sqlite3').Database} db
+ */
+function markWrites(server, db) {
+  const totalChanges = db.prepare('SELECT total_changes()').pluck();
+  /** @type {WeakMap<object, unknown>} */
+  const changesAtStart = new WeakMap();
+  server.addHook('onRequest', async (request) => {
+    changesAtStart.set(request, totalChanges.get());
+  });
+  server.addHook('onSend', async (request, reply, payload) => {
+    if (totalChanges.get() !== changesAtStart.get(request)) reply.header(WROTE_HEADER, '1');
+    return payload;
+  });
 }
 
 /**
