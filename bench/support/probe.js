@@ -41,8 +41,8 @@ const GIVE_UP_MS = 20_000;
  * changed, its attributes after. With it go the requests the app sent (through `fetch`) from the
  * input on and that were answered before the answer showed, in groups: a request joins the group
  * before it when it left before any request of that group was answered, so the app sent them
- * together. A group holding an answer of a route that changed the database (the bench server marks
- * those with `wroteHeader`) is never sent again: the answer keeps no requests then.
+ * together. When one of them changed the database (the bench server marks its answer with
+ * `wroteHeader`), the answer keeps no requests: none is sent again.
  * @param {{ giveUpMs: number, wroteHeader: string }} settings
  */
 function installProbe({ giveUpMs, wroteHeader }) {
@@ -67,7 +67,7 @@ function installProbe({ giveUpMs, wroteHeader }) {
       method: init?.method ?? 'GET',
       headers: Array.from(new Headers(init?.headers)),
       body: typeof body === 'string' ? body : '',
-      // A request that cannot be made again as it was (a Request object, a body of another kind).
+      // False for a request that cannot be made again as it was (a Request object, another body).
       plain: !(input instanceof Request) && (body === undefined || body === null || typeof body === 'string'),
       start: performance.now(),
       end: null,
