@@ -43,30 +43,11 @@ function nextTask(): Promise<void> {
   return new Promise((done) => setTimeout(done, 0));
 }
 
-/**
- * Completes once the frame being prepared has been painted and the page is idle again (at the
- * latest `timeout` ms after that frame; in a later task where nothing paints): work started then
- * leaves the tap's task and its frame to the drawing, and the tasks queued behind that frame too.
- */
-function afterPaint(timeout = 100): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(done, 0);
-      return;
-    }
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout });
-      else setTimeout(done, 0);
-    });
-  });
-}
-
 export const Util = {
   buildDebounceMethod,
   userAgent,
   whenIdle,
   nextTask,
-  afterPaint,
   /** A phone-sized device: a mobile user agent that is not a tablet, or a narrow screen. */
   isPhone(): boolean {
     const agent = userAgent();

@@ -7,7 +7,6 @@ import {
   type Row,
   ScreenService,
   screenState,
-  Util,
   Widget,
 } from '../../../framework';
 import type { Fields } from '../../domain/fields';
@@ -15,6 +14,7 @@ import { AccessControl, TableState } from '../../domain/recordCodes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { BlockedAccessRecord, TableRecord } from '../../stores/records';
 import type { AccessRelease } from './accessRelease';
+import { afterPaint } from './afterPaint';
 import type { NotificationService } from './NotificationService';
 import type { NotificationBell } from './notifications';
 import { loadNotificationsPopup } from './popupChunk';
@@ -67,7 +67,7 @@ export class WaiterRequests {
     blocked.dataSource.data = await this.deps.blockedStore.findAll();
     solicitations.activate();
     ScreenService.openPopup(popup);
-    await Util.afterPaint();
+    await afterPaint();
     try {
       const [rows] = await Promise.all([this.deps.bell.getNotifications(), this.prepareBlockedIps(blocked)]);
       drawIfChanged(solicitations, rows);
