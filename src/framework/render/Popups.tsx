@@ -27,8 +27,10 @@ function Popup({ widget, covered }: { widget: Widget; covered: boolean }) {
   const titleId = useId();
   const dialog = useRef<HTMLDivElement>(null);
   const visible = widget.isVisible;
+  // The popup is fixed over the screen: nothing to scroll into view, so none of the layout work
+  // a focus without `preventScroll` does.
   useEffect(() => {
-    if (visible) dialog.current?.focus();
+    if (visible) dialog.current?.focus({ preventScroll: true });
   }, [visible]);
   if (!visible) return null;
   const actions = widget.actions.filter((action) => action.isVisible && action.placement === 'footer');
