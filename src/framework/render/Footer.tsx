@@ -5,7 +5,7 @@ import type { Action } from '../model/action';
 import type { Container, Widget } from '../model/screen';
 import { translate } from '../options';
 import { ActionButton } from './ActionButton';
-import { Backdrop } from './Backdrop';
+import { backdrop } from './Backdrop';
 import { fireActionClick } from './events';
 import { placeFooterActions } from './footerLayout';
 import { icon } from './icons';
@@ -53,7 +53,7 @@ function OverflowMenu({ actions, onChoose }: { actions: Action[]; onChoose: (act
       </button>
       {open && (
         <div class="layer">
-          <Backdrop clear onClose={() => setOpen(false)} />
+          {backdrop({ clear: true, onClose: () => setOpen(false) })}
           <div class="overflow" role="menu">
             {actions.map((action) => (
               <ActionButton

@@ -4,7 +4,7 @@ import { translate } from '../options';
 import { ScreenService } from '../screen/screenService';
 import { screenState } from '../screen/screenState';
 import { ActionButton } from './ActionButton';
-import { Backdrop } from './Backdrop';
+import { backdrop } from './Backdrop';
 import { fireActionClick } from './events';
 import { MultilineText } from './MultilineText';
 import { useModelValue } from './useModel';
@@ -63,7 +63,7 @@ export function SwipeStrip() {
   const actions = widget.actions.filter((action) => action.placement === 'strip' && action.isVisible);
   return (
     <div class="layer layer--sheet">
-      <Backdrop onClose={() => ScreenService.closeSwipe()} />
+      {backdrop({ onClose: () => ScreenService.closeSwipe() })}
       <div
         ref={sheet}
         class="sheet"

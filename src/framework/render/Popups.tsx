@@ -4,7 +4,7 @@ import { useEffect, useId, useRef } from 'preact/hooks';
 import type { Widget } from '../model/screen';
 import { screenState } from '../screen/screenState';
 import { ActionButton } from './ActionButton';
-import { Backdrop } from './Backdrop';
+import { backdrop } from './Backdrop';
 import { fireActionClick } from './events';
 import { keyOf } from './keys';
 import { useModel, useModelValue } from './useModel';
@@ -36,7 +36,7 @@ function Popup({ widget, covered }: { widget: Widget; covered: boolean }) {
   const actions = widget.actions.filter((action) => action.isVisible && action.placement === 'footer');
   return (
     <div class="layer layer--center" inert={covered}>
-      <Backdrop />
+      {backdrop()}
       <div
         ref={dialog}
         class="popup"
