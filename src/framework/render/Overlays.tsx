@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { translate } from '../options';
 import { ScreenService } from '../screen/screenService';
 import { screenState } from '../screen/screenState';
-import { ActionButton } from './ActionButton';
+import { actionButton } from './ActionButton';
 import { backdrop } from './Backdrop';
 import { fireActionClick } from './events';
 import { MultilineText } from './MultilineText';
@@ -73,17 +73,16 @@ export function SwipeStrip() {
         tabIndex={-1}
         onKeyDown={(event) => event.key === 'Escape' && ScreenService.closeSwipe()}
       >
-        {actions.map((action) => (
-          <ActionButton
-            key={action.name}
-            action={action}
-            kind="sheet__item"
-            onPress={() => {
+        {actions.map((action) =>
+          actionButton({
+            action,
+            kind: 'sheet__item',
+            onPress: () => {
               ScreenService.closeSwipe();
               fireActionClick(action, widget.container, widget, row);
-            }}
-          />
-        ))}
+            },
+          }),
+        )}
       </div>
     </div>
   );

@@ -3,7 +3,7 @@
 import { useEffect, useId, useRef } from 'preact/hooks';
 import type { Widget } from '../model/screen';
 import { screenState } from '../screen/screenState';
-import { ActionButton } from './ActionButton';
+import { actionButton } from './ActionButton';
 import { backdrop } from './Backdrop';
 import { fireActionClick } from './events';
 import { keyOf } from './keys';
@@ -55,14 +55,13 @@ function Popup({ widget, covered }: { widget: Widget; covered: boolean }) {
         </div>
         {actions.length > 0 && (
           <div class="popup__actions">
-            {actions.map((action, i) => (
-              <ActionButton
-                key={action.name}
-                action={action}
-                kind={i === actions.length - 1 ? 'button button--primary' : 'button button--secondary'}
-                onPress={() => fireActionClick(action, widget.container, widget)}
-              />
-            ))}
+            {actions.map((action, i) =>
+              actionButton({
+                action,
+                kind: i === actions.length - 1 ? 'button button--primary' : 'button button--secondary',
+                onPress: () => fireActionClick(action, widget.container, widget),
+              }),
+            )}
           </div>
         )}
       </div>
