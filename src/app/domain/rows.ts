@@ -14,8 +14,10 @@ export function sameRows(a: readonly Fields[], b: readonly Fields[]): boolean {
 export function copyOf<T>(value: T): T {
   if (Array.isArray(value)) return value.map(copyOf) as T;
   if (typeof value !== 'object' || value === null) return value;
+  const record = value as Record<string, unknown>;
   const copy: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value)) copy[key] = copyOf(member);
+  // Own keys one by one, without the list of pairs `Object.entries` makes for every record.
+  for (const key of Object.keys(record)) copy[key] = copyOf(record[key]);
   return copy as T;
 }
 

@@ -1,5 +1,6 @@
-// A button for an action (header, footer, popup, overflow menu, row strip), with its badge.
-// The owner subscribes to the action and redraws the button.
+// A button for an action (header, footer, popup, overflow menu, row strip), with its badge: a
+// plain element, keyed by the action's name, with no component of its own. The owner subscribes
+// to the action and redraws the button.
 import type { Action } from '../model/action';
 import { icon } from './icons';
 import { badgeText } from './text';
@@ -14,12 +15,13 @@ interface ActionButtonProps {
   role?: 'menuitem';
 }
 
-export function ActionButton({ action, onPress, kind, iconOnly = false, role }: ActionButtonProps) {
+export function actionButton({ action, onPress, kind, iconOnly = false, role }: ActionButtonProps) {
   const showIcon = action.icon !== '';
   const hideLabel = iconOnly && showIcon;
   const badge = badgeText(action.hint);
   return (
     <button
+      key={action.name}
       type="button"
       class={kind}
       role={role}

@@ -4,8 +4,8 @@ import { useState } from 'preact/hooks';
 import type { Action } from '../model/action';
 import type { Container, Widget } from '../model/screen';
 import { translate } from '../options';
-import { ActionButton } from './ActionButton';
-import { Backdrop } from './Backdrop';
+import { actionButton } from './ActionButton';
+import { backdrop } from './Backdrop';
 import { fireActionClick } from './events';
 import { placeFooterActions } from './footerLayout';
 import { icon } from './icons';
@@ -29,9 +29,7 @@ function FooterBar({ widget }: { widget: Widget }) {
   const press = (action: Action) => fireActionClick(action, widget.container, widget);
   return (
     <footer class="footer">
-      {bar.map((action) => (
-        <ActionButton key={action.name} action={action} kind="footer__button" onPress={() => press(action)} />
-      ))}
+      {bar.map((action) => actionButton({ action, kind: 'footer__button', onPress: () => press(action) }))}
       {overflow.length > 0 && <OverflowMenu actions={overflow} onChoose={press} />}
     </footer>
   );
@@ -53,20 +51,19 @@ function OverflowMenu({ actions, onChoose }: { actions: Action[]; onChoose: (act
       </button>
       {open && (
         <div class="layer">
-          <Backdrop clear onClose={() => setOpen(false)} />
+          {backdrop({ clear: true, onClose: () => setOpen(false) })}
           <div class="overflow" role="menu">
-            {actions.map((action) => (
-              <ActionButton
-                key={action.name}
-                action={action}
-                kind="overflow__item"
-                role="menuitem"
-                onPress={() => {
+            {actions.map((action) =>
+              actionButton({
+                action,
+                kind: 'overflow__item',
+                role: 'menuitem',
+                onPress: () => {
                   setOpen(false);
                   onChoose(action);
-                }}
-              />
-            ))}
+                },
+              }),
+            )}
           </div>
         </div>
       )}

@@ -6,7 +6,7 @@ import { fire } from '../screen/dispatch';
 import { ScreenService } from '../screen/screenService';
 import { screenState } from '../screen/screenState';
 import { type NotificationEntry, templateManager } from '../screen/templateManager';
-import { ActionButton } from './ActionButton';
+import { actionButton } from './ActionButton';
 import { fireActionClick } from './events';
 import { icon } from './icons';
 import { badgeText, splitLabel } from './text';
@@ -41,15 +41,14 @@ export function Header({ container }: { container: Container }) {
       </h1>
       {container.actions
         .filter((action) => action.isVisible)
-        .map((action) => (
-          <ActionButton
-            key={action.name}
-            action={action}
-            kind="icon-button"
-            iconOnly
-            onPress={() => fireActionClick(action, container, container.activeWidget)}
-          />
-        ))}
+        .map((action) =>
+          actionButton({
+            action,
+            kind: 'icon-button',
+            iconOnly: true,
+            onPress: () => fireActionClick(action, container, container.activeWidget),
+          }),
+        )}
       {bells
         .filter((entry) => entry.isVisible)
         .map((entry) => (

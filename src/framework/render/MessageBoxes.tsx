@@ -4,7 +4,7 @@ import { useEffect, useId, useRef } from 'preact/hooks';
 import { translate } from '../options';
 import { type MessageBox, screenState } from '../screen/screenState';
 import { templateManager } from '../screen/templateManager';
-import { Backdrop } from './Backdrop';
+import { backdrop } from './Backdrop';
 import { MultilineText } from './MultilineText';
 import { useModelValue } from './useModel';
 
@@ -23,7 +23,7 @@ function MessageBoxView({ message, color }: { message: MessageBox; color: string
   const title = templateManager.project?.description.label ?? '';
   return (
     <div class="layer layer--center layer--message">
-      <Backdrop />
+      {backdrop()}
       <div
         class={`message message--${message.kind}`}
         style={color ? { '--message-accent': color } : undefined}

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { translate } from '../options';
 import { ScreenService } from '../screen/screenService';
 import { screenState } from '../screen/screenState';
-import { ActionButton } from './ActionButton';
-import { Backdrop } from './Backdrop';
+import { actionButton } from './ActionButton';
+import { backdrop } from './Backdrop';
 import { fireActionClick } from './events';
 import { MultilineText } from './MultilineText';
 import { useModelValue } from './useModel';
@@ -63,7 +63,7 @@ export function SwipeStrip() {
   const actions = widget.actions.filter((action) => action.placement === 'strip' && action.isVisible);
   return (
     <div class="layer layer--sheet">
-      <Backdrop onClose={() => ScreenService.closeSwipe()} />
+      {backdrop({ onClose: () => ScreenService.closeSwipe() })}
       <div
         ref={sheet}
         class="sheet"
@@ -73,17 +73,16 @@ export function SwipeStrip() {
         tabIndex={-1}
         onKeyDown={(event) => event.key === 'Escape' && ScreenService.closeSwipe()}
       >
-        {actions.map((action) => (
-          <ActionButton
-            key={action.name}
-            action={action}
-            kind="sheet__item"
-            onPress={() => {
+        {actions.map((action) =>
+          actionButton({
+            action,
+            kind: 'sheet__item',
+            onPress: () => {
               ScreenService.closeSwipe();
               fireActionClick(action, widget.container, widget, row);
-            }}
-          />
-        ))}
+            },
+          }),
+        )}
       </div>
     </div>
   );

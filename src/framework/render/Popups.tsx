@@ -3,8 +3,8 @@
 import { useEffect, useId, useRef } from 'preact/hooks';
 import type { Widget } from '../model/screen';
 import { screenState } from '../screen/screenState';
-import { ActionButton } from './ActionButton';
-import { Backdrop } from './Backdrop';
+import { actionButton } from './ActionButton';
+import { backdrop } from './Backdrop';
 import { fireActionClick } from './events';
 import { keyOf } from './keys';
 import { useModel, useModelValue } from './useModel';
@@ -27,14 +27,16 @@ function Popup({ widget, covered }: { widget: Widget; covered: boolean }) {
   const titleId = useId();
   const dialog = useRef<HTMLDivElement>(null);
   const visible = widget.isVisible;
+  // The popup is fixed over the screen: nothing to scroll into view, so none of the layout work
+  // a focus without `preventScroll` does.
   useEffect(() => {
-    if (visible) dialog.current?.focus();
+    if (visible) dialog.current?.focus({ preventScroll: true });
   }, [visible]);
   if (!visible) return null;
   const actions = widget.actions.filter((action) => action.isVisible && action.placement === 'footer');
   return (
     <div class="layer layer--center" inert={covered}>
-      <Backdrop />
+      {backdrop()}
       <div
         ref={dialog}
         class="popup"
@@ -53,14 +55,13 @@ function Popup({ widget, covered }: { widget: Widget; covered: boolean }) {
         </div>
         {actions.length > 0 && (
           <div class="popup__actions">
-            {actions.map((action, i) => (
-              <ActionButton
-                key={action.name}
-                action={action}
-                kind={i === actions.length - 1 ? 'button button--primary' : 'button button--secondary'}
-                onPress={() => fireActionClick(action, widget.container, widget)}
-              />
-            ))}
+            {actions.map((action, i) =>
+              actionButton({
+                action,
+                kind: i === actions.length - 1 ? 'button button--primary' : 'button button--secondary',
+                onPress: () => fireActionClick(action, widget.container, widget),
+              }),
+            )}
           </div>
         )}
       </div>

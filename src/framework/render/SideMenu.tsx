@@ -6,7 +6,7 @@ import { guard } from '../screen/dispatch';
 import { ScreenService } from '../screen/screenService';
 import { screenState } from '../screen/screenState';
 import { type MenuItem, templateManager } from '../screen/templateManager';
-import { Backdrop } from './Backdrop';
+import { backdrop } from './Backdrop';
 import { icon } from './icons';
 import { useModel, useModelValue } from './useModel';
 
@@ -33,7 +33,7 @@ function MenuDrawer() {
   const user = useModelValue(screenState, () => screenState.userData);
   return (
     <div class="layer layer--drawer">
-      <Backdrop onClose={close} />
+      {backdrop({ onClose: close })}
       <nav
         ref={drawer}
         class="drawer"

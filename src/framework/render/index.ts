@@ -1,6 +1,6 @@
 // The Preact renderer of the screen model. The app mounts it once and may add templates of its
 // own, built from the same pieces the framework's templates use.
-export { ActionButton } from './ActionButton';
+export { actionButton } from './ActionButton';
 export { fireActionClick, fireFieldEvent, fireRowEvent } from './events';
 export { FieldView } from './fields/FieldView';
 export { fieldLabel } from './fields/labels';

@@ -67,12 +67,14 @@ export class CheckOrder {
 
   /** Entering the screen: the cart's items prepared, oldest first, the total and the balance. */
   async prepareCart(list: Widget, strip: Widget): Promise<void> {
+    // Emptied before anything is awaited: the screen, built once, is drawn as it is entered, and
+    // would otherwise draw the rows of its last showing only to replace them.
+    list.dataSource.data = [];
     const session = await this.deps.operatorRepository.findOneInMemory();
     const selfService = isSelfService(session);
     setCartGrouping(list, cartGrouping(session));
     // The tablet's check screen has no other send action: it shows on every device.
     strip.getAction(SEND_ACTION).isVisible = selfService || !Util.isPhone();
-    list.dataSource.data = [];
     if (this.deps.observations.isEmpty) await this.deps.observations.reload();
     const obsToText = (codes: unknown, custom: unknown) => this.deps.observations.obsToText(codes, custom);
     // The cart lists the newest item first; the list shows the oldest first.
