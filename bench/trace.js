@@ -8,7 +8,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../test/support/chromium.js';
-import { BILL_LOGIN, logInToBills, logOutOfBills } from './measures/billTap.js';
+import {
+  BILL,
+  BILL_LOGIN,
+  BILL_MENU,
+  leaveBill,
+  logInToBills,
+  logOutOfBills,
+} from './measures/billTap.js';
 import { fillCart } from './measures/checkOrder.js';
 import { CLOSE_TOTALS } from './measures/closeAccount.js';
 import { BETWEEN_PRODUCT_TAPS_MS } from './measures/productTap.js';
@@ -140,6 +147,27 @@ const INTERACTIONS = {
     until: BILL_LOGIN.until,
     act: BILL_LOGIN.act,
     undo: logOutOfBills,
+  },
+  'bill-confirm': {
+    open: logInToBills,
+    setUp: async () => {},
+    ready: (page) => page.getByRole('textbox', { name: 'Digite a comanda:' }).fill(String(BILL)),
+    event: 'click',
+    until: BILL_MENU,
+    act: (page, cdp) => tap(cdp, page.getByRole('button', { name: 'Confirma' })),
+    undo: leaveBill,
+  },
+  'bill-pick': {
+    open: logInToBills,
+    setUp: async () => {},
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'Ver comandas abertas' }).click();
+      await page.getByRole('button', { name: `Comanda ${BILL}` }).waitFor();
+    },
+    event: 'click',
+    until: BILL_MENU,
+    act: (page, cdp) => tap(cdp, page.getByRole('button', { name: `Comanda ${BILL}` })),
+    undo: leaveBill,
   },
   'map-search': {
     setUp: (page) => typeAfresh(page, ''),

@@ -10,7 +10,7 @@ import { tapFigures } from '../support/figures.js';
 import { mediansWithFloor } from '../support/floor.js';
 import { tap } from '../support/input.js';
 
-const BILL = 101;
+export const BILL = 101;
 
 /** The demo waiter of the bill register. */
 function billLogin() {
@@ -47,7 +47,7 @@ function billWaiter(db) {
 /** The bills screen painted: its title in the header. */
 const BILLS_SCREEN = { appears: '.header__left', text: 'Comanda' };
 /** A bill's menu painted with its first products. */
-const BILL_MENU = { appears: '.products .product', text: '' };
+export const BILL_MENU = { appears: '.products .product', text: '' };
 
 /**
  * @param {import('playwright-core').Page} page
@@ -98,6 +98,15 @@ export async function logOutOfBills(page) {
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'logout' }).click();
   await page.getByRole('button', { name: 'Entrar' }).waitFor();
   await fillLogin(page, billLogin());
+}
+
+/**
+ * A bill's menu "Voltar" back to the bills screen.
+ * @param {import('playwright-core').Page} page
+ */
+export async function leaveBill(page) {
+  await page.getByRole('button', { name: 'Voltar' }).first().click();
+  await page.getByRole('heading', { name: 'Comanda' }).waitFor();
 }
 
 /** "Entrar" of the filled bill login, to the bills screen painted. */
