@@ -8,14 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../test/support/chromium.js';
-import {
-  BILL,
-  BILL_LOGIN,
-  BILL_MENU,
-  leaveBill,
-  logInToBills,
-  logOutOfBills,
-} from './measures/billTap.js';
+import { BILL, BILL_LOGIN, BILL_MENU, leaveBill, logInToBills, logOutOfBills } from './measures/billTap.js';
 import { fillCart } from './measures/checkOrder.js';
 import { CLOSE_TOTALS } from './measures/closeAccount.js';
 import { BETWEEN_PRODUCT_TAPS_MS } from './measures/productTap.js';
