@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../test/support/chromium.js';
+import { BILL, BILL_LOGIN, BILL_MENU, leaveBill, logInToBills, logOutOfBills } from './measures/billTap.js';
 import { fillCart } from './measures/checkOrder.js';
 import { CLOSE_TOTALS } from './measures/closeAccount.js';
 import { BETWEEN_PRODUCT_TAPS_MS } from './measures/productTap.js';
@@ -22,6 +23,9 @@ import { startBenchServer } from './support/server.js';
  * @typedef {import('playwright-core').Page} Page
  * @typedef {import('playwright-core').CDPSession} CDPSession
  * @typedef {object} Interaction
+ * @property {(page: Page, server: import('./support/server.js').BenchServer,
+ *   context: import('playwright-core').BrowserContext) => Promise<void>} [open] from a new page to the
+ *   screen `setUp` starts on; the table map when absent
  * @property {(page: Page) => Promise<void>} setUp from the table map to where the interaction starts
  * @property {(page: Page) => Promise<void>} [ready] untimed, before each interaction
  * @property {'click' | 'keydown'} event the input event the app acts on
@@ -135,6 +139,35 @@ const INTERACTIONS = {
     until: { appears: '.tabs__tab', text: 'Acessos Bloqueados' },
     act: (page, cdp) => tap(cdp, page.getByRole('button', { name: /^Notificações/ })),
     undo: (page) => closeDialog(page, 'Voltar'),
+  },
+  'bill-login': {
+    open: logInToBills,
+    setUp: (page) => logOutOfBills(page),
+    event: 'click',
+    until: BILL_LOGIN.until,
+    act: BILL_LOGIN.act,
+    undo: logOutOfBills,
+  },
+  'bill-confirm': {
+    open: logInToBills,
+    setUp: async () => {},
+    ready: (page) => page.getByRole('textbox', { name: 'Digite a comanda:' }).fill(String(BILL)),
+    event: 'click',
+    until: BILL_MENU,
+    act: (page, cdp) => tap(cdp, page.getByRole('button', { name: 'Confirma' })),
+    undo: leaveBill,
+  },
+  'bill-pick': {
+    open: logInToBills,
+    setUp: async () => {},
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'Ver comandas abertas' }).click();
+      await page.getByRole('button', { name: `Comanda ${BILL}` }).waitFor();
+    },
+    event: 'click',
+    until: BILL_MENU,
+    act: (page, cdp) => tap(cdp, page.getByRole('button', { name: `Comanda ${BILL}` })),
+    undo: leaveBill,
   },
   'map-search': {
     setUp: (page) => typeAfresh(page, ''),
@@ -273,8 +306,8 @@ try {
   const server = await startBenchServer({ staticDir: appDir, dataDir: workDir, ...settings });
   const browser = await launchBrowser();
   try {
-    const { page, cdp } = await throttledPage(browser, server, 1);
-    await logInToTableMap(page, server);
+    const { context, page, cdp } = await throttledPage(browser, server, 1);
+    await (interaction.open ?? logInToTableMap)(page, server, context);
     await interaction.setUp(page);
     for (let run = 0; run < WARM_UP; run++) {
       await interaction.ready?.(page);

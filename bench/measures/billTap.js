@@ -10,15 +10,21 @@ import { tapFigures } from '../support/figures.js';
 import { mediansWithFloor } from '../support/floor.js';
 import { tap } from '../support/input.js';
 
-const BILL = 101;
+export const BILL = 101;
+
+/** The demo waiter of the bill register. */
+function billLogin() {
+  const login = DEMO_LOGINS.find((entry) => entry.modo === 'C');
+  if (!login) throw new Error('No demo waiter at a bill register.');
+  return login;
+}
 
 /**
  * The bill register's waiter and one bill in use: the large restaurant is seeded without bills.
  * @param {import('better-sqlite3').Database} db
  */
 function billWaiter(db) {
-  const login = DEMO_LOGINS.find((entry) => entry.modo === 'C');
-  if (!login) throw new Error('No demo waiter at a bill register.');
+  const login = billLogin();
   const inUse = db
     .prepare("SELECT 1 FROM vendas WHERE CDFILIAL = ? AND DSCOMANDA = ? AND IDSTVENDA = 'A'")
     .get(login.filial, String(BILL));
@@ -41,7 +47,7 @@ function billWaiter(db) {
 /** The bills screen painted: its title in the header. */
 const BILLS_SCREEN = { appears: '.header__left', text: 'Comanda' };
 /** A bill's menu painted with its first products. */
-const BILL_MENU = { appears: '.products .product', text: '' };
+export const BILL_MENU = { appears: '.products .product', text: '' };
 
 /**
  * @param {import('playwright-core').Page} page
@@ -58,38 +64,80 @@ async function fillLogin(page, login) {
   }
 }
 
+/**
+ * Opens the app in bill mode, its login filled.
+ * @param {import('playwright-core').Page} page
+ * @param {import('../support/server.js').BenchServer} server
+ * @param {import('playwright-core').BrowserContext} context
+ */
+async function openBillLogin(page, server, context) {
+  const login = billWaiter(server.db);
+  await context.route('**/config.json', (route) => route.fulfill({ json: { modoFuncionamento: 'C' } }));
+  await page.goto(`${server.url}/`);
+  await fillLogin(page, login);
+}
+
+/**
+ * Opens the app in bill mode and logs in to the bills screen.
+ * @param {import('playwright-core').Page} page
+ * @param {import('../support/server.js').BenchServer} server
+ * @param {import('playwright-core').BrowserContext} context
+ */
+export async function logInToBills(page, server, context) {
+  await openBillLogin(page, server, context);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('heading', { name: 'Comanda' }).waitFor();
+}
+
+/**
+ * From the bills screen, the side menu's "logout" back to the login, filled for the next "Entrar".
+ * @param {import('playwright-core').Page} page
+ */
+export async function logOutOfBills(page) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'logout' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).waitFor();
+  await fillLogin(page, billLogin());
+}
+
+/**
+ * A bill's menu "Voltar" back to the bills screen.
+ * @param {import('playwright-core').Page} page
+ */
+export async function leaveBill(page) {
+  await page.getByRole('button', { name: 'Voltar' }).first().click();
+  await page.getByRole('heading', { name: 'Comanda' }).waitFor();
+}
+
+/** "Entrar" of the filled bill login, to the bills screen painted. */
+export const BILL_LOGIN = {
+  until: BILLS_SCREEN,
+  /** @param {import('playwright-core').Page} page @param {import('playwright-core').CDPSession} cdp */
+  act: (page, cdp) => tap(cdp, page.getByRole('button', { name: 'Entrar' })),
+};
+
 /** @type {import('./index.js').Measure} */
 export const billTap = {
   title: 'bill-tap',
   async run({ browser, server, settings }) {
-    const login = billWaiter(server.db);
     /** @type {import('../support/figures.js').Figure[]} */
     const figures = [];
     for (const rate of settings.rates) {
       const { context, page, cdp } = await throttledPage(browser, server, rate);
       try {
-        await context.route('**/config.json', (route) => route.fulfill({ json: { modoFuncionamento: 'C' } }));
-        await page.goto(`${server.url}/`);
+        await openBillLogin(page, server, context);
         const bills = page.getByRole('heading', { name: 'Comanda' });
-        const entry = page.getByRole('button', { name: 'Entrar' });
         // "Entrar" to the bills screen: the login and its parameters, then the screen. The side menu's
-        // "logout" leads back to the login before the next tap.
+        // "logout" leads back to the login, filled again, before the next tap.
         const loggingIn = await mediansWithFloor(page, settings, async (time) => {
-          await fillLogin(page, login);
-          const ms = await time('click', BILLS_SCREEN, () => tap(cdp, entry));
+          const ms = await time('click', BILL_LOGIN.until, () => BILL_LOGIN.act(page, cdp));
           await bills.waitFor();
-          await page.getByRole('button', { name: 'Menu', exact: true }).click();
-          await page
-            .getByRole('navigation', { name: 'Menu' })
-            .getByRole('button', { name: 'logout' })
-            .click();
-          await entry.waitFor();
+          await logOutOfBills(page);
           return ms;
         });
         figures.push(...tapFigures('3 bills screen: "Entrar" to the bills screen / frame', rate, loggingIn));
 
-        await fillLogin(page, login);
-        await entry.click();
+        await page.getByRole('button', { name: 'Entrar' }).click();
         await bills.waitFor();
         const number = page.getByRole('textbox', { name: 'Digite a comanda:' });
         const confirm = page.getByRole('button', { name: 'Confirma' });

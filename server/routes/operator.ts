@@ -52,7 +52,11 @@ export const operatorRoutes = [
       if (!operator) return refusal(LOGIN_TEXTS.waiter);
       const attemptKey = `${filial}:${caixa}:${garcom}`;
       attempts.login.attempt(attemptKey);
-      if (!(await verifyPassword(senha, operator.DSSENHA))) return refusal(LOGIN_TEXTS.password);
+      // The password's hash runs on the thread pool while the parameters are read here; they are
+      // sent only once it matches.
+      const matches = verifyPassword(senha, operator.DSSENHA);
+      const params = paramsDatasets(db, { filial, mode: register.IDMODO }, settings);
+      if (!(await matches)) return refusal(LOGIN_TEXTS.password);
       attempts.login.succeed(attemptKey);
 
       const version = fields.version.trim();
@@ -75,7 +79,7 @@ export const operatorRoutes = [
       });
       return reply({
         OperatorRepository: [record],
-        ...paramsDatasets(db, { filial, mode: register.IDMODO }, settings),
+        ...params,
       });
     },
   ),

@@ -23,6 +23,7 @@ export { isPoyntDevice } from './config/poyntDevice';
 export { LogService } from './log/LogService';
 export type { Navigation } from './navigation/navigation';
 export { windowFrame } from './navigation/windowCatalogue';
+export { loadWindowWhenIdle } from './navigation/windows';
 export { type ServerAddress, serverAddressLink, serverAddressPopup } from './serverAddress/serverAddress';
 
 /** The side menu by mode; the operator login adds its session's (`login/`). */

@@ -84,7 +84,7 @@ export class Repository<R extends Row = Row> {
 
   /** Replaces the stored rows with a dataset that came from the server. */
   replaceAll(rows: R[]): void {
-    this.storage.store(rows.slice().map((row) => structuredClone(row)));
+    this.storage.store(rows.map((row) => copyJson(row) as R));
   }
 
   /** This repository's dataset of a reply it received, as its records (checked as it arrived). */
@@ -136,6 +136,19 @@ export class Repository<R extends Row = Row> {
   private sameKey(a: R, b: R): boolean {
     return this.localKey.every((key) => String(a[key]) === String(b[key]));
   }
+}
+
+/**
+ * A deep copy of a value read from JSON (plain objects, arrays, texts, numbers, booleans, null):
+ * several times quicker than `structuredClone` for the thousands of rows of a menu.
+ */
+function copyJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copyJson);
+  if (value === null || typeof value !== 'object') return value;
+  const fields = value as Record<string, unknown>;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(fields)) copy[key] = copyJson(fields[key]);
+  return copy;
 }
 
 export interface RepositoryFactorySettings extends RepositoryLinks {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ONLY_NUMBERS, OUT_OF_RANGE } from '../../../src/app/domain/billNumber';
 import type { AccountController } from '../../../src/app/features';
 import { BILL_NOT_FOUND } from '../../../src/app/features/bills/billEntry';
@@ -10,6 +10,7 @@ import {
   type Row,
   ScreenService,
   screenState,
+  templateManager,
   type Widget,
 } from '../../../src/framework';
 import { fireActionClick, fireFieldEvent, fireRowEvent } from '../../../src/framework/render/events';
@@ -151,6 +152,15 @@ describe('the bill login', () => {
 });
 
 describe('the bills screen', () => {
+  test("is built while the bill login waits, and a bill's menu while the bills screen waits", async () => {
+    await ScreenService.openWindow('login');
+    await vi.waitFor(() => expect(templateManager.containers).toHaveProperty('bills'));
+    expect(templateManager.containers).not.toHaveProperty('menu');
+    await enterBills();
+    await vi.waitFor(() => expect(templateManager.containers).toHaveProperty('menu'));
+    expect(currentScreen()).toBe('bills');
+  });
+
   test.each([
     ['S', true],
     ['N', false],

@@ -126,6 +126,23 @@ describe('download', () => {
     expect(await tables.findAll()).toEqual([{ NRMESA: 1 }]);
   });
 
+  test('a downloaded dataset is stored as a copy: changing the reply later does not reach the store', async () => {
+    const menu = factory.factory('Menu', 'memory');
+    known.set('Menu', menu);
+    server.on('Menu', () =>
+      reply({ Menu: [{ CDPRODUTO: '1', OBSERVATIONS: ['2'], IMPRESSORAS: [{ NR: 1 }] }] }),
+    );
+    const row = menu.recordsIn(await menu.downloadReply())[0] as {
+      OBSERVATIONS: string[];
+      IMPRESSORAS: { NR: number }[];
+    };
+    row.OBSERVATIONS.push('3');
+    row.IMPRESSORAS.forEach((printer) => {
+      printer.NR = 9;
+    });
+    expect(await menu.findAll()).toEqual([{ CDPRODUTO: '1', OBSERVATIONS: ['2'], IMPRESSORAS: [{ NR: 1 }] }]);
+  });
+
   test.each([
     [reply({ A: [{ x: 1 }] }), [{ x: 1 }]],
     [reply({}, ['Recusado.']), ['Recusado.']],

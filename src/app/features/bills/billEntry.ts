@@ -5,6 +5,7 @@ import { type Repository, ScreenService, type Widget } from '../../../framework'
 import { billNumberProblem } from '../../domain/billNumber';
 import type { Fields } from '../../domain/fields';
 import { Flag } from '../../domain/recordCodes';
+import { loadWindowWhenIdle } from '../../shell';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { BillRecord, OperatorSession } from '../../stores/records';
@@ -30,12 +31,16 @@ export interface BillEntryDeps {
 export class BillEntry {
   constructor(private readonly deps: BillEntryDeps) {}
 
-  /** Entering the form: an empty number, and the plus action only where the server numbers bills. */
+  /**
+   * Entering the form: an empty number, and the plus action only where the server numbers bills.
+   * The menu every bill leads to is built meanwhile.
+   */
   async prepareBills(form: Widget): Promise<void> {
     form.dataSource.data = [];
     form.newRow();
     form.moveToFirst();
     form.container.restoreDefaultMode();
+    loadWindowWhenIdle('menu');
     const session = await this.deps.operators.findOneInMemory();
     form.container.getAction(ADD_BILL).isVisible = session?.geraNrComandaAut === Flag.YES;
   }

@@ -53,10 +53,14 @@ export class OperatorLogin {
     private readonly deviceMode: string,
   ) {}
 
-  /** Entering the login form: a new empty row, then the hand-over to the device's own login. */
+  /**
+   * Entering the login form: a new empty row, then the hand-over to the device's own login. The
+   * main screen the login leads to is built meanwhile.
+   */
   enterLoginForm(form: Widget): unknown {
     form.newRow();
     form.moveToFirst();
+    this.navigation.loadMainScreenWhenIdle(this.deviceMode);
     return this.changeIndex();
   }
 

@@ -3,6 +3,7 @@ import type { Container, Repository } from '../../../framework';
 import { LABEL_RIGHT_SEPARATOR, options, ScreenService, templateManager } from '../../../framework';
 import { Mode } from '../../domain/codes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
+import { loadWindowWhenIdle } from './windows';
 
 const MAIN_SCREEN: Record<string, string> = {
   [Mode.TABLES]: 'tables',
@@ -31,6 +32,12 @@ export class Navigation {
     const session = await this.operatorRepository.findOneInMemory();
     const screen = MAIN_SCREEN[String(session?.modoHabilitado)];
     if (screen) await ScreenService.openWindow(screen);
+  }
+
+  /** The main screen of the device's mode, built while the waiter types the login. */
+  loadMainScreenWhenIdle(mode: string): void {
+    const screen = MAIN_SCREEN[mode];
+    if (screen) loadWindowWhenIdle(screen);
   }
 
   handleBack(containerName: string): Promise<unknown> {
