@@ -19,7 +19,10 @@ export function readDeviceConfig(body: unknown): DeviceConfig {
   };
 }
 
-/** A missing or unreadable file gives table mode without the simulator. */
+/**
+ * A missing or unreadable file gives table mode without the simulator. The page asks for the file
+ * as it loads (index.html preloads it), so this request takes the answer already on its way.
+ */
 export async function loadDeviceConfig(url = 'config.json'): Promise<DeviceConfig> {
   try {
     const response = await fetch(url, { cache: 'no-store' });
