@@ -2,7 +2,6 @@
 // the drawing of the screens and the main window; the working screens' chunk follows.
 import { reportFault, ScreenService, templateManager, Util } from '../framework';
 import { mountScreens } from '../framework/render/mount';
-import { formsPainted } from '../framework/render/widgets/Form';
 import { deviceLogin } from './deviceLogin';
 import { createRuntime } from './runtime';
 import './shell/app.css';
@@ -50,9 +49,8 @@ export async function start(root: HTMLElement): Promise<void> {
   await templateManager.loadContainer(login.window);
   await Util.nextTask();
   await ScreenService.openWindow(login.window);
-  // The working screens' code arrives while the waiter types, once the login screen is painted
-  // whole and idle; so does the service worker, which keeps the app for starting without the network.
-  await formsPainted();
+  // The working screens' code arrives while the waiter types, once the login screen is idle; so does
+  // the service worker, which keeps the app for starting without the network.
   Util.whenIdle(() => {
     void runtime.loadWorkingScreens().catch(reportFault);
     void import('./shell/delivery/appWorker').then((worker) =>

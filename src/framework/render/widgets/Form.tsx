@@ -1,8 +1,9 @@
 // The "form" template: the widget's fields in order, each group of fields in a block of its own
 // that shows and hides as one. `params.layout` names a look the app's styles may give it (class
-// "form--<layout>"). `params.firstDrawn` splits the form's first drawing in two, so that a slow
-// phone runs two shorter tasks and frames instead of one long of each (the first screen at start).
-import { useLayoutEffect, useState } from 'preact/hooks';
+// "form--<layout>"). `params.firstDrawn` splits the form's first drawing: that many items first,
+// the rest once that frame is painted, so that a slow phone runs two shorter tasks and frames
+// instead of one long of each (the first screen at start).
+import { useEffect, useState } from 'preact/hooks';
 import type { FieldGroup, Widget } from '../../model/screen';
 import { FieldView } from '../fields/FieldView';
 import { formLayout } from '../formLayout';
@@ -26,40 +27,33 @@ const FieldGroupView = pure(function FieldGroupView({ group }: { group: FieldGro
 
 /** Forms drawn once already: they are drawn whole when they are shown again. */
 const drawn = new WeakSet<Widget>();
-/** Forms drawn in two steps whose last fields are not painted yet, and who waits for them. */
-const unfinished = new Set<Widget>();
-let waiting: (() => void)[] = [];
 
-/** Completes once every form drawn in two steps has its last fields painted (or is gone). */
-export function formsPainted(): Promise<void> {
-  if (unfinished.size === 0) return Promise.resolve();
-  return new Promise((done) => waiting.push(done));
+/** How many items the form draws now: all of them, or its first ones until the first frame is painted. */
+function useDrawnCount(widget: Widget, items: number): number {
+  const first = widget.params.firstDrawn;
+  const [whole, setWhole] = useState(typeof first !== 'number' || drawn.has(widget));
+  useEffect(() => {
+    drawn.add(widget);
+    if (whole) return;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      rest = setTimeout(() => setWhole(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(rest);
+    };
+  }, []);
+  return whole ? items : (first as number);
 }
 
-function finish(widget: Widget): void {
-  if (!unfinished.delete(widget) || unfinished.size > 0) return;
-  for (const done of waiting) done();
-  waiting = [];
-}
-
-/** Runs `then` in the task after the next frame is painted; the returned function cancels it. */
-function afterPaint(then: () => void): () => void {
-  let task: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    task = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(task);
-  };
-}
-
-/** The form's first `count` items, or all of them. */
-function formBody(widget: Widget, count?: number) {
+export function FormTemplate({ widget }: WidgetTemplateProps) {
   const layout = stringParam(widget, 'layout');
+  const items = formLayout(widget.fields);
+  const count = useDrawnCount(widget, items.length);
   return (
     <div class={layout ? `form form--${layout}` : 'form'}>
-      {formLayout(widget.fields)
+      {items
         .slice(0, count)
         .map((item) =>
           'group' in item ? (
@@ -70,24 +64,4 @@ function formBody(widget: Widget, count?: number) {
         )}
     </div>
   );
-}
-
-/**
- * A form with `params.firstDrawn`: on its first showing its first items, the rest once that frame
- * is painted. Layout effects, so that a form gone before its first paint still counts as finished.
- */
-function TwoStepForm({ widget, first }: { widget: Widget; first: number }) {
-  const [whole, setWhole] = useState(() => drawn.has(widget));
-  useLayoutEffect(() => {
-    drawn.add(widget);
-    unfinished.add(widget);
-    return () => finish(widget);
-  }, [widget]);
-  useLayoutEffect(() => afterPaint(whole ? () => finish(widget) : () => setWhole(true)), [whole, widget]);
-  return formBody(widget, whole ? undefined : first);
-}
-
-export function FormTemplate({ widget }: WidgetTemplateProps) {
-  const first = widget.params.firstDrawn;
-  return typeof first === 'number' ? <TwoStepForm widget={widget} first={first} /> : formBody(widget);
 }
