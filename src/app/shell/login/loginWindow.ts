@@ -70,9 +70,7 @@ export const login: ContainerDescription = {
     {
       name: 'loginWidget',
       template: 'form',
-      // The logo and "Filial" in the start's first frame, the rest in the next (a slow phone's
-      // longest start-up task is half as long).
-      params: { layout: 'login', firstDrawn: 2 },
+      params: { layout: 'login' },
       events: { enter: [{ call: 'OperatorController.enterLoginForm', args: ['widget'] }] },
       fields: [
         ...credentialFields('serverIpWidget'),
