@@ -115,6 +115,15 @@ export function listTables(db: Database.Database, filial: number): Row[] {
   });
 }
 
+/** The tables of one area of a list, with every table grouped with one of them wherever it is. */
+export function areaTables(tables: readonly Row[], area: string): Row[] {
+  const inArea = (table: Row) => String(table.CDSALA) === area;
+  const groups = new Set(
+    tables.filter((table) => inArea(table) && table.NRJUNMESA !== '').map((t) => t.NRJUNMESA),
+  );
+  return tables.filter((table) => inArea(table) || groups.has(table.NRJUNMESA));
+}
+
 /** The state's picture; an open table whose consumer asked for the bill is drawn as asked for. */
 function pictureOf({ STATUS, BILL_ASKED }: TableRecord) {
   if (STATUS === TABLE_STATES.OPEN.word && BILL_ASKED) return TABLE_PICTURES.SOLICITADA;

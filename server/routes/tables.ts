@@ -3,6 +3,7 @@
 import { requireSession } from '../auth.js';
 import {
   activeTableRow,
+  areaTables,
   cancelOpening,
   findTable,
   listTables,
@@ -17,11 +18,13 @@ import { notificationsFor, requireOwnAccount, requireWaiter } from '../selfServi
 
 export const tableRoutes = [
   // The tables of the session's branch, and the self-service notifications the session may see.
-  route('TableRepository', { chave: sessionKey() }, ({ db, fields, clock }) => {
+  // With `CDSALA`, only that area's tables and those grouped with them (what grouping offers).
+  route('TableRepository', { chave: sessionKey(), CDSALA: code() }, ({ db, fields, clock }) => {
     const session = requireSession(db, fields.chave);
     const notifications = notificationsFor(db, session, clock());
+    const tables = listTables(db, session.CDFILIAL);
     return reply({
-      TableRepository: listTables(db, session.CDFILIAL),
+      TableRepository: fields.CDSALA === '' ? tables : areaTables(tables, fields.CDSALA),
       OrderGetAccessRepository: notifications.access,
       OrderGetCallRepository: notifications.calls,
     });

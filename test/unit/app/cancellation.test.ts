@@ -165,8 +165,9 @@ describe('drawn from the items the functions menu asked for', () => {
   }
 
   /** The items the cancellation screen lists, when it is the one shown. */
-  function shownItems(): string[] | null {
-    const list = currentScreen() === 'cancelProduct' && templateManager.container?.findWidget('cancelProduct');
+  function shownItems(): unknown[] | null {
+    const list =
+      currentScreen() === 'cancelProduct' && templateManager.container?.findWidget('cancelProduct');
     return list ? listed(list) : null;
   }
 

@@ -16,8 +16,8 @@ export { BAD_DETAILS } from './accountDetails';
 export { positionItems, TABLE_TOTALS, totalsForm } from './accountViews';
 export { afterPaint } from './answerAhead';
 export type { ClosingPreparation } from './closingPreparation';
-export type { DetailsAhead } from './detailsAhead';
 export { NOTHING_ORDERED_QUESTION, NOTHING_ORDERED_SELF_SERVICE } from './closingPreparation';
+export type { DetailsAhead } from './detailsAhead';
 export { BY_POSITION, itemLookOf } from './itemLook';
 
 function accountDetailsOperations(details: AccountDetails, closing: ClosingPreparation) {

@@ -135,6 +135,7 @@ export class ProductCancellation {
     }
     if (!items) return;
     if (items.length === 0) await this.show(items);
-    else if (isShown(CANCEL_WINDOW) && JSON.stringify(items) !== JSON.stringify(inHand)) await this.show(items);
+    else if (isShown(CANCEL_WINDOW) && JSON.stringify(items) !== JSON.stringify(inHand))
+      await this.show(items);
   }
 }
