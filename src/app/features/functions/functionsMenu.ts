@@ -30,7 +30,6 @@ const WINDOWS_AHEAD = ['accountDetails', 'accountDetailsBill', 'closeAccount'];
 
 /** The entries that open their window at once: no access right guards them. */
 const WINDOW_ENTRIES = {
-  showMsgProducao: 'sendMessage',
   showPagarConta: 'accountPayment',
 } as const;
 

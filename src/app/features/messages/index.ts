@@ -19,6 +19,7 @@ export interface MessagesNames {
   MessageService: MessageService;
   Messaging: Messaging;
   TableController: ReturnType<typeof messageOperations>;
+  MenuFunctionsController: Pick<Messaging, 'showMsgProducao'>;
 }
 
 type MessagesSees = TablesSees & MessagesNames;
@@ -41,6 +42,9 @@ function register(registry: ContextRegister<MessagesSees>): void {
   );
   registry.extend('TableController', { messaging: 'Messaging' }, ({ messaging }) =>
     messageOperations(messaging),
+  );
+  registry.extend('MenuFunctionsController', { messaging: 'Messaging' }, ({ messaging }) =>
+    operations(messaging, ['showMsgProducao']),
   );
 }
 
