@@ -16,6 +16,7 @@ export const NOTHING_TO_CANCEL = 'Não existem produtos para cancelar nesta cont
 const CANCEL_WINDOW = 'cancelProduct';
 const MENU_WINDOW = 'menu';
 
+/** Whether that screen is the one shown now. */
 function isShown(window: string): boolean {
   return screenState.current?.fileName === window;
 }
@@ -134,8 +135,7 @@ export class ProductCancellation {
       if (!items?.length && isShown(CANCEL_WINDOW)) await ScreenService.openWindow(MENU_WINDOW);
     }
     if (!items) return;
-    if (items.length === 0) await this.show(items);
-    else if (isShown(CANCEL_WINDOW) && JSON.stringify(items) !== JSON.stringify(inHand))
-      await this.show(items);
+    const differs = JSON.stringify(items) !== JSON.stringify(inHand);
+    if (items.length === 0 || (differs && isShown(CANCEL_WINDOW))) await this.show(items);
   }
 }
