@@ -38,6 +38,7 @@ const WINDOWS_AHEAD = [
 
 /** The entries that open their window at once: no access right guards them. */
 const WINDOW_ENTRIES = {
+  showMsgProducao: 'sendMessage',
   showPagarConta: 'accountPayment',
 } as const;
 

@@ -19,7 +19,6 @@ export interface MessagesNames {
   MessageService: MessageService;
   Messaging: Messaging;
   TableController: ReturnType<typeof messageOperations>;
-  MenuFunctionsController: Pick<Messaging, 'showMsgProducao'>;
 }
 
 type MessagesSees = TablesSees & MessagesNames;
@@ -42,9 +41,6 @@ function register(registry: ContextRegister<MessagesSees>): void {
   );
   registry.extend('TableController', { messaging: 'Messaging' }, ({ messaging }) =>
     messageOperations(messaging),
-  );
-  registry.extend('MenuFunctionsController', { messaging: 'Messaging' }, ({ messaging }) =>
-    operations(messaging, ['showMsgProducao']),
   );
 }
 

@@ -45,21 +45,8 @@ function emptyRow(form: Widget): Fields {
 export class Messaging {
   /** A message on its way: a second tap meanwhile sends nothing. */
   #sending = false;
-  /** The history asked by the tap that opens the form, for the form's entry to take. */
-  #asked: Promise<string> | null = null;
 
   constructor(private readonly deps: MessagingDeps) {}
-
-  /** "Mensagem Produção" of the functions menu: the history is asked at once, while the form is drawn. */
-  async showMsgProducao(): Promise<void> {
-    this.#asked = this.askHistory();
-    this.#asked.catch(() => {});
-    try {
-      await ScreenService.openWindow('sendMessage');
-    } finally {
-      this.#asked = null;
-    }
-  }
 
   /**
    * Entering the form about the account: an empty row at once, so nothing of an earlier account
@@ -67,11 +54,17 @@ export class Messaging {
    */
   async getMessageHistory(form: Widget): Promise<void> {
     const row = emptyRow(form);
-    const history = await (this.#asked ?? this.askHistory());
-    this.#asked = null;
-    if (form.currentRow !== row) return;
-    form.getField('TXMOTIVCANCE').setValue(history);
-    form.getField('TXMOTIVCANCENADA').setValue(history === '' ? NO_HISTORY : '');
+    await this.deps.accountData.getAccountData(async (accounts, session) => {
+      const account = accounts[0] ?? {};
+      const history = await this.deps.service.getHistory(
+        String(session.chave ?? ''),
+        account.NRCOMANDA,
+        account.NRVENDAREST,
+      );
+      if (form.currentRow !== row) return;
+      form.getField('TXMOTIVCANCE').setValue(history);
+      form.getField('TXMOTIVCANCENADA').setValue(history === '' ? NO_HISTORY : '');
+    });
   }
 
   /** "Enviar Mensagem": the typed text first, then the chosen ones, about the account worked on. */
@@ -109,20 +102,6 @@ export class Messaging {
         mode: session?.modoHabilitado,
       });
     });
-  }
-
-  /** The history of the account worked on. */
-  private async askHistory(): Promise<string> {
-    let history = '';
-    await this.deps.accountData.getAccountData(async (accounts, session) => {
-      const account = accounts[0] ?? {};
-      history = await this.deps.service.getHistory(
-        String(session.chave ?? ''),
-        account.NRCOMANDA,
-        account.NRVENDAREST,
-      );
-    });
-    return history;
   }
 
   /** The checks, then the message; the main screen once the server took it. */
