@@ -3,7 +3,6 @@
 import { requireSession } from '../auth.js';
 import {
   activeTableRow,
-  areaTables,
   cancelOpening,
   findTable,
   listTables,
@@ -22,9 +21,8 @@ export const tableRoutes = [
   route('TableRepository', { chave: sessionKey(), CDSALA: code() }, ({ db, fields, clock }) => {
     const session = requireSession(db, fields.chave);
     const notifications = notificationsFor(db, session, clock());
-    const tables = listTables(db, session.CDFILIAL);
     return reply({
-      TableRepository: fields.CDSALA === '' ? tables : areaTables(tables, fields.CDSALA),
+      TableRepository: listTables(db, session.CDFILIAL, fields.CDSALA),
       OrderGetAccessRepository: notifications.access,
       OrderGetCallRepository: notifications.calls,
     });
