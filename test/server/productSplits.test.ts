@@ -268,7 +268,13 @@ describe('SplitProductsRepository', () => {
 
 test.each([
   ['a split', (item: Row) => split([item], [1, 2])],
-  ['a cancelled split', async (item: Row) => (await split([item], [1, 2]), cancelSplit([item]))],
+  [
+    'a cancelled split',
+    async (item: Row) => {
+      await split([item], [1, 2]);
+      return cancelSplit([item]);
+    },
+  ],
 ])('the answer to %s carries both lists of the account as they are after it', async (_case, change) => {
   const item = await salad();
   const result = await change(item);
