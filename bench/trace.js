@@ -11,7 +11,9 @@ import { launchBrowser } from '../test/support/chromium.js';
 import { BILL, BILL_LOGIN, BILL_MENU, leaveBill, logInToBills, logOutOfBills } from './measures/billTap.js';
 import { fillCart } from './measures/checkOrder.js';
 import { CLOSE_TOTALS } from './measures/closeAccount.js';
+import { sendOneMessage } from './measures/messageTap.js';
 import { BETWEEN_PRODUCT_TAPS_MS } from './measures/productTap.js';
+import { payOnePage } from './measures/transactionsTap.js';
 import { benchSettings } from './settings.js';
 import { enterMenu, logInToTableMap, OPEN_TABLES, throttledPage } from './support/app.js';
 import { buildApp } from './support/build.js';
@@ -26,6 +28,7 @@ import { startBenchServer } from './support/server.js';
  * @property {(page: Page, server: import('./support/server.js').BenchServer,
  *   context: import('playwright-core').BrowserContext) => Promise<void>} [open] from a new page to the
  *   screen `setUp` starts on; the table map when absent
+ * @property {(server: import('./support/server.js').BenchServer) => Promise<void>} [beforeLogin]
  * @property {(page: Page) => Promise<void>} setUp from the table map to where the interaction starts
  * @property {(page: Page) => Promise<void>} [ready] untimed, before each interaction
  * @property {'click' | 'keydown'} event the input event the app acts on
@@ -64,10 +67,11 @@ const functionsButton = (page, entry) =>
  * each tap, and "Voltar" in the footer returns to the table's menu.
  * @param {string} entry
  * @param {import('./support/probe.js').Until} until
+ * @param {number} [table]
  * @returns {Interaction}
  */
-const functionsEntry = (entry, until) => ({
-  setUp: (page) => enterMenu(page, OPEN_TABLES[1]),
+const functionsEntry = (entry, until, table = OPEN_TABLES[1]) => ({
+  setUp: (page) => enterMenu(page, table),
   ready: async (page) => {
     await page.getByRole('button', { name: 'Mais opções' }).click();
     await page.getByRole('menuitem', { name: 'Funções' }).click();
@@ -169,6 +173,69 @@ const INTERACTIONS = {
     act: (page, cdp) => tap(cdp, page.getByRole('button', { name: `Comanda ${BILL}` })),
     undo: leaveBill,
   },
+  'cancel-product': functionsEntry(
+    'Cancelar Produto',
+    { appears: '.cancel-items .row__title', text: '' },
+    OPEN_TABLES[2],
+  ),
+  'message-tap': {
+    ...functionsEntry('Mensagem Produção', { appears: '.field--history .label__value', text: '' }),
+    setUp: async (page) => {
+      await enterMenu(page, OPEN_TABLES[1]);
+      await sendOneMessage(page);
+    },
+  },
+  grouping: functionsEntry('Agrupamentos', { appears: '.table-choice', text: '' }, OPEN_TABLES[0]),
+  'split-products': functionsEntry('Dividir Produtos', { appears: '.grid', text: '' }, OPEN_TABLES[0]),
+  'split-confirm': {
+    setUp: async (page) => {
+      await enterMenu(page, OPEN_TABLES[0]);
+      await page.getByRole('button', { name: 'Mais opções' }).click();
+      await page.getByRole('menuitem', { name: 'Funções' }).click();
+      await functionsButton(page, 'Dividir Produtos').click();
+      await page.getByRole('tabpanel').getByRole('checkbox').first().waitFor();
+      const bar = page.getByRole('group', { name: 'Posição' });
+      for (const position of [1, 2]) {
+        await bar.getByRole('button', { name: `posição ${position}`, exact: true }).click();
+      }
+    },
+    ready: (page) => page.getByRole('tabpanel').getByRole('checkbox').first().check(),
+    event: 'click',
+    until: { appears: '[role="tab"]', text: 'Cancelamento' },
+    act: (page, cdp) =>
+      tap(cdp, page.getByRole('contentinfo').getByRole('button', { name: 'Dividir', exact: true })),
+    undo: async (page) => {
+      const cancelTab = page.getByRole('tab', { name: 'Cancelamento', exact: true });
+      await cancelTab.click();
+      await page.getByRole('tabpanel').getByRole('checkbox').first().check();
+      await page
+        .getByRole('contentinfo')
+        .getByRole('button', { name: 'Cancelar Divisão', exact: true })
+        .click();
+      await cancelTab.waitFor({ state: 'detached' });
+      await page.getByRole('tabpanel').getByRole('checkbox').first().waitFor();
+    },
+  },
+  'transactions-tap': {
+    beforeLogin: payOnePage,
+    setUp: async () => {},
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page
+        .getByRole('navigation', { name: 'Menu' })
+        .getByRole('button', { name: 'transações' })
+        .waitFor();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    },
+    event: 'click',
+    until: { appears: '.transaction .row__title', text: '' },
+    act: (page, cdp) =>
+      tap(cdp, page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'transações' })),
+    undo: async (page) => {
+      await page.getByRole('contentinfo').getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('heading', { name: 'Mesas' }).waitFor();
+    },
+  },
   'map-search': {
     setUp: (page) => typeAfresh(page, ''),
     event: 'keydown',
@@ -220,6 +287,18 @@ async function traceOnce(page, cdp, interaction, rate) {
   const tasks = ofMain.filter(
     (e) => e.name === 'RunTask' && e.dur >= 500 && e.ts + e.dur >= input.ts && e.ts <= end,
   );
+  // The requests of the interaction: when each was sent and when its answer was in, from the input.
+  for (const request of events.filter(
+    (e) => e.name === 'ResourceSendRequest' && e.ts >= input.ts && e.ts <= end,
+  )) {
+    const id = request.args.data?.requestId;
+    const finish = events.find((e) => e.name === 'ResourceFinish' && e.args.data?.requestId === id);
+    const url = String(request.args.data?.url ?? '').replace(/^.*\//, '/');
+    const answered = finish ? ((finish.ts - input.ts) / 1000).toFixed(1) : '-';
+    console.log(
+      `  request ${url}: sent ${((request.ts - input.ts) / 1000).toFixed(1)} ms, in ${answered} ms`,
+    );
+  }
   console.log('  from input | task ms | script  style layout  paint');
   for (const task of tasks) {
     const inside = ofMain.filter((e) => e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur);
@@ -306,6 +385,7 @@ try {
   const server = await startBenchServer({ staticDir: appDir, dataDir: workDir, ...settings });
   const browser = await launchBrowser();
   try {
+    await interaction.beforeLogin?.(server);
     const { context, page, cdp } = await throttledPage(browser, server, 1);
     await (interaction.open ?? logInToTableMap)(page, server, context);
     await interaction.setUp(page);

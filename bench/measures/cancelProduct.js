@@ -1,7 +1,8 @@
 // @ts-check
 // Product cancellation of an open table: a tap on "Cancelar Produto" in the functions menu to the
-// account's items painted (the screen waits for `/AccountGetAccountItems`), against one frame and
-// against the same screen inserted by hand. Nothing is cancelled.
+// account's items painted (drawn from the details the menu asked for as it opened; the
+// `/AccountGetAccountItems` check follows the paint), against one frame and against the same screen
+// inserted by hand. Nothing is cancelled.
 import { OPEN_TABLES } from '../support/app.js';
 import { functionsEntryMeasure } from '../support/functionsEntry.js';
 

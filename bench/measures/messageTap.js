@@ -26,7 +26,7 @@ async function openFunctions(page) {
  * The first text to the first printer, about the table; back on its menu afterwards.
  * @param {import('playwright-core').Page} page
  */
-async function sendOneMessage(page) {
+export async function sendOneMessage(page) {
   await (await openFunctions(page)).click();
   await page.getByRole('heading', { name: /^Mensagem Produção/ }).waitFor();
   await page.getByRole('group', { name: 'Mensagem' }).getByRole('button').first().click();

@@ -1,9 +1,9 @@
 // @ts-check
 // Two entries of the functions menu of an open table, each to its screen painted: "Agrupamentos"
-// (the right, the table list downloaded, the tables offered) and "Dividir Produtos" (the account's
+// (the right, the area's tables downloaded, the tables offered) and "Dividir Produtos" (the account's
 // items downloaded, the item grid drawn). Both include their requests; "Voltar" returns to the menu.
 // Then, on "Dividir Produtos", the tap on "Dividir" for the first item between positions 1 and 2 to
-// the "Cancelamento" tab shown (the split sent, both grids downloaded again); the split is cancelled
+// the "Cancelamento" tab shown (the split sent, its answer bringing both grids); the split is cancelled
 // before the next tap. Each is also timed against its floor (the same screen inserted by hand).
 import { OPEN_TABLES, onMenuAtEachRate } from '../support/app.js';
 import { tapFigures } from '../support/figures.js';

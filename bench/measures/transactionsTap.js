@@ -33,7 +33,7 @@ async function call(server, route, fields) {
  * One page of paid movements of 0,10 each on the table.
  * @param {import('../support/server.js').BenchServer} server
  */
-async function payOnePage(server) {
+export async function payOnePage(server) {
   const login = await call(server, 'OperatorRepository', ANA);
   const chave = login.dataset.OperatorRepository[0].chave;
   const sale = saleOf(server.db, TABLE);

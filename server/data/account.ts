@@ -385,6 +385,32 @@ export function accountView(
   return { account, positions: [...positions], items, charges, people };
 }
 
+/** The items that can be split between positions: neither promotions nor combined products, nor items split already. */
+export function splittableItems(
+  db: Database.Database,
+  account: Account,
+  positions: readonly number[],
+): Row[] {
+  return accountView(db, account, positions)
+    .items.filter((item) => !item.composed && item.record.IDDIVIDECONTA !== 'S')
+    .map((item) => item.record);
+}
+
+/**
+ * The items that splits were made from, as they were ordered (whole, at their own position): of
+ * the whole account, or those with a share at the positions given.
+ */
+export function splitOriginals(db: Database.Database, account: Account, positions: readonly number[]): Row[] {
+  const split = new Set(
+    accountView(db, account, positions)
+      .items.filter((item) => item.record.IDDIVIDECONTA === 'S')
+      .map((item) => item.record.NRPRODCOMVEN),
+  );
+  return accountItems(db, account, new Map())
+    .filter((item) => split.has(item.record.NRPRODCOMVEN))
+    .map((item) => item.record);
+}
+
 /** The account totals record. */
 export function totalsRecord(view: AccountView, now: number): Row {
   const { account, charges } = view;

@@ -81,11 +81,19 @@ export function findTable(db: Database.Database, filial: number, nrmesa: number)
     | undefined;
 }
 
-/** The table list of a branch, in area order, as the table map shows it. */
-export function listTables(db: Database.Database, filial: number): Row[] {
+/** Tables of one area, and every table grouped with one of them wherever it is. */
+const IN_AREA = `AND (m.CDSALA = ? OR m.NRJUNMESA IN
+  (SELECT j.NRJUNMESA FROM mesas j WHERE j.CDFILIAL = ? AND j.CDSALA = ? AND j.NRJUNMESA IS NOT NULL))`;
+
+/**
+ * The table list of a branch, in area order, as the table map shows it; given an area, only its
+ * tables and those grouped with them (each group whole).
+ */
+export function listTables(db: Database.Database, filial: number, area = ''): Row[] {
+  const where = area === '' ? 'WHERE m.CDFILIAL = ?' : `WHERE m.CDFILIAL = ? ${IN_AREA}`;
   const tables = db
-    .prepare(`${TABLE_SELECT} WHERE m.CDFILIAL = ? ORDER BY s.NRORDEM, m.NRORDEM, m.NRMESA`)
-    .all(filial) as TableRecord[];
+    .prepare(`${TABLE_SELECT} ${where} ORDER BY s.NRORDEM, m.NRORDEM, m.NRMESA`)
+    .all(...(area === '' ? [filial] : [filial, area, filial, area])) as TableRecord[];
   const groups = new Map<number, number[]>();
   for (const table of tables) {
     if (table.NRJUNMESA === null) continue;

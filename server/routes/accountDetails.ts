@@ -3,12 +3,13 @@
 // details also print the partial account ("I") or bring the payment types ("P").
 import { requireSession } from '../auth.js';
 import {
-  accountItems,
   accountView,
   paidCents,
   paymentTypeRows,
   printAccount,
   requireAccount,
+  splitOriginals,
+  splittableItems,
   totalsRecord,
   wholeTablePaidCents,
 } from '../data/account.js';
@@ -71,12 +72,7 @@ export const accountDetailsRoutes = [
       const session = requireSession(db, fields.chave);
       requireOwnAccount(db, session, { sale: fields.nrvendarest, bill: fields.nrcomanda });
       const account = requireAccount(db, session.CDFILIAL, fields.nrvendarest, fields.nrcomanda);
-      const { items } = accountView(db, account, fields.posicao);
-      return reply({
-        AccountGetAccountItemsWithoutCombo: items
-          .filter((item) => !item.composed && item.record.IDDIVIDECONTA !== 'S')
-          .map((item) => item.record),
-      });
+      return reply({ AccountGetAccountItemsWithoutCombo: splittableItems(db, account, fields.posicao) });
     },
   ),
 
@@ -86,16 +82,7 @@ export const accountDetailsRoutes = [
     const session = requireSession(db, fields.chave);
     requireOwnAccount(db, session, { sale: fields.nrvendarest, bill: fields.nrcomanda });
     const account = requireAccount(db, session.CDFILIAL, fields.nrvendarest, fields.nrcomanda);
-    const split = new Set(
-      accountView(db, account, fields.posicao)
-        .items.filter((item) => item.record.IDDIVIDECONTA === 'S')
-        .map((item) => item.record.NRPRODCOMVEN),
-    );
-    return reply({
-      AccountGetOriginalAccountItems: accountItems(db, account, new Map())
-        .filter((item) => split.has(item.record.NRPRODCOMVEN))
-        .map((item) => item.record),
-    });
+    return reply({ AccountGetOriginalAccountItems: splitOriginals(db, account, fields.posicao) });
   }),
 
   // PAGAMENTOMESA: reais paid for the whole table ("T"), or for the position given; 0 for nothing.

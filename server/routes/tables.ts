@@ -17,11 +17,12 @@ import { notificationsFor, requireOwnAccount, requireWaiter } from '../selfServi
 
 export const tableRoutes = [
   // The tables of the session's branch, and the self-service notifications the session may see.
-  route('TableRepository', { chave: sessionKey() }, ({ db, fields, clock }) => {
+  // With `CDSALA`, only that area's tables and those grouped with them (what grouping offers).
+  route('TableRepository', { chave: sessionKey(), CDSALA: code() }, ({ db, fields, clock }) => {
     const session = requireSession(db, fields.chave);
     const notifications = notificationsFor(db, session, clock());
     return reply({
-      TableRepository: listTables(db, session.CDFILIAL),
+      TableRepository: listTables(db, session.CDFILIAL, fields.CDSALA),
       OrderGetAccessRepository: notifications.access,
       OrderGetCallRepository: notifications.calls,
     });

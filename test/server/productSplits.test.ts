@@ -266,6 +266,24 @@ describe('SplitProductsRepository', () => {
   });
 });
 
+test.each([
+  ['a split', (item: Row) => split([item], [1, 2])],
+  [
+    'a cancelled split',
+    async (item: Row) => {
+      await split([item], [1, 2]);
+      return cancelSplit([item]);
+    },
+  ],
+])('the answer to %s carries both lists of the account as they are after it', async (_case, change) => {
+  const item = await salad();
+  const result = await change(item);
+  expect(result.status).toBe(200);
+  for (const route of ['AccountGetAccountItemsWithoutCombo', 'AccountGetOriginalAccountItems']) {
+    expect(result.body.dataset[route]).toEqual(await list(route));
+  }
+});
+
 describe('CancelSplitedProductsRepository', () => {
   test('gives the account its item back exactly as before the split', async () => {
     const item = await salad(1000);

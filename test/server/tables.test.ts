@@ -165,6 +165,20 @@ describe('table list', () => {
     expect(byNumber.get(8)?.NRVENDAREST).toBe(byNumber.get(7)?.NRVENDAREST);
   });
 
+  test("with CDSALA: that area's tables, and a table of another area grouped with one of them", async () => {
+    const all = datasetOf(await server.call('TableRepository', { chave }), 'TableRepository');
+    const area = String(all.find((row) => row.NRMESA === 7)?.CDSALA);
+    const elsewhere = String(all.find((row) => String(row.CDSALA) !== area)?.CDSALA);
+    server.db.prepare('UPDATE mesas SET CDSALA = ? WHERE NRMESA = 8').run(elsewhere);
+    const reply = await server.call('TableRepository', { chave, CDSALA: area });
+    const inArea = all
+      .filter((row) => String(row.CDSALA) === area && row.NRMESA !== 8)
+      .map((row) => row.NRMESA);
+    const numbers = datasetOf(reply, 'TableRepository').map((row) => Number(row.NRMESA));
+    expect(numbers.sort((a, b) => a - b)).toEqual([...inArea, 8].map(Number).sort((a, b) => a - b));
+    expect(Object.keys(reply.dataset)).toContain('OrderGetAccessRepository');
+  });
+
   test('another branch sees only its own tables', async () => {
     const other = await server.login({ filial: 2, caixa: 1, garcom: 20, senha: '2020' });
     const reply = await server.call('TableRepository', { chave: other });

@@ -7,7 +7,7 @@ import { type Row, templateManager, type Widget } from '../../../src/framework';
 import { fireFieldEvent, fireRowEvent } from '../../../src/framework/render/events';
 import { currentScreen, messages, settle, startApp } from '../../support/appHarness';
 import { FakeServer, fieldsOf, reply } from '../../support/fakeServer';
-import { enterMenu, pressButton } from './menuFixture';
+import { enterMenu, pressAction, pressButton } from './menuFixture';
 
 const REASONS: Row[] = [
   { CDOCORR: '1', DSOCORR: 'Cliente desistiu' },
@@ -128,6 +128,92 @@ describe('the way in', () => {
     expect(messages()).toEqual(shown);
     expect(server.sent('AccountGetAccountItems')).toHaveLength(asked);
     expect(currentScreen()).toBe('menu');
+  });
+});
+
+describe('drawn from the items the functions menu asked for', () => {
+  /** The whole account's items in the details "Funções" asks for as it opens. */
+  let ahead: Row[];
+  /** While set, the items asked at the tap wait for it. */
+  let checkHeld: Promise<void> | null;
+  let releaseCheck: () => void;
+
+  beforeEach(() => {
+    ahead = items;
+    checkHeld = new Promise((done) => {
+      releaseCheck = done;
+    });
+    server
+      .on('AccountGetAccountDetails', () =>
+        reply({
+          AccountGetAccountDetails: [{ vlrtotal: 40, total: '40,00', posicao: '', NRPESMESAVEN: 2 }],
+          AccountGetAccountItems: ahead,
+        }),
+      )
+      .on('AccountGetTableTrasanctions', () => reply({ AccountGetTableTrasanctions: [{ PAGAMENTOMESA: 0 }] }))
+      .on('AccountGetAccountItems', async () => {
+        await checkHeld;
+        return reply({ AccountGetAccountItems: items });
+      });
+  });
+
+  async function tapCancelAfterFunctions(): Promise<void> {
+    const menu = await enterMenu(app);
+    await pressAction(menu.menu, 'functions');
+    await settle(20);
+    await pressButton(menu.functions, 'btnCancelProduct');
+  }
+
+  /** The items the cancellation screen lists, when it is the one shown. */
+  function shownItems(): unknown[] | null {
+    const list =
+      currentScreen() === 'cancelProduct' && templateManager.container?.findWidget('cancelProduct');
+    return list ? listed(list) : null;
+  }
+
+  test('the screen shows them before the check at the tap answers; the same answer leaves it as drawn', async () => {
+    await tapCancelAfterFunctions();
+    expect([currentScreen(), shownItems()]).toEqual([
+      'cancelProduct',
+      ['2.000 x Produto 1', 'Produto 2', 'Produto 3', 'Produto 4'],
+    ]);
+    expect(server.sent('AccountGetAccountItems').map((request) => fieldsOf(request.query))).toEqual([
+      { chave: 'k', modo: 'M', nrcomanda: 2000, nrvendarest: 100, posicao: '' },
+    ]);
+    releaseCheck();
+    await settle(20);
+    expect([currentScreen(), shownItems(), messages()]).toEqual([
+      'cancelProduct',
+      ['2.000 x Produto 1', 'Produto 2', 'Produto 3', 'Produto 4'],
+      [],
+    ]);
+  });
+
+  test.each([
+    ['other items', () => [item(2)], 'cancelProduct', ['Produto 2'], []],
+    ['nothing left', () => [], 'menu', null, [NOTHING_TO_CANCEL]],
+  ])('a check that finds %s: %s', async (_case, now, screen, shown, said) => {
+    await tapCancelAfterFunctions();
+    items = now();
+    releaseCheck();
+    await settle(20);
+    expect([currentScreen(), shownItems(), messages()]).toEqual([screen, shown, said]);
+  });
+
+  test('a check the server refuses leaves the list for the menu, with the refusal', async () => {
+    server.on('AccountGetAccountItems', () => reply({}, ['Conta não encontrada.']));
+    await tapCancelAfterFunctions();
+    await settle(20);
+    expect([currentScreen(), messages()]).toEqual(['menu', ['Conta não encontrada.']]);
+  });
+
+  test('an empty account in hand is not drawn: the answer at the tap says there is nothing to cancel', async () => {
+    ahead = [];
+    items = [];
+    await tapCancelAfterFunctions();
+    releaseCheck();
+    await settle(20);
+    expect([currentScreen(), messages()]).toEqual(['menu', [NOTHING_TO_CANCEL]]);
   });
 });
 

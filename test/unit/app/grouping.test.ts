@@ -60,9 +60,11 @@ async function tap(widget: Widget, name: string): Promise<void> {
 }
 
 describe('the way in', () => {
-  test('after the right, the table list is downloaded and the open tables of the area are offered', async () => {
+  test("after the right, the area's tables are downloaded and its open tables are offered", async () => {
     const agrupar = await openGroupingTab();
-    expect(server.sent('TableRepository')).toHaveLength(1);
+    expect(server.sent('TableRepository').map((request) => fieldsOf(request.query))).toEqual([
+      { chave: 'k', CDSALA: '1' },
+    ]);
     expect(currentScreen()).toBe('groupTable');
     expect(shown(agrupar)).toEqual(['Mesa 5', 'Mesa 6']);
   });

@@ -139,6 +139,33 @@ describe('splitting', () => {
   });
 
   test.each([
+    ['split', 'SplitProductsRepository', 'dividir'],
+    ['cancellation', 'CancelSplitedProductsRepository', 'cancelarDivisao'],
+  ])(
+    'a %s answer that carries both lists fills the grids from them, asking nothing more',
+    async (_case, route, action) => {
+      original = [item(3, 'Salada Caesar', '30,00')];
+      server.on(route, () =>
+        reply({
+          [route]: [],
+          AccountGetAccountItemsWithoutCombo: [item(2, 'Bala', '0,05', 2)],
+          AccountGetOriginalAccountItems: [item(1, 'Vinho tinto', '10,00')],
+        }),
+      );
+      const split = await openSplit();
+      const cancelling = route === 'CancelSplitedProductsRepository';
+      if (cancelling) split.cancelTab.activate();
+      else await choosePositions(split, 1, 2);
+      await tick(cancelling ? split.splits : split.products, cancelling ? 'Salada Caesar' : 'Vinho tinto');
+      await pressAction(cancelling ? split.cancelTab : split.productsTab, action);
+      expect(server.sent('AccountGetAccountItemsWithoutCombo')).toHaveLength(1);
+      expect(server.sent('AccountGetOriginalAccountItems')).toHaveLength(1);
+      expect(split.products.dataSource.data.map((row) => row.DSBUTTON)).toEqual(['Bala']);
+      expect(split.splits.dataSource.data.map((row) => row.DSBUTTON)).toEqual(['Vinho tinto']);
+    },
+  );
+
+  test.each([
     ['0,05 between 5 positions goes', [1, 2, 3, 4, 5], 1],
     ['0,05 between 6 positions is refused', [1, 2, 3, 4, 5, 6], 0],
   ])('%s', async (_case, positions, sent) => {

@@ -28,7 +28,7 @@ export interface AnswerSource<Query, Answer> {
  * Completes once the frame being prepared has been painted (in a later task where nothing paints):
  * a check asked then leaves the tap's own task to the drawing.
  */
-function afterPaint(): Promise<void> {
+export function afterPaint(): Promise<void> {
   return new Promise((done) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
     else setTimeout(done, 0);
@@ -70,6 +70,14 @@ export class AnswerAhead<Query, Answer> {
     } else if (!this.isOut(query)) {
       this.hold(query, this.source.request(query, false), false);
     }
+  }
+
+  /**
+   * A fresh answer asked for this query ahead of the tap, left held for its own screen: another
+   * screen that shows part of it may draw from it, and checks it itself. Null without one.
+   */
+  inHand(query: Query): Promise<Answer> | null {
+    return this.held && this.isFresh(query) ? this.held.answer : null;
   }
 
   /** Completes once the answer to draw with is in, or failed. */

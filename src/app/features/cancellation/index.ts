@@ -41,6 +41,7 @@ function register(registry: ContextRegister<CancellationSees>): void {
       accountData: 'AccountData',
       accountItems: 'AccountGetAccountItems',
       reasons: 'ParamsProdMessageCancelRepository',
+      ahead: 'DetailsAhead',
     },
     (deps) => new ProductCancellation(deps),
   );

@@ -29,14 +29,13 @@ export type GroupingSees = FunctionsSees & GroupingNames;
 function register(registry: ContextRegister<GroupingSees>): void {
   registry.define(
     'GroupingService',
-    { group: 'TableGroup', split: 'TableSplit' },
-    ({ group, split }) => new GroupingService(group, split),
+    { group: 'TableGroup', split: 'TableSplit', tables: 'TableRepository' },
+    ({ group, split, tables }) => new GroupingService(group, split, tables),
   );
   registry.define(
     'TableGrouping',
     {
       service: 'GroupingService',
-      tableService: 'TableService',
       permissions: 'PermissionController',
       operators: 'OperatorRepository',
       accountData: 'AccountData',

@@ -1,5 +1,5 @@
 // Grouping tables with the open one and separating them: the way in from the functions menu
-// (after the right, with the table list as it is now), the tables each tab offers, the marks,
+// (after the right, with the area's tables as they are now), the tables each tab offers, the marks,
 // and the requests. After a change the map opens and downloads the list again.
 import { type Repository, ScreenService, type Widget } from '../../../framework';
 import type { Fields } from '../../domain/fields';
@@ -15,14 +15,12 @@ import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { ActiveTableRecord, TableRecord } from '../../stores/records';
 import type { AccountData } from '../account';
-import type { TableService } from '../tables';
 import type { GroupingService } from './GroupingService';
 
 export const NO_TABLE_CHOSEN = 'Nenhuma mesa foi selecionada.';
 
 export interface TableGroupingDeps {
   service: GroupingService;
-  tableService: TableService;
   permissions: PermissionController;
   operators: OperatorRepository;
   accountData: AccountData;
@@ -34,11 +32,12 @@ export interface TableGroupingDeps {
 export class TableGrouping {
   constructor(private readonly deps: TableGroupingDeps) {}
 
-  /** "Agrupamentos": after the right, the table list is downloaded so the tabs offer tables as they are. */
+  /** "Agrupamentos": after the right, the area's tables are downloaded so the tabs offer them as they are. */
   async showAgrupamentos(): Promise<void> {
     await this.deps.permissions.checkAccess('agruparMesas');
     const session = await this.deps.operators.findOneInMemory();
-    await this.deps.tableService.getTables(String(session?.chave ?? ''));
+    const active = (await this.deps.activeTable.findOne()) ?? {};
+    await this.deps.service.getAreaTables(String(session?.chave ?? ''), active.CDSALA);
     await ScreenService.openWindow('groupTable');
   }
 

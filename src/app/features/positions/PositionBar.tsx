@@ -27,9 +27,9 @@ export function PositionBar({ state, caption, rows, isPressed, buttonName, onCho
   useLayoutEffect(() => {
     const element = bar.current;
     if (!element) return;
-    const measure = () => state.setCapacity(barCapacity(element.clientWidth));
-    measure();
-    const observer = new ResizeObserver(measure);
+    // The observer reports the bar's first size once it is laid out, before it is painted: reading
+    // it here, while the screen is still being drawn, would make the browser lay it out there and then.
+    const observer = new ResizeObserver(() => state.setCapacity(barCapacity(element.clientWidth)));
     observer.observe(element);
     return () => observer.disconnect();
   }, [state]);

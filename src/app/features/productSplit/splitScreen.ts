@@ -1,6 +1,7 @@
 // Splitting items between positions: the way in from the functions menu (the items downloaded
 // first), the positions and items chosen, the split refused below one cent a position, and the
-// cancellation of earlier splits. The lists are downloaded again after every change.
+// cancellation of earlier splits. The lists come again after every change, with the server's answer
+// (or downloaded again from a server whose answer lacks them).
 import { type Container, type Repository, ScreenService, type Widget } from '../../../framework';
 import type { Fields } from '../../domain/fields';
 import { canSplitBetween, isSplitReady } from '../../domain/productSplit';
@@ -90,29 +91,31 @@ export class SplitScreen {
       return;
     }
     const session = await this.deps.operators.findOneInMemory();
-    await this.deps.service.splitProducts(String(session?.chave ?? ''), items, positions);
-    await this.download();
+    const listed = await this.deps.service.splitProducts(String(session?.chave ?? ''), items, positions);
+    if (!listed) await this.download();
     await this.fill(container);
   }
 
   async cancelSplitedProducts(container: Container): Promise<void> {
     const session = await this.deps.operators.findOneInMemory();
-    await this.deps.service.cancelSplitedProducts(
+    const listed = await this.deps.service.cancelSplitedProducts(
       String(session?.chave ?? ''),
       parts(container).splits.selectedRows,
     );
-    await this.download();
+    if (!listed) await this.download();
     await this.fill(container);
     parts(container).productsTab.activate();
   }
 
-  /** The items that can be split and those split earlier, into their stores. */
+  /** The items that can be split and those split earlier, into their stores, asked together. */
   private async download(): Promise<void> {
     const session = await this.deps.operators.findOneInMemory();
     const account = await this.deps.accountData.currentAccount();
     const query = wholeAccountQuery(session ?? {}, account, session?.modoHabilitado);
-    await this.deps.accountService.getAccountOriginalItems(query);
-    await this.deps.accountService.getAccountItemsWithoutCombo(query);
+    await Promise.all([
+      this.deps.accountService.getAccountOriginalItems(query),
+      this.deps.accountService.getAccountItemsWithoutCombo(query),
+    ]);
   }
 
   /** The grids from the stores; the "Cancelamento" tab only when there are splits. */
