@@ -89,6 +89,19 @@ describe('the list', () => {
     expect(list().dataSource.data).toEqual(listed);
   });
 
+  test("coming back, the last visit's movements are gone while the server answers", async () => {
+    await openTransactions();
+    await ScreenService.openWindow('tables');
+    let answer: (value: unknown) => void = () => {};
+    server.on('TransactionsRepository', () => new Promise((resolve) => (answer = resolve)));
+    await ScreenService.openWindow('transactions');
+    await settle();
+    expect(list().dataSource.data).toEqual([]);
+    answer(reply({ TransactionsRepository: [movement({ IDSITUVENDA: 'C' })] }));
+    await settle();
+    expect(list().dataSource.data).toEqual([movement({ IDSITUVENDA: 'C' })]);
+  });
+
   const today = dayText(new Date());
   test.each([
     ['nothing set: today', [], [`${today} 00:00:00`, `${today} 23:59:59`, '']],

@@ -67,9 +67,13 @@ export class Transactions {
     list.dataSource.data = await this.deps.service.list(await this.chave(), this.#filter);
   }
 
-  /** Entering the list: the movements the server lists for the operator alone. */
+  /**
+   * Entering the list: the movements the server lists for the operator alone. The last visit's
+   * list goes first: a movement refunded since must not show as it was.
+   */
   async setChaveOnDataSourceFilter(list: Widget): Promise<void> {
     this.#filter = null;
+    list.dataSource.data = [];
     await this.fill(list);
   }
 
