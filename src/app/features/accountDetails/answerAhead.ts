@@ -24,14 +24,19 @@ export interface AnswerSource<Query, Answer> {
   shown(answer: Answer): unknown;
 }
 
+/** The longest a request sent after the paint waits for the page to be idle. */
+const IDLE_WAIT_MS = 100;
+
 /**
- * Completes once the frame being prepared has been painted (in a later task where nothing paints):
- * a check asked then leaves the tap's own task to the drawing.
+ * Completes once the frame being prepared has been painted and the page is idle (in a later task
+ * where nothing paints): a request asked then leaves the tap's task and the frame's own work (the
+ * effects drawn after the paint) to the drawing.
  */
-function afterPaint(): Promise<void> {
+export function afterPaint(): Promise<void> {
   return new Promise((done) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
-    else setTimeout(done, 0);
+    if (typeof requestAnimationFrame !== 'function') setTimeout(done, 0);
+    else if (typeof requestIdleCallback !== 'function') requestAnimationFrame(() => setTimeout(done, 0));
+    else requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: IDLE_WAIT_MS }));
   });
 }
 
