@@ -115,24 +115,28 @@ function positionOf(position: AccountPosition | PositionBar | undefined): Accoun
 export class AccountDetails {
   constructor(private readonly deps: AccountDetailsDeps) {}
 
-  /**
-   * "Parcial da Conta": by position in table mode with positions, else of the whole account. The
-   * whole account's details and the table's payments are asked for at once (or taken as the
-   * functions menu asked for them, and checked); the screen opens when they are in, its lists
-   * emptied first, so the account read last never shows.
-   */
+  /** "Parcial da Conta": by position in table mode with positions, else of the whole account. */
   async showAccountDetails(): Promise<void> {
+    const session = await this.deps.operators.findOneInMemory();
+    const byPosition = session?.modoHabilitado === Mode.TABLES && session.IDLUGARMESA !== Flag.NO;
+    await this.openWithDetails(byPosition ? 'accountDetails' : 'accountDetailsBill');
+  }
+
+  /**
+   * Opens a screen of the account's totals (the partial account, the payment screen). The whole
+   * account's details and the table's payments are asked for at once (or taken as the functions
+   * menu asked for them, and checked); the screen opens when they are in, its lists emptied first,
+   * so the account read last never shows. `check` is the request that checks details asked ahead.
+   */
+  async openWithDetails(window: string, check?: () => Promise<Reply>): Promise<void> {
     const { ahead } = this.deps;
     await this.deps.accountData.getAccountData((rows, session) => {
       const account = rows[0] ?? {};
-      ahead.details.ask(wholeAccountQuery(session, account, session.modoHabilitado));
+      ahead.details.ask(wholeAccountQuery(session, account, session.modoHabilitado), check);
       ahead.payments.ask({ account, chave: String(session.chave ?? '') });
     });
-    const session = await this.deps.operators.findOneInMemory();
-    const byPosition = session?.modoHabilitado === Mode.TABLES && session.IDLUGARMESA !== Flag.NO;
-    const window = byPosition ? 'accountDetails' : 'accountDetailsBill';
     const screen = await templateManager.loadContainer(window);
-    await this.deps.ahead.answered();
+    await ahead.answered();
     for (const widget of allWidgets(screen.widgets)) {
       widget.dataSource.data = [];
       widget.setCurrentRow({});

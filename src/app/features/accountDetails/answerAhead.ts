@@ -11,6 +11,8 @@ interface Held<Answer> {
   answeredAt: number | null;
   out: boolean;
   quiet: boolean;
+  /** Whether a tap asked for it: an answer only asked ahead is never drawn, being unchecked. */
+  tapped: boolean;
   /** The request made at the tap to check an answer asked ahead, if one was drawn. */
   check: Promise<Answer> | null;
 }
@@ -61,17 +63,21 @@ export class AnswerAhead<Query, Answer> {
   }
 
   /**
-   * At the tap: a fresh answer asked ahead is kept, to draw at once, and a new request, sent once
-   * that drawing is painted, checks it;
+   * At the tap: a fresh answer asked ahead is kept, to draw at once, and `check` (by default the
+   * same request, sent once that drawing is painted) checks it;
    * the same request still out is waited for (asked again aloud if a quiet one fails); else a
    * new request.
    */
-  ask(query: Query): void {
+  ask(
+    query: Query,
+    check: () => Promise<Answer> = () => afterPaint().then(() => this.source.request(query, false)),
+  ): void {
     const held = this.held;
+    if (held?.key === this.source.keyOf(query)) held.tapped = true;
     if (held?.quiet && this.isOut(query)) {
       held.answer = started(held.answer.catch(() => this.source.request(query, false)));
     } else if (held && this.isFresh(query)) {
-      held.check ??= started(afterPaint().then(() => this.source.request(query, false)));
+      held.check ??= started(check());
     } else if (!this.isOut(query)) {
       this.hold(query, this.source.request(query, false), false);
     }
@@ -83,10 +89,10 @@ export class AnswerAhead<Query, Answer> {
   }
 
   /**
-   * Shows the answer for the query: the one asked for this very query at once (a new request
-   * otherwise) and, when it was asked ahead, the check's answer again if it shows otherwise. An
-   * answer asked ahead that `drawable` turns down is not drawn: the check's answer is. Fails when
-   * either request fails, after the first answer was shown.
+   * Shows the answer for the query: the one a tap asked for this very query at once (a new
+   * request otherwise) and, when it was asked ahead, the check's answer again if it shows
+   * otherwise. An answer asked ahead that `drawable` turns down is not drawn: the check's answer
+   * is. Fails when either request fails, after the first answer was shown.
    */
   async show(
     query: Query,
@@ -117,6 +123,7 @@ export class AnswerAhead<Query, Answer> {
       answeredAt: null,
       out: true,
       quiet,
+      tapped: !quiet,
       check: null,
     };
     request.then(
@@ -134,7 +141,7 @@ export class AnswerAhead<Query, Answer> {
   private take(query: Query): Held<Answer> | null {
     const held = this.held;
     this.held = null;
-    return held?.key === this.source.keyOf(query) ? held : null;
+    return held?.key === this.source.keyOf(query) && held.tapped ? held : null;
   }
 
   private isOut(query: Query): boolean {

@@ -14,6 +14,7 @@ import { BY_GROUP, BY_POSITION } from './itemLook';
 export type { AccountDetails } from './accountDetails';
 export { BAD_DETAILS } from './accountDetails';
 export { positionItems, TABLE_TOTALS, totalsForm } from './accountViews';
+export { afterPaint } from './answerAhead';
 export type { ClosingPreparation } from './closingPreparation';
 export { NOTHING_ORDERED_QUESTION, NOTHING_ORDERED_SELF_SERVICE } from './closingPreparation';
 export { BY_POSITION, itemLookOf } from './itemLook';

@@ -26,12 +26,11 @@ const POSITION_CODE_FIELD = 'positionCode';
 /** A bill, or a register that works by table only, has no position bar to take the positions from. */
 export const NO_POSITIONS = 'Esta conta não tem posições para gerar código.';
 /** The screens the menu's entries open most, built ahead so that a tap only fills them. */
-const WINDOWS_AHEAD = ['accountDetails', 'accountDetailsBill', 'closeAccount'];
+const WINDOWS_AHEAD = ['accountDetails', 'accountDetailsBill', 'closeAccount', 'accountPayment'];
 
 /** The entries that open their window at once: no access right guards them. */
 const WINDOW_ENTRIES = {
   showMsgProducao: 'sendMessage',
-  showPagarConta: 'accountPayment',
 } as const;
 
 type WindowEntry = keyof typeof WINDOW_ENTRIES;
@@ -47,7 +46,7 @@ export class MenuFunctions {
     applyFunctionVisibility(functions, functionVisibility(session, this.poynt()));
   }
 
-  /** Once the menu screen is idle, loads and builds the screens of the partial account and the close. */
+  /** Once the menu screen is idle, loads and builds the screens of the partial account, the close and the payment. */
   prepareWindows(): void {
     Util.whenIdle(() => {
       for (const name of WINDOWS_AHEAD) void templateManager.loadContainer(name).catch(() => {});

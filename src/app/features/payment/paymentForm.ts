@@ -7,6 +7,7 @@ import { AccountFunction } from '../../domain/recordCodes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { AccountTotalsRecord, PaymentTypeRecord } from '../../stores/records';
 import type { AccountData, AccountService } from '../account';
+import { type AccountDetails, afterPaint } from '../accountDetails';
 import { multipleBarStateOf } from '../positions';
 
 export const ALREADY_PAID_MESSAGE = 'A conta já foi paga.';
@@ -24,6 +25,7 @@ export interface PaymentFormDeps {
   accountService: AccountService;
   accountData: AccountData;
   operators: OperatorRepository;
+  accountDetails: AccountDetails;
   /** The stores of the account details' reply: its totals and the payment types. */
   totals: Repository<AccountTotalsRecord>;
   paymentTypes: Repository<PaymentTypeRecord>;
@@ -38,6 +40,8 @@ export class PaymentForm {
   private formsOpened = 0;
   /** Whether the open form still stands once the server said what is left. */
   private formChecked: Promise<boolean> = Promise.resolve(true);
+  /** The details with the payment types asked at the tap that opens the screen, for its entry. */
+  private typesAsked: Promise<Reply> | null = null;
 
   constructor(private readonly deps: PaymentFormDeps) {}
 
@@ -48,12 +52,28 @@ export class PaymentForm {
   }
 
   /**
-   * Entering the screen: the payment types are asked for the whole account, so that the form can
-   * open at a tap without waiting for the server.
+   * "Pagar Conta": the screen opens as the partial account does, drawn from the details the
+   * functions menu asked for; the details with the payment types, asked once it is painted, check
+   * them.
+   */
+  async showPagarConta(): Promise<void> {
+    const asked = afterPaint().then(() => this.details(''));
+    // Taken by the screen's entry, which reports a failure; unused when the screen does not open.
+    asked.catch(() => {});
+    this.typesAsked = asked;
+    await this.deps.accountDetails.openWithDetails('accountPayment', () => asked);
+  }
+
+  /**
+   * Entering the screen: the payment types are asked for the whole account once the screen is
+   * painted (or taken as the tap asked for them), so that the form can open at a tap without
+   * waiting for the server.
    */
   async askPaymentTypes(): Promise<void> {
     this.knownTypes = [];
-    const answer = await this.details('');
+    const asked = this.typesAsked ?? afterPaint().then(() => this.details(''));
+    this.typesAsked = null;
+    const answer = await asked;
     this.knownTypes = this.deps.paymentTypes.recordsIn(answer);
   }
 
