@@ -46,7 +46,10 @@ export class MenuFunctions {
     applyFunctionVisibility(functions, functionVisibility(session, this.poynt()));
   }
 
-  /** Once the menu screen is idle, loads and builds the screens of the partial account, the close and the payment. */
+  /**
+   * Once the menu screen is idle, loads and builds the screens of the partial account, the close
+   * and the payment.
+   */
   prepareWindows(): void {
     Util.whenIdle(() => {
       for (const name of WINDOWS_AHEAD) void templateManager.loadContainer(name).catch(() => {});
