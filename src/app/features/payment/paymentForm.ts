@@ -80,22 +80,23 @@ export class PaymentForm {
   /**
    * "Pagar" or "Pagar para posição": the payment form for the whole table or the chosen positions.
    * With the payment types known and something left on the tab, the form opens at once with what
-   * the tab shows, and the server's word on what is left follows; otherwise the form waits for it.
+   * the tab shows, and the server's word on what is left, asked once the form is painted, follows;
+   * otherwise the form waits for it.
    */
   async showPaymentMethod(totals: Widget): Promise<void> {
     ScreenService.closePopup(true);
     const paymentFor = this.paymentForOf(totals);
     const popup = totals.container.getWidget(PAYMENT_POPUP);
-    const fresh = this.details(paymentFor ?? '');
     const shownLeft = textCents(totals.currentRow.total) ?? 0;
     const opening = ++this.formsOpened;
     if (this.knownTypes.length > 0 && shownLeft > 0) {
       this.openForm(popup, this.knownTypes, shownLeft, paymentFor);
+      const fresh = afterPaint().then(() => this.details(paymentFor ?? ''));
       this.formChecked = this.confirmLeft(popup, fresh, opening);
       return;
     }
     this.formChecked = Promise.resolve(true);
-    const { types, left } = this.leftOf(await fresh);
+    const { types, left } = this.leftOf(await this.details(paymentFor ?? ''));
     if (types.length === 0 || left <= 0) {
       void ScreenService.showMessage(ALREADY_PAID_MESSAGE);
       return;
