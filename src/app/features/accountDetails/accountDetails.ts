@@ -94,6 +94,11 @@ export function emptyForm(form: Widget): void {
   form.moveToFirst();
 }
 
+/** No rows and nothing in the current row. */
+function isEmpty(form: Widget): boolean {
+  return form.dataSource.data.length === 0 && Object.keys(form.currentRow).length === 0;
+}
+
 /** The form shows the record as its one, current row. */
 export function showRecord(form: Widget, record: Fields): void {
   form.dataSource.data = [record];
@@ -156,7 +161,8 @@ export class AccountDetails {
     position?: AccountPosition | PositionBar,
   ): Promise<void> {
     const posicao = positionOf(position);
-    emptyForm(totals);
+    // A form empty already (its screen just opened) is not emptied again, which would draw it once more.
+    if (!isEmpty(totals)) emptyForm(totals);
     const show = (reply: Reply) => {
       const answer = accountDetailsOf(reply, this.deps);
       showRecord(totals, totalsOf(answer.totals));
