@@ -5,7 +5,6 @@ export { fireActionClick, fireFieldEvent, fireRowEvent } from './events';
 export { FieldView } from './fields/FieldView';
 export { fieldLabel } from './fields/labels';
 export { stepper } from './fields/Stepper';
-export { labelText } from './fields/statics';
 export { icon } from './icons';
 export { keyOf } from './keys';
 export { LoadMore } from './LoadMore';

@@ -1,15 +1,11 @@
 // Fields that show or act rather than hold typed input: label, image, button and link.
-import type { Field } from '../../model/screen';
 import { fireFieldEvent } from '../events';
 import { icon } from '../icons';
 import type { FieldTemplateProps } from '../templates';
 import { displayText } from '../text';
 
-/**
- * The label's text; with a value in the row, the label captions that value. A plain element, for
- * forms that draw many labels in one component.
- */
-export function labelText(field: Field) {
+/** The label's text; with a value in the row, the label captions that value. */
+export function LabelField({ field }: FieldTemplateProps) {
   const value = displayText(field.value());
   if (!value) return <p class="label">{field.label}</p>;
   return (
@@ -18,10 +14,6 @@ export function labelText(field: Field) {
       <span class="label__value">{value}</span>
     </p>
   );
-}
-
-export function LabelField({ field }: FieldTemplateProps) {
-  return labelText(field);
 }
 
 export function ImageField({ field }: FieldTemplateProps) {
