@@ -61,7 +61,12 @@ export class PaymentForm {
     // Taken by the screen's entry, which reports a failure; unused when the screen does not open.
     asked.catch(() => {});
     this.typesAsked = asked;
-    await this.deps.accountDetails.openWithDetails('accountPayment', () => asked);
+    try {
+      await this.deps.accountDetails.openWithDetails('accountPayment', () => asked);
+    } finally {
+      // The screen's entry took it; a screen that did not open leaves nothing for a later one.
+      this.typesAsked = null;
+    }
   }
 
   /**
