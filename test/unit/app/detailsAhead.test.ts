@@ -21,11 +21,19 @@ const totals = (total: number): Row => ({
   vlrcouvert: 5,
 });
 
-/** Each screen opened from the functions menu with the details it reads, and where it shows the total. */
+/**
+ * Each screen opened from the functions menu with the details it reads, where it shows the total,
+ * and the details it asks besides when no check of an answer ahead brings them (the payment types,
+ * once the screen is painted).
+ */
 const SCREENS = [
-  ['"Parcial da Conta"', 'btnAccountDetails', 'accountDetails', 'totalizacao'],
-  ['"Fechar Conta"', 'btnCloseAccount', 'closeAccount', 'closeAccount'],
+  ['"Parcial da Conta"', 'btnAccountDetails', 'accountDetails', 'totalizacao', 0],
+  ['"Fechar Conta"', 'btnCloseAccount', 'closeAccount', 'closeAccount', 0],
+  ['"Pagar Conta"', 'btnAccountPayment', 'accountPayment', 'totalizacao', 1],
 ] as const;
+
+/** The tab a screen's tab bar enters as it is first drawn, which fills it. */
+const FIRST_TABS: Record<string, string> = { accountDetails: 'accountTable', accountPayment: 'paymentTable' };
 
 let server: FakeServer;
 let app: ReturnType<typeof startApp>;
@@ -72,14 +80,15 @@ function holdAnswers(): () => void {
 const detailsAsked = () => server.sent('AccountGetAccountDetails').length;
 
 /**
- * The total the screen shows. The partial account's tab bar enters its "Mesa" tab as it is first
- * drawn, which fills it; the harness draws nothing, so this enters it once the screen is open.
+ * The total the screen shows. A tab bar enters its "Mesa" tab as it is first drawn, which fills
+ * it; the harness draws nothing, so this enters it once the screen is open.
  */
 async function shownTotal(widget: string): Promise<unknown> {
   const screen = screenState.current;
-  if (screen?.fileName === 'accountDetails' && !tabEntered) {
+  const tab = FIRST_TABS[screen?.fileName ?? ''];
+  if (screen && tab && !tabEntered) {
     tabEntered = true;
-    screen.getWidget('accountTable').activate();
+    screen.getWidget(tab).activate();
     await settle(20);
   }
   return screen?.findWidget(widget)?.currentRow.total;
@@ -104,7 +113,7 @@ describe('the functions menu asks ahead for the account', () => {
 
   test.each(SCREENS)(
     '%s: a quiet request that failed is asked again at the tap, aloud',
-    async (_, button, window, form) => {
+    async (_, button, window, form, types) => {
       const menu = await enterMenu(app);
       failures = Number.POSITIVE_INFINITY;
       await openFunctions(menu);
@@ -116,7 +125,7 @@ describe('the functions menu asks ahead for the account', () => {
       expect([currentScreen(), await shownTotal(form), detailsAsked() - asked, messages()]).toEqual([
         window,
         '120,00',
-        1,
+        1 + types,
         [],
       ]);
     },
@@ -124,7 +133,7 @@ describe('the functions menu asks ahead for the account', () => {
 
   test.each(SCREENS)(
     '%s: the answer still out at the tap is waited for, not asked twice',
-    async (_, button, window, form) => {
+    async (_, button, window, form, types) => {
       const menu = await enterMenu(app);
       const release = holdAnswers();
       await openFunctions(menu);
@@ -132,13 +141,17 @@ describe('the functions menu asks ahead for the account', () => {
       expect(currentScreen()).toBe('menu');
       release();
       await settle(20);
-      expect([currentScreen(), await shownTotal(form), detailsAsked()]).toEqual([window, '100,00', 1]);
+      expect([currentScreen(), await shownTotal(form), detailsAsked()]).toEqual([
+        window,
+        '100,00',
+        1 + types,
+      ]);
     },
   );
 
   test.each(SCREENS)(
     '%s: the quiet request still out at the tap that fails is asked again, aloud',
-    async (_, button, window, form) => {
+    async (_, button, window, form, types) => {
       const menu = await enterMenu(app);
       const release = holdAnswers();
       await openFunctions(menu);
@@ -150,7 +163,7 @@ describe('the functions menu asks ahead for the account', () => {
       expect([currentScreen(), await shownTotal(form), detailsAsked(), messages()]).toEqual([
         window,
         '100,00',
-        3,
+        3 + types,
         [],
       ]);
     },
@@ -212,7 +225,7 @@ describe('the functions menu asks ahead for the account', () => {
 
   test.each(SCREENS)(
     '%s: an answer older than the limit is not drawn: the tap waits for a new one',
-    async (_, button, _window, form) => {
+    async (_, button, _window, form, types) => {
       const menu = await enterMenu(app);
       await openFunctions(menu);
       await settle(20);
@@ -224,7 +237,7 @@ describe('the functions menu asks ahead for the account', () => {
       expect(currentScreen()).toBe('menu');
       release();
       await settle(20);
-      expect([await shownTotal(form), detailsAsked()]).toEqual(['135,00', 2]);
+      expect([await shownTotal(form), detailsAsked()]).toEqual(['135,00', 2 + types]);
     },
   );
 

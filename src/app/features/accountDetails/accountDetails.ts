@@ -94,6 +94,11 @@ export function emptyForm(form: Widget): void {
   form.moveToFirst();
 }
 
+/** No rows and nothing in the current row. */
+function isEmpty(form: Widget): boolean {
+  return form.dataSource.data.length === 0 && Object.keys(form.currentRow).length === 0;
+}
+
 /** The form shows the record as its one, current row. */
 export function showRecord(form: Widget, record: Fields): void {
   form.dataSource.data = [record];
@@ -115,24 +120,28 @@ function positionOf(position: AccountPosition | PositionBar | undefined): Accoun
 export class AccountDetails {
   constructor(private readonly deps: AccountDetailsDeps) {}
 
-  /**
-   * "Parcial da Conta": by position in table mode with positions, else of the whole account. The
-   * whole account's details and the table's payments are asked for at once (or taken as the
-   * functions menu asked for them, and checked); the screen opens when they are in, its lists
-   * emptied first, so the account read last never shows.
-   */
+  /** "Parcial da Conta": by position in table mode with positions, else of the whole account. */
   async showAccountDetails(): Promise<void> {
+    const session = await this.deps.operators.findOneInMemory();
+    const byPosition = session?.modoHabilitado === Mode.TABLES && session.IDLUGARMESA !== Flag.NO;
+    await this.openWithDetails(byPosition ? 'accountDetails' : 'accountDetailsBill');
+  }
+
+  /**
+   * Opens a screen of the account's totals (the partial account, the payment screen). The whole
+   * account's details and the table's payments are asked for at once (or taken as the functions
+   * menu asked for them, and checked); the screen opens when they are in, its lists emptied first,
+   * so the account read last never shows. `check` is the request that checks details asked ahead.
+   */
+  async openWithDetails(window: string, check?: () => Promise<Reply>): Promise<void> {
     const { ahead } = this.deps;
     await this.deps.accountData.getAccountData((rows, session) => {
       const account = rows[0] ?? {};
-      ahead.details.ask(wholeAccountQuery(session, account, session.modoHabilitado));
+      ahead.details.ask(wholeAccountQuery(session, account, session.modoHabilitado), check);
       ahead.payments.ask({ account, chave: String(session.chave ?? '') });
     });
-    const session = await this.deps.operators.findOneInMemory();
-    const byPosition = session?.modoHabilitado === Mode.TABLES && session.IDLUGARMESA !== Flag.NO;
-    const window = byPosition ? 'accountDetails' : 'accountDetailsBill';
     const screen = await templateManager.loadContainer(window);
-    await this.deps.ahead.answered();
+    await ahead.answered();
     for (const widget of allWidgets(screen.widgets)) {
       widget.dataSource.data = [];
       widget.setCurrentRow({});
@@ -152,7 +161,8 @@ export class AccountDetails {
     position?: AccountPosition | PositionBar,
   ): Promise<void> {
     const posicao = positionOf(position);
-    emptyForm(totals);
+    // A form empty already (its screen just opened) is not emptied again, which would draw it once more.
+    if (!isEmpty(totals)) emptyForm(totals);
     const show = (reply: Reply) => {
       const answer = accountDetailsOf(reply, this.deps);
       showRecord(totals, totalsOf(answer.totals));

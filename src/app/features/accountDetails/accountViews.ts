@@ -2,6 +2,9 @@
 // screen describe them.
 import type { FieldDescription, WidgetDescription } from '../../../framework';
 
+/** The template of the totals forms. */
+export const TOTALS = 'totals';
+
 export const totalLabel = (name: string, label: string): FieldDescription => ({
   name,
   template: 'label',
@@ -32,8 +35,7 @@ export const totalsForm = (
 ): WidgetDescription => ({
   name,
   label: 'Totalização',
-  template: 'form',
-  params: { layout: 'totals' },
+  template: TOTALS,
   fields,
   ...extra,
 });

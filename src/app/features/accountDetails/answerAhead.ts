@@ -11,6 +11,8 @@ interface Held<Answer> {
   answeredAt: number | null;
   out: boolean;
   quiet: boolean;
+  /** Whether a tap asked for it: an answer only asked ahead is never drawn, being unchecked. */
+  tapped: boolean;
   /** The request made at the tap to check an answer asked ahead, if one was drawn. */
   check: Promise<Answer> | null;
 }
@@ -24,14 +26,19 @@ export interface AnswerSource<Query, Answer> {
   shown(answer: Answer): unknown;
 }
 
+/** The longest a request sent after the paint waits for the page to be idle. */
+const IDLE_WAIT_MS = 100;
+
 /**
- * Completes once the frame being prepared has been painted (in a later task where nothing paints):
- * a check asked then leaves the tap's own task to the drawing.
+ * Completes once the frame being prepared has been painted and the page is idle (in a later task
+ * where nothing paints): a request asked then leaves the tap's task and the frame's own work (the
+ * effects drawn after the paint) to the drawing.
  */
 export function afterPaint(): Promise<void> {
   return new Promise((done) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
-    else setTimeout(done, 0);
+    if (typeof requestAnimationFrame !== 'function') setTimeout(done, 0);
+    else if (typeof requestIdleCallback !== 'function') requestAnimationFrame(() => setTimeout(done, 0));
+    else requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: IDLE_WAIT_MS }));
   });
 }
 
@@ -56,17 +63,21 @@ export class AnswerAhead<Query, Answer> {
   }
 
   /**
-   * At the tap: a fresh answer asked ahead is kept, to draw at once, and a new request, sent once
-   * that drawing is painted, checks it;
+   * At the tap: a fresh answer asked ahead is kept, to draw at once, and `check` (by default the
+   * same request, sent once that drawing is painted) checks it;
    * the same request still out is waited for (asked again aloud if a quiet one fails); else a
    * new request.
    */
-  ask(query: Query): void {
+  ask(
+    query: Query,
+    check: () => Promise<Answer> = () => afterPaint().then(() => this.source.request(query, false)),
+  ): void {
     const held = this.held;
+    if (held?.key === this.source.keyOf(query)) held.tapped = true;
     if (held?.quiet && this.isOut(query)) {
       held.answer = started(held.answer.catch(() => this.source.request(query, false)));
     } else if (held && this.isFresh(query)) {
-      held.check ??= started(afterPaint().then(() => this.source.request(query, false)));
+      held.check ??= started(check());
     } else if (!this.isOut(query)) {
       this.hold(query, this.source.request(query, false), false);
     }
@@ -86,10 +97,10 @@ export class AnswerAhead<Query, Answer> {
   }
 
   /**
-   * Shows the answer for the query: the one asked for this very query at once (a new request
-   * otherwise) and, when it was asked ahead, the check's answer again if it shows otherwise. An
-   * answer asked ahead that `drawable` turns down is not drawn: the check's answer is. Fails when
-   * either request fails, after the first answer was shown.
+   * Shows the answer for the query: the one a tap asked for this very query at once (a new
+   * request otherwise) and, when it was asked ahead, the check's answer again if it shows
+   * otherwise. An answer asked ahead that `drawable` turns down is not drawn: the check's answer
+   * is. Fails when either request fails, after the first answer was shown.
    */
   async show(
     query: Query,
@@ -120,6 +131,7 @@ export class AnswerAhead<Query, Answer> {
       answeredAt: null,
       out: true,
       quiet,
+      tapped: !quiet,
       check: null,
     };
     request.then(
@@ -137,7 +149,7 @@ export class AnswerAhead<Query, Answer> {
   private take(query: Query): Held<Answer> | null {
     const held = this.held;
     this.held = null;
-    return held?.key === this.source.keyOf(query) ? held : null;
+    return held?.key === this.source.keyOf(query) && held.tapped ? held : null;
   }
 
   private isOut(query: Query): boolean {

@@ -38,7 +38,12 @@ export class DetailsAhead {
         keyOf: ({ chave, modo, nrcomanda, nrvendarest, posicao }) =>
           JSON.stringify([chave, modo, nrcomanda, nrvendarest, posicao]),
         request: (query, quiet) => service.getAccountDetails(query, AccountFunction.SHOW, quiet),
-        shown: (reply) => [reply.messages, reply.dataset],
+        // A check may bring the payment types as well: they are not drawn.
+        shown: ({ messages, dataset }) => [
+          messages,
+          dataset.AccountGetAccountDetails,
+          dataset.AccountGetAccountItems,
+        ],
       },
       now,
     );

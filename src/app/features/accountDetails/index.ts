@@ -7,9 +7,11 @@ import type { MenuSees } from '../menu';
 import { ItemsByGroupTemplate, ItemsByPositionTemplate, SwitchedItemsTemplate } from './AccountItems';
 import { AccountTabTemplate } from './AccountTab';
 import { AccountDetails } from './accountDetails';
+import { TOTALS } from './accountViews';
 import { ClosingPreparation } from './closingPreparation';
 import { DetailsAhead } from './detailsAhead';
 import { BY_GROUP, BY_POSITION } from './itemLook';
+import { TotalsTemplate } from './Totals';
 
 export type { AccountDetails } from './accountDetails';
 export { BAD_DETAILS } from './accountDetails';
@@ -101,5 +103,6 @@ export const accountDetailsFeature = feature<AccountDetailsSees>({
     registerWidgetTemplate(BY_POSITION, ItemsByPositionTemplate);
     registerWidgetTemplate('accountItems', SwitchedItemsTemplate);
     registerWidgetTemplate('accountTab', AccountTabTemplate);
+    registerWidgetTemplate(TOTALS, TotalsTemplate);
   },
 });

@@ -30,6 +30,7 @@ const WINDOWS_AHEAD = [
   'accountDetails',
   'accountDetailsBill',
   'closeAccount',
+  'accountPayment',
   'cancelProduct',
   'sendMessage',
   'groupTable',
@@ -39,7 +40,6 @@ const WINDOWS_AHEAD = [
 /** The entries that open their window at once: no access right guards them. */
 const WINDOW_ENTRIES = {
   showMsgProducao: 'sendMessage',
-  showPagarConta: 'accountPayment',
 } as const;
 
 type WindowEntry = keyof typeof WINDOW_ENTRIES;

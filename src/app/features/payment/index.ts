@@ -33,6 +33,7 @@ export interface PaymentNames {
   PaymentReceipt: PaymentReceipt;
   PaymentFlow: AccountPayment;
   AccountController: ReturnType<typeof paymentOperations>;
+  MenuFunctionsController: Pick<PaymentForm, 'showPagarConta'>;
 }
 
 export type PaymentSees = AccountDetailsSees & TransfersSees & ClosingSees & PaymentNames;
@@ -55,6 +56,7 @@ function register(registry: ContextRegister<PaymentSees>): void {
       accountService: 'AccountService',
       accountData: 'AccountData',
       operators: 'OperatorRepository',
+      accountDetails: 'AccountDetails',
       totals: 'AccountGetAccountDetails',
       paymentTypes: 'AccountGetPaymentMethods',
     },
@@ -84,6 +86,10 @@ function register(registry: ContextRegister<PaymentSees>): void {
     'AccountController',
     { form: 'PaymentForm', payment: 'PaymentFlow', receipt: 'PaymentReceipt' },
     ({ form, payment, receipt }) => paymentOperations(form, payment, receipt),
+  );
+  // "Pagar Conta" of the functions menu.
+  registry.extend('MenuFunctionsController', { form: 'PaymentForm' }, ({ form }) =>
+    operations(form, ['showPagarConta']),
   );
 }
 

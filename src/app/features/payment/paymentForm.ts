@@ -7,6 +7,7 @@ import { AccountFunction } from '../../domain/recordCodes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { AccountTotalsRecord, PaymentTypeRecord } from '../../stores/records';
 import type { AccountData, AccountService } from '../account';
+import { type AccountDetails, afterPaint } from '../accountDetails';
 import { multipleBarStateOf } from '../positions';
 
 export const ALREADY_PAID_MESSAGE = 'A conta já foi paga.';
@@ -24,6 +25,7 @@ export interface PaymentFormDeps {
   accountService: AccountService;
   accountData: AccountData;
   operators: OperatorRepository;
+  accountDetails: AccountDetails;
   /** The stores of the account details' reply: its totals and the payment types. */
   totals: Repository<AccountTotalsRecord>;
   paymentTypes: Repository<PaymentTypeRecord>;
@@ -38,6 +40,8 @@ export class PaymentForm {
   private formsOpened = 0;
   /** Whether the open form still stands once the server said what is left. */
   private formChecked: Promise<boolean> = Promise.resolve(true);
+  /** The details with the payment types asked at the tap that opens the screen, for its entry. */
+  private typesAsked: Promise<Reply> | null = null;
 
   constructor(private readonly deps: PaymentFormDeps) {}
 
@@ -48,34 +52,56 @@ export class PaymentForm {
   }
 
   /**
-   * Entering the screen: the payment types are asked for the whole account, so that the form can
-   * open at a tap without waiting for the server.
+   * "Pagar Conta": the screen opens as the partial account does, drawn from the details the
+   * functions menu asked for; the details with the payment types, asked once it is painted, check
+   * them.
+   */
+  async showPagarConta(): Promise<void> {
+    const asked = afterPaint().then(() => this.details(''));
+    // Taken by the screen's entry, which reports a failure; unused when the screen does not open.
+    asked.catch(() => {});
+    this.typesAsked = asked;
+    try {
+      await this.deps.accountDetails.openWithDetails('accountPayment', () => asked);
+    } finally {
+      // The screen's entry took it; a screen that did not open leaves nothing for a later one.
+      this.typesAsked = null;
+    }
+  }
+
+  /**
+   * Entering the screen: the payment types are asked for the whole account once the screen is
+   * painted (or taken as the tap asked for them), so that the form can open at a tap without
+   * waiting for the server.
    */
   async askPaymentTypes(): Promise<void> {
     this.knownTypes = [];
-    const answer = await this.details('');
+    const asked = this.typesAsked ?? afterPaint().then(() => this.details(''));
+    this.typesAsked = null;
+    const answer = await asked;
     this.knownTypes = this.deps.paymentTypes.recordsIn(answer);
   }
 
   /**
    * "Pagar" or "Pagar para posição": the payment form for the whole table or the chosen positions.
    * With the payment types known and something left on the tab, the form opens at once with what
-   * the tab shows, and the server's word on what is left follows; otherwise the form waits for it.
+   * the tab shows, and the server's word on what is left, asked once the form is painted, follows;
+   * otherwise the form waits for it.
    */
   async showPaymentMethod(totals: Widget): Promise<void> {
     ScreenService.closePopup(true);
     const paymentFor = this.paymentForOf(totals);
     const popup = totals.container.getWidget(PAYMENT_POPUP);
-    const fresh = this.details(paymentFor ?? '');
     const shownLeft = textCents(totals.currentRow.total) ?? 0;
     const opening = ++this.formsOpened;
     if (this.knownTypes.length > 0 && shownLeft > 0) {
       this.openForm(popup, this.knownTypes, shownLeft, paymentFor);
+      const fresh = afterPaint().then(() => this.details(paymentFor ?? ''));
       this.formChecked = this.confirmLeft(popup, fresh, opening);
       return;
     }
     this.formChecked = Promise.resolve(true);
-    const { types, left } = this.leftOf(await fresh);
+    const { types, left } = this.leftOf(await this.details(paymentFor ?? ''));
     if (types.length === 0 || left <= 0) {
       void ScreenService.showMessage(ALREADY_PAID_MESSAGE);
       return;
