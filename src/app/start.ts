@@ -1,6 +1,6 @@
 // Everything that runs before the first screen opens: the device's settings, the app's runtime,
 // the drawing of the screens and the main window; the working screens' chunk follows.
-import { reportFault, ScreenService, templateManager, Util } from '../framework';
+import { reportFault, ScreenService, Util } from '../framework';
 import { mountScreens } from '../framework/render/mount';
 import { deviceLogin } from './deviceLogin';
 import { createRuntime } from './runtime';
@@ -41,12 +41,12 @@ export async function start(root: HTMLElement): Promise<void> {
     event.preventDefault();
     reportFault(event.error);
   });
-  // The shell, the first screen's model and its drawing each take a task of their own, so that no
-  // start-up task is long enough to hold up a tap on a slow phone.
+  // The shell, the first screen's model with the controllers its opening calls, and its drawing each
+  // take a task of their own, so that no start-up task is long enough to hold up a tap on a slow phone.
   await Util.nextTask();
   mountScreens(root);
   await Util.nextTask();
-  await templateManager.loadContainer(login.window);
+  await ScreenService.prepareWindow(login.window);
   await Util.nextTask();
   await ScreenService.openWindow(login.window);
   // The working screens' code arrives while the waiter types, once the login screen is idle; so does

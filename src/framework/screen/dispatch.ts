@@ -41,6 +41,21 @@ function operationOf(handler: EventHandler): { target: object; fn: (...args: unk
   return { target, fn: fn as (...args: unknown[]) => unknown };
 }
 
+/**
+ * Builds the controllers that handlers call, ahead of the event: a controller is built on first use,
+ * and the first screen's opening would pay for it in its drawing. A name that cannot be found is left
+ * for the event itself to report.
+ */
+export function resolveTargets(handlers: EventHandler[] | undefined): void {
+  for (const handler of handlers ?? []) {
+    try {
+      operationOf(handler);
+    } catch {
+      // Reported when the event fires.
+    }
+  }
+}
+
 /** Whether a fault needs reporting: failed requests and plain refusals were handled already. */
 function isUnexpected(fault: unknown): boolean {
   return fault instanceof Error && !(fault instanceof RequestError) && !(fault instanceof Refusal);

@@ -4,7 +4,7 @@ import type { Row } from '../data/reply';
 import type { Container, Widget } from '../model/screen';
 import { options, resetOptions, translate } from '../options';
 import { type Deferred, KSPromise } from '../promise';
-import { fire, reportFault } from './dispatch';
+import { fire, reportFault, resolveTargets } from './dispatch';
 import { type MessageKind, screenState } from './screenState';
 import { type ScreenBinding, templateManager } from './templateManager';
 
@@ -61,6 +61,17 @@ async function show(fileName: string, remember: boolean): Promise<Container> {
 }
 
 export const ScreenService = {
+  /**
+   * Builds a window and the controllers its opening calls, so that opening it later spends its task
+   * on drawing.
+   */
+  async prepareWindow(fileName: string): Promise<void> {
+    const container = await templateManager.loadContainer(fileName);
+    resolveTargets(container.events.enter);
+    resolveTargets(container.events.ready);
+    for (const widget of container.widgets) if (!widget.popup) resolveTargets(widget.events.enter);
+  },
+
   /** Opens a window by file name; completes when it is shown. */
   openWindow(fileName: string): Promise<Container> {
     return show(fileName, true);

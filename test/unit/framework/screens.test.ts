@@ -293,3 +293,49 @@ describe('what a change redraws', () => {
     expect(notices).toBe(2);
   });
 });
+
+describe('a window prepared before it opens', () => {
+  /** A window whose opening calls `Login`, and whose popup calls `Help` once it is shown. */
+  function loginWindow(): void {
+    templateManager.registerWindows({
+      login: () => ({
+        name: 'login',
+        events: { ready: [{ call: 'Login.ready' }] },
+        widgets: [
+          { name: 'form', template: 'form', events: { enter: [{ call: 'Login.enter' }] } },
+          { name: 'help', template: 'form', popup: true, events: { enter: [{ call: 'Help.enter' }] } },
+        ],
+      }),
+    });
+  }
+
+  test('its opening controllers are built ahead, once; a popup controller waits for its popup', async () => {
+    const built: string[] = [];
+    registry.define('Login', {}, () => {
+      built.push('Login');
+      return { enter: () => calls.push('enter'), ready: () => calls.push('ready') };
+    });
+    registry.define('Help', {}, () => {
+      built.push('Help');
+      return { enter: () => calls.push('help') };
+    });
+    loginWindow();
+    await ScreenService.prepareWindow('login');
+    expect([built, calls]).toEqual([['Login'], []]);
+    await ScreenService.openWindow('login');
+    expect([built, calls]).toEqual([['Login'], ['enter', 'ready']]);
+  });
+
+  test('a controller that cannot be found is reported when the window opens, not before', async () => {
+    const faults: string[] = [];
+    options.onUnexpectedError = (error) => faults.push((error as Error).message);
+    loginWindow();
+    await ScreenService.prepareWindow('login');
+    expect(faults).toEqual([]);
+    await ScreenService.openWindow('login');
+    expect(faults).toEqual([
+      'Nothing registered under the name "Login".',
+      'Nothing registered under the name "Login".',
+    ]);
+  });
+});

@@ -4,10 +4,13 @@ import { isPoyntDevice } from '../config/poyntDevice';
 
 export const POYNT_FIELDS = ['poynt_email', 'poynt_phone', 'poynt_website'];
 
+/** Read as the login's chunk loads: the first read of the user agent is slow on a weak phone. */
+const POYNT_TERMINAL = isPoyntDevice();
+
 export function setupPoynt(
   loginForm: Widget,
   container: Container = loginForm.container,
-  poynt = isPoyntDevice(),
+  poynt = POYNT_TERMINAL,
 ): void {
   container.showHeader = poynt;
   if (!poynt) return;
