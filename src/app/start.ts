@@ -1,5 +1,7 @@
 // Everything that runs before the first screen opens: the device's settings, the app's runtime,
-// the drawing of the screens and the main window; the working screens' chunk follows.
+// the drawing of the screens and the main window; the working screens' chunk follows. (index.html
+// holds a hidden line in the login's font weights and sizes, so that the browser looks those fonts
+// up in its first, empty frame while the scripts load, not in the login's.)
 import { reportFault, ScreenService, Util } from '../framework';
 import { mountScreens } from '../framework/render/mount';
 import { deviceLogin } from './deviceLogin';
