@@ -19,11 +19,12 @@ export class Action extends Shown {
     this.events = description.events ?? {};
   }
 
-  /** Badge shown on the action; empty, null or 0 shows none. */
+  /** Badge shown on the action; empty, null or 0 shows none. The same badge again redraws nothing. */
   get hint(): string | number | null {
     return this.#hint;
   }
   set hint(value: string | number | null) {
+    if (value === this.#hint) return;
     this.#hint = value;
     this.changed();
   }

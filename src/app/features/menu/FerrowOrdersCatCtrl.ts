@@ -23,10 +23,13 @@ export class FerrowOrdersCatCtrl {
     private readonly menuRepository: Repository,
   ) {}
 
-  /** A screen shown anew starts on the first page, with no group chosen and no search text. */
+  /**
+   * A screen shown anew starts on the first page with its first group chosen and no search text.
+   * The group comes from the groups in hand, so the screen's first drawing shows its products;
+   * `load` keeps it when the stored groups are the same.
+   */
   reset(strip: Widget): void {
-    strip.page = 1;
-    strip.setCurrentRow({});
+    this.showPage(strip, 0);
     const grid = productGridOf(strip);
     if (grid) ScreenService.cancelFilter(grid);
   }
