@@ -123,21 +123,36 @@ describe('the message form of the account', () => {
     expect(messages()).toEqual([]);
   });
 
-  test("entering again for another table shows nothing of the first one's history while the answer is on its way", async () => {
+  test('a refused history is shown as the server says; the form opens without one', async () => {
+    server.on(
+      'TableGetMessageHistory',
+      () =>
+        new Response(JSON.stringify({ error: { code: 'NOT_FOUND', message: 'Conta não encontrada.' } }), {
+          status: 404,
+        }),
+    );
+    const form = await openAccountForm();
+    expect(messages()).toEqual(['Conta não encontrada.']);
+    expect(form.currentRow).toMatchObject({ mensagem: '', TXMOTIVCANCE: '', TXMOTIVCANCENADA: '' });
+  });
+
+  test("entering again for another table opens once its history is in, with nothing of the first one's", async () => {
     const first = await openAccountForm();
     await fill(first, { chosen: ['Acelerar o pedido'], typed: 'Sem sal' });
     let answer: (value: unknown) => void = () => {};
     server.on('TableGetMessageHistory', () => new Promise((resolve) => (answer = resolve)));
-    const second = await openAccountForm({ table: { NRMESA: 8, NRCOMANDA: 2001, NRVENDAREST: 101 } });
-    expect(second.currentRow).toMatchObject({
+    const menu = await enterMenu(app, { table: { NRMESA: 8, NRCOMANDA: 2001, NRVENDAREST: 101 } });
+    await pressButton(menu.functions, 'btnSendMessage');
+    expect(currentScreen()).toBe('menu');
+    answer(reply({ TableGetMessageHistory: [{ TXMOTIVCANCE: '' }] }));
+    await settle(20);
+    expect(currentScreen()).toBe('sendMessage');
+    expect(shownForm().currentRow).toMatchObject({
       DSOCORR: [],
       mensagem: '',
       TXMOTIVCANCE: '',
-      TXMOTIVCANCENADA: '',
+      TXMOTIVCANCENADA: NO_HISTORY,
     });
-    answer(reply({ TableGetMessageHistory: [{ TXMOTIVCANCE: '' }] }));
-    await settle(20);
-    expect(second.currentRow).toMatchObject({ TXMOTIVCANCE: '', TXMOTIVCANCENADA: NO_HISTORY });
   });
 
   test.each([

@@ -37,13 +37,6 @@ const WINDOWS_AHEAD = [
   'splitProducts',
 ];
 
-/** The entries that open their window at once: no access right guards them. */
-const WINDOW_ENTRIES = {
-  showMsgProducao: 'sendMessage',
-} as const;
-
-type WindowEntry = keyof typeof WINDOW_ENTRIES;
-
 export class MenuFunctions {
   constructor(
     private readonly deps: MenuFunctionsDeps,
@@ -60,15 +53,6 @@ export class MenuFunctions {
     Util.whenIdle(() => {
       for (const name of WINDOWS_AHEAD) void templateManager.loadContainer(name).catch(() => {});
     });
-  }
-
-  /** An operation for each entry that opens a window. */
-  windowEntries(): Record<WindowEntry, () => Promise<void>> {
-    const entries = Object.entries(WINDOW_ENTRIES).map(([name, window]) => [
-      name,
-      () => ScreenService.openWindow(window),
-    ]);
-    return Object.fromEntries(entries) as Record<WindowEntry, () => Promise<void>>;
   }
 
   showParcial(): Promise<void> {

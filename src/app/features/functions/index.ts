@@ -8,20 +8,17 @@ import type { TransfersNames } from '../transfers';
 import { MenuFunctions } from './functionsMenu';
 
 function functionsOperations(functions: MenuFunctions) {
-  return {
-    ...functions.windowEntries(),
-    ...operations(functions, [
-      'hideFunctions',
-      'prepareWindows',
-      'showParcial',
-      'showFecharConta',
-      'showTransferencias',
-      'showCancelarProduto',
-      'showAlterarQtPessoas',
-      'showCancelarAbertura',
-      'showGenerateCode',
-    ]),
-  };
+  return operations(functions, [
+    'hideFunctions',
+    'prepareWindows',
+    'showParcial',
+    'showFecharConta',
+    'showTransferencias',
+    'showCancelarProduto',
+    'showAlterarQtPessoas',
+    'showCancelarAbertura',
+    'showGenerateCode',
+  ]);
 }
 
 export interface FunctionsNames {

@@ -2,13 +2,13 @@
 // general message from the side menu, to the chosen production printers.
 import { type ContextRegister, operations } from '../../../framework';
 import { feature } from '../../feature';
-import type { TablesSees } from '../tables';
+import type { FunctionsSees } from '../functions';
 import { MessageService } from './MessageService';
 import { Messaging } from './messaging';
 
 function messageOperations(messaging: Messaging) {
   return operations(messaging, [
-    'getMessageHistory',
+    'prepareAccountMessage',
     'sendMessage',
     'prepareWaiterlessData',
     'sendWaiterlessMessage',
@@ -19,9 +19,10 @@ export interface MessagesNames {
   MessageService: MessageService;
   Messaging: Messaging;
   TableController: ReturnType<typeof messageOperations>;
+  MenuFunctionsController: Pick<Messaging, 'showMsgProducao'>;
 }
 
-type MessagesSees = TablesSees & MessagesNames;
+type MessagesSees = FunctionsSees & MessagesNames;
 
 function register(registry: ContextRegister<MessagesSees>): void {
   registry.define(
@@ -41,6 +42,9 @@ function register(registry: ContextRegister<MessagesSees>): void {
   );
   registry.extend('TableController', { messaging: 'Messaging' }, ({ messaging }) =>
     messageOperations(messaging),
+  );
+  registry.extend('MenuFunctionsController', { messaging: 'Messaging' }, ({ messaging }) =>
+    operations(messaging, ['showMsgProducao']),
   );
 }
 

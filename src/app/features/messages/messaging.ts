@@ -1,6 +1,6 @@
 // Production messages: the form about the account worked on, with its history, and the general
 // message of the side menu. A message goes once the checks pass; then the main screen opens.
-import { ScreenService, type Widget } from '../../../framework';
+import { ScreenService, templateManager, type Widget } from '../../../framework';
 import type { Fields } from '../../domain/fields';
 import {
   accountMessageText,
@@ -15,6 +15,7 @@ import type { AccountData } from '../account';
 import type { MessageService, ProductionMessage } from './MessageService';
 
 export const NO_HISTORY = 'nenhuma mensagem';
+const ACCOUNT_FORM = 'sendMessage';
 /** The `NRVENDAREST` of a message about no account. */
 export const GENERAL_MESSAGE = 'waiterless';
 
@@ -46,25 +47,31 @@ export class Messaging {
   /** A message on its way: a second tap meanwhile sends nothing. */
   #sending = false;
 
+  /** The history asked at the tap, for the form's entry; null when it could not be read. */
+  #history: string | null = null;
+
   constructor(private readonly deps: MessagingDeps) {}
 
   /**
-   * Entering the form about the account: an empty row at once, so nothing of an earlier account
-   * shows, then the history as the server answers, unless the form was entered again meanwhile.
+   * "Mensagem Produção": the account's history is asked at once and the form opens once it is in
+   * (without it when the request failed, whose handling showed why), so it is drawn once, filled.
    */
-  async getMessageHistory(form: Widget): Promise<void> {
+  async showMsgProducao(): Promise<void> {
+    const asked = this.accountHistory();
+    asked.catch(() => {});
+    await templateManager.loadContainer(ACCOUNT_FORM);
+    this.#history = await asked.catch(() => null);
+    await ScreenService.openWindow(ACCOUNT_FORM);
+  }
+
+  /** Entering the form about the account: nothing typed or chosen, the history asked at the tap. */
+  prepareAccountMessage(form: Widget): void {
     const row = emptyRow(form);
-    await this.deps.accountData.getAccountData(async (accounts, session) => {
-      const account = accounts[0] ?? {};
-      const history = await this.deps.service.getHistory(
-        String(session.chave ?? ''),
-        account.NRCOMANDA,
-        account.NRVENDAREST,
-      );
-      if (form.currentRow !== row) return;
-      form.getField('TXMOTIVCANCE').setValue(history);
-      form.getField('TXMOTIVCANCENADA').setValue(history === '' ? NO_HISTORY : '');
-    });
+    const history = this.#history;
+    this.#history = null;
+    if (history === null) return;
+    row.TXMOTIVCANCE = history;
+    row.TXMOTIVCANCENADA = history === '' ? NO_HISTORY : '';
   }
 
   /** "Enviar Mensagem": the typed text first, then the chosen ones, about the account worked on. */
@@ -102,6 +109,19 @@ export class Messaging {
         mode: session?.modoHabilitado,
       });
     });
+  }
+
+  private async accountHistory(): Promise<string | null> {
+    let history: string | null = null;
+    await this.deps.accountData.getAccountData(async (accounts, session) => {
+      const account = accounts[0] ?? {};
+      history = await this.deps.service.getHistory(
+        String(session.chave ?? ''),
+        account.NRCOMANDA,
+        account.NRVENDAREST,
+      );
+    });
+    return history;
   }
 
   /** The checks, then the message; the main screen once the server took it. */

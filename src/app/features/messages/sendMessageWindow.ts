@@ -51,7 +51,7 @@ const accountForm: WidgetDescription = {
       events: { click: [{ call: 'TableController.sendMessage', args: ['row'] }] },
     },
   ],
-  events: { enter: [{ call: 'TableController.getMessageHistory', args: ['widget'] }] },
+  events: { enter: [{ call: 'TableController.prepareAccountMessage', args: ['widget'] }] },
 };
 
 const generalForm: WidgetDescription = {
