@@ -88,7 +88,7 @@ describe('the close-account screen', () => {
     await screen.close();
     await app.map.heading().waitFor();
     await showTile(app.map, table);
-    expect(await app.map.stateOf(`Mesa ${table}`)).toBe('conta solicitada');
+    await expect.poll(() => app.map.stateOf(`Mesa ${table}`)).toBe('conta solicitada');
     expect(saleOf(table)).toMatchObject({ IDSTVENDA: 'S', IDSERVICO: 'S' });
   });
 

@@ -65,7 +65,7 @@ describe('opening a free table', () => {
     await page.getByRole('button', { name: 'Voltar' }).click();
     await map.heading().waitFor();
     if (!(await map.tile(tableName(table)).isVisible())) await map.search().fill(tableName(table));
-    expect(await map.stateOf(tableName(table))).toBe('ocupada');
+    await expect.poll(() => map.stateOf(tableName(table))).toBe('ocupada');
     const sale = fixture.server.db
       .prepare(
         'SELECT v.NRPESMESAVEN, v.CDCLIENTE, v.CDCONSUMIDOR FROM mesas m JOIN vendas v USING (NRVENDAREST) WHERE m.CDFILIAL = 1 AND m.NRMESA = ?',
