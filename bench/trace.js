@@ -236,6 +236,19 @@ const INTERACTIONS = {
       await page.getByRole('heading', { name: 'Mesas' }).waitFor();
     },
   },
+  'transfers-choose': {
+    setUp: async (page) => {
+      await enterMenu(page, OPEN_TABLES[0]);
+      await page.getByRole('button', { name: 'Mais opções' }).click();
+      await page.getByRole('menuitem', { name: 'Funções' }).click();
+      await functionsButton(page, 'Transferências').click();
+      await page.locator('.transfer-item').first().waitFor();
+    },
+    event: 'click',
+    until: { appears: '.popup__title', text: 'Mesas' },
+    act: (page, cdp) => tap(cdp, page.getByRole('button', { name: 'Escolher Mesa' })),
+    undo: (page) => closeDialog(page, 'Voltar'),
+  },
   'map-search': {
     setUp: (page) => typeAfresh(page, ''),
     event: 'keydown',

@@ -1,14 +1,12 @@
 // @ts-check
 // On the transfers screen of an open table: a tap on an item to its row painted as picked, and a tap
 // on "Escolher Mesa" to the table-choice popup painted over every table of the restaurant (this one
-// waits for the table list from the server, as the waiter does). The item tap is also timed against
-// the same row changed by hand.
+// waits for the table list from the server, as the waiter does). Each tap is also timed against the
+// same change made by hand.
 import { OPEN_TABLES, onMenuAtEachRate } from '../support/app.js';
-import { frameFigure, tapFigures } from '../support/figures.js';
+import { tapFigures } from '../support/figures.js';
 import { mediansWithFloor } from '../support/floor.js';
 import { tap } from '../support/input.js';
-import { timeInteraction } from '../support/probe.js';
-import { medianOf } from '../support/stats.js';
 
 /** @param {import('playwright-core').Page} page */
 async function openTransfers(page) {
@@ -35,17 +33,19 @@ export const transfers = {
       });
       const choose = page.getByRole('button', { name: 'Escolher Mesa' });
       const popup = page.getByRole('dialog', { name: 'Mesas' });
-      const opening = await medianOf(bench.settings, async () => {
-        const ms = await timeInteraction(page, 'click', { appears: '.popup__title', text: 'Mesas' }, () =>
-          tap(cdp, choose),
-        );
+      const opening = await mediansWithFloor(page, bench.settings, async (time) => {
+        const ms = await time('click', { appears: '.popup__title', text: 'Mesas' }, () => tap(cdp, choose));
         await popup.getByRole('button', { name: 'Voltar' }).click();
         await popup.waitFor({ state: 'hidden' });
         return ms;
       });
       return [
         ...tapFigures('3 transfers: item tap to picked row / frame', rate, picking),
-        frameFigure(`3 transfers: "Escolher Mesa" to ${bench.settings.tables} tables / frame`, rate, opening),
+        ...tapFigures(
+          `3 transfers: "Escolher Mesa" to ${bench.settings.tables} tables / frame`,
+          rate,
+          opening,
+        ),
       ];
     }),
 };

@@ -1,6 +1,7 @@
 // The Preact renderer of the screen model. The app mounts it once and may add templates of its
 // own, built from the same pieces the framework's templates use.
 export { actionButton } from './ActionButton';
+export { afterPaint } from './afterPaint';
 export { fireActionClick, fireFieldEvent, fireRowEvent } from './events';
 export { FieldView } from './fields/FieldView';
 export { fieldLabel } from './fields/labels';

@@ -7,7 +7,14 @@ import {
   transferTableQuestion,
 } from '../../../src/app/features/transfers/accountTransfer';
 import { NO_PRODUCT, NO_TABLE, transferItemQuestion } from '../../../src/app/features/transfers/itemTransfer';
-import { type Container, type Field, type Row, templateManager, type Widget } from '../../../src/framework';
+import {
+  type Container,
+  type Field,
+  type Row,
+  screenState,
+  templateManager,
+  type Widget,
+} from '../../../src/framework';
 import { answer, currentScreen, messages, openPopups, settle, startApp } from '../../support/appHarness';
 import { FakeServer, fieldsOf, reply } from '../../support/fakeServer';
 import { enterMenu, pressAction, pressButton } from './menuFixture';
@@ -67,9 +74,9 @@ interface TransfersScreen {
   popup: Widget;
 }
 
-/** "Funções" → "Transferências" from the menu of table 3. */
-async function openTransfers(): Promise<TransfersScreen> {
-  const menu = await enterMenu(app);
+/** "Funções" → "Transferências" from the menu of table 3; `tables`: the map's last table list. */
+async function openTransfers(tables: Row[] = []): Promise<TransfersScreen> {
+  const menu = await enterMenu(app, { tables });
   await pressButton(menu.functions, 'btnTransfer');
   await settle(20);
   expect(currentScreen()).toBe('transfers');
@@ -164,6 +171,68 @@ describe('choosing the destination', () => {
     expect(screen.list.getField('btnEscolherMesa').label).toBe('Mesa 8');
     expect(screen.tableTab.getField('btnEscolherMesa').label).toBe('Mesa 8');
     expect((await app.repository('TableSelectedTable').findAll()).map((row) => row.NRMESA)).toEqual([8]);
+  });
+
+  test("opens at once with the map's last list, then draws the list asked once painted", async () => {
+    const screen = await openTransfers(TABLES);
+    const taken = TABLES.map((table) =>
+      table.NRMESA === 8 ? { ...table, IDSTMESAAUX: 'O', sprite: 'mesa_ocupada' } : table,
+    );
+    let answerList = () => {};
+    server.on(
+      'TableRepository',
+      () =>
+        new Promise((resolve) => {
+          answerList = () => resolve(reply({ TableRepository: taken }));
+        }),
+    );
+    const asked = server.sent('TableRepository').length;
+    await pressButton(screen.list, 'btnEscolherMesa');
+    expect(openPopups()).toEqual(['tableList']);
+    const sprites = () => screen.popup.dataSource.data.map((row) => [row.NMMESA, row.sprite, row.mode]);
+    expect(sprites()).toEqual([
+      ['Mesa 3', 'mesa_ocupada', 'list'],
+      ['Mesa 5', 'mesa_ocupada', 'list'],
+      ['Mesa 8', 'mesa_livre', 'list'],
+    ]);
+    expect(server.sent('TableRepository')).toHaveLength(asked + 1);
+    expect(screenState.loading.pendingRequests).toBe(1);
+
+    answerList();
+    await settle();
+    expect(sprites()).toEqual([
+      ['Mesa 3', 'mesa_ocupada', 'list'],
+      ['Mesa 5', 'mesa_ocupada', 'list'],
+      ['Mesa 8', 'mesa_ocupada', 'list'],
+    ]);
+    expect(screenState.loading.pendingRequests).toBe(0);
+  });
+
+  test('without a list in hand, the list is asked before the popup opens', async () => {
+    const screen = await openTransfers();
+    let answerList = () => {};
+    server.on(
+      'TableRepository',
+      () =>
+        new Promise((resolve) => {
+          answerList = () => resolve(reply({ TableRepository: TABLES }));
+        }),
+    );
+    await pressButton(screen.list, 'btnEscolherMesa');
+    expect(openPopups()).toEqual([]);
+    answerList();
+    await settle();
+    expect(openPopups()).toEqual(['tableList']);
+    expect(screen.popup.dataSource.data.map((row) => row.NMMESA)).toEqual(['Mesa 3', 'Mesa 5', 'Mesa 8']);
+  });
+
+  test('a list that cannot be asked again closes the popup with the failure', async () => {
+    const screen = await openTransfers(TABLES);
+    server.on('TableRepository', () => new Response('{}', { status: 500 }));
+    await pressButton(screen.list, 'btnEscolherMesa');
+    await settle();
+    expect(openPopups()).toEqual([]);
+    expect(messages()).toHaveLength(1);
   });
 
   test('a table without people offers positions 1 and 2, from the first', async () => {

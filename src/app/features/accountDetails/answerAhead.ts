@@ -1,5 +1,6 @@
 // One kind of answer asked for ahead of the tap that shows it, and asked again at the tap, so that
 // the screen is drawn at once and still never keeps an answer older than the tap.
+import { afterPaint } from '../../../framework/render';
 
 /** An answer asked ahead is drawn at the tap only when it arrived this recently. */
 export const FRESH_MS = 10_000;
@@ -24,22 +25,6 @@ export interface AnswerSource<Query, Answer> {
   request(query: Query, quiet: boolean): Promise<Answer>;
   /** The part of an answer the screen shows: two answers showing the same need one drawing. */
   shown(answer: Answer): unknown;
-}
-
-/** The longest a request sent after the paint waits for the page to be idle. */
-const IDLE_WAIT_MS = 100;
-
-/**
- * Completes once the frame being prepared has been painted and the page is idle (in a later task
- * where nothing paints): a request asked then leaves the tap's task and the frame's own work (the
- * effects drawn after the paint) to the drawing.
- */
-export function afterPaint(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestAnimationFrame !== 'function') setTimeout(done, 0);
-    else if (typeof requestIdleCallback !== 'function') requestAnimationFrame(() => setTimeout(done, 0));
-    else requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: IDLE_WAIT_MS }));
-  });
 }
 
 /** Starts a request; taken or not, a failed one must not count as an unhandled one. */

@@ -16,7 +16,6 @@ import { TotalsTemplate } from './Totals';
 export type { AccountDetails } from './accountDetails';
 export { BAD_DETAILS } from './accountDetails';
 export { positionItems, TABLE_TOTALS, totalsForm } from './accountViews';
-export { afterPaint } from './answerAhead';
 export type { ClosingPreparation } from './closingPreparation';
 export { NOTHING_ORDERED_QUESTION, NOTHING_ORDERED_SELF_SERVICE } from './closingPreparation';
 export type { DetailsAhead } from './detailsAhead';

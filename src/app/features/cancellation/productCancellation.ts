@@ -3,12 +3,13 @@
 // every part it was split into) dropped from the list once the server cancelled it. A refusal
 // leaves the list as it was.
 import { Refusal, type Repository, ScreenService, screenState, type Widget } from '../../../framework';
+import { afterPaint } from '../../../framework/render';
 import { cancelReasonText, itemsLeftAfterCancelling, NO_CANCEL_REASON } from '../../domain/cancellation';
 import type { Fields } from '../../domain/fields';
 import { rowsOf } from '../../domain/rows';
 import type { AccountItemRecord, StoreRecord } from '../../stores/records';
 import { type AccountData, type AccountItemsQuery, type AccountService, wholeAccountQuery } from '../account';
-import { afterPaint, type DetailsAhead } from '../accountDetails';
+import type { DetailsAhead } from '../accountDetails';
 import type { CancellationService } from './CancellationService';
 
 export const NOTHING_TO_CANCEL = 'Não existem produtos para cancelar nesta conta.';

@@ -2,12 +2,13 @@
 // whole table or chosen positions with what is left, and its amount and type rules. The server's
 // word on what is left sets the form's limit.
 import { type Reply, type Repository, ScreenService, type Widget } from '../../../framework';
+import { afterPaint } from '../../../framework/render';
 import { centsText, isPayable, maskedCents, paymentWay, textCents, withinLimit } from '../../domain/payment';
 import { AccountFunction } from '../../domain/recordCodes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { AccountTotalsRecord, PaymentTypeRecord } from '../../stores/records';
 import type { AccountData, AccountService } from '../account';
-import { type AccountDetails, afterPaint } from '../accountDetails';
+import type { AccountDetails } from '../accountDetails';
 import { multipleBarStateOf } from '../positions';
 
 export const ALREADY_PAID_MESSAGE = 'A conta já foi paga.';

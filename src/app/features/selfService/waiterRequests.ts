@@ -9,12 +9,12 @@ import {
   screenState,
   Widget,
 } from '../../../framework';
+import { afterPaint } from '../../../framework/render';
 import type { Fields } from '../../domain/fields';
 import { AccessControl, TableState } from '../../domain/recordCodes';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { BlockedAccessRecord, TableRecord } from '../../stores/records';
 import type { AccessRelease } from './accessRelease';
-import { afterPaint } from './afterPaint';
 import type { NotificationService } from './NotificationService';
 import type { NotificationBell } from './notifications';
 import { loadNotificationsPopup } from './popupChunk';

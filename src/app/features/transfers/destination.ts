@@ -1,7 +1,15 @@
 // The destination of a transfer: the table-choice popup, the table chosen (kept in
 // `TableSelectedTable`) and the positions it offers. Entering a tab forgets the choice, so a
 // transfer never goes to a table the screen no longer shows.
-import { type Container, type Field, type Repository, ScreenService, type Widget } from '../../../framework';
+import {
+  type Container,
+  type Field,
+  type Repository,
+  ScreenService,
+  screenState,
+  type Widget,
+} from '../../../framework';
+import { afterPaint } from '../../../framework/render';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { TableRecord } from '../../stores/records';
 import { barStateOf } from '../positions';
@@ -38,6 +46,17 @@ function labelChooseButtons(container: Container, text: string): void {
   }
 }
 
+/** The tables as rows of the popup: a tap on one chooses it. */
+function choicesOf(tables: TableRecord[]): TableRecord[] {
+  return tables.map((table) => ({ ...table, mode: TABLE_CHOICE }));
+}
+
+function openWith(popup: Widget, tables: TableRecord[]): void {
+  popup.dataSource.data = choicesOf(tables);
+  ScreenService.cancelFilter(popup);
+  ScreenService.openPopup(popup);
+}
+
 export class TransferDestination {
   constructor(private readonly deps: TransferDestinationDeps) {}
 
@@ -48,15 +67,29 @@ export class TransferDestination {
     labelChooseButtons(bar.widget.container, CHOOSE_TABLE);
   }
 
-  /** The tables as they are now, searched afresh. */
+  /**
+   * The tables, searched afresh. With the map's last list in hand, the popup opens with it at once
+   * and, once painted, the list is asked again, the overlay holding taps meanwhile so that a table
+   * is chosen on its state now; a list that differs is drawn again, a failed one closes the popup.
+   * Without a list in hand, it is asked first.
+   */
   async prepareTableList(popup: Widget): Promise<void> {
-    const session = await this.deps.operators.findOneInMemory();
-    const reply = await this.deps.tableService.getTables(String(session?.chave ?? ''));
-    popup.dataSource.data = this.deps.tables
-      .recordsIn(reply)
-      .map((table) => ({ ...table, mode: TABLE_CHOICE }));
-    ScreenService.cancelFilter(popup);
-    ScreenService.openPopup(popup);
+    const inHand = await this.deps.tables.findAll();
+    if (inHand.length === 0) {
+      openWith(popup, await this.askTables());
+      return;
+    }
+    openWith(popup, inHand);
+    await afterPaint();
+    try {
+      const tables = await this.askTables();
+      const open = screenState.popups.includes(popup);
+      if (open && JSON.stringify(tables) !== JSON.stringify(inHand))
+        popup.dataSource.data = choicesOf(tables);
+    } catch (error) {
+      if (screenState.popups.includes(popup)) ScreenService.closePopup(true);
+      throw error;
+    }
   }
 
   /** The tapped table becomes the destination; its positions start at the first. */
@@ -68,5 +101,11 @@ export class TransferDestination {
     labelChooseButtons(bar.widget.container, String(table.NMMESA ?? ''));
     bar.isVisible = true;
     ScreenService.closePopup();
+  }
+
+  /** The table list asked now; its reply also refills the table list's store. */
+  private async askTables(): Promise<TableRecord[]> {
+    const session = await this.deps.operators.findOneInMemory();
+    return this.deps.tables.recordsIn(await this.deps.tableService.getTables(String(session?.chave ?? '')));
   }
 }
