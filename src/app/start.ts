@@ -1,5 +1,5 @@
-// Everything that runs before the first screen opens: the device's settings, the app's runtime,
-// the drawing of the screens and the main window; the working screens' chunk follows. (index.html
+// Everything that runs before the first screen opens: the device's settings, the drawing of the
+// screens, the app's runtime and the main window; the working screens' chunk follows. (index.html
 // holds a hidden line in the login's font weights and sizes, so that the browser looks those fonts
 // up in its first, empty frame while the scripts load, not in the login's.)
 import { reportFault, ScreenService, Util } from '../framework';
@@ -17,7 +17,11 @@ export async function start(root: HTMLElement): Promise<void> {
   // short stack: a debugger recording requests reads the source of every function on it, and the
   // chunk's top-level code would have it read the whole chunk.
   await Util.nextTask();
-  const device = await loadDeviceConfig();
+  // The shell is drawn while the settings are read, as it needs none of them: its empty frame
+  // takes the wait, not the time between the login's chunk and the login's first frame.
+  const settings = loadDeviceConfig();
+  mountScreens(root);
+  const device = await settings;
   // The login's chunk is asked for at once; the simulator's, if any, meanwhile.
   const login = deviceLogin(device.modoFuncionamento);
   const loginFeature = login.load();
@@ -43,10 +47,8 @@ export async function start(root: HTMLElement): Promise<void> {
     event.preventDefault();
     reportFault(event.error);
   });
-  // The shell, the first screen's model with the controllers its opening calls, and its drawing each
-  // take a task of their own, so that no start-up task is long enough to hold up a tap on a slow phone.
-  await Util.nextTask();
-  mountScreens(root);
+  // The first screen's model with the controllers its opening calls, and its drawing each take a
+  // task of their own, so that no start-up task is long enough to hold up a tap on a slow phone.
   await Util.nextTask();
   await ScreenService.prepareWindow(login.window);
   await Util.nextTask();
