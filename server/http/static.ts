@@ -48,7 +48,9 @@ function originalName(file: string) {
 /**
  * Serves the folder of the built app at `/` (GET and HEAD). The folder may be missing or built later:
  * it is looked up on every request. The start page and the device's settings are revalidated on every
- * start (by their modification time); hashed assets are kept for good.
+ * start, by an ETag of their size and modification time to the millisecond: their date alone, to the
+ * second, would take a file rewritten within the second it was fetched in for unchanged. Hashed assets
+ * are kept for good.
  */
 export function registerStaticFiles(app: FastifyInstance, staticDir: string) {
   const root = path.resolve(staticDir);
@@ -65,7 +67,7 @@ export function registerStaticFiles(app: FastifyInstance, staticDir: string) {
       redirect: false,
       preCompressed: true,
       cacheControl: false,
-      etag: false,
+      etag: true,
       suppressWarning: true,
       allowedPath: (pathName) => isInsideRealRoot(root, pathName),
       setHeaders: (reply, file) => {

@@ -1,6 +1,6 @@
 // What crosses the network: the app's files in the best encoding the browser accepts, with their
 // caching, and the service replies compressed above a small size.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -76,6 +76,33 @@ describe("the app's files", () => {
     });
     expect(again.statusCode).toBe(304);
     expect(again.rawPayload.length).toBe(0);
+  });
+
+  test('a file rewritten within the second it was fetched in is sent again, not taken as unchanged', async () => {
+    const file = path.join(workDir, 'config.json');
+    const first = await server.app.inject({ method: 'GET', url: '/config.json' });
+    const { mtimeMs } = statSync(file);
+    // Same size, same second: only the milliseconds of its date differ.
+    const changed = SETTINGS.replace('"C"', '"T"');
+    const second = Math.floor(mtimeMs / 1000) * 1000;
+    const rewritten = new Date(second + ((mtimeMs - second + 500) % 1000));
+    try {
+      writeFileSync(file, changed);
+      utimesSync(file, rewritten, rewritten);
+      const again = await server.app.inject({
+        method: 'GET',
+        url: '/config.json',
+        // What a browser sends back of what it was given.
+        headers: {
+          ...(first.headers.etag ? { 'if-none-match': String(first.headers.etag) } : {}),
+          'if-modified-since': String(first.headers['last-modified']),
+        },
+      });
+      expect(again.statusCode).toBe(200);
+      expect(again.body).toBe(changed);
+    } finally {
+      writeFileSync(file, SETTINGS);
+    }
   });
 });
 
