@@ -26,23 +26,30 @@ export function frameFigure(name, cpu, ms) {
 /**
  * An interaction's figures: its time against one frame, and against its floor (the same answer
  * made by hand, see `support/floor.js`); when the floor was also timed sending the tap's requests
- * first, against that too. `name` ends in "/ frame"; the others' in "/ floor" and
- * "/ floor with requests".
+ * first, against that too; when the tap's requests changed the server's data, against the floor
+ * plus the time they took (that time in brackets). `name` ends in "/ frame"; the others' in
+ * "/ floor", "/ floor with requests" and "/ floor plus its requests".
  * @param {string} name
  * @param {number} cpu
- * @param {{ ms: number, floorMs: number, floorWithRequestsMs?: number | null }} medians
+ * @param {{ ms: number, floorMs: number, floorWithRequestsMs?: number | null,
+ *   floorPlusRequestsMs?: number | null, requestsMs?: number | null }} medians
  * @returns {Figure[]}
  */
-export function tapFigures(name, cpu, { ms, floorMs, floorWithRequestsMs = null }) {
-  /** @param {string} floor @param {number} floorOf @returns {Figure} */
-  const against = (floor, floorOf) => ({
+export function tapFigures(name, cpu, medians) {
+  const { ms, floorMs, floorWithRequestsMs = null, floorPlusRequestsMs = null, requestsMs = null } = medians;
+  /** @param {string} floor @param {number} floorOf @param {string} [note] @returns {Figure} */
+  const against = (floor, floorOf, note = '') => ({
     name: name.replace(/\/ frame$/, `/ ${floor}`),
     cpu,
     ratio: ms / floorOf,
-    measured: `${ms.toFixed(1)} ms / ${floorOf.toFixed(1)} ms`,
+    measured: `${ms.toFixed(1)} ms / ${floorOf.toFixed(1)} ms${note}`,
   });
   const figures = [frameFigure(name, cpu, ms), against('floor', floorMs)];
   if (floorWithRequestsMs !== null) figures.push(against('floor with requests', floorWithRequestsMs));
+  if (floorPlusRequestsMs !== null) {
+    const note = requestsMs === null ? '' : ` (requests ${requestsMs.toFixed(1)} ms)`;
+    figures.push(against('floor plus its requests', floorPlusRequestsMs, note));
+  }
   return figures;
 }
 

@@ -22,6 +22,8 @@ import { WROTE_HEADER } from './server.js';
  *   answers
  * @property {() => boolean} replays whether the kept answer has requests to send again: the app's tap
  *   sent some and the server changed nothing for any of them
+ * @property {() => number | null} writingRequestsMs when the server changed its data for one of the kept
+ *   answer's requests, the milliseconds its requests were in flight as the browser timed them; else null
  * @property {() => Promise<number>} result milliseconds from that event to the frame that shows `until`
  *   (or the change made by hand)
  * @property {() => void} restore puts back what `armFloor` changed and gives the app its input again
@@ -42,7 +44,8 @@ const GIVE_UP_MS = 20_000;
  * input on and that were answered before the answer showed, in groups: a request joins the group
  * before it when it left before any request of that group was answered, so the app sent them
  * together. When one of them changed the database (the bench server marks its answer with
- * `wroteHeader`), the answer keeps no requests: none is sent again.
+ * `wroteHeader`), the answer keeps no requests: none is sent again; it keeps instead how long they were
+ * in flight, from the page's Resource Timing entries (cleared as a kept interaction begins).
  * @param {{ giveUpMs: number, wroteHeader: string }} settings
  */
 function installProbe({ giveUpMs, wroteHeader }) {
@@ -52,12 +55,15 @@ function installProbe({ giveUpMs, wroteHeader }) {
    * @typedef {{ path: number[], attributes: [string, string][] }} AttributesChange
    * @typedef {{ url: string, method: string, headers: [string, string][], body: string }} Sent
    * @typedef {Sent & { start: number, end: number | null, wrote: boolean, plain: boolean }} Recorded
-   * @typedef {{ children: ChildrenChange[], attributes: AttributesChange[], requests: Sent[][] }} Answer
+   * @typedef {{ children: ChildrenChange[], attributes: AttributesChange[], requests: Sent[][],
+   *   writing: Recorded[] }} Answer
    */
   const pageFetch = window.fetch.bind(window);
   /** The requests of the interaction being kept, while it is. @type {Recorded[] | null} */
   let recording = null;
   window.fetch = (input, init) => {
+    // Before the call: the request's Resource Timing entry starts as `fetch` is called.
+    const calledAt = performance.now();
     const answered = pageFetch(input, init);
     if (!recording) return answered;
     const body = init?.body;
@@ -69,7 +75,7 @@ function installProbe({ giveUpMs, wroteHeader }) {
       body: typeof body === 'string' ? body : '',
       // False for a request that cannot be made again as it was (a Request object, another body).
       plain: !(input instanceof Request) && (body === undefined || body === null || typeof body === 'string'),
-      start: performance.now(),
+      start: calledAt,
       end: null,
       wrote: false,
     };
@@ -104,6 +110,46 @@ function installProbe({ giveUpMs, wroteHeader }) {
     return groups.map((group) =>
       group.map(({ url, method, headers, body }) => ({ url, method, headers, body })),
     );
+  };
+
+  /**
+   * The requests answered before the answer showed, when the server changed its data for one of them.
+   * @param {Recorded[]} recorded
+   */
+  const writingRequests = (recorded) => {
+    const answered = recorded.filter((sent) => sent.end !== null);
+    return answered.some((sent) => sent.wrote) ? answered : [];
+  };
+
+  /**
+   * How long at least one of the requests was in flight, from the start of each to the end of its
+   * answer's body as the browser's Resource Timing entries give them: requests sent together count
+   * once, requests sent one after the other each as it ran, and the page's work between them not at all.
+   * Each request is the first entry of its address that started with it or after, one entry a request.
+   * @param {Recorded[]} requests
+   */
+  const inFlightMs = (requests) => {
+    /** @type {Set<PerformanceEntry>} */
+    const taken = new Set();
+    const spans = requests
+      .map((sent) => {
+        const entry = performance
+          .getEntriesByName(new URL(sent.url, location.href).href, 'resource')
+          .find((candidate) => candidate.startTime >= sent.start && !taken.has(candidate));
+        if (!(entry instanceof PerformanceResourceTiming)) {
+          throw new Error(`No Resource Timing entry for ${sent.url}.`);
+        }
+        taken.add(entry);
+        return { start: entry.startTime, end: entry.responseEnd };
+      })
+      .sort((a, b) => a.start - b.start);
+    let total = 0;
+    let reached = Number.NEGATIVE_INFINITY;
+    for (const { start, end } of spans) {
+      total += Math.max(0, end - Math.max(start, reached));
+      reached = Math.max(reached, end);
+    }
+    return total;
   };
 
   /**
@@ -197,9 +243,10 @@ function installProbe({ giveUpMs, wroteHeader }) {
    * The change the records made to the body, and the requests sent on the way.
    * @param {MutationRecord[]} records
    * @param {Sent[][]} requests
+   * @param {Recorded[]} writing
    * @returns {Answer}
    */
-  const answerOf = (records, requests) => {
+  const answerOf = (records, requests, writing) => {
     const added = new Set(records.flatMap((record) => Array.from(record.addedNodes)));
     /** Connected, in the body, and neither it nor a parent of it added. */
     const wasThere = (/** @type {Node | null} */ node) => {
@@ -244,7 +291,7 @@ function installProbe({ giveUpMs, wroteHeader }) {
           (a) => /** @type {[string, string]} */ ([a.name, a.value]),
         ),
       }));
-    return { children, attributes, requests };
+    return { children, attributes, requests, writing };
   };
 
   /** @param {Child} child @param {Node} parent */
@@ -357,7 +404,10 @@ function installProbe({ giveUpMs, wroteHeader }) {
           const records = [];
           /** @type {Recorded[]} */
           const requests = [];
-          if (keep) recording = requests;
+          if (keep) {
+            performance.clearResourceTimings();
+            recording = requests;
+          }
           const observer = new MutationObserver((batch) => {
             if (keep) records.push(...batch);
             if (!reached()) return;
@@ -365,7 +415,7 @@ function installProbe({ giveUpMs, wroteHeader }) {
             clearTimeout(giveUp);
             if (keep) {
               recording = null;
-              answer = answerOf(records, requestsToSendAgain(requests));
+              answer = answerOf(records, requestsToSendAgain(requests), writingRequests(requests));
             }
             afterNextFrame().then((ended) => resolve(ended - started));
           });
@@ -415,6 +465,7 @@ function installProbe({ giveUpMs, wroteHeader }) {
       });
     },
     replays: () => (answer?.requests.length ?? 0) > 0,
+    writingRequestsMs: () => (answer?.writing.length ? inFlightMs(answer.writing) : null),
     result: () => pending ?? Promise.reject(new Error('The probe was not armed.')),
     restore: () => restore(),
   };
@@ -465,6 +516,17 @@ export async function timeInteraction(page, startEvent, until, act, { keep = fal
 export function answerReplays(page) {
   return page.evaluate(() =>
     /** @type {{ benchProbe: Probe }} */ (/** @type {unknown} */ (window)).benchProbe.replays(),
+  );
+}
+
+/**
+ * When the server changed its data for one of the requests of the answer last kept, how long those
+ * requests were in flight (milliseconds, as the browser timed them); else null.
+ * @param {import('playwright-core').Page} page
+ */
+export function answerWritingRequestsMs(page) {
+  return page.evaluate(() =>
+    /** @type {{ benchProbe: Probe }} */ (/** @type {unknown} */ (window)).benchProbe.writingRequestsMs(),
   );
 }
 
