@@ -352,6 +352,26 @@ describe('the count poll', () => {
     expect(polls()).toBe(2);
   });
 
+  test('a poll holds no tap, and a failed one shows nothing and is tried again an interval later', async () => {
+    let answerPoll: (answer: unknown) => void = () => {};
+    server.on('OrderGetAccessRepository', () => new Promise((resolve) => (answerPoll = resolve)));
+    await enterMap(() => step(0));
+
+    await step(NOTIFICATION_POLL_MS);
+    expect(polls()).toBe(1);
+    expect(screenState.loading.pendingRequests).toBe(0);
+    answerPoll(new Response('', { status: 503 }));
+    await step(0);
+    expect(messages()).toEqual([]);
+    expect(currentScreen()).toBe('tables');
+
+    await step(NOTIFICATION_POLL_MS);
+    expect(polls()).toBe(2);
+    answerPoll(reply({ OrderGetAccessRepository: [request(11, 1)] }));
+    await step(0);
+    expect(screenState.notificationHints.get('requests')).toBe(2);
+  });
+
   test('a refresh of the map counts at once and puts the next poll an interval later', async () => {
     await enterMap(() => step(0));
     await step(NOTIFICATION_POLL_MS / 2);

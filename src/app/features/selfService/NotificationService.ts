@@ -17,15 +17,15 @@ export class NotificationService {
   constructor(private readonly repositories: NotificationRepositories) {}
 
   /** The access requests waiting for a waiter; the reply also fills their store. */
-  async getAccess(chave: string): Promise<WaiterRequestRecord[]> {
+  async getAccess(chave: string, quiet = false): Promise<WaiterRequestRecord[]> {
     const { access } = this.repositories;
-    return access.recordsIn(await access.downloadReply(Query.of({ chave })));
+    return access.recordsIn(await access.downloadReply(Query.of({ chave }), null, quiet));
   }
 
   /** The calls waiting for a waiter; the reply also fills their store. */
-  async getCall(chave: string): Promise<WaiterRequestRecord[]> {
+  async getCall(chave: string, quiet = false): Promise<WaiterRequestRecord[]> {
     const { calls } = this.repositories;
-    return calls.recordsIn(await calls.downloadReply(Query.of({ chave })));
+    return calls.recordsIn(await calls.downloadReply(Query.of({ chave }), null, quiet));
   }
 
   /** Marks the calls of that access attended. */

@@ -1,6 +1,6 @@
 // The notification bell of the waiter's map: the count of consumers' access requests and calls
 // waiting for an answer, refreshed with the map and, while the map shows, by a slow poll.
-import { guard, type Repository, ScreenService, screenState, Util } from '../../../framework';
+import { type Repository, ScreenService, screenState, Util } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { WaiterRequestRecord } from '../../stores/records';
 import type { NotificationService } from './NotificationService';
@@ -46,13 +46,16 @@ export class NotificationBell {
     return rows;
   }
 
-  /** Both lists asked anew, access requests first; the bell shows their count. */
-  async getNotifications(): Promise<WaiterRequestRecord[]> {
+  /**
+   * Both lists asked anew, access requests first; the bell shows their count. `quiet` requests
+   * (the poll's) hold no tap and report no failure.
+   */
+  async getNotifications(quiet = false): Promise<WaiterRequestRecord[]> {
     await Promise.all([this.deps.accessStore.clearAll(), this.deps.callStore.clearAll()]);
     const chave = String((await this.deps.operators.findOneInMemory())?.chave ?? '');
     const [access, calls] = await Promise.all([
-      this.deps.service.getAccess(chave),
-      this.deps.service.getCall(chave),
+      this.deps.service.getAccess(chave, quiet),
+      this.deps.service.getCall(chave, quiet),
     ]);
     const rows = [...access, ...calls];
     ScreenService.setNotificationHint(NOTIFICATION_ENTRY, rows.length);
@@ -65,18 +68,20 @@ export class NotificationBell {
   }
 
   /**
-   * One poll at a time, only while the map shows; the poll in flight schedules the next. A failed
-   * poll was reported by the request handling, and polling resumes with the map's next refresh.
+   * One poll at a time, only while the map shows; the poll in flight schedules the next. The poll
+   * runs behind the waiter's work: its requests are quiet, so a tap on the map is never held by one,
+   * and a failed poll shows nothing and is tried again an interval later (the map's own refresh
+   * reports a lost connection).
    */
   #poll(): void {
     this.#timer = null;
     if (screenState.current?.fileName !== MAP || this.#polling) return;
     this.#polling = true;
-    const polled = this.getNotifications().then(() => this.#schedule());
-    guard(
-      polled.finally(() => {
+    void this.getNotifications(true)
+      .catch(() => {})
+      .finally(() => {
         this.#polling = false;
-      }),
-    );
+        this.#schedule();
+      });
   }
 }
