@@ -8,7 +8,7 @@ import { LoginPage } from './pages/loginPage';
 import { MenuPage } from './pages/menuPage';
 import { TablesPage } from './pages/tablesPage';
 import { type BrowserFixture, openApp, startBrowserFixture } from './support/app';
-import { seriousViolations } from './support/axe';
+import { ruleViolations, seriousViolations } from './support/axe';
 import { tableInState } from './support/floor';
 
 let fixture: BrowserFixture;
@@ -34,6 +34,9 @@ test('login, map, opening form, menu, product popup, functions and check-order s
   const login = new LoginPage(page);
   await page.getByRole('button', { name: 'Entrar' }).waitFor();
   await check('login');
+  // The page can be zoomed, so text can be enlarged (WCAG 1.4.4); axe rates a page that blocks it
+  // only "moderate", below what `check` reports.
+  expect(await ruleViolations(page, 'meta-viewport')).toEqual([]);
   await login.logIn(ana());
 
   const map = new TablesPage(page);

@@ -14,23 +14,34 @@ interface Violation {
   nodes: { target: unknown[] }[];
 }
 
-export async function seriousViolations(page: Page): Promise<string[]> {
+/** The violations axe finds on the page with the given run options. */
+async function violations(page: Page, options: unknown): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async () => {
+  const found = await page.evaluate(async (runOptions) => {
     const axe = (
       window as unknown as {
         axe: { run(context: unknown, options: unknown): Promise<{ violations: unknown[] }> };
       }
     ).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-    });
+    const result = await axe.run(document, runOptions);
     return result.violations;
+  }, options);
+  return found as Violation[];
+}
+
+const described = (violation: Violation) =>
+  `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`;
+
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const found = await violations(page, {
+    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
   });
-  return (violations as Violation[])
+  return found
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`,
-    );
+    .map(described);
+}
+
+/** The violations of one rule, whatever impact axe gives them. */
+export async function ruleViolations(page: Page, rule: string): Promise<string[]> {
+  return (await violations(page, { runOnly: { type: 'rule', values: [rule] } })).map(described);
 }
