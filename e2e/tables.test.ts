@@ -129,6 +129,21 @@ describe('opening a free table', () => {
   });
 });
 
+test('Escape closes the opening form as the back key does: the map stays and the table stays free', async () => {
+  const table = tableInState(fixture.server.db, 'DISPONIVEL');
+  const { page, map, context } = await onMap();
+  if (!(await map.tile(tableName(table)).isVisible())) await map.search().fill(tableName(table));
+  await map.tile(tableName(table)).click();
+  const form = map.openingForm();
+  await form.dialog.waitFor();
+  await form.people().fill('2');
+  await page.keyboard.press('Escape');
+  await form.dialog.waitFor({ state: 'hidden' });
+  expect(await map.heading().isVisible()).toBe(true);
+  expect(tableInState(fixture.server.db, 'DISPONIVEL')).toBe(table);
+  await context.close();
+});
+
 describe('tapping an occupied table', () => {
   test('a double tap asks the server once', async () => {
     const table = tableInState(fixture.server.db, 'ABERTA');

@@ -2,6 +2,7 @@
 // title, their template's content and their actions as buttons at the bottom.
 import { useEffect, useId, useRef } from 'preact/hooks';
 import type { Widget } from '../model/screen';
+import { ScreenService } from '../screen/screenService';
 import { screenState } from '../screen/screenState';
 import { actionButton } from './ActionButton';
 import { backdrop } from './Backdrop';
@@ -44,6 +45,12 @@ function Popup({ widget, covered }: { widget: Widget; covered: boolean }) {
         aria-modal="true"
         aria-labelledby={widget.label ? titleId : undefined}
         tabIndex={-1}
+        // Escape is the keyboard's back key: it closes the popup when the back key would.
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape') return;
+          event.stopPropagation();
+          ScreenService.deviceBack();
+        }}
       >
         {widget.label && (
           <h2 id={titleId} class="popup__title">
