@@ -22,6 +22,9 @@ export const PAYMENT_TEXTS = Object.freeze({
   decimals: 'O valor do pagamento deve ter no máximo duas casas decimais.',
   aboveLeft: (cents: number, left: number) =>
     `O valor do pagamento (${moneyText(cents)}) é maior que o restante a pagar (${moneyText(Math.max(0, left))}).`,
+  approvedAboveLeft: (cents: number, left: number) =>
+    `O pagamento de ${moneyText(cents)} foi aprovado no terminal, mas o restante a pagar é ${moneyText(Math.max(0, left))}: ` +
+    'outro pagamento quitou a conta enquanto este estava no terminal. Estorne esta transação no terminal de cartão.',
   type: (code: string) => `Tipo de pagamento ${code} não encontrado.`,
   noTerminal: 'Caixa não parametrizado para integração Cappta.',
   notTerminalType: (name: string) => `O tipo de pagamento ${name} não é pago pelo terminal de cartão.`,
@@ -333,11 +336,20 @@ export function finishPayment(db: Database.Database, finish: PaymentFinish) {
       } else if (movement.IDSTMOV === 'I') {
         const approved = record.IDSTMOV === APPROVED;
         // Once its hold ran out, another payment may have taken what this one was begun for: the
-        // sum paid never goes above the account. Refused, this one stays begun.
+        // sum paid never goes above the account. Refused, this one stays begun, and the waiter is
+        // told the card was charged and must be refunded at the terminal.
         if (approved) {
           const account = requireAccount(db, movement.CDFILIAL, movement.NRVENDAREST, null);
           const left = leftToPay(db, account, movement.NRLUGARMESA);
-          if (movement.VRMOV > left) throw aboveLeft(CODES.STATE_CONFLICT, movement.VRMOV, left);
+          if (movement.VRMOV > left) {
+            throw new ServiceError(
+              CODES.STATE_CONFLICT,
+              PAYMENT_TEXTS.approvedAboveLeft(movement.VRMOV, left),
+              {
+                VRRESTANTE: reais(Math.max(0, left)),
+              },
+            );
+          }
         }
         storeRecord(db, finish);
         db.prepare('UPDATE pagamentos SET IDSTMOV = ? WHERE NRSEQMOVMOB = ?').run(

@@ -452,7 +452,9 @@ describe('a begun payment holds its amount against other handhelds', () => {
     expect(refused.status).toBe(409);
     expect(refused.body.error).toEqual({
       code: CODES.STATE_CONFLICT,
-      message: `O valor do pagamento (${left.toFixed(2).replace('.', ',')}) é maior que o restante a pagar (0,00).`,
+      message:
+        `O pagamento de ${left.toFixed(2).replace('.', ',')} foi aprovado no terminal, mas o restante a pagar é 0,00: ` +
+        'outro pagamento quitou a conta enquanto este estava no terminal. Estorne esta transação no terminal de cartão.',
       VRRESTANTE: 0,
     });
     expect((payments() as Row[]).map((movement) => movement.IDSTMOV)).toEqual(['I', 'F']);
