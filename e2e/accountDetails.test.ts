@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_LOGINS } from '../server/db/demoLogins.js';
 import { AccountDetailsPage } from './pages/accountDetailsPage';
-import { CheckOrderPage } from './pages/checkOrderPage';
 import { LoginPage } from './pages/loginPage';
 import { MenuPage } from './pages/menuPage';
 import { MessageBox } from './pages/messageBox';
@@ -13,6 +12,7 @@ import { TablesPage } from './pages/tablesPage';
 import { type BrowserFixture, openApp, startBrowserFixture } from './support/app';
 import { seriousViolations } from './support/axe';
 import { tableInState } from './support/floor';
+import { sendOrder } from './support/floorSteps';
 import { setRight } from './support/rights';
 
 let fixture: BrowserFixture;
@@ -30,9 +30,6 @@ const login = (caixa: number, garcom: number) => {
   return found;
 };
 
-/** Product taps closer than the debounce window are dropped. */
-const pause = (page: Page) => page.waitForTimeout(1000);
-
 /** Logs in and taps a table of that state; a free one is opened with its 2 people. */
 async function enterTable(page: Page, caixa: number, garcom: number, state: string): Promise<number> {
   await new LoginPage(page).logIn(login(caixa, garcom));
@@ -44,25 +41,6 @@ async function enterTable(page: Page, caixa: number, garcom: number, state: stri
   if (state === 'DISPONIVEL') await map.openingForm().open();
   await new MenuPage(page).heading().waitFor();
   return table;
-}
-
-/** Orders the products, each at its position (none where the bar does not show), and concludes. */
-async function order(page: Page, products: [group: string, name: string, position: number | null][]) {
-  const menu = new MenuPage(page);
-  const popup = menu.productPopup();
-  for (const [group, name, position] of products) {
-    if (position !== null) await menu.position(position).click();
-    await menu.group(group).click();
-    await menu.product(name).click();
-    await popup.add();
-    await popup.dialog.waitFor({ state: 'hidden' });
-    await pause(page);
-  }
-  await page.getByRole('button', { name: /^Carrinho/ }).click();
-  const check = new CheckOrderPage(page);
-  await check.heading().waitFor();
-  await check.conclude();
-  await new TablesPage(page).heading().waitFor();
 }
 
 async function openPartialAccount(page: Page, table: number): Promise<AccountDetailsPage> {
@@ -83,7 +61,7 @@ describe('"Parcial da Conta"', () => {
     const { page, context } = await openApp(fixture);
     const screens: Record<string, string[]> = {};
     const table = await enterTable(page, 1, 1, 'DISPONIVEL');
-    await order(page, [
+    await sendOrder(page, [
       ['Pizzas', 'Pizza margherita', 1],
       ['Refrigerantes', 'Coca-Cola', 2],
     ]);
@@ -115,9 +93,9 @@ describe('"Parcial da Conta"', () => {
   test('a register without positions: the whole account, its items by product group', async () => {
     const { page, context } = await openApp(fixture);
     const table = await enterTable(page, 4, 1, 'DISPONIVEL');
-    await order(page, [
-      ['Pizzas', 'Pizza margherita', null],
-      ['Refrigerantes', 'Coca-Cola', null],
+    await sendOrder(page, [
+      ['Pizzas', 'Pizza margherita'],
+      ['Refrigerantes', 'Coca-Cola'],
     ]);
     const account = await openPartialAccount(page, table);
     expect(await account.tab('Posição').count()).toBe(0);

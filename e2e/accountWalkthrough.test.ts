@@ -21,7 +21,7 @@ import { TransfersPage } from './pages/transfersPage';
 import { type AppPage, type BrowserFixture, openApp, startBrowserFixture } from './support/app';
 import { seriousViolations } from './support/axe';
 import { tableInState } from './support/floor';
-import { waiter } from './support/floorSteps';
+import { addProducts, waiter } from './support/floorSteps';
 
 let fixture: BrowserFixture;
 
@@ -29,9 +29,6 @@ beforeAll(async () => {
   fixture = await startBrowserFixture();
 });
 afterAll(() => fixture.close());
-
-/** Product taps closer than the debounce window are dropped. */
-const pause = (page: Page) => page.waitForTimeout(1000);
 
 const priceOf = (name: string) => {
   const product = PRODUCTS.find((entry) => entry[1] === name);
@@ -101,15 +98,7 @@ describe('an account from the opening to the close', () => {
       ['Refrigerantes', 'Coca-Cola', 2],
       ['Refrigerantes', 'Guaraná Antarctica', 2],
     ];
-    const popup = menu.productPopup();
-    for (const [group, name, position] of ordered) {
-      await menu.position(position).click();
-      await menu.group(group).click();
-      await menu.product(name).click();
-      await popup.add();
-      await popup.dialog.waitFor({ state: 'hidden' });
-      await pause(page);
-    }
+    await addProducts(page, ordered);
     await page.getByRole('button', { name: /^Carrinho/ }).click();
     const check = new CheckOrderPage(page);
     await check.heading().waitFor();

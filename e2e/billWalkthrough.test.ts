@@ -18,6 +18,7 @@ import { printedTickets, ticketBody } from './pages/printJobsPage';
 import { TableChoicePopup } from './pages/transfersPage';
 import { type BrowserFixture, openApp, startBrowserFixture } from './support/app';
 import { seriousViolations } from './support/axe';
+import { addProducts } from './support/floorSteps';
 
 let fixture: BrowserFixture;
 
@@ -32,9 +33,6 @@ const ana = () => {
   if (!found) throw new Error('No demo waiter 1 at the bill register.');
   return found;
 };
-
-/** Product taps closer than the debounce window are dropped. */
-const pause = (page: Page) => page.waitForTimeout(1000);
 
 /** From the bills screen into the bill's menu, then one entry of "Funções". */
 async function openFunction(page: Page, bill: number, entry: string): Promise<MenuPage> {
@@ -79,17 +77,10 @@ describe('a bill from the opening to the close', () => {
     await menu.heading().waitFor();
     expect(await menu.heading().innerText()).toContain('comanda 123');
     screens.menu = await seriousViolations(page);
-    const popup = menu.productPopup();
-    for (const [group, product] of [
+    await addProducts(page, [
       ['Pizzas', 'Pizza margherita'],
       ['Refrigerantes', 'Coca-Cola'],
-    ] as const) {
-      await menu.group(group).click();
-      await menu.product(product).click();
-      await popup.add();
-      await popup.dialog.waitFor({ state: 'hidden' });
-      await pause(page);
-    }
+    ]);
     await page.getByRole('button', { name: /^Carrinho/ }).click();
     const check = new CheckOrderPage(page);
     await check.heading().waitFor();

@@ -4,16 +4,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_LOGINS } from '../server/db/demoLogins.js';
 import { AccountDetailsPage } from './pages/accountDetailsPage';
-import { CheckOrderPage } from './pages/checkOrderPage';
 import { LoginPage } from './pages/loginPage';
 import { MenuPage } from './pages/menuPage';
 import { MessageBox } from './pages/messageBox';
 import { SplitProductsPage } from './pages/splitProductsPage';
-import { TablesPage } from './pages/tablesPage';
 import { type BrowserFixture, countRequests, openApp, startBrowserFixture } from './support/app';
 import { seriousViolations } from './support/axe';
 import { tableInState } from './support/floor';
-import { tapTable } from './support/floorSteps';
+import { openAndOrder, tapTable } from './support/floorSteps';
 
 let fixture: BrowserFixture;
 
@@ -33,37 +31,6 @@ const ana = () => {
   if (!found) throw new Error('No demo waiter 1.');
   return found;
 };
-
-/** Product taps closer than the debounce window are dropped. */
-const pause = (page: Page) => page.waitForTimeout(1000);
-
-/** Opens a free table for some people (three unless told) and orders the products at position 1. */
-async function openAndOrder(
-  page: Page,
-  name: string,
-  products: [group: string, product: string][],
-  people = 3,
-) {
-  await tapTable(page, name);
-  const form = new TablesPage(page).openingForm();
-  await form.people().fill(String(people));
-  await form.open();
-  const menu = new MenuPage(page);
-  await menu.heading().waitFor();
-  const popup = menu.productPopup();
-  for (const [group, product] of products) {
-    await menu.group(group).click();
-    await menu.product(product).click();
-    await popup.add();
-    await popup.dialog.waitFor({ state: 'hidden' });
-    await pause(page);
-  }
-  await page.getByRole('button', { name: /^Carrinho/ }).click();
-  const check = new CheckOrderPage(page);
-  await check.heading().waitFor();
-  await check.conclude();
-  await new TablesPage(page).heading().waitFor();
-}
 
 /** On the table's menu screen, "Funções" and one of its entries. */
 async function openFunction(page: Page, entry: string): Promise<void> {
@@ -85,7 +52,7 @@ describe('"Dividir Produtos"', () => {
     const { page, context } = await openApp(fixture);
     const table = `Mesa ${tableInState(fixture.server.db, 'DISPONIVEL')}`;
     await new LoginPage(page).logIn(ana());
-    await openAndOrder(page, table, [['Refrigerantes', 'Coca-Cola']]);
+    await openAndOrder(page, table, [['Refrigerantes', 'Coca-Cola']], 3);
 
     await tapTable(page, table);
     const split = await openSplit(page);

@@ -9,7 +9,6 @@ import { accountView, findAccount } from '../server/data/account.js';
 import { DEMO_LOGINS } from '../server/db/demoLogins.js';
 import { PRODUCTS } from '../server/seed/menu.js';
 import { AccountDetailsPage } from './pages/accountDetailsPage';
-import { CheckOrderPage } from './pages/checkOrderPage';
 import { DelayedProductsPage, QuickActions } from './pages/closingPage';
 import { GroupTablePage } from './pages/groupTablePage';
 import { LoginPage } from './pages/loginPage';
@@ -19,6 +18,7 @@ import { SplitProductsPage } from './pages/splitProductsPage';
 import { TablesPage } from './pages/tablesPage';
 import { type AppPage, type BrowserFixture, openApp, startBrowserFixture } from './support/app';
 import { seriousViolations } from './support/axe';
+import { sendOrder } from './support/floorSteps';
 
 const BOTTLE = 'Cerveja artesanal IPA';
 const BOTTLE_CENTS = 10_000;
@@ -57,9 +57,6 @@ function productsOnServer(mesa: number, positions: number[] = []): number {
   return accountView(db, account, positions).charges.products;
 }
 
-/** Product taps closer than the debounce window are dropped. */
-const pause = (page: Page) => page.waitForTimeout(1000);
-
 async function tapTable(page: Page, name: string): Promise<TablesPage> {
   const map = new TablesPage(page);
   await map.heading().waitFor();
@@ -74,27 +71,6 @@ async function openFunction(page: Page, entry: string): Promise<void> {
   await menu.heading().waitFor();
   const functions = await menu.openFunctions();
   await functions.getByRole('button', { name: entry }).click();
-}
-
-/** Orders products for positions on the menu screen, then "Concluir Pedido", which ends on the map. */
-async function order(page: Page, products: [group: string, name: string, position: number][], hold = false) {
-  const menu = new MenuPage(page);
-  await menu.heading().waitFor();
-  const popup = menu.productPopup();
-  for (const [group, name, position] of products) {
-    await menu.position(position).click();
-    await menu.group(group).click();
-    await menu.product(name).click();
-    if (hold) await popup.hold().check();
-    await popup.add();
-    await popup.dialog.waitFor({ state: 'hidden' });
-    await pause(page);
-  }
-  await page.getByRole('button', { name: /^Carrinho/ }).click();
-  const check = new CheckOrderPage(page);
-  await check.heading().waitFor();
-  await check.conclude();
-  await new TablesPage(page).heading().waitFor();
 }
 
 async function openFor(page: Page, name: string, people: number): Promise<void> {
@@ -124,9 +100,9 @@ describe('a floor from two tables to a group and back', () => {
 
     // Mesa 1 and Mesa 2 for two each, with their orders.
     await openFor(page, 'Mesa 1', 2);
-    await order(page, [['Refrigerantes', 'Coca-Cola', 1]]);
+    await sendOrder(page, [['Refrigerantes', 'Coca-Cola', 1]]);
     await openFor(page, 'Mesa 2', 2);
-    await order(page, [
+    await sendOrder(page, [
       ['Cervejas', BOTTLE, 1],
       ['Pizzas', 'Pizza margherita', 2],
     ]);
@@ -158,7 +134,7 @@ describe('a floor from two tables to a group and back', () => {
         (ticket) =>
           ticket.title.startsWith('Produção') && ticket.lines.some((line) => line.includes('Pudim')),
       ).length;
-    await order(page, [['Sobremesas', 'Pudim', 1]], true);
+    await sendOrder(page, [['Sobremesas', 'Pudim', 1]], { hold: true });
     expect(productsOnServer(1)).toBe(everything + priceOf('Pudim'));
     expect(await pudimTickets()).toBe(0);
 
