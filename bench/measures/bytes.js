@@ -94,8 +94,7 @@ async function loadUntilUsable(page, server) {
     responses.push(response);
   };
   page.on('response', collect);
-  await page.goto(`${server.url}/`);
-  await startupOf(page);
+  await startupOf(page, `${server.url}/`);
   page.off('response', collect);
   const fromNetwork = responses.filter((response) => !response.fromServiceWorker());
   const sent = await Promise.all(fromNetwork.map((response) => response.request().sizes()));

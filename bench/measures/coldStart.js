@@ -67,8 +67,7 @@ export const coldStart = {
 async function startOnce({ browser, server }, rate, address, ready) {
   const { context, page } = await throttledPage(browser, server, rate, ready);
   try {
-    await page.goto(server.url + address);
-    return await startupOf(page);
+    return await startupOf(page, server.url + address);
   } finally {
     await context.close();
   }

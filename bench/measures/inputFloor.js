@@ -21,8 +21,7 @@ export const inputFloor = {
     for (const rate of settings.rates) {
       const { context, page, cdp } = await throttledPage(browser, server, rate, BARE_READY);
       try {
-        await page.goto(`${server.url}/${ECHO_PAGE}`);
-        await startupOf(page);
+        await startupOf(page, `${server.url}/${ECHO_PAGE}`);
         const button = page.getByRole('button', { name: 'Tap' });
         const tapMs = await medianOf(settings, () =>
           timeInteraction(page, 'click', ECHO_CHANGED, () => tap(cdp, button)),

@@ -25,7 +25,7 @@ export const BARE_READY = Object.freeze({ input: 'input', button: null });
  * Installed by an init script before the page's own scripts, so it uses nothing from this module's
  * scope. Visibility is read in animation frames only, where the layout is needed anyway: reading it
  * on every change of the document would force layouts of its own and slow the start it measures.
- * @param {Readiness} ready
+ * @param {Readiness & { signal: string }} ready
  */
 function installStartProbe(ready) {
   /** @type {PerformanceEntry[]} */
@@ -51,7 +51,10 @@ function installStartProbe(ready) {
       requestAnimationFrame(() => {
         if (!formElements()?.every((el) => el.checkVisibility())) return whenShown();
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port1.onmessage = () => {
+          resolve(performance.now());
+          console.debug(ready.signal);
+        };
         channel.port2.postMessage(null);
       });
     const changes = new MutationObserver(() => {
@@ -72,21 +75,33 @@ function installStartProbe(ready) {
   });
 }
 
+/** The console line the probe writes once the page is usable. */
+const USABLE_SIGNAL = 'bench: usable';
+
 /**
  * Adds the start-up probe to every page of a context.
  * @param {import('playwright-core').BrowserContext} context
  * @param {Readiness} ready
  */
 export function addStartProbe(context, ready) {
-  return context.addInitScript(installStartProbe, ready);
+  return context.addInitScript(installStartProbe, { ...ready, signal: USABLE_SIGNAL });
 }
 
 /**
- * Waits for the page that is loading to become usable.
+ * Opens the address and waits for the page to become usable. The probe says so on the console: a
+ * first `evaluate` would have Playwright set up its helper script in the page, about 9 ms at 10×,
+ * inside the start it measures (a bare page is usable before then and would not pay it).
  * @param {import('playwright-core').Page} page
+ * @param {string} address
  * @returns {Promise<Startup>}
  */
-export function startupOf(page) {
+export async function startupOf(page, address) {
+  const usable = page.waitForEvent('console', {
+    predicate: (message) => message.text() === USABLE_SIGNAL,
+    timeout: 0,
+  });
+  await page.goto(address);
+  await usable;
   return page.evaluate(() =>
     /** @type {{ benchStartup: () => Promise<Startup> }} */ (/** @type {unknown} */ (window)).benchStartup(),
   );
