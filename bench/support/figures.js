@@ -27,16 +27,25 @@ export function frameFigure(name, cpu, ms) {
  * An interaction's figures: its time against one frame, and against its floor (the same answer
  * made by hand, see `support/floor.js`); when the floor was also timed sending the tap's requests
  * first, against that too; when the tap's requests changed the server's data, against the floor
- * plus the time they took (that time in brackets). `name` ends in "/ frame"; the others' in
- * "/ floor", "/ floor with requests" and "/ floor plus its requests".
+ * plus the time they took (that time in brackets) and against the floor timed waiting that long.
+ * `name` ends in "/ frame"; the others' in "/ floor", "/ floor with requests", "/ floor plus its
+ * requests" and "/ floor after its requests' time".
  * @param {string} name
  * @param {number} cpu
  * @param {{ ms: number, floorMs: number, floorWithRequestsMs?: number | null,
- *   floorPlusRequestsMs?: number | null, requestsMs?: number | null }} medians
+ *   floorPlusRequestsMs?: number | null, floorAfterRequestsMs?: number | null,
+ *   requestsMs?: number | null }} medians
  * @returns {Figure[]}
  */
 export function tapFigures(name, cpu, medians) {
-  const { ms, floorMs, floorWithRequestsMs = null, floorPlusRequestsMs = null, requestsMs = null } = medians;
+  const {
+    ms,
+    floorMs,
+    floorWithRequestsMs = null,
+    floorPlusRequestsMs = null,
+    floorAfterRequestsMs = null,
+    requestsMs = null,
+  } = medians;
   /** @param {string} floor @param {number} floorOf @param {string} [note] @returns {Figure} */
   const against = (floor, floorOf, note = '') => ({
     name: name.replace(/\/ frame$/, `/ ${floor}`),
@@ -49,6 +58,9 @@ export function tapFigures(name, cpu, medians) {
   if (floorPlusRequestsMs !== null) {
     const note = requestsMs === null ? '' : ` (requests ${requestsMs.toFixed(1)} ms)`;
     figures.push(against('floor plus its requests', floorPlusRequestsMs, note));
+  }
+  if (floorAfterRequestsMs !== null) {
+    figures.push(against("floor after its requests' time", floorAfterRequestsMs));
   }
   return figures;
 }

@@ -3,7 +3,7 @@
 // state, and instead of the app a one-line listener that makes the change the app made to show the
 // answer (its new popup or screen, as HTML, with the app's style sheets already in the page); for a
 // tap that waited for the server, also once the listener sent the app's requests again, or, when
-// they changed the server's data, plus the time they took in the app's tap.
+// they changed the server's data, plus the time they took in the app's tap and after waiting as long.
 import { answerReplays, answerWritingRequestsMs, timeFloor, timeInteraction } from './probe.js';
 import { mediansOf } from './stats.js';
 
@@ -14,7 +14,8 @@ import { mediansOf } from './stats.js';
 
 /**
  * @typedef {{ ms: number, floorMs: number, floorWithRequestsMs: number | null,
- *   floorPlusRequestsMs: number | null, requestsMs: number | null }} Medians
+ *   floorPlusRequestsMs: number | null, floorAfterRequestsMs: number | null,
+ *   requestsMs: number | null }} Medians
  */
 
 /**
@@ -24,7 +25,9 @@ import { mediansOf } from './stats.js';
  * before it; when that tap sent requests and none changed the server's data, the floor is timed a
  * second time, sending them first (`floorWithRequestsMs`, else null). When one of them changed the
  * server's data, they are not sent again: the floor plus the time they were in flight in that tap
- * is `floorPlusRequestsMs` (and that time alone `requestsMs`; else both null). Each floor is followed
+ * is `floorPlusRequestsMs` (and that time alone `requestsMs`), and the floor timed a second time,
+ * waiting that long before its change, is `floorAfterRequestsMs` (else all three null): a page
+ * answered after that time, drawn at the frame it lands on. Each floor is followed
  * by the app's own answer to the same input, untimed, so the steps back of `once` find the page as
  * after the app's answer.
  * @param {import('playwright-core').Page} page
@@ -42,13 +45,15 @@ export async function mediansWithFloor(page, settings, once) {
   let withRequestsMs = null;
   /** @type {number | null} */
   let writingRequestsMs = null;
+  /** @type {number | null} */
+  let afterRequestsMs = null;
   /** @type {Time} */
   const timeItsFloors = async (startEvent, until, act) => {
     writingRequestsMs = await answerWritingRequestsMs(page);
     const floorMs = await timeFloor(page, startEvent, act);
-    withRequestsMs = (await answerReplays(page))
-      ? await timeFloor(page, startEvent, act, { withRequests: true })
-      : null;
+    withRequestsMs = (await answerReplays(page)) ? await timeFloor(page, startEvent, act, 'requests') : null;
+    afterRequestsMs =
+      writingRequestsMs === null ? null : await timeFloor(page, startEvent, act, writingRequestsMs);
     await keepAnswer(startEvent, until, act);
     return floorMs;
   };
@@ -63,6 +68,7 @@ export async function mediansWithFloor(page, settings, once) {
       values.floorPlusRequestsMs = floorMs + writingRequestsMs;
       values.requestsMs = writingRequestsMs;
     }
+    if (afterRequestsMs !== null) values.floorAfterRequestsMs = afterRequestsMs;
     return values;
   });
   return {
@@ -70,6 +76,7 @@ export async function mediansWithFloor(page, settings, once) {
     floorMs: medians.floorMs ?? Number.NaN,
     floorWithRequestsMs: medians.floorWithRequestsMs ?? null,
     floorPlusRequestsMs: medians.floorPlusRequestsMs ?? null,
+    floorAfterRequestsMs: medians.floorAfterRequestsMs ?? null,
     requestsMs: medians.requestsMs ?? null,
   };
 }

@@ -3,7 +3,7 @@
 // acts on to the end of the rendering of the first frame that shows the result. The probe can also
 // keep the change of the page that showed the result (the answer) and the requests the app sent for
 // it, and time the same change made by hand from a listener on the same input, after the same
-// requests or without them: the browser's floor for that answer.
+// requests, after waiting as long as they took, or at once: the browser's floor for that answer.
 import { WROTE_HEADER } from './server.js';
 
 /**
@@ -16,10 +16,10 @@ import { WROTE_HEADER } from './server.js';
  * @typedef {object} Probe
  * @property {(startEvent: string, until: Until, keep: boolean) => Promise<void>} arm once the page is
  *   quiet, waits for the next `startEvent` on it; `keep`: keeps the answer's change for `armFloor`
- * @property {(startEvent: string, withRequests: boolean) => Promise<void>} armFloor once the page is
+ * @property {(startEvent: string, before: FloorWait) => Promise<void>} armFloor once the page is
  *   quiet, waits for the next `startEvent` and makes the kept answer's change itself, while the app
- *   gets no input; `withRequests`: after sending the kept answer's requests again and reading their
- *   answers
+ *   gets no input; at once, after sending the kept answer's requests again and reading their answers
+ *   (`'requests'`), or after a timer of that many milliseconds
  * @property {() => boolean} replays whether the kept answer has requests to send again: the app's tap
  *   sent some and the server changed nothing for any of them
  * @property {() => number | null} writingRequestsMs when the server changed its data for one of the kept
@@ -27,6 +27,12 @@ import { WROTE_HEADER } from './server.js';
  * @property {() => Promise<number>} result milliseconds from that event to the frame that shows `until`
  *   (or the change made by hand)
  * @property {() => void} restore puts back what `armFloor` changed and gives the app its input again
+ */
+
+/**
+ * What the floor waits for before it makes the change: nothing, the kept answer's requests sent
+ * again, or a timer of that many milliseconds (the time requests that wrote took in the app's tap).
+ * @typedef {null | 'requests' | number} FloorWait
  */
 
 /** An interaction that shows nothing for this long has failed. */
@@ -429,7 +435,7 @@ function installProbe({ giveUpMs, wroteHeader }) {
         window.addEventListener(startEvent, onStart, { capture: true, once: true });
       });
     },
-    async armFloor(startEvent, withRequests) {
+    async armFloor(startEvent, before) {
       await afterNextFrame();
       await afterNextFrame();
       const change = answer;
@@ -447,7 +453,10 @@ function installProbe({ giveUpMs, wroteHeader }) {
           started = true;
           clearTimeout(giveUp);
           const at = performance.now();
-          const answered = withRequests ? sendAgain(change.requests) : Promise.resolve();
+          const answered =
+            before === 'requests'
+              ? sendAgain(change.requests)
+              : new Promise((done) => (before === null ? done(null) : setTimeout(done, before)));
           answered
             .then(() => {
               putBack = makeChange(change);
@@ -532,23 +541,24 @@ export function answerWritingRequestsMs(page) {
 
 /**
  * Times the floor of the answer last kept: the same input, and instead of the app a listener that
- * makes the answer's change itself (`withRequests`: once the requests the app sent for it were sent
- * again and answered); then puts the page back as it was before the input. Elements put
+ * makes the answer's change itself (`before`: once the requests the app sent for it were sent again
+ * and answered, or once a timer of that many milliseconds ran out); then puts the page back as it
+ * was before the input. Elements put
  * back start their animations again (a side menu slides in anew): it waits for them to end, so that
  * the next tap lands where their elements stand still.
  * @param {import('playwright-core').Page} page
  * @param {string} startEvent
  * @param {() => Promise<unknown>} act
- * @param {{ withRequests?: boolean }} [options]
+ * @param {FloorWait} [before]
  */
-export async function timeFloor(page, startEvent, act, { withRequests = false } = {}) {
+export async function timeFloor(page, startEvent, act, before = null) {
   await page.evaluate(
-    ([event, replaying]) =>
+    ([event, waitFor]) =>
       /** @type {{ benchProbe: Probe }} */ (/** @type {unknown} */ (window)).benchProbe.armFloor(
         event,
-        replaying,
+        waitFor,
       ),
-    /** @type {[string, boolean]} */ ([startEvent, withRequests]),
+    /** @type {[string, FloorWait]} */ ([startEvent, before]),
   );
   try {
     await act();
