@@ -18,6 +18,8 @@ export interface HarnessOptions {
   fetch?: typeof globalThis.fetch;
   keyValue?: KeyValueStore;
   serviceUrl?: string;
+  /** Where faults that no handler expected go; by default they fail the test. */
+  onUnexpectedError?: (error: unknown) => void;
 }
 
 // Window descriptions load with dynamic imports; loading each once here keeps the first opening
@@ -35,9 +37,11 @@ export function startApp(settings: HarnessOptions = {}) {
     fetch: settings.fetch ?? (() => Promise.reject(new TypeError('no server'))),
     serviceUrl: settings.serviceUrl ?? 'http://server.test/ferrow460/backend/service/index.php',
     keyValue,
-    onUnexpectedError: (error) => {
-      throw error;
-    },
+    onUnexpectedError:
+      settings.onUnexpectedError ??
+      ((error) => {
+        throw error;
+      }),
   });
   return {
     keyValue,

@@ -372,6 +372,22 @@ describe('the count poll', () => {
     expect(screenState.notificationHints.get('requests')).toBe(2);
   });
 
+  test("a fault of the app's own in a poll is reported, and the poll goes on", async () => {
+    const faults: unknown[] = [];
+    app = startApp({ fetch: server.fetch, onUnexpectedError: (error) => faults.push(error) });
+    await enterMap(() => step(0));
+    const fault = new TypeError('a bug');
+    const operators = app.get<{ findOneInMemory(): Promise<unknown> }>('OperatorRepository');
+    const findSession = vi.spyOn(operators, 'findOneInMemory').mockRejectedValueOnce(fault);
+
+    await step(NOTIFICATION_POLL_MS);
+    expect(findSession).toHaveBeenCalled();
+    expect(faults).toEqual([fault]);
+    expect(polls()).toBe(0);
+    await step(NOTIFICATION_POLL_MS);
+    expect(polls()).toBe(1);
+  });
+
   test('a refresh of the map counts at once and puts the next poll an interval later', async () => {
     await enterMap(() => step(0));
     await step(NOTIFICATION_POLL_MS / 2);

@@ -1,6 +1,6 @@
 // The notification bell of the waiter's map: the count of consumers' access requests and calls
 // waiting for an answer, refreshed with the map and, while the map shows, by a slow poll.
-import { type Repository, ScreenService, screenState, Util } from '../../../framework';
+import { type Repository, reportFault, ScreenService, screenState, Util } from '../../../framework';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { WaiterRequestRecord } from '../../stores/records';
 import type { NotificationService } from './NotificationService';
@@ -70,15 +70,15 @@ export class NotificationBell {
   /**
    * One poll at a time, only while the map shows; the poll in flight schedules the next. The poll
    * runs behind the waiter's work: its requests are quiet, so a tap on the map is never held by one,
-   * and a failed poll shows nothing and is tried again an interval later (the map's own refresh
-   * reports a lost connection).
+   * and a failed request shows nothing and is tried again an interval later (the map's own refresh
+   * reports a lost connection); any other fault is reported as unexpected.
    */
   #poll(): void {
     this.#timer = null;
     if (screenState.current?.fileName !== MAP || this.#polling) return;
     this.#polling = true;
     void this.getNotifications(true)
-      .catch(() => {})
+      .catch(reportFault)
       .finally(() => {
         this.#polling = false;
         this.#schedule();
