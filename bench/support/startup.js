@@ -77,6 +77,8 @@ function installStartProbe(ready) {
 
 /** The console line the probe writes once the page is usable. */
 const USABLE_SIGNAL = 'bench: usable';
+/** A page not usable after this long has failed to start. */
+const USABLE_WITHIN_MS = 30_000;
 
 /**
  * Adds the start-up probe to every page of a context.
@@ -98,10 +100,9 @@ export function addStartProbe(context, ready) {
 export async function startupOf(page, address) {
   const usable = page.waitForEvent('console', {
     predicate: (message) => message.text() === USABLE_SIGNAL,
-    timeout: 0,
+    timeout: USABLE_WITHIN_MS,
   });
-  await page.goto(address);
-  await usable;
+  await Promise.all([usable, page.goto(address)]);
   return page.evaluate(() =>
     /** @type {{ benchStartup: () => Promise<Startup> }} */ (/** @type {unknown} */ (window)).benchStartup(),
   );
