@@ -25,6 +25,8 @@ export interface Account {
   /** the bill's number as typed; null for a table's account */
   DSCOMANDA: string | null;
   NRMESA: number | null;
+  /** the name of its table on the map ("Mesa 5", "Balcão 1"); null at no table */
+  NMMESA: string | null;
   NRPESMESAVEN: number;
   IDSTVENDA: string;
   DTHRABERTURA: number;
@@ -56,10 +58,12 @@ export function findAccount(
 ) {
   return db
     .prepare(
-      `SELECT CDFILIAL, NRVENDAREST, NRCOMANDA, DSCOMANDA, NRMESA, NRPESMESAVEN, IDSTVENDA, DTHRABERTURA, DTHRFECHAMENTO,
-              IDSERVICO, IDCOUVERT, IDCONSUMACAO
-       FROM vendas
-       WHERE CDFILIAL = @filial AND NRVENDAREST = @nrvendarest AND (@nrcomanda IS NULL OR NRCOMANDA = @nrcomanda)`,
+      `SELECT v.CDFILIAL, v.NRVENDAREST, v.NRCOMANDA, v.DSCOMANDA, v.NRMESA, m.NMMESA, v.NRPESMESAVEN, v.IDSTVENDA,
+              v.DTHRABERTURA, v.DTHRFECHAMENTO, v.IDSERVICO, v.IDCOUVERT, v.IDCONSUMACAO
+       FROM vendas v
+       LEFT JOIN mesas m ON m.CDFILIAL = v.CDFILIAL AND m.NRMESA = v.NRMESA
+       WHERE v.CDFILIAL = @filial AND v.NRVENDAREST = @nrvendarest
+         AND (@nrcomanda IS NULL OR v.NRCOMANDA = @nrcomanda)`,
     )
     .get({ filial, nrvendarest, nrcomanda }) as Account | undefined;
 }
@@ -453,11 +457,17 @@ export const ACCOUNT_TICKET_TITLES = Object.freeze({
 
 /**
  * An account as its tickets name it: "conta 1012 - Mesa 5"; a bill by the number on its card, as the
- * waiter and the customer know it: "comanda 123 - Mesa 5", or "comanda 123" at no table.
+ * waiter and the customer know it: "comanda 123 - Balcão 1", or "comanda 123" at no table. The table
+ * goes by its name on the map.
  */
-export function accountHeading({ NRCOMANDA, DSCOMANDA, NRMESA }: Account) {
+export function accountHeading({ NRCOMANDA, DSCOMANDA, NRMESA, NMMESA }: Account) {
   const name = DSCOMANDA === null ? `conta ${NRCOMANDA}` : `comanda ${DSCOMANDA}`;
-  return NRMESA === null ? name : `${name} - Mesa ${NRMESA}`;
+  return NRMESA === null ? name : `${name} - ${tableName(NRMESA, NMMESA)}`;
+}
+
+/** A table by its name on the map; by its number when the name is missing. */
+export function tableName(NRMESA: number, NMMESA: string | null) {
+  return NMMESA ?? `Mesa ${NRMESA}`;
 }
 
 /** The text of an account as it is printed. */

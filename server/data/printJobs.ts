@@ -47,6 +47,8 @@ export interface ListedPrintJob {
   NMIMPRLOJA: string | null;
   /** the table of its sale; null for a general message or a bill without a table */
   NRMESA: number | null;
+  /** that table's name on the map */
+  NMMESA: string | null;
   NRCOMANDA: number | null;
   /** the number of its bill; null for a table's account */
   DSCOMANDA: string | null;
@@ -58,11 +60,12 @@ export interface ListedPrintJob {
 export function latestPrintJobs(db: Database.Database, limit: number): ListedPrintJob[] {
   return db
     .prepare(
-      `SELECT i.NRIMPRESSAO, i.IDTIPOIMPR, p.NMIMPRLOJA, v.NRMESA, v.NRCOMANDA, v.DSCOMANDA,
+      `SELECT i.NRIMPRESSAO, i.IDTIPOIMPR, p.NMIMPRLOJA, v.NRMESA, m.NMMESA, v.NRCOMANDA, v.DSCOMANDA,
               i.TXIMPRESSAO, i.DTHRIMPRESSAO
        FROM impressoes i
        LEFT JOIN impressoras p ON p.NRSEQIMPRLOJA = i.NRSEQIMPRLOJA
        LEFT JOIN vendas v ON v.NRVENDAREST = i.NRVENDAREST
+       LEFT JOIN mesas m ON m.CDFILIAL = v.CDFILIAL AND m.NRMESA = v.NRMESA
        ORDER BY i.NRIMPRESSAO DESC LIMIT ?`,
     )
     .all(limit) as ListedPrintJob[];

@@ -5,6 +5,7 @@
 // database is escaped: it is shown as text.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { tableName } from '../data/account.js';
 import { type ListedPrintJob, latestPrintJobs, type PrintKind } from '../data/printJobs.js';
 import { type ListedReceiptEmail, latestReceiptEmails } from '../data/receiptEmails.js';
 import { dateTimeText } from '../data/timeTexts.js';
@@ -38,9 +39,9 @@ export function escapeHtml(text: string) {
   return text.replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
 }
 
-/** "Mesa 5"; a bill by the number on its card, and its table: "Comanda 123 - Mesa 5". */
+/** "Mesa 5"; a bill by the number on its card, and its table: "Comanda 123 - Balcão 1". */
 function placeOf(job: ListedPrintJob) {
-  const table = job.NRMESA === null ? '' : `Mesa ${job.NRMESA}`;
+  const table = job.NRMESA === null ? '' : tableName(job.NRMESA, job.NMMESA);
   if (job.DSCOMANDA !== null) return [`Comanda ${job.DSCOMANDA}`, table].filter(Boolean).join(' - ');
   if (table !== '') return table;
   if (job.NRCOMANDA !== null) return `Comanda ${job.NRCOMANDA}`;

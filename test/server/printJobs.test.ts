@@ -89,7 +89,7 @@ describe('the tickets of a table and of a bill', () => {
 
   test.each([
     ['a table', 'M', tableAccount, (nr: number) => `conta ${nr} - Mesa 5`, ' (posição 1)'],
-    ['a bill at a table', 'C', billAccount(102), () => 'comanda 102 - Mesa 41', ''],
+    ['a bill at a table', 'C', billAccount(102), () => 'comanda 102 - Balcão 1', ''],
     ['a bill at no table', 'C', billAccount(101), () => 'comanda 101', ''],
   ])(
     '%s: its tickets name it as its people know it, positions only where it has them',

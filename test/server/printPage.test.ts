@@ -58,7 +58,7 @@ describe('the page of print jobs', () => {
 
   test.each([
     ['a bill at no table', '101', 'Comanda 101'],
-    ['a bill placed at a table', '102', 'Comanda 102 - Mesa 41'],
+    ['a bill placed at a table, with the name of its table', '102', 'Comanda 102 - Balcão 1'],
   ])('%s is named by the number on its card', async (_case, bill, place) => {
     const sale = server.db
       .prepare('SELECT NRVENDAREST FROM vendas WHERE DSCOMANDA = ?')
