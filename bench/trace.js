@@ -62,6 +62,13 @@ const typeAfresh = async (page, text) => {
 const functionsButton = (page, entry) =>
   page.getByRole('dialog', { name: 'Funções' }).getByRole('button', { name: entry });
 
+/** From the menu of a table, the functions menu up to that entry. @param {Page} page @param {string} entry */
+const openFunctions = async (page, entry) => {
+  await page.getByRole('button', { name: 'Mais opções' }).click();
+  await page.getByRole('menuitem', { name: 'Funções' }).click();
+  await functionsButton(page, entry).waitFor();
+};
+
 /**
  * An entry of the functions menu, on the menu of an open table: the menu is opened untimed before
  * each tap, and "Voltar" in the footer returns to the table's menu.
@@ -72,11 +79,7 @@ const functionsButton = (page, entry) =>
  */
 const functionsEntry = (entry, until, table = OPEN_TABLES[1]) => ({
   setUp: (page) => enterMenu(page, table),
-  ready: async (page) => {
-    await page.getByRole('button', { name: 'Mais opções' }).click();
-    await page.getByRole('menuitem', { name: 'Funções' }).click();
-    await functionsButton(page, entry).waitFor();
-  },
+  ready: (page) => openFunctions(page, entry),
   event: 'click',
   until,
   act: (page, cdp) => tap(cdp, functionsButton(page, entry)),
@@ -190,8 +193,7 @@ const INTERACTIONS = {
   'split-confirm': {
     setUp: async (page) => {
       await enterMenu(page, OPEN_TABLES[0]);
-      await page.getByRole('button', { name: 'Mais opções' }).click();
-      await page.getByRole('menuitem', { name: 'Funções' }).click();
+      await openFunctions(page, 'Dividir Produtos');
       await functionsButton(page, 'Dividir Produtos').click();
       await page.getByRole('tabpanel').getByRole('checkbox').first().waitFor();
       const bar = page.getByRole('group', { name: 'Posição' });
@@ -239,8 +241,7 @@ const INTERACTIONS = {
   'transfers-choose': {
     setUp: async (page) => {
       await enterMenu(page, OPEN_TABLES[0]);
-      await page.getByRole('button', { name: 'Mais opções' }).click();
-      await page.getByRole('menuitem', { name: 'Funções' }).click();
+      await openFunctions(page, 'Transferências');
       await functionsButton(page, 'Transferências').click();
       await page.locator('.transfer-item').first().waitFor();
     },

@@ -166,12 +166,14 @@ function unreservedLeft(
   return Math.min(whole, ofPosition);
 }
 
+/** The refusal of an amount above what is left, with what is left (`VRRESTANTE`); `text` words it. */
 function aboveLeft(
   code: typeof CODES.BAD_REQUEST | typeof CODES.STATE_CONFLICT,
   cents: number,
   left: number,
+  text = PAYMENT_TEXTS.aboveLeft,
 ) {
-  return new ServiceError(code, PAYMENT_TEXTS.aboveLeft(cents, left), {
+  return new ServiceError(code, text(cents, left), {
     VRRESTANTE: reais(Math.max(0, left)),
   });
 }
@@ -342,13 +344,7 @@ export function finishPayment(db: Database.Database, finish: PaymentFinish) {
           const account = requireAccount(db, movement.CDFILIAL, movement.NRVENDAREST, null);
           const left = leftToPay(db, account, movement.NRLUGARMESA);
           if (movement.VRMOV > left) {
-            throw new ServiceError(
-              CODES.STATE_CONFLICT,
-              PAYMENT_TEXTS.approvedAboveLeft(movement.VRMOV, left),
-              {
-                VRRESTANTE: reais(Math.max(0, left)),
-              },
-            );
+            throw aboveLeft(CODES.STATE_CONFLICT, movement.VRMOV, left, PAYMENT_TEXTS.approvedAboveLeft);
           }
         }
         storeRecord(db, finish);

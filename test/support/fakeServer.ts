@@ -46,6 +46,16 @@ export class FakeServer {
     return new Response(typeof answer === 'string' ? answer : JSON.stringify(answer), { status: 200 });
   };
 
+  /**
+   * Holds the route's answers: each request waits until the function returned is called with what
+   * it answers (the latest request waiting gets it).
+   */
+  hold(route: string): (answer: unknown) => void {
+    let answerLatest: (answer: unknown) => void = () => {};
+    this.on(route, () => new Promise((resolve) => (answerLatest = resolve)));
+    return (answer) => answerLatest(answer);
+  }
+
   sent(route: string): RecordedRequest[] {
     return this.requests.filter((r) => r.route === route);
   }

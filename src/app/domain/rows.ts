@@ -7,6 +7,14 @@ export function sameRows(a: readonly Fields[], b: readonly Fields[]): boolean {
 }
 
 /**
+ * Whether two values of the server's kind (rows, lists of them, texts, numbers) read the same, as
+ * they would be sent: an answer asked again that reads the same is not drawn again.
+ */
+export function sameValues(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
  * A copy of a value of the server's kind (records, lists, texts, numbers, booleans, null), the
  * records and lists in it copied too. Several times quicker than `structuredClone` for the small
  * rows of a cart, each copied as the check-order list is prepared.

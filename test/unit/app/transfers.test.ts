@@ -178,14 +178,8 @@ describe('choosing the destination', () => {
     const taken = TABLES.map((table) =>
       table.NRMESA === 8 ? { ...table, IDSTMESAAUX: 'O', sprite: 'mesa_ocupada' } : table,
     );
-    let answerList = () => {};
-    server.on(
-      'TableRepository',
-      () =>
-        new Promise((resolve) => {
-          answerList = () => resolve(reply({ TableRepository: taken }));
-        }),
-    );
+    const answerTables = server.hold('TableRepository');
+    const answerList = () => answerTables(reply({ TableRepository: taken }));
     const asked = server.sent('TableRepository').length;
     await pressButton(screen.list, 'btnEscolherMesa');
     expect(openPopups()).toEqual(['tableList']);
@@ -210,14 +204,8 @@ describe('choosing the destination', () => {
 
   test('without a list in hand, the list is asked before the popup opens', async () => {
     const screen = await openTransfers();
-    let answerList = () => {};
-    server.on(
-      'TableRepository',
-      () =>
-        new Promise((resolve) => {
-          answerList = () => resolve(reply({ TableRepository: TABLES }));
-        }),
-    );
+    const answerTables = server.hold('TableRepository');
+    const answerList = () => answerTables(reply({ TableRepository: TABLES }));
     await pressButton(screen.list, 'btnEscolherMesa');
     expect(openPopups()).toEqual([]);
     answerList();

@@ -147,14 +147,8 @@ describe('the bell', () => {
   test('opens at once with the lists in hand, then draws the lists asked anew', async () => {
     blocked = [{ vazio: '', DESCMESA: 'Mesa 9', NMUSUARIO: 'Ana', HORABLOQUEIO: '', NRACESSOUSER: 3 }];
     await enterMap();
-    let answer = () => {};
-    server.on(
-      'OrderGetAccessRepository',
-      () =>
-        new Promise((resolve) => {
-          answer = () => resolve(reply({ OrderGetAccessRepository: [request(11, 1)] }));
-        }),
-    );
+    const answerAccess = server.hold('OrderGetAccessRepository');
+    const answer = () => answerAccess(reply({ OrderGetAccessRepository: [request(11, 1)] }));
     const popup = await tapBell();
     const { solicitations, blockedIps } = tabs(popup);
     expect(openPopups()).toEqual(['controlRequests']);
@@ -323,14 +317,8 @@ describe('the count poll', () => {
   const polls = () => server.sent('OrderGetAccessRepository').length;
 
   test('asks one at a time while the map shows, and stops once the map is left', async () => {
-    let answerPoll = () => {};
-    server.on(
-      'OrderGetAccessRepository',
-      () =>
-        new Promise((resolve) => {
-          answerPoll = () => resolve(reply({ OrderGetAccessRepository: [request(11, 1)] }));
-        }),
-    );
+    const answerAccess = server.hold('OrderGetAccessRepository');
+    const answerPoll = () => answerAccess(reply({ OrderGetAccessRepository: [request(11, 1)] }));
     await enterMap(() => step(0));
     expect(polls()).toBe(0);
 
@@ -353,8 +341,7 @@ describe('the count poll', () => {
   });
 
   test('a poll holds no tap, and a failed one shows nothing and is tried again an interval later', async () => {
-    let answerPoll: (answer: unknown) => void = () => {};
-    server.on('OrderGetAccessRepository', () => new Promise((resolve) => (answerPoll = resolve)));
+    const answerPoll = server.hold('OrderGetAccessRepository');
     await enterMap(() => step(0));
 
     await step(NOTIFICATION_POLL_MS);

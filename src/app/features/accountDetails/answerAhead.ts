@@ -1,6 +1,7 @@
 // One kind of answer asked for ahead of the tap that shows it, and asked again at the tap, so that
 // the screen is drawn at once and still never keeps an answer older than the tap.
 import { afterPaint } from '../../../framework/render';
+import { sameValues } from '../../domain/rows';
 
 /** An answer asked ahead is drawn at the tap only when it arrived this recently. */
 export const FRESH_MS = 10_000;
@@ -104,7 +105,7 @@ export class AnswerAhead<Query, Answer> {
     }
     await show(first);
     const latest = await held.check;
-    if (JSON.stringify(this.source.shown(latest)) !== JSON.stringify(this.source.shown(first))) {
+    if (!sameValues(this.source.shown(latest), this.source.shown(first))) {
       await show(latest);
     }
   }

@@ -6,7 +6,7 @@ import { Refusal, type Repository, ScreenService, screenState, type Widget } fro
 import { afterPaint } from '../../../framework/render';
 import { cancelReasonText, itemsLeftAfterCancelling, NO_CANCEL_REASON } from '../../domain/cancellation';
 import type { Fields } from '../../domain/fields';
-import { rowsOf } from '../../domain/rows';
+import { rowsOf, sameValues } from '../../domain/rows';
 import type { AccountItemRecord, StoreRecord } from '../../stores/records';
 import { type AccountData, type AccountItemsQuery, type AccountService, wholeAccountQuery } from '../account';
 import type { DetailsAhead } from '../accountDetails';
@@ -136,7 +136,6 @@ export class ProductCancellation {
       if (!items?.length && isShown(CANCEL_WINDOW)) await ScreenService.openWindow(MENU_WINDOW);
     }
     if (!items) return;
-    const differs = JSON.stringify(items) !== JSON.stringify(inHand);
-    if (items.length === 0 || (differs && isShown(CANCEL_WINDOW))) await this.show(items);
+    if (items.length === 0 || (!sameValues(items, inHand) && isShown(CANCEL_WINDOW))) await this.show(items);
   }
 }

@@ -1,7 +1,7 @@
 // The functions menu of an open table or bill: which entries show, and what each does. Entries
 // guarded by an access right run only once the right is granted.
-import { type Container, ScreenService, templateManager, Util, type Widget } from '../../../framework';
-import { isPoyntDevice } from '../../shell';
+import { type Container, ScreenService, type Widget } from '../../../framework';
+import { isPoyntDevice, loadWindowWhenIdle } from '../../shell';
 import type { PermissionController } from '../../shell/access';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { AccountDetails, ClosingPreparation } from '../accountDetails';
@@ -50,9 +50,7 @@ export class MenuFunctions {
 
   /** Once the menu screen is idle, loads and builds the screens of the entries (their chunks too). */
   prepareWindows(): void {
-    Util.whenIdle(() => {
-      for (const name of WINDOWS_AHEAD) void templateManager.loadContainer(name).catch(() => {});
-    });
+    for (const name of WINDOWS_AHEAD) loadWindowWhenIdle(name);
   }
 
   showParcial(): Promise<void> {

@@ -12,6 +12,7 @@ import {
 import { afterPaint } from '../../../framework/render';
 import type { Fields } from '../../domain/fields';
 import { AccessControl, TableState } from '../../domain/recordCodes';
+import { sameValues } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { BlockedAccessRecord, TableRecord } from '../../stores/records';
 import type { AccessRelease } from './accessRelease';
@@ -165,7 +166,7 @@ export class WaiterRequests {
 
 /** A list given the same rows as it shows is not drawn again. */
 function drawIfChanged(list: Widget, rows: Row[]): void {
-  if (JSON.stringify(rows) !== JSON.stringify(list.dataSource.data)) list.dataSource.data = rows;
+  if (!sameValues(rows, list.dataSource.data)) list.dataSource.data = rows;
 }
 
 function openWith(form: Widget, row: Fields): void {

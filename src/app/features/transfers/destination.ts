@@ -10,6 +10,7 @@ import {
   type Widget,
 } from '../../../framework';
 import { afterPaint } from '../../../framework/render';
+import { sameValues } from '../../domain/rows';
 import type { OperatorRepository } from '../../stores/operatorRepository';
 import type { TableRecord } from '../../stores/records';
 import { barStateOf } from '../positions';
@@ -84,8 +85,7 @@ export class TransferDestination {
     try {
       const tables = await this.askTables();
       const open = screenState.popups.includes(popup);
-      if (open && JSON.stringify(tables) !== JSON.stringify(inHand))
-        popup.dataSource.data = choicesOf(tables);
+      if (open && !sameValues(tables, inHand)) popup.dataSource.data = choicesOf(tables);
     } catch (error) {
       if (screenState.popups.includes(popup)) ScreenService.closePopup(true);
       throw error;
